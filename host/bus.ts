@@ -1,0 +1,75 @@
+import { isProtocolChannel, REQUEST_CHANNELS, type Channel } from '../bridge/channels.js';
+
+export type OneWayHandler = (payload: unknown) => void | Promise<void>;
+export type RequestHandler = (payload: unknown) => unknown;
+
+/** Delivers one host-to-page message; set by the window once its page exists. */
+export type PageSink = (channel: string, payload?: unknown) => void;
+
+/**
+ * The host's end of the channel protocol. Handlers never throw across the bridge:
+ * a failing handler is logged on the host and the page gets nothing back.
+ */
+export class HostBus {
+  private readonly oneWay = new Map<string, OneWayHandler[]>();
+  private readonly requests = new Map<string, RequestHandler>();
+  private sink: PageSink | null = null;
+
+  on(channel: Channel, handler: OneWayHandler): () => void {
+    const list = this.oneWay.get(channel) ?? [];
+    list.push(handler);
+    this.oneWay.set(channel, list);
+    return () => {
+      const current = this.oneWay.get(channel) ?? [];
+      this.oneWay.set(channel, current.filter((h) => h !== handler));
+    };
+  }
+
+  handle(channel: Channel, handler: RequestHandler): void {
+    if (!REQUEST_CHANNELS.has(channel)) throw new Error(`"${channel}" is not a request channel`);
+    this.requests.set(channel, handler);
+  }
+
+  /** sendWebContentsEvent: a falsy payload goes as no payload; nothing without a window. */
+  send(channel: Channel, payload?: unknown): void {
+    if (!channel || !this.sink) return;
+    if (payload === null || payload === undefined || payload === false || payload === 0 || payload === '') {
+      this.sink(channel);
+    } else {
+      this.sink(channel, payload);
+    }
+  }
+
+  attachPage(sink: PageSink | null): void {
+    this.sink = sink;
+  }
+
+  get hasPage(): boolean {
+    return this.sink !== null;
+  }
+
+  /** A one-way message from the page. Unknown channels are dropped. */
+  async dispatch(channel: unknown, payload?: unknown): Promise<void> {
+    if (!isProtocolChannel(channel)) return;
+    for (const handler of this.oneWay.get(channel) ?? []) {
+      try {
+        await handler(payload);
+      } catch (error) {
+        console.error(`[host] handler of "${channel}" failed:`, error);
+      }
+    }
+  }
+
+  /** A request from the page; resolves to undefined when nothing answers it. */
+  async request(channel: unknown, payload?: unknown): Promise<unknown> {
+    if (!isProtocolChannel(channel)) return undefined;
+    const handler = this.requests.get(channel);
+    if (!handler) return undefined;
+    try {
+      return await handler(payload);
+    } catch (error) {
+      console.error(`[host] request "${channel}" failed:`, error);
+      return undefined;
+    }
+  }
+}
