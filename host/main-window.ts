@@ -1,0 +1,149 @@
+import { randomUUID } from 'node:crypto';
+import { AppWindow, type WindowOptions } from '../platform/shell/window.js';
+import type { HostPlatform } from '../platform/types.js';
+import type { ApplicationSecret } from './app-secret.js';
+import { connectBridge } from './bridge-host.js';
+import type { HostBus } from './bus.js';
+import type { Diagnostics } from './diagnostics.js';
+import { compareVersions } from './versions.js';
+import { SWITCHES } from './switches.js';
+import { preloadSource } from '../bridge/preload.js';
+import { allChannels } from '../bridge/channels.js';
+
+export const WINDOW_SIZE = { width: 1440, height: 900, minWidth: 1024, minHeight: 720 };
+
+/** The few preference keys the window reads and writes. */
+export interface WindowPreferences {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+export interface BuildSettings {
+  /** Origin of the shop's secure web pages, used as Origin/Referer of video embeds. */
+  shopSecureOrigin: string;
+  videoHost: string;
+  videoOrigin: string;
+}
+
+export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
+  shopSecureOrigin: process.env.AVILOFT_SHOP_SECURE_ORIGIN ?? 'https://www.aviloft.invalid',
+  videoHost: process.env.AVILOFT_VIDEO_HOST ?? 'www.youtube.com',
+  videoOrigin: process.env.AVILOFT_VIDEO_ORIGIN ?? 'https://www.youtube.com',
+};
+
+/** Steps that belong to other parts of the host; each is optional until it exists. */
+export interface WindowHooks {
+  cancelUnfinishedOperations?(): Promise<void>;
+  syncLoginItems?(): Promise<void> | void;
+  validateSceneryMapFiltersIntegrity?(): void;
+  /** Started hidden by a login item (the window then starts minimised). */
+  startedHidden?(): boolean;
+  checkForApplicationUpdate?(): void;
+  deliverDeepLink?(): void;
+  /** Asked to close: returns whether the window may close. */
+  guardClose?(): Promise<boolean> | boolean;
+}
+
+export interface MainWindowDeps {
+  version: string;
+  platform: HostPlatform;
+  prefs: WindowPreferences;
+  bus: HostBus;
+  diagnostics: Diagnostics;
+  secret: ApplicationSecret;
+  build: BuildSettings;
+  hooks: WindowHooks;
+  argv: string[];
+  window: Omit<WindowOptions, 'initScript' | 'width' | 'height' | 'minWidth' | 'minHeight' | 'startMinimized'>;
+}
+
+export interface MainWindowState {
+  window: AppWindow;
+  newVersion: boolean;
+  /** Cleared when the page reports the changelog closed. */
+  changelogAutoOpen: boolean;
+}
+
+export function recordVersion(prefs: WindowPreferences, running: string): boolean {
+  const stored = prefs.get('appVersion');
+  const newVersion = typeof stored !== 'string' || stored === '' || compareVersions(stored, running) === false;
+  prefs.set('appVersion', running);
+  return newVersion;
+}
+
+export function updateClientIds(prefs: WindowPreferences, running: string): void {
+  const stored = prefs.get('app-client-id');
+  let uuid = '';
+  if (typeof stored === 'string') {
+    const at = stored.indexOf('@');
+    if (at !== -1) uuid = stored.slice(at + 1).split('@')[0];
+  }
+  if (!uuid) uuid = randomUUID();
+  const id = `AviloftApp-${running}@${uuid}`;
+  if (id !== stored) prefs.set('app-client-id', id);
+  const ga = prefs.get('google-analytics-client-id');
+  if (typeof ga !== 'string' || ga === '') prefs.set('google-analytics-client-id', randomUUID());
+}
+
+export function videoHeaderRewrite(build: BuildSettings) {
+  return (url: string, headers: Record<string, string>): Record<string, string> | undefined => {
+    if (url.includes(`${build.videoHost}/embed`)) return { ...headers, origin: build.shopSecureOrigin, referer: build.shopSecureOrigin };
+    if (url.includes(build.videoHost)) return { ...headers, referer: build.videoOrigin };
+    return undefined;
+  };
+}
+
+export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindowState> {
+  const { prefs, bus, diagnostics, hooks, platform } = deps;
+  await hooks.cancelUnfinishedOperations?.();
+  const newVersion = recordVersion(prefs, deps.version);
+  await hooks.syncLoginItems?.();
+  hooks.validateSceneryMapFiltersIntegrity?.();
+
+  const showNormally = deps.argv.includes(SWITCHES.RELAUNCH) || !(platform.kind === 'win32' ? deps.argv.includes(SWITCHES.HIDDEN) : hooks.startedHidden?.() === true);
+  const win = await AppWindow.open({
+    ...deps.window,
+    ...WINDOW_SIZE,
+    startMinimized: !showNormally,
+    initScript: (origin) =>
+      preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', channels: allChannels(), platform: platform.kind }),
+  });
+  const state: MainWindowState = { window: win, newVersion, changelogAutoOpen: newVersion };
+  connectBridge(win, { bus, platform, secret: deps.secret });
+
+  win.setHeaderRewrite(videoHeaderRewrite(deps.build));
+  updateClientIds(prefs, deps.version);
+
+  let lastHistory = { canGoBack: false, canGoForward: false };
+  win.on('history-changed', (h) => {
+    if (h.canGoBack !== lastHistory.canGoBack) bus.send('updated-back-navigation-button', h.canGoBack);
+    if (h.canGoForward !== lastHistory.canGoForward) bus.send('updated-forward-navigation-button', h.canGoForward);
+    lastHistory = h;
+  });
+  win.on('crashed', (details) => diagnostics.event('critical', 'App crashed', { details, event: 'render-process-gone' }));
+  win.on('request-failed', ({ url, error }) => {
+    // The engine's own verification stands; a rejected certificate is only reported.
+    if (/^net::ERR_CERT_/i.test(error)) diagnostics.event('critical', 'Not trusted hostname', { url, error });
+  });
+  win.on('did-finish-load', () => {
+    hooks.checkForApplicationUpdate?.();
+    hooks.deliverDeepLink?.();
+  });
+
+  await win.load();
+  if (!showNormally) await win.minimize();
+  return state;
+}
+
+export function registerWindowChannels(bus: HostBus, current: () => AppWindow | null): void {
+  bus.on('navigate-back', () => current()?.goBack());
+  bus.on('navigate-forward', () => current()?.goForward());
+  bus.on('minimize-window', () => current()?.minimize());
+  bus.on('maximize-window', async (payload) => {
+    const win = current();
+    if (!win) return;
+    if ((payload as { restore?: unknown } | undefined)?.restore === true) await win.restore();
+    else await win.maximize();
+    await win.focus();
+  });
+}

@@ -1,0 +1,332 @@
+import { EventEmitter } from 'node:events';
+import { chromium, type BrowserContext, type Frame, type Page, type Route, type Request, type CDPSession } from 'playwright-core';
+import { readPageFile, assertPageFolder } from './page-files.js';
+
+export const PRIVATE_ORIGIN = 'https://app.aviloft.invalid';
+const BINDING = '__aviloftHost';
+const DISPATCHER = '__aviloftDispatch';
+
+/** What the page's init script sends through the binding. */
+export type BindingMessage =
+  | { kind: 'send'; channel: unknown; payload?: unknown }
+  | { kind: 'request'; channel: unknown; payload?: unknown }
+  | { kind: 'open-external'; url: unknown }
+  | { kind: 'will-navigate'; url: unknown }
+  | { kind: 'new-window'; url: unknown }
+  | { kind: 'resized' };
+
+export interface WindowOptions {
+  executablePath: string;
+  profileDir: string;
+  /** Built page folder served on the private origin. */
+  pageFolder: string;
+  /** A development server's address, loaded instead of the built page. */
+  devServerUrl?: string;
+  headless: boolean;
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  /** Built by the bridge module; given the origin the page really runs on. */
+  initScript: (origin: string) => string;
+  /** Extra Chromium switches (tests and the demo). */
+  extraArgs?: string[];
+  startMinimized?: boolean;
+}
+
+type WindowEvents = {
+  message: [BindingMessage, (value: unknown) => void];
+  closed: [];
+  crashed: [{ reason: string; exitCode: number | null }];
+  'history-changed': [{ canGoBack: boolean; canGoForward: boolean }];
+  'did-finish-load': [];
+  'request-failed': [{ url: string; error: string }];
+};
+
+/** Rewrites outgoing request headers; return undefined to leave a request alone. */
+export type HeaderRewrite = (url: string, headers: Record<string, string>) => Record<string, string> | undefined;
+
+const isRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
+
+/**
+ * The one application window: the system's Chromium in app mode, driven over its
+ * DevTools pipe. The page comes from a private origin that never reaches the network.
+ */
+export class AppWindow extends EventEmitter<WindowEvents> {
+  private context!: BrowserContext;
+  private page!: Page;
+  private cdp!: CDPSession;
+  private browserCdp: CDPSession | null = null;
+  private isClosed = false;
+  private headerRewrite: HeaderRewrite | null = null;
+  readonly origin: string;
+  readonly entryUrl: string;
+
+  private constructor(private readonly options: WindowOptions) {
+    super();
+    if (options.devServerUrl) {
+      this.entryUrl = options.devServerUrl;
+      this.origin = new URL(options.devServerUrl).origin;
+    } else {
+      this.origin = PRIVATE_ORIGIN;
+      this.entryUrl = `${PRIVATE_ORIGIN}/index.html`;
+    }
+  }
+
+  static async open(options: WindowOptions): Promise<AppWindow> {
+    if (!options.devServerUrl) await assertPageFolder(options.pageFolder);
+    const win = new AppWindow(options);
+    await win.launch();
+    return win;
+  }
+
+  private async launch(): Promise<void> {
+    const o = this.options;
+    const args = [
+      `--app=about:blank`,
+      `--window-size=${o.width},${o.height}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      ...(o.startMinimized ? ['--start-minimized'] : []),
+      ...(o.extraArgs ?? []),
+    ];
+    this.context = await chromium.launchPersistentContext(o.profileDir, {
+      executablePath: o.executablePath,
+      headless: o.headless,
+      args,
+      ignoreDefaultArgs: ['--enable-automation'],
+      chromiumSandbox: !isRoot(),
+      viewport: o.headless ? { width: o.width, height: o.height } : null,
+      acceptDownloads: false,
+    });
+    this.context.on('close', () => this.markClosed());
+    // New windows are never created: their address goes to the policy.
+    this.context.on('page', (p) => {
+      if (p === this.page) return;
+      const url = p.url();
+      p.close().catch(() => {});
+      if (url && url !== 'about:blank') this.emit('message', { kind: 'new-window', url }, () => {});
+    });
+    await this.context.exposeBinding(BINDING, (source, message: BindingMessage) => {
+      if (!this.isTrustedFrame(source.frame)) return undefined;
+      return new Promise((resolve) => this.emit('message', message, resolve));
+    });
+    await this.context.addInitScript({ content: this.options.initScript(this.origin) });
+    await this.context.route('**/*', (route, request) => this.onRoute(route, request));
+    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    this.cdp = await this.context.newCDPSession(this.page);
+    this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
+    this.page.on('close', () => this.markClosed());
+    // Same-document moves (the router's history) count as navigations too.
+    await this.cdp.send('Page.enable');
+    this.cdp.on('Page.navigatedWithinDocument', () => void this.reportHistory());
+    this.cdp.on('Page.frameNavigated', (e: { frame: { parentId?: string } }) => {
+      if (!e.frame.parentId) void this.reportHistory();
+    });
+    this.page.on('load', () => this.emit('did-finish-load'));
+    this.page.on('requestfailed', (request) => {
+      const error = request.failure()?.errorText ?? '';
+      this.emit('request-failed', { url: request.url(), error });
+    });
+    await this.enforceMinimumSize();
+  }
+
+  /** Only the application's own top frame may talk to the host. */
+  private isTrustedFrame(frame: Frame): boolean {
+    if (!this.page || frame !== this.page.mainFrame()) return false;
+    try {
+      return new URL(frame.url()).origin === this.origin;
+    } catch {
+      return false;
+    }
+  }
+
+  private hostNavigationPending = false;
+
+  private async onRoute(route: Route, request: Request): Promise<void> {
+    const url = request.url();
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return route.continue();
+    }
+    const isMainNavigation = request.isNavigationRequest() && request.frame() === this.page?.mainFrame();
+    if (isMainNavigation) {
+      if (this.hostNavigationPending && parsed.origin === this.origin) {
+        this.hostNavigationPending = false;
+      } else if (!this.options.devServerUrl || parsed.origin !== this.origin) {
+        // Navigations the page starts itself never replace the application.
+        await route.abort('aborted');
+        this.emit('message', { kind: 'will-navigate', url }, () => {});
+        return;
+      }
+    }
+    if (!this.options.devServerUrl && parsed.origin === PRIVATE_ORIGIN) {
+      const file = await readPageFile(this.options.pageFolder, parsed.pathname);
+      return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
+    }
+    const headers = this.headerRewrite?.(url, request.headers());
+    if (headers) return route.continue({ headers });
+    return route.fallback();
+  }
+
+  setHeaderRewrite(rewrite: HeaderRewrite | null): void {
+    this.headerRewrite = rewrite;
+  }
+
+  async load(): Promise<void> {
+    this.hostNavigationPending = true;
+    await this.page.goto(this.entryUrl, { waitUntil: 'load' }).catch(() => {
+      // A page that fails to load leaves the window empty.
+    });
+    // The blank start page is not a place the user can go back to.
+    await this.cdp.send('Page.resetNavigationHistory').catch(() => {});
+    await this.reportHistory();
+  }
+
+  async reload(): Promise<void> {
+    this.hostNavigationPending = true;
+    await this.page.reload({ waitUntil: 'load' }).catch(() => {});
+  }
+
+  /** Delivers one host message to the page's dispatcher. */
+  deliver(channel: string, hasPayload: boolean, payload?: unknown): void {
+    if (this.isClosed) return;
+    this.page
+      .evaluate(
+        ([name, c, has, p]) => {
+          const fn = (window as unknown as Record<string, unknown>)[name as string];
+          if (typeof fn === 'function') fn(c, has, p);
+        },
+        [DISPATCHER, channel, hasPayload, payload] as const,
+      )
+      .catch(() => {
+        // The page is gone or reloading: messages before it subscribes are lost.
+      });
+  }
+
+  private lastHistory = { canGoBack: false, canGoForward: false };
+
+  async history(): Promise<{ canGoBack: boolean; canGoForward: boolean; entries: { id: number }[]; index: number }> {
+    const h = (await this.cdp.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { id: number }[] };
+    return {
+      canGoBack: h.currentIndex > 0,
+      canGoForward: h.currentIndex < h.entries.length - 1,
+      entries: h.entries,
+      index: h.currentIndex,
+    };
+  }
+
+  private async reportHistory(): Promise<void> {
+    if (this.isClosed) return;
+    try {
+      const { canGoBack, canGoForward } = await this.history();
+      this.lastHistory = { canGoBack, canGoForward };
+      this.emit('history-changed', this.lastHistory);
+    } catch {
+      // the page went away while asking
+    }
+  }
+
+  async goBack(): Promise<void> {
+    const h = await this.history();
+    if (h.canGoBack) await this.cdp.send('Page.navigateToHistoryEntry', { entryId: h.entries[h.index - 1].id });
+  }
+
+  async goForward(): Promise<void> {
+    const h = await this.history();
+    if (h.canGoForward) await this.cdp.send('Page.navigateToHistoryEntry', { entryId: h.entries[h.index + 1].id });
+  }
+
+  private async windowId(): Promise<number | null> {
+    if (this.options.headless) return null;
+    try {
+      this.browserCdp ??= await this.context.browser()?.newBrowserCDPSession() ?? null;
+      const session = this.browserCdp ?? this.cdp;
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      return windowId;
+    } catch {
+      return null;
+    }
+  }
+
+  private async setWindowState(windowState: 'normal' | 'minimized' | 'maximized'): Promise<void> {
+    const id = await this.windowId();
+    if (id === null) return;
+    await (this.browserCdp ?? this.cdp).send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } }).catch(() => {});
+  }
+
+  minimize(): Promise<void> {
+    return this.setWindowState('minimized');
+  }
+  maximize(): Promise<void> {
+    return this.setWindowState('maximized');
+  }
+  restore(): Promise<void> {
+    return this.setWindowState('normal');
+  }
+  async focus(): Promise<void> {
+    await this.restore();
+    await this.page.bringToFront().catch(() => {});
+  }
+
+  /** The shell cannot set a minimum size, so a smaller window is grown back on resize. */
+  private async enforceMinimumSize(): Promise<void> {
+    if (this.options.headless) return;
+    this.on('message', (m) => {
+      if (m.kind === 'resized') void this.growToMinimum();
+    });
+  }
+
+  private async growToMinimum(): Promise<void> {
+    const id = await this.windowId();
+    if (id === null) return;
+    const session = this.browserCdp ?? this.cdp;
+    const { bounds } = (await session.send('Browser.getWindowBounds', { windowId: id })) as {
+      bounds: { width: number; height: number; windowState: string };
+    };
+    if (bounds.windowState !== 'normal') return;
+    const width = Math.max(bounds.width, this.options.minWidth);
+    const height = Math.max(bounds.height, this.options.minHeight);
+    if (width !== bounds.width || height !== bounds.height) {
+      await session.send('Browser.setWindowBounds', { windowId: id, bounds: { width, height } }).catch(() => {});
+    }
+  }
+
+  /** Switches the page's colour scheme; null follows the system. */
+  async setColorScheme(scheme: 'dark' | 'light' | null): Promise<void> {
+    await this.cdp
+      .send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: scheme ?? '' }] })
+      .catch(() => {});
+  }
+
+  /** For tests and the host's own checks: the page as the shell drives it. */
+  get handle(): Page {
+    return this.page;
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  currentUrl(): string {
+    return this.isClosed ? '' : this.page.url();
+  }
+
+  private markClosed(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.emit('closed');
+  }
+
+  async close(): Promise<void> {
+    if (this.isClosed && !this.context) return;
+    this.markClosed();
+    await this.context.close().catch(() => {});
+  }
+}

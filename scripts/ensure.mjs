@@ -1,0 +1,52 @@
+// Installs what the project needs on a fresh machine: npm packages, Chromium, 7-Zip.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  return null;
+}
+
+function run(command, args, options = {}) {
+  const r = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} failed with exit code ${r.status}`);
+}
+
+export function ensureNodeModules() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+    console.log('[setup] installing npm packages');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+}
+
+export function ensureSystemPackages() {
+  const missing = [];
+  if (!process.env.AVILOFT_CHROMIUM && !onPath(['chromium', 'chromium-browser', 'google-chrome', 'microsoft-edge'])) missing.push('chromium');
+  if (!onPath(['7zz', '7z'])) missing.push('7zip');
+  if (missing.length === 0) return;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const hasApt = onPath(['apt-get']);
+  if (!isRoot || !hasApt) {
+    throw new Error(`Missing system packages: ${missing.join(', ')}. Install them (on Debian: sudo apt-get install ${missing.join(' ')}).`);
+  }
+  console.log(`[setup] installing ${missing.join(', ')}`);
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+}
+
+export function buildPage() {
+  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+}
+
+export function npxPath() {
+  return execFileSync('npm', ['bin'], { cwd: root }).toString().trim();
+}
+
+export { root, run };

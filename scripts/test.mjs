@@ -1,0 +1,50 @@
+// Runs every test: type checks, the page build, then all Vitest projects.
+// Ends with one line "N passed, N failed, N skipped" over every runner.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
+
+ensureNodeModules();
+ensureSystemPackages();
+
+let failed = 0;
+const step = (name, command, args) => {
+  console.log(`[test] ${name}`);
+  const r = spawnSync(command, args, { stdio: 'inherit', cwd: root });
+  if (r.status !== 0) {
+    console.log(`[test] ${name} failed`);
+    failed += 1;
+  }
+  return r.status === 0;
+};
+
+step('type check (host)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+step('type check (page)', 'npx', ['vue-tsc', '-p', 'tsconfig.page.json', '--noEmit']);
+console.log('[test] page build');
+buildPage();
+
+const report = join(mkdtempSync(join(tmpdir(), 'aviloft-vitest-')), 'report.json');
+const extra = process.argv.slice(2);
+spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra], {
+  stdio: 'inherit',
+  cwd: root,
+  env: { ...process.env, AVILOFT_HEADLESS: '1' },
+});
+
+let passed = 0;
+let skipped = 0;
+try {
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  passed = r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped = r.numPendingTests + r.numTodoTests;
+  // A test file that fails to load counts as a failure even with no test in it.
+  failed += r.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+} catch {
+  console.log('[test] vitest wrote no report');
+  failed += 1;
+}
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from './harness/app.js';
+import { startPageServer, startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
+
+describe('the application window', () => {
+  let app: TestApp;
+  const received: Array<{ channel: string; payload: unknown; args: number }> = [];
+
+  beforeAll(async () => {
+    app = await startTestApp();
+    for (const channel of ['get-application-country', 'set-application-theme', 'force-logout'] as const) {
+      app.host.bus.on(channel, (...args: unknown[]) => {
+        received.push({ channel, payload: args[0], args: args[0] === undefined ? 0 : 1 });
+      });
+    }
+  });
+  afterAll(() => app?.close());
+
+  it('shows the version the host answers through the bridge', async () => {
+    await app.page.waitForSelector('[data-test=app-version]:not(:empty)');
+    expect(await app.page.textContent('[data-test=app-version]')).toBe('4.18.0');
+  });
+
+  it('applies the transport rules of the bridge', async () => {
+    const result = await app.page.evaluate(() => {
+      const b = window.hostBridge;
+      const unsubscribeNumber = b.onEventToMain(42 as unknown as string, () => {});
+      const unsubscribeEmpty = b.onEventToMain('', () => {});
+      const unsubscribeUnknown = b.onEventToMain('not-a-channel', () => {});
+      b.onceEventToMain('get-application-country');
+      b.sendEventToMain('set-application-theme', null);
+      b.sendEventToMain('not-a-channel', { x: 1 });
+      return [unsubscribeNumber, unsubscribeEmpty, unsubscribeUnknown];
+    });
+    expect(result).toEqual([null, null, null]);
+    await expect.poll(() => received.map((r) => r.channel)).toEqual(['get-application-country', 'set-application-theme']);
+    expect(received.every((r) => r.args === 0)).toBe(true);
+  });
+
+  it('delivers a falsy host message with no payload, and stops after unsubscribing', async () => {
+    await app.page.evaluate(() => {
+      const w = window as unknown as { seen: number[] };
+      w.seen = [];
+      const off = window.hostBridge.onEventToMain('os-theme-change', (_e, ...rest) => w.seen.push(rest.length))!;
+      window.hostBridge.onEventToMain('application-resized', () => off());
+    });
+    app.host.bus.send('os-theme-change', false);
+    app.host.bus.send('os-theme-change', true);
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([0, 1]);
+    app.host.bus.send('application-resized');
+    app.host.bus.send('os-theme-change', true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await app.page.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([0, 1]);
+  });
+
+  it('opens only web addresses in the system browser', async () => {
+    await app.page.evaluate(async () => {
+      await window.hostBridge.openExternalUrl('file:///etc/passwd');
+      await window.hostBridge.openExternalUrl('javascript:alert(1)');
+      await window.hostBridge.openExternalUrl('https://example.com/path?q=1');
+    });
+    expect(app.opened).toEqual(['https://example.com/path?q=1']);
+  });
+
+  it('turns an internal link of the page into a route for the page', async () => {
+    await app.page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = 'internal-link#/account/tickets';
+      a.id = 'internal';
+      a.textContent = 'tickets';
+      document.body.append(a);
+    });
+    await app.page.click('#internal');
+    const message = await app.waitForSent('open-internal-link');
+    expect(message.payload).toBe('/account/tickets');
+    expect(app.page.url()).toContain('app.aviloft.invalid/index.html');
+  });
+
+  it('moves the page history on navigate-back and navigate-forward and reports availability', async () => {
+    await app.page.evaluate(() => {
+      history.pushState({}, '', '#/one');
+      history.pushState({}, '', '#/two');
+    });
+    await expect.poll(() => app.sent.filter((m) => m.channel === 'updated-back-navigation-button').map((m) => m.payload)).toEqual([true]);
+    await app.page.evaluate(() => window.hostBridge.sendEventToMain('navigate-back'));
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/one');
+    await expect.poll(() => app.sent.filter((m) => m.channel === 'updated-forward-navigation-button').map((m) => m.payload)).toEqual([true]);
+    await app.page.evaluate(() => window.hostBridge.sendEventToMain('navigate-forward'));
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/two');
+    await expect.poll(() => app.sent.filter((m) => m.channel === 'updated-forward-navigation-button').map((m) => m.hasPayload)).toEqual([true, false]);
+  });
+});
+
+describe('frames and certificates', () => {
+  let app: TestApp;
+  let foreign: LoopbackServer;
+  let untrusted: LoopbackServer;
+
+  beforeAll(async () => {
+    foreign = await startPageServer({
+      '/frame.html': `<script>
+        (async () => {
+          let answer = 'no-binding';
+          const call = window.__aviloftHost;
+          if (typeof call === 'function') {
+            answer = await Promise.race([call({ kind: 'request', channel: 'get-app-version' }), new Promise((r) => setTimeout(() => r('timeout'), 1500))]);
+            call({ kind: 'send', channel: 'force-logout' });
+          }
+          parent.postMessage({ answer: answer ?? null, bridge: typeof window.hostBridge }, '*');
+        })();
+      </script>`,
+    });
+    untrusted = await startSelfSignedServer();
+    app = await startTestApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+    await foreign?.close();
+    await untrusted?.close();
+  });
+
+  it('relays nothing for a frame of another origin', async () => {
+    const forced: unknown[] = [];
+    app.host.bus.on('force-logout', () => void forced.push(1));
+    const reply = await app.page.evaluate(
+      (src) =>
+        new Promise<unknown>((resolve) => {
+          window.addEventListener('message', (e) => resolve(e.data), { once: true });
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      `${foreign.url}/frame.html`,
+    );
+    expect(reply).toMatchObject({ bridge: 'undefined' });
+    expect((reply as { answer: unknown }).answer).not.toBe('4.18.0');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(forced).toEqual([]);
+  });
+
+  it('fails a request to a server with an untrusted certificate and reports it', async () => {
+    const outcome = await app.page.evaluate((url) => fetch(url).then(() => 'loaded', () => 'failed'), untrusted.url);
+    expect(outcome).toBe('failed');
+    const event = await app.waitForSent('rollbar-event');
+    expect(event.payload).toMatchObject({ type: 'critical', description: 'Not trusted hostname', customData: { url: expect.stringContaining(untrusted.url) } });
+  });
+});
