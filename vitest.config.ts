@@ -31,6 +31,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // each file starts its own Chromium: run them after the unit tests
+          sequence: { groupOrder: 1 },
         },
       },
     ],

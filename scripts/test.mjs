@@ -27,7 +27,7 @@ buildPage();
 
 const report = join(mkdtempSync(join(tmpdir(), 'aviloft-vitest-')), 'report.json');
 const extra = process.argv.slice(2);
-spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra], {
+const vitest = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...extra], {
   stdio: 'inherit',
   cwd: root,
   env: { ...process.env, AVILOFT_HEADLESS: '1' },
@@ -44,7 +44,8 @@ try {
   failed += r.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
 } catch {
   console.log('[test] vitest wrote no report');
-  failed += 1;
 }
+// Vitest's own errors (config, unhandled rejections) count even when every test passed.
+if (vitest.status !== 0 && failed === 0) failed += 1;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

@@ -32,6 +32,8 @@ export interface WindowOptions {
   /** Extra Chromium switches (tests and the demo). */
   extraArgs?: string[];
   startMinimized?: boolean;
+  /** Files of the page answered from memory instead of the folder (run-time settings). */
+  pageOverrides?: Record<string, { contentType: string; body: string }>;
 }
 
 type WindowEvents = {
@@ -167,6 +169,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       }
     }
     if (!this.options.devServerUrl && parsed.origin === PRIVATE_ORIGIN) {
+      const override = this.options.pageOverrides?.[parsed.pathname];
+      if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body });
       const file = await readPageFile(this.options.pageFolder, parsed.pathname);
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     }
