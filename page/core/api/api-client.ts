@@ -1,0 +1,259 @@
+// The base of every REST service: address, identifying headers, and the reading of the
+// body's own status code, which decides the outcome whatever the HTTP status says.
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import dayjs from 'dayjs';
+import { buildSettings } from '../build-settings';
+import { HOST_CHANNELS } from '../bridge/channels';
+import { sendToMain } from '../bridge/send-to-main';
+import { LOCAL_STORAGE_KEYS, pageStorage } from '../local-storage';
+import { translateOrNull } from '../translator';
+
+export type HeaderRecord = Record<string, string | number | undefined | null>;
+export type QueryRecord = Record<string, unknown> | undefined | null;
+export type BodyRecord = Record<string, unknown> | undefined | null;
+
+export interface PagingInfo {
+  currentPage?: number;
+  totalPages?: number;
+  [member: string]: unknown;
+}
+
+export interface ApiResponseBody<T = any> {
+  statusCode?: number;
+  data?: T;
+  pagingInfo?: PagingInfo;
+  error?: { text?: string; type?: string; [member: string]: unknown };
+  errors?: Record<string, string> | string;
+  info?: string;
+  text?: string;
+  tokenExpiration?: string;
+  download_link?: string;
+  result?: string;
+  [member: string]: unknown;
+}
+
+/** The received HTTP answer that a refused call fails with. */
+export interface ApiResponse<T = any> {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  data: ApiResponseBody<T> | undefined;
+}
+
+export interface ToastRequest {
+  context: 'default';
+  key: string;
+  title: string | null;
+  text: string | null;
+}
+
+export const INVALID_ACTION_PARAMETERS = 'Invalid action parameters';
+
+export function apiErrorMessage(code?: unknown): string {
+  const base = 'API request returned an error';
+  return code === undefined || code === null || code === '' ? base : `${base} with status code ${code}`;
+}
+
+/** Reads the server's body from either shape of failure: a refused answer or a transport error. */
+export function readFailureBody(failure: unknown): ApiResponseBody | undefined {
+  const f = failure as { data?: unknown; response?: { data?: unknown } } | null | undefined;
+  const body = f?.data ?? f?.response?.data;
+  return body && typeof body === 'object' ? (body as ApiResponseBody) : undefined;
+}
+
+/** For write actions: a body outside 200-299 (a 5xx body resolves) is still a failure. */
+export function requireSuccess<T extends ApiResponseBody>(body: T | undefined | null): T {
+  if (!body || !ApiClient.isSuccessfulResponseStatusCode(body.statusCode)) {
+    throw new Error(apiErrorMessage(body?.statusCode));
+  }
+  return body;
+}
+
+const FIXED_HEADERS = new Set(['content-type', 'app-client-id', 'app-token', 'timestamp']);
+
+function statusClass(code: unknown, first: string): boolean {
+  return typeof code === 'number' && new RegExp(`^${first}\\d\\d$`).test(String(code));
+}
+
+let toastQueue: ((toast: ToastRequest) => void) | null = null;
+let client: AxiosInstance | null = null;
+let adapterOverride: AxiosAdapter | 'fetch' | 'xhr' | 'http' | undefined;
+
+/** The root store hands over its toast queue here (notifications/addNotificationToQueue). */
+export function setToastQueue(queue: ((toast: ToastRequest) => void) | null): void {
+  toastQueue = queue;
+}
+
+/** Tests pick the transport; the page uses the browser's fetch. */
+export function setHttpAdapter(adapter: AxiosAdapter | 'fetch' | 'xhr' | 'http' | undefined): void {
+  adapterOverride = adapter;
+  client = null;
+}
+
+function http(): AxiosInstance {
+  if (!client) {
+    client = axios.create({
+      adapter: adapterOverride ?? 'fetch',
+      validateStatus: (status) => ApiClient.validateStatus(status),
+    });
+  }
+  return client;
+}
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const source =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown> | undefined) ?? {};
+  for (const [name, value] of Object.entries(source)) {
+    if (value !== undefined && value !== null) out[name] = String(value);
+  }
+  return out;
+}
+
+export class ApiClient {
+  static createUrl(path: string): string {
+    return `${buildSettings.apiBaseUrl}api/${path}`;
+  }
+
+  static async createHeaders(extraHeaders: HeaderRecord = {}): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(extraHeaders ?? {})) {
+      if (FIXED_HEADERS.has(name.toLowerCase()) || value === undefined || value === null) continue;
+      headers[name] = String(value);
+    }
+    const diff = Number(pageStorage.getItem(LOCAL_STORAGE_KEYS.SERVER_TIME_DIFF) || 0);
+    const timestamp = Math.round(Date.now() - (Number.isFinite(diff) ? diff : 0));
+    const clientId = pageStorage.getItem(LOCAL_STORAGE_KEYS.APPLICATION_CLIENT_ID);
+    const bridge = typeof window === 'undefined' ? undefined : window.hostBridge;
+    if (!bridge) throw new Error('The host bridge is not available');
+
+    headers['Content-Type'] = 'application/json';
+    if (clientId) headers['app-client-id'] = clientId;
+    headers['app-token'] = await bridge.getApplicationToken(clientId ?? '', timestamp);
+    headers.timestamp = String(timestamp);
+    return headers;
+  }
+
+  static get<T = any>(path: string, query?: QueryRecord, extraHeaders?: HeaderRecord): Promise<ApiResponseBody<T>> {
+    return ApiClient.request<T>('get', path, query, undefined, extraHeaders);
+  }
+
+  static post<T = any>(
+    path: string,
+    query?: QueryRecord,
+    body?: BodyRecord,
+    extraHeaders?: HeaderRecord,
+  ): Promise<ApiResponseBody<T>> {
+    return ApiClient.request<T>('post', path, query, body, extraHeaders);
+  }
+
+  static delete<T = any>(
+    path: string,
+    query?: QueryRecord,
+    body?: BodyRecord,
+    extraHeaders?: HeaderRecord,
+  ): Promise<ApiResponseBody<T>> {
+    return ApiClient.request<T>('delete', path, query, body, extraHeaders);
+  }
+
+  private static async request<T>(
+    method: 'get' | 'post' | 'delete',
+    path: string,
+    query: QueryRecord,
+    body: BodyRecord,
+    extraHeaders: HeaderRecord | undefined,
+  ): Promise<ApiResponseBody<T>> {
+    const url = ApiClient.createUrl(path);
+    const headers = await ApiClient.createHeaders(extraHeaders);
+    const response = await http().request({
+      method,
+      url,
+      params: query ?? undefined,
+      data: method === 'get' ? undefined : body ?? undefined,
+      headers,
+    });
+    return ApiClient.handleResponse<T>(response);
+  }
+
+  /** {"Customer-Token"} while the stored token is valid; otherwise {} (and "force-logout"). */
+  static getCustomerToken({ optional = false }: { optional?: boolean } = {}): Record<string, string> {
+    const token = pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN);
+    const expiresOn = pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN_EXPIRES_ON);
+    const expiry = expiresOn ? dayjs(expiresOn) : null;
+    if (token && expiry?.isValid() && expiry.valueOf() > Date.now()) return { 'Customer-Token': token };
+    if (optional !== true) sendToMain(HOST_CHANNELS.FORCE_LOGOUT);
+    return {};
+  }
+
+  /** Catalogue calls: personalised while a session exists, the caller's headers winning. */
+  static setRequestHeaders(extraHeaders: HeaderRecord = {}): HeaderRecord {
+    return { ...ApiClient.getCustomerToken({ optional: true }), ...(extraHeaders ?? {}) };
+  }
+
+  static handleResponse<T = any>(response: AxiosResponse | null | undefined): ApiResponseBody<T> {
+    if (!response) throw new Error('Missing response');
+    const body = response.data && typeof response.data === 'object' ? (response.data as ApiResponseBody<T>) : undefined;
+    const code = body?.statusCode;
+    if (body && ApiClient.isSuccessfulResponseStatusCode(code)) return body;
+    if (body && ApiClient.isServerErrorResponseStatusCode(code)) {
+      sendToMain(HOST_CHANNELS.SERVER_UNREACHABLE, {
+        maintenanceMessage: ApiClient.getServerErrorMaintenanceResponseErrorMessage(response),
+      });
+      return body;
+    }
+    if (code === 401 || code === 403) {
+      sendToMain(HOST_CHANNELS.FORCE_LOGOUT);
+      toastQueue?.({
+        context: 'default',
+        key: 'force-logout',
+        title: translateOrNull('notifications.unauthorized_request.title'),
+        text: translateOrNull('notifications.unauthorized_request.text'),
+      });
+    }
+    // The plain record, not axios's: its request config carries the tokens.
+    const refused: ApiResponse<T> = {
+      status: response.status,
+      statusText: response.statusText,
+      headers: plainHeaders(response.headers),
+      data: body,
+    };
+    throw refused;
+  }
+
+  static getServerErrorMaintenanceResponseErrorMessage(
+    response: Pick<AxiosResponse, 'data' | 'statusText'> | null | undefined,
+  ): string | null {
+    const body = response?.data as ApiResponseBody | undefined;
+    if (!body || body.statusCode !== 503) return null;
+    if (response?.statusText !== 'Service Unavailable' && body.error?.type !== 'error_service_unavailable') return null;
+    const text = body.error?.text;
+    if (typeof text === 'string' && text !== '') return text;
+    return response?.statusText || null;
+  }
+
+  static validateStatus(status: unknown): boolean {
+    return typeof status === 'number' && Number.isFinite(status) && !(status >= 500 && status <= 599);
+  }
+
+  static isInformationalResponseStatusCode(code: unknown): boolean {
+    return statusClass(code, '1');
+  }
+
+  static isSuccessfulResponseStatusCode(code: unknown): boolean {
+    return statusClass(code, '2');
+  }
+
+  static isRedirectionResponseStatusCode(code: unknown): boolean {
+    return statusClass(code, '3');
+  }
+
+  static isClientErrorResponseStatusCode(code: unknown): boolean {
+    return statusClass(code, '4');
+  }
+
+  static isServerErrorResponseStatusCode(code: unknown): boolean {
+    return statusClass(code, '5');
+  }
+}

@@ -1,0 +1,65 @@
+// Small readers of the server's loosely typed members.
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(customParseFormat);
+
+export { dayjs };
+
+export type ServerRecord = Record<string, any>;
+
+export const SHOP_TIME_ZONE = 'Europe/Berlin';
+export const SHOP_DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+export function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A finite number from a number or a decimal text; otherwise undefined. */
+export function decimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return undefined;
+}
+
+/** A number or numeric text gives its value, null or "" gives 0, anything else nothing. */
+export function countOrZero(value: unknown): number | undefined {
+  if (value === null || value === '') return 0;
+  return decimal(value);
+}
+
+/** Milliseconds of a shop wall-clock time (Europe/Berlin); undefined when it is no valid time. */
+export function shopWallClockToEpoch(value: unknown): number | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const strict = dayjs.tz(value.trim(), SHOP_DATE_TIME_FORMAT, SHOP_TIME_ZONE);
+  if (strict.isValid()) return strict.valueOf();
+  const loose = dayjs.tz(value.trim(), SHOP_TIME_ZONE);
+  return loose.isValid() ? loose.valueOf() : undefined;
+}
+
+/** Epoch ms of a date text, or NaN; comparators treat NaN as equal. */
+export function timeOf(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return Number.NaN;
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.valueOf() : Number.NaN;
+}
+
+export function compareTimes(a: unknown, b: unknown): number {
+  const d = timeOf(a) - timeOf(b);
+  return Number.isNaN(d) ? 0 : d;
+}
+
+export function valuesOf(map: unknown): unknown[] {
+  if (Array.isArray(map)) return map;
+  return isRecord(map) ? Object.values(map) : [];
+}

@@ -1,0 +1,53 @@
+// The page's one message-catalogue instance, shared by components (composition mode) and
+// by modules outside components through `translator.global`.
+import { createI18n } from 'vue-i18n';
+
+export const LOCALES = ['de', 'en', 'fr', 'ru', 'zh'] as const;
+export type Locale = (typeof LOCALES)[number];
+
+type Catalogue = Record<string, any>;
+export type Catalogues = Partial<Record<Locale, Catalogue>>;
+
+// The few texts the page core shows before the catalogues are installed.
+const CORE_MESSAGES: Catalogues = {
+  en: {
+    notifications: {
+      unauthorized_request: {
+        title: 'Unauthorized request',
+        text: 'Your session has expired. Please log in again.',
+      },
+    },
+  },
+};
+
+export const translator = createI18n({
+  legacy: false,
+  globalInjection: true,
+  locale: 'en',
+  fallbackLocale: 'en',
+  messages: CORE_MESSAGES as Record<string, Catalogue>,
+});
+
+/** Hands the five catalogues to the instance; later keys win over the core's own. */
+export function installMessages(messages: Catalogues): void {
+  for (const locale of Object.keys(messages) as Locale[]) {
+    const catalogue = messages[locale];
+    if (catalogue) translator.global.mergeLocaleMessage(locale, catalogue);
+  }
+}
+
+export function setTranslatorLocale(locale: string): void {
+  translator.global.locale.value = locale as never;
+}
+
+/** The text of a key in the current locale only, or null: English is not consulted. */
+export function translateOrNull(key: string, params: Record<string, unknown> = {}): string | null {
+  const global = translator.global as unknown as {
+    locale: { value: string };
+    te(key: string, locale: string): boolean;
+    t(key: string, named: Record<string, unknown>): string;
+  };
+  const locale = global.locale.value;
+  if (!global.te(key, locale)) return null;
+  return global.t(key, params);
+}
