@@ -1,0 +1,168 @@
+export const sharedTexts = {
+  global: {
+    account: 'Account',
+    add_to_cart: 'Add to cart',
+    address: 'Address',
+    all: ' All',
+    already_in_cart: 'Already in cart',
+    cancel: 'Cancel',
+    changelog_modal: {
+      title: 'What’s New',
+    },
+    city: 'City',
+    close: 'Close',
+    confirm: 'Confirm',
+    continue: 'Continue',
+    copied_to_clipboard: 'Copied to clipboard!',
+    country: 'Country',
+    date: 'Date',
+    email: 'Email',
+    faqs: 'FAQs',
+    form: {
+      first_name: 'First name',
+      last_name: 'Last name',
+    },
+    highlights: 'Highlights',
+    included_tax: 'Incl. {value}% tax',
+    log_out: 'Log out',
+    sidebar_update_button: 'Update to {version}',
+    most_popular_products: 'Most Popular',
+    new_products: 'New Products',
+    no: 'No',
+    of: 'of',
+    order: 'order',
+    password: 'Password',
+    promotions: 'Promotions',
+    quick_checkout: 'Quick Checkout',
+    quit_with_active_downloads_modal: {
+      confirm_button: 'Quit anyway',
+      message: 'Forcing the app to quit will discard all active downloads!',
+      title: 'Going to quit with active downloads',
+    },
+    save: 'Save',
+    save_changes: '@.capitalize:global.save changes',
+    search: {
+      minimum_characters_message: 'Please keep typing, minimum length is 3 characters',
+      no_results: 'No results found',
+      search_text: 'Search',
+      tooltip_minimum_characters_message: 'Minimum 3 characters',
+    },
+    see_all: 'See All',
+    see_more: 'See more',
+    see_product: 'See product',
+    send: 'Send',
+    show: 'Show',
+    show_less: '@.capitalize:global.show less',
+    show_more: '@.capitalize:global.show more',
+    ticket: 'Ticket',
+    unviewed: 'Unviewed',
+    update_cart: 'Update cart',
+    yes: 'Yes',
+    zip_code: 'Zip Code',
+    zones: 'Zones',
+  },
+  account: {
+    address_book: {
+      button: 'Add New @.capitalize:global.address',
+      form: {
+        address_optional: '@.capitalize:global.address Optional',
+        address_placeholder: 'Type your @.lower:global.address',
+        button: {
+          add: 'Add @.capitalize:global.address',
+        },
+        city_placeholder: 'Type your @.lower:global.city',
+        country_placeholder: ' Select your @.lower:global.country',
+        first_and_last_name_update_tooltip_message: 'If you need to update this information, do it on the @.capitalize:account.personal_details.title section',
+        zip_code_placeholder: 'Type your @.lower:global.zip_code',
+        zones_placeholder: '{country} @.capitalize:global.zones',
+      },
+      title: '@.capitalize:global.address',
+    },
+    address_confirmation: {
+      text: 'Your address was updated successfully.',
+      title: 'Address updated',
+    },
+    change_password: {
+      error: 'An error occurred when trying to change password.',
+      form: {
+        confirm_new_password: {
+          label: 'Confirm new password',
+          placeholder: 'Type your new password again',
+        },
+        new_password: 'New @.capitalize:global.password',
+        new_password_placeholder: 'Type your new @.lower:global.password',
+        password_placeholder: 'Type your @.lower:global.password',
+      },
+      title: 'Change Your @.capitalize:global.password',
+    },
+    danger_zone: {
+      delete_account: 'Delete @:global.account',
+      delete_account_text: 'Clicking here will delete your @.capitalize:global.account permanently',
+      modal: {
+        reason_label: 'Reason (optional)',
+        reason_placeholder: 'Tell us why you are leaving',
+        warning_text: 'This action is permanent and cannot be undone.',
+      },
+      title: 'Danger Zone',
+    },
+    email_change: {
+      cancel: {
+        error: 'An error occurred when trying to cancel email change.',
+        error_login: 'Please login and retry new email cancellation.',
+        success: 'Email change canceled with success!',
+      },
+      confirm_email_change: {
+        error: 'An error occurred when trying to confirm email change.',
+        error_login: 'Please login and retry new email confirmation.',
+        success: 'Email changed with success!',
+      },
+      confirm_new_email: {
+        error: 'An error occurred when trying to authorize email change.',
+        error_login: 'Please login and retry email authorization.',
+        success: 'A confirmation link was sent to your new email address.',
+      },
+      title: '@.capitalize:global.email Change',
+    },
+    modal: {
+      password_label: 'To proceed, enter your @.lower:global.password',
+      password_placeholder: 'Type your @.lower:global.password',
+      text: {
+        default: 'To confirm your changes please enter your current @.lower:global.password You could update this whenever you want.',
+        delete_account: 'All your orders, purchased products, downloads and registration keys will no longer be accessible.',
+        delete_address: 'Are you sure you want to remove this @.lower:global.address?',
+      },
+      title: 'Confirm changes',
+    },
+    personal_details: {
+      form: {
+        email_address: '@.capitalize:global.email @.lower:global.address',
+        email_placeholder: 'Type your @.lower:global.email @.lower:global.address',
+      },
+      title: 'Personal Details',
+    },
+    request_new_validation_link: {
+      button: {
+        text: 'Request new validation link',
+      },
+      default_error_message: 'An error ocurred when trying to get a new validation link',
+    },
+    reset_password: {
+      buttons: {
+        cancel: 'Cancel',
+        confirm: 'Continue',
+      },
+      form: {
+        confirm_new_password: {
+          label: 'Confirm Password',
+          placeholder: 'Type your new password again',
+        },
+        new_password: {
+          label: 'New Password',
+          placeholder: 'Type your new password',
+        },
+      },
+      title: 'Reset Password',
+    },
+    title: 'My Account',
+  },
+};

@@ -1,0 +1,160 @@
+export const shopTexts = {
+  bestsellers: {
+    all_time: 'All Time @.capitalize:bestsellers.title',
+    filters: {
+      all_time: 'All Time',
+      weekly: 'Weekly',
+    },
+    title: 'Bestsellers',
+    vendor: 'Vendors @.capitalize:bestsellers.title',
+    week: 'Weekly @.capitalize:bestsellers.title',
+  },
+  breadcrumbs: {
+    account: 'My Account',
+    account_reclaim: 'Account Reclaim',
+    bestsellers: 'Bestsellers',
+    browse: 'Browse',
+    cart: 'Cart',
+    checkout: 'Checkout',
+    conditions_of_use: 'Conditions of Use',
+    customer_support: 'Customer Support',
+    faqs: 'FAQs',
+    free: 'Free',
+    imprint: 'Imprint',
+    manufacturers: 'Developers',
+    orders: 'Orders/Keys',
+    privacy_notice: 'Privacy Notice',
+    product_updates: 'Product Updates',
+    register: 'Register',
+    reviews: '@.capitalize:reviews.title',
+    sales: 'Sales',
+    scenery_map: 'Scenery Map',
+    settings: 'Settings',
+    tickets: 'Tickets',
+    vouchers: 'Vouchers',
+    wishlist: 'Wishlist',
+  },
+  browse: {
+    categories: {
+      title: 'Select your platform',
+    },
+    customer_picks: {
+      title: 'Customers Picks',
+    },
+    empty_category_products: 'Currently there are no products for this category',
+    highlights: {
+      expiration: 'Valid until {date}',
+      product_sales: 'Product Sales',
+      sale: {
+        button: {
+          manufacturer: 'See Publisher',
+          product: 'See Product',
+          special: 'See Promotion',
+        },
+        title: 'Special Discount',
+      },
+      title: '@:global.promotions',
+    },
+    manufacturers: {
+      title: 'Top Developers',
+    },
+    title: 'Browse',
+    trending: {
+      title: 'Trending',
+    },
+  },
+  cart: {
+    credit: 'Credit',
+    currency_disclaimer: 'You will be charged in Euros.',
+    empty_disclaimer: {
+      text: 'Your cart is empty! You can check cool products to buy',
+      link: 'here',
+    },
+    popup: {
+      empty_disclaimer: 'You have no items added to the cart.',
+      title: 'Cart',
+      total: 'Total Value',
+      view_cart: 'View Cart',
+    },
+    proceed_to_checkout: 'Proceed to Checkout',
+    subtotal: 'Subtotal',
+    shipping: 'Shipping',
+    summary: 'Summary',
+    tax: 'Included Tax',
+    title: 'Cart',
+    total: 'Total',
+    total_euro: 'Total Value in EUR',
+  },
+  category: {
+    all_products_from_category: 'All from {name}',
+    recommended: {
+      favourites: {
+        description: 'What we’ve been playing this week',
+        title: 'Our Favorites',
+      },
+      title: 'Recommended',
+    },
+  },
+  checkout: {
+    error: {
+      message: 'There was a problem with the checkout process. If the error persists contact our support team.',
+      retry_button: 'Retry checkout',
+      title: 'Unable to perform checkout!',
+    },
+  },
+  customer_support: {
+    account: {
+      forgot_password: 'Forgot your password?',
+      reactivate_account: 'Reactivate your account',
+      title: 'Account',
+    },
+    faqs: {
+      disclaimer: 'Please read first! Get help immediately by simply reading.',
+      title: 'Frequently Asked Questions',
+    },
+    info: {
+      links: {
+        impressum: 'Impressum',
+        privacy_policy: 'Privacy Policy',
+        terms_and_conditions: 'Terms and Conditions',
+      },
+      title: 'Info',
+    },
+    ticket: {
+      link: 'Open a Ticket',
+      text: 'Use the ticket link ONLY for sales questions. For technical support please contact the product’s own support team, whose address you will find on the product’s page.',
+      title: 'Ticket',
+    },
+    vendors: {
+      disclaimer: 'You’ll be redirected to our site.',
+      plans_and_registration: 'Plans & Registration',
+      sell_products: 'How to Sell Your Product',
+      title: 'Vendors',
+      vendor_login: 'Vendors Login',
+    },
+    title: 'Customer Support',
+  },
+  form_validation: {
+    email: 'Please enter a valid @.lower:global.email address',
+    has_lowercase_letter: 'This field must contain at least one lowercase letter',
+    has_number: 'This field must contain at least one number',
+    has_special_character: 'This field must contain at least one special character',
+    has_uppercase_letter: 'This field must contain at least one uppercase letter',
+    incorrect_password: 'The @.lower:global.password is incorrect',
+    min_length: 'This field must have at least {count} letters',
+    not: 'This field should be different from {field}',
+    not_current_email: '@.capitalize:global.email must not equal to your current @.lower:global.email',
+    numeric: 'This field only accepts numeric numbers',
+    required: 'This field is required',
+    same_as_email: '@.capitalize:global.email does not match',
+    same_as_password: '@.capitalize:global.password does not match',
+    weak_password: 'This @.lower:global.password is too easy to guess',
+  },
+  free: {
+    empty_message: 'Currently there are no products that match the selected filters criteria',
+    highlights: {
+      title: '@:global.highlights',
+    },
+    title: 'Free',
+  },
+};

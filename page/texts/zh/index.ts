@@ -1,0 +1,24 @@
+import type { Catalogue } from '../catalogue';
+import { sharedTexts } from '../en/shared';
+import { reclaimTexts } from '../en/reclaim';
+import { shopTexts } from '../en/shop';
+import { libraryTexts } from '../en/library';
+import { loginTexts } from '../en/login';
+import { notificationTexts } from '../en/notifications';
+import { orderTexts } from '../en/orders';
+import { registerTexts } from '../en/register';
+import { settingsTexts } from '../en/settings';
+import { ticketTexts } from '../en/tickets';
+
+export const zh: Catalogue = {
+  ...sharedTexts,
+  ...reclaimTexts,
+  ...shopTexts,
+  ...libraryTexts,
+  ...loginTexts,
+  ...notificationTexts,
+  ...orderTexts,
+  ...registerTexts,
+  ...settingsTexts,
+  ...ticketTexts,
+};
