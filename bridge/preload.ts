@@ -84,6 +84,17 @@ export function preloadSource(config: PreloadConfig): string {
     if (anchor.target === '_blank') call({ kind: 'new-window', url }).catch(() => {});
     else navigate(url);
   }, true);
+  // The window has no menu bar, so the menu's shortcuts are read here and the host decides.
+  document.addEventListener('keydown', (event) => {
+    const mod = config.platform === 'darwin' ? event.metaKey : event.ctrlKey;
+    const key = event.key.toLowerCase();
+    let action = null;
+    if (mod && key === 'j') action = 'search';
+    else if ((mod && key === 'r') || event.key === 'F5') action = event.shiftKey || (event.ctrlKey && event.key === 'F5') ? 'force-reload' : 'reload';
+    if (!action) return;
+    event.preventDefault();
+    call({ kind: 'shortcut', action }).catch(() => {});
+  }, true);
   const nativeOpen = window.open;
   window.open = (url) => {
     if (url !== undefined && url !== null) call({ kind: 'new-window', url: new URL(String(url), location.href).href }).catch(() => {});

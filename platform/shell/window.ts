@@ -13,7 +13,8 @@ export type BindingMessage =
   | { kind: 'open-external'; url: unknown }
   | { kind: 'will-navigate'; url: unknown }
   | { kind: 'new-window'; url: unknown }
-  | { kind: 'resized' };
+  | { kind: 'resized' }
+  | { kind: 'shortcut'; action: 'search' | 'reload' | 'force-reload' };
 
 export interface WindowOptions {
   executablePath: string;
@@ -193,9 +194,10 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     await this.reportHistory();
   }
 
-  async reload(): Promise<void> {
+  async reload(ignoreCache = false): Promise<void> {
     this.hostNavigationPending = true;
-    await this.page.reload({ waitUntil: 'load' }).catch(() => {});
+    if (ignoreCache) await this.cdp.send('Page.reload', { ignoreCache: true }).catch(() => {});
+    else await this.page.reload({ waitUntil: 'load' }).catch(() => {});
   }
 
   /** Delivers one host message to the page's dispatcher. */

@@ -1,0 +1,36 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lockAddress, requestSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
+
+describe('single-instance lock', () => {
+  let dir: string;
+  const locks: SingleInstanceLock[] = [];
+  afterEach(async () => {
+    await Promise.all(locks.splice(0).map((l) => l.release()));
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('hands a second instance its arguments and refuses it the lock', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'lock-'));
+    const received: string[][] = [];
+    const first = await requestSingleInstanceLock('linux', dir, [], (argv) => received.push(argv));
+    locks.push(first!);
+    const second = await requestSingleInstanceLock('linux', dir, ['aviloft-app://login?token=x'], () => {});
+    expect(second).toBeNull();
+    await expect.poll(() => received).toEqual([['aviloft-app://login?token=x']]);
+  });
+
+  it('takes the lock over a socket left behind by a crashed run', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'lock-'));
+    await writeFile(join(dir, 'instance.sock'), '');
+    const lock = await requestSingleInstanceLock('linux', dir, [], () => {});
+    expect(lock).not.toBeNull();
+    locks.push(lock!);
+  });
+
+  it('names a per-user pipe on Windows', () => {
+    expect(lockAddress('win32', 'C:\\Users\\u\\AppData\\Roaming\\Aviloft', 'u')).toMatch(/^\\\\\.\\pipe\\aviloft-[0-9a-f]{16}$/);
+  });
+});
