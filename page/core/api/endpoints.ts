@@ -59,6 +59,20 @@ export const ENDPOINTS = {
   emailChangeConfirmation: 'customer/email-change/confirm',
   /** Under downloads: where the file links the server writes point. */
   downloadFile: 'customer/downloads/file',
+
+  // services of the store modules
+  voucherProducts: 'vouchers',
+  highlightsSlider: 'highlights/slider',
+  topManufacturers: 'top-manufacturers',
+  bestsellerManufacturers: 'bestseller-manufacturers',
+  pages: 'pages',
+  faqPage: 'faq',
+  imprintPage: 'imprint',
+  privacyNoticePage: 'privacy-notice',
+  termsAndConditionsPage: 'terms-and-conditions',
+  reviews: 'reviews',
+  specialsGroups: 'specials-groups',
+  locations: 'locations',
 } as const;
 
 // Fixed path pieces the shop defines itself.
