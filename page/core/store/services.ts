@@ -29,10 +29,10 @@ export interface LanguageRecord extends ServerRecord {
   id: unknown;
 }
 
-export interface SubscriptionsBody {
+export type SubscriptionsBody = {
   product_updates: 0 | 1;
   aviloft_newsletter: 0 | 1;
-}
+};
 
 export interface GeneralApiPort {
   getServerTime(): Promise<ResponseBody<unknown>>;

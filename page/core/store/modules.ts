@@ -1,0 +1,22 @@
+// Every namespaced module of the store, by key. A module lands by adding its line here.
+import type { Module } from 'vuex';
+import { countriesModule } from '../../store/countries';
+import { notificationsModule } from '../../store/notifications';
+import { applicationUpdatesModule } from './application-updates';
+import { breadcrumbsModule } from './breadcrumbs';
+import { mainNavbarModule } from './main-navbar';
+import type { RootState } from './root';
+import type { StoreServices } from './services';
+import { settingsModule } from './settings';
+
+/** Builds a fresh module (own state and counters) for one store. */
+export type StoreModuleFactory = (services: StoreServices) => Module<any, RootState>;
+
+export const STORE_MODULES: Record<string, StoreModuleFactory> = {
+  applicationUpdates: applicationUpdatesModule,
+  breadcrumbs: breadcrumbsModule,
+  countries: countriesModule,
+  mainNavbar: mainNavbarModule,
+  notifications: notificationsModule,
+  settings: settingsModule,
+};
