@@ -1,0 +1,142 @@
+import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostileArchive, sevenZipForTests, zipTree, ADDON_TREES, type HostileKind } from '../../../test/fixtures/addons/build.js';
+import { FileOperationError, OperationCancelledError } from './errors.js';
+import { extractArchive } from './extract.js';
+
+const SEVEN_ZIP = sevenZipForTests();
+const linux = { kind: 'linux' as const };
+
+let work: string;
+beforeEach(async () => {
+  work = await mkdtemp(join(tmpdir(), 'extract-test-'));
+});
+afterEach(async () => {
+  await rm(work, { recursive: true, force: true });
+});
+
+async function listTree(root: string): Promise<string[]> {
+  const out: string[] = [];
+  const walk = async (dir: string, prefix: string) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const rel = prefix + entry.name;
+      out.push(entry.isDirectory() ? rel + '/' : rel);
+      if (entry.isDirectory()) await walk(join(dir, entry.name), rel + '/');
+    }
+  };
+  await walk(root, '');
+  return out.sort();
+}
+
+describe('extractArchive', () => {
+  it('extracts a valid archive with its folders', async () => {
+    const archive = await zipTree(ADDON_TREES.msfsValid, join(work, 'a.zip'));
+    const out = join(work, 'out');
+    await extractArchive(archive, out, { sevenZipPath: SEVEN_ZIP, platform: linux });
+    expect(await listTree(out)).toEqual([
+      'aviloft-test-livery/',
+      'aviloft-test-livery/SimObjects/',
+      'aviloft-test-livery/SimObjects/texture/',
+      'aviloft-test-livery/SimObjects/texture/livery.dds',
+      'aviloft-test-livery/layout.json',
+      'aviloft-test-livery/manifest.json',
+    ]);
+    expect(await readFile(join(out, 'aviloft-test-livery/layout.json'), 'utf8')).toBe('{"content":[]}');
+  });
+
+  it('splits a large archive among several processes with the same result as one', async () => {
+    const tree: Record<string, Buffer> = {};
+    for (let i = 0; i < 200; i += 1) tree[`Big/d${i % 7}/f${i}.bin`] = Buffer.alloc(300_000, i);
+    const archive = await zipTree(tree, join(work, 'big.zip'));
+    const one = join(work, 'one');
+    const many = join(work, 'many');
+    await extractArchive(archive, one, { sevenZipPath: SEVEN_ZIP, platform: linux, maxProcesses: 1 });
+    await extractArchive(archive, many, { sevenZipPath: SEVEN_ZIP, platform: linux, maxProcesses: 4 });
+    expect(await listTree(many)).toEqual(await listTree(one));
+    expect((await readFile(join(many, 'Big/d3/f10.bin')))[0]).toBe(10);
+  });
+
+  it.each<[HostileKind, FileOperationError['failure']]>([
+    ['dotdot', 'unsafe-entry'],
+    ['absolute', 'unsafe-entry'],
+    ['symlink', 'unsafe-entry'],
+    ['encrypted', 'encrypted'],
+    ['truncated', 'corrupt'],
+    ['renamed7z', 'corrupt'],
+    ['badCrc', 'corrupt'],
+  ])('refuses a hostile archive (%s) and writes nothing outside its folder', async (kind, failure) => {
+    const outside = join(work, 'outside');
+    await mkdir(outside);
+    const archive = await hostileArchive(kind, join(work, 'extract', `${kind}.zip`), outside);
+    const out = join(work, 'extract', 'out');
+    const error = await extractArchive(archive, out, { sevenZipPath: SEVEN_ZIP, platform: linux }).catch((e) => e);
+    expect(error).toBeInstanceOf(FileOperationError);
+    expect(error.failure).toBe(failure);
+    expect(await readdir(outside)).toEqual([]);
+    expect((await readdir(work)).sort()).toEqual(['extract', 'outside']);
+    expect((await readdir(join(work, 'extract'))).filter((n) => n !== 'out')).toEqual([`${kind}.zip`]);
+  });
+
+  it('refuses an archive larger than the limit before extracting', async () => {
+    const archive = await zipTree({ 'Addon/zeros.bin': Buffer.alloc(2_000_000) }, join(work, 'bomb.zip'));
+    const out = join(work, 'out');
+    const error = await extractArchive(archive, out, { sevenZipPath: SEVEN_ZIP, platform: linux, maxTotalBytes: 1_000_000 }).catch((e) => e);
+    expect(error.failure).toBe('too-large');
+    await expect(readdir(out)).rejects.toThrow();
+  });
+
+  it('fails with the program path when 7-Zip is missing', async () => {
+    const missing = join(work, 'no-7za');
+    await expect(extractArchive(join(work, 'a.zip'), join(work, 'out'), { sevenZipPath: missing, platform: linux })).rejects.toThrow(
+      `7za executable not found at path: ${missing}`,
+    );
+  });
+
+  describe('run bit of the program', () => {
+    let program: string;
+    beforeEach(async () => {
+      program = join(work, '7zz');
+      await copyFile(SEVEN_ZIP, program);
+      await chmod(program, 0o644);
+    });
+
+    it('sets the run bit when it is missing', async () => {
+      const archive = await zipTree(ADDON_TREES.xplaneLivery, join(work, 'a.zip'));
+      await extractArchive(archive, join(work, 'out'), { sevenZipPath: program, platform: linux });
+      expect((await stat(program)).mode & 0o777).toBe(0o755);
+    });
+
+    it.each(['EPERM', 'EROFS'])('tells the page once on macOS when the mode cannot change (%s)', async (code) => {
+      const send = vi.fn();
+      const denied = async () => {
+        throw Object.assign(new Error(`${code}: operation not permitted, chmod`), { code });
+      };
+      const error = await extractArchive(join(work, 'a.zip'), join(work, 'out'), {
+        sevenZipPath: program,
+        platform: { kind: 'darwin' },
+        send,
+        chmod: denied,
+      }).catch((e) => e);
+      expect(send).toHaveBeenCalledExactlyOnceWith('extract-error-chmod-location');
+      expect(error.notificationHasBeenSent).toBe(true);
+      expect(error.message).toContain(code);
+    });
+  });
+
+  it('stops 7-Zip when cancelled and when it stalls', async () => {
+    // A wrapper that hangs before handing over to 7-Zip stands in for a slow disk.
+    const slow = join(work, 'slow-7zz');
+    await writeFile(slow, `#!/bin/sh\nif [ "$1" = x ]; then sleep 30; fi\nexec "${SEVEN_ZIP}" "$@"\n`, { mode: 0o755 });
+    const archive = await zipTree(ADDON_TREES.xplaneLivery, join(work, 'a.zip'));
+
+    const controller = new AbortController();
+    const cancelled = extractArchive(archive, join(work, 'c'), { sevenZipPath: slow, platform: linux, signal: controller.signal });
+    setTimeout(() => controller.abort(), 200);
+    await expect(cancelled).rejects.toBeInstanceOf(OperationCancelledError);
+
+    const stalled = extractArchive(archive, join(work, 's'), { sevenZipPath: slow, platform: linux, stallTimeoutMs: 300 });
+    await expect(stalled).rejects.toMatchObject({ failure: 'timeout' });
+  });
+});
