@@ -1,0 +1,2 @@
+export * from './download-manager.js';
+export * from './instances.js';

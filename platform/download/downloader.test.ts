@@ -1,0 +1,287 @@
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DownloadServer, sha256Of, type ServedFile } from '../../test/download-server/server.js';
+import { Downloader } from './downloader.js';
+import { sidecarPathOf } from './sidecar.js';
+import type { DownloadError, DownloadItem, DownloadProgress, DownloadRequest, DownloadResult } from './types.js';
+
+let server: DownloadServer;
+let dir: string;
+
+beforeAll(async () => {
+  server = await DownloadServer.start();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'aviloft-dl-'));
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+interface Run {
+  item: DownloadItem;
+  reports: DownloadProgress[];
+  done: Promise<{ error: DownloadError | null; result: DownloadResult }>;
+}
+
+function run(downloader: Downloader, request: Omit<DownloadRequest, 'onDone'>, onProgress?: (p: DownloadProgress, item: DownloadItem) => void): Run {
+  const reports: DownloadProgress[] = [];
+  let settle!: (v: { error: DownloadError | null; result: DownloadResult }) => void;
+  const done = new Promise<{ error: DownloadError | null; result: DownloadResult }>((resolve) => (settle = resolve));
+  const item = downloader.download({
+    ...request,
+    onProgress: (p, i) => {
+      reports.push(p);
+      onProgress?.(p, i);
+    },
+    onDone: (error, result) => settle({ error, result }),
+  });
+  return { item, reports, done };
+}
+
+const sha256File = async (path: string) => createHash('sha256').update(await readFile(path)).digest('hex');
+const bytes = (n: number, seed = 3): ServedFile => ({ body: { size: n, seed } });
+const MB = 1024 * 1024;
+
+describe('Downloader', () => {
+  it('saves under the decoded last segment, without the query, and reports 100% at the end', async () => {
+    const file = bytes(300_000);
+    const url = server.serve('/dl/My%20Addon.zip', file);
+    const { done, reports } = run(new Downloader({ directory: dir }), { url: `${url}?sig=abc`, fileId: 'f1' });
+    const { error, result } = await done;
+    expect(error).toBeNull();
+    expect(result.filePath).toBe(join(dir, 'My Addon.zip'));
+    expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+    expect(reports.at(-1)).toMatchObject({ progress: 100, downloadedBytes: 300_000, totalBytes: 300_000 });
+  });
+
+  it.each([
+    ['/dl/%2e%2e%2fescape.zip', 'escape.zip'],
+    ['/dl/..%5C..%5Cwin.zip', 'win.zip'],
+    ['/dl/..%20', 'f-dots'],
+    ['/dl/CON', 'f-dev'],
+  ])('keeps a hostile name %s inside the folder', async (path, expected) => {
+    const url = server.serve(path, bytes(10));
+    const { done } = run(new Downloader({ directory: dir }), { url, fileId: expected });
+    const { error, result } = await done;
+    expect(error).toBeNull();
+    expect(result.filePath).toBe(join(dir, expected));
+  });
+
+  it('resumes a dropped connection from the bytes it has, with Range and If-Range', async () => {
+    const file = bytes(50 * MB, 7);
+    const url = server.serve('/dl/big.zip', file, { dropAfterBytes: 20 * MB, dropTimes: 1 });
+    const downloader = new Downloader({ directory: dir });
+    const first = await run(downloader, { url, fileId: 'big' }).done;
+    expect(first.error).toMatchObject({ code: 'INTERRUPTED', resumable: true, messageKey: 'notifications.download.error' });
+    const kept = (await stat(first.result.filePath)).size;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThan(50 * MB);
+
+    const second = await run(downloader, { url: `${url}?sig=new`, fileId: 'big' }).done;
+    expect(second.error).toBeNull();
+    const last = server.requestsFor('/dl/big.zip').at(-1)!;
+    expect(last.headers.range).toBe(`bytes=${kept}-`);
+    expect(last.headers['if-range']).toBe('"11-52428800"');
+    expect(await sha256File(second.result.filePath)).toBe(sha256Of(file));
+  });
+
+  it('pauses and resumes mid-file with a range request', async () => {
+    const file = bytes(2 * MB, 9);
+    const url = server.serve('/dl/slow.zip', file, { throttle: { bytesPerTick: 64 * 1024, tickMs: 5 } });
+    const downloader = new Downloader({ directory: dir, progressIntervalMs: 0 });
+    let paused = false;
+    const { item, done } = run(downloader, { url, fileId: 's' }, (p, i) => {
+      if (!paused && p.downloadedBytes > 256 * 1024) {
+        paused = true;
+        i.pause();
+        expect(i.isPaused()).toBe(true);
+        setTimeout(() => {
+          i.resume();
+          expect(i.getState()).toBe('progressing');
+        }, 50);
+      }
+    });
+    const { error, result } = await done;
+    expect(error).toBeNull();
+    expect(item.getState()).toBe('completed');
+    const reqs = server.requestsFor('/dl/slow.zip');
+    expect(reqs).toHaveLength(2);
+    expect(reqs[1].headers.range).toMatch(/^bytes=\d+-$/);
+    expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+  });
+
+  it('starts over cleanly when a range request is answered with 200', async () => {
+    const file = bytes(3 * MB, 11);
+    const url = server.serve('/dl/norange.zip', file, { dropAfterBytes: MB, dropTimes: 1, ignoreRange: true });
+    const downloader = new Downloader({ directory: dir });
+    expect((await run(downloader, { url, fileId: 'n' }).done).error?.code).toBe('INTERRUPTED');
+    const { error, result } = await run(downloader, { url, fileId: 'n' }).done;
+    expect(error).toBeNull();
+    expect(server.requestsFor('/dl/norange.zip').at(-1)!.headers.range).toBeDefined();
+    expect((await stat(result.filePath)).size).toBe(3 * MB);
+    expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+  });
+
+  it('hands back a complete file without downloading it again', async () => {
+    const file = bytes(100_000);
+    const url = server.serve('/dl/done.zip', file);
+    const downloader = new Downloader({ directory: dir });
+    await run(downloader, { url, fileId: 'd' }).done;
+    const again = run(downloader, { url, fileId: 'd' });
+    const { error, result } = await again.done;
+    expect(error).toBeNull();
+    expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+    expect(again.reports.at(-1)).toMatchObject({ progress: 100, downloadedBytes: 100_000 });
+    expect(server.requestsFor('/dl/done.zip')).toHaveLength(2);
+    expect(server.requestsFor('/dl/done.zip')[1].headers.range).toBe('bytes=100000-');
+  });
+
+  it.each([
+    ['another file id', { fileId: 'other' }],
+    ['another version', { fileId: 'x', version: '2' }],
+  ])('never appends to a partial file of %s', async (_label, request) => {
+    const file = bytes(MB, 13);
+    const url = server.serve('/dl/same-name.zip', file, { dropAfterBytes: 300_000, dropTimes: 1 });
+    const downloader = new Downloader({ directory: dir });
+    await run(downloader, { url, fileId: 'x', version: '1' }).done;
+    const { error, result } = await run(downloader, { url, ...request }).done;
+    expect(error).toBeNull();
+    expect(server.requestsFor('/dl/same-name.zip').at(-1)!.headers.range).toBeUndefined();
+    expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+  });
+
+  it('does not trust a file of the same name without a record', async () => {
+    const file = bytes(200_000, 5);
+    const url = server.serve('/dl/stale.zip', file);
+    await writeFile(join(dir, 'stale.zip'), Buffer.alloc(50_000, 1));
+    const { error, result } = await run(new Downloader({ directory: dir }), { url, fileId: 's' }).done;
+    expect(error).toBeNull();
+    expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+  });
+
+  it('gives two running downloads of one name two files', async () => {
+    const a = bytes(500_000, 1);
+    const b = bytes(400_000, 2);
+    const urlA = server.serve('/a/addon.zip', a);
+    const urlB = server.serve('/b/addon.zip', b);
+    const downloader = new Downloader({ directory: dir });
+    const [ra, rb] = await Promise.all([run(downloader, { url: urlA, fileId: 'A' }).done, run(downloader, { url: urlB, fileId: 'B' }).done]);
+    expect(ra.result.filePath).not.toBe(rb.result.filePath);
+    expect(await sha256File(ra.result.filePath)).toBe(sha256Of(a));
+    expect(await sha256File(rb.result.filePath)).toBe(sha256Of(b));
+  });
+
+  it('cancels without calling back and removes the partial file', async () => {
+    const url = server.serve('/dl/cancel.zip', bytes(4 * MB), { throttle: { bytesPerTick: 32 * 1024, tickMs: 5 } });
+    let calls = 0;
+    const downloader = new Downloader({ directory: dir, progressIntervalMs: 0 });
+    const seenProgress = new Promise<DownloadItem>((resolve) => {
+      downloader.download({ url, fileId: 'c', onProgress: (_p, item) => resolve(item), onDone: () => void (calls += 1) });
+    });
+    const item = await seenProgress;
+    item.cancel();
+    expect(item.getState()).toBe('cancelled');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(calls).toBe(0);
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  it('fails a stalled download and keeps what it has for the next try', async () => {
+    const file = bytes(MB, 21);
+    const url = server.serve('/dl/stall.zip', file, { stallAfterBytes: 200_000 });
+    const downloader = new Downloader({ directory: dir, stallTimeoutMs: 300 });
+    const first = await run(downloader, { url, fileId: 'st' }).done;
+    expect(first.error).toMatchObject({ code: 'STALLED', resumable: true });
+    server.setBehaviour('/dl/stall.zip', {});
+    const second = await run(downloader, { url, fileId: 'st' }).done;
+    expect(second.error).toBeNull();
+    expect(server.requestsFor('/dl/stall.zip').at(-1)!.headers.range).toBe('bytes=200000-');
+    expect(await sha256File(second.result.filePath)).toBe(sha256Of(file));
+  });
+
+  it('follows a redirect', async () => {
+    const file = bytes(1000);
+    server.serve('/cdn/real.zip', file);
+    const url = server.serve('/dl/redirect.zip', file, { redirectTo: '/cdn/real.zip' });
+    const { error, result } = await run(new Downloader({ directory: dir }), { url, fileId: 'r' }).done;
+    expect(error).toBeNull();
+    expect(result.filePath).toBe(join(dir, 'redirect.zip'));
+  });
+
+  describe('bad input gives an error with a message key and no leftover file', () => {
+    const leftovers = async () => (await readdir(dir)).filter((n) => !n.endsWith('.download.json.tmp'));
+
+    it.each(['file:///etc/passwd', 'ftp://127.0.0.1/x.zip', 'not a url', ''])('refuses the address %j', async (url) => {
+      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'u' }).done;
+      expect(error).toMatchObject({ code: 'INVALID_URL', messageKey: 'notifications.download.error' });
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it.each([
+      [403, true],
+      [404, true],
+      [500, true],
+    ])('reports status %i', async (status) => {
+      const url = server.serve(`/dl/status-${status}.zip`, bytes(10), { status });
+      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'h' }).done;
+      expect(error).toMatchObject({ code: 'HTTP_STATUS', statusCode: status });
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('keeps a resumable part when the server announces more than it sends', async () => {
+      const url = server.serve('/dl/short.zip', bytes(1000), { contentLength: 5000, dropAfterBytes: 1000 });
+      const { error, result } = await run(new Downloader({ directory: dir }), { url, fileId: 'l' }).done;
+      expect(error).toMatchObject({ code: 'INTERRUPTED', resumable: true });
+      expect(existsSync(sidecarPathOf(result.filePath))).toBe(true);
+    });
+
+    it('starts over when a range answer starts elsewhere than asked', async () => {
+      const url = server.serve('/dl/liar.zip', bytes(100_000), {
+        dropAfterBytes: 10_000,
+        dropTimes: 1,
+        throttle: { bytesPerTick: 5000, tickMs: 2 },
+        contentRange: 'bytes 0-89999/100000',
+      });
+      const downloader = new Downloader({ directory: dir });
+      await run(downloader, { url, fileId: 'liar' }).done;
+      const { error } = await run(downloader, { url, fileId: 'liar' }).done;
+      // the fresh request is answered 200 in full, so the file is whole and correct
+      expect(error).toBeNull();
+      expect(server.requestsFor('/dl/liar.zip').map((r) => r.headers.range ?? null)).toEqual([null, 'bytes=10000-', null]);
+      expect(await sha256File(join(dir, 'liar.zip'))).toBe(sha256Of(bytes(100_000)));
+    });
+
+    it('fails a finished file whose size differs from the one the caller knows', async () => {
+      const url = server.serve('/dl/size.zip', bytes(1000));
+      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'z', expectedSize: 999 }).done;
+      expect(error).toMatchObject({ code: 'LENGTH_MISMATCH', resumable: false });
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('reports a full disk and removes the partial file', async () => {
+      const url = server.serve('/dl/full.zip', bytes(2 * MB));
+      await symlink('/dev/full', join(dir, 'full.zip'));
+      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'full' }).done;
+      expect(error).toMatchObject({ code: 'NO_SPACE', messageKey: 'notifications.download.error' });
+      expect(await leftovers()).toEqual([]);
+    });
+
+    it('reports a missing folder, and creates it only when asked', async () => {
+      const url = server.serve('/dl/nofolder.zip', bytes(10));
+      const missing = join(dir, 'gone', 'temp');
+      const { error } = await run(new Downloader({ directory: missing }), { url, fileId: 'm' }).done;
+      expect(error).toMatchObject({ code: 'FOLDER_MISSING' });
+      expect(existsSync(missing)).toBe(false);
+      const made = await run(new Downloader({ directory: missing, createDirectory: true }), { url, fileId: 'm' }).done;
+      expect(made.error).toBeNull();
+    });
+  });
+});

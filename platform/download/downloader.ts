@@ -1,0 +1,400 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir, stat } from 'node:fs/promises';
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+import { extname, join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { addressWithoutQuery, fileNameFromUrl, sanitizeFileName } from './file-name.js';
+import { discardDownload, readSidecar, writeSidecar, type SidecarRecord } from './sidecar.js';
+import {
+  DownloadError,
+  type DownloadComponent,
+  type DownloaderOptions,
+  type DownloadItem,
+  type DownloadRequest,
+  type DownloadState,
+} from './types.js';
+
+const DEFAULT_STALL_TIMEOUT_MS = 30_000;
+const DEFAULT_PROGRESS_INTERVAL_MS = 250;
+const WRITE_BUFFER_BYTES = 1 << 20;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** Our downloader over node:http and node:https, with Range/If-Range resumption. */
+export class Downloader implements DownloadComponent {
+  readonly directory: string;
+  private readonly busy = new Set<string>();
+
+  constructor(readonly options: DownloaderOptions) {
+    this.directory = options.directory;
+  }
+
+  download(request: DownloadRequest): DownloadItem {
+    return new DownloadTask(this, request).item;
+  }
+
+  /** A path no other running download writes to; the same name resumes across runs. */
+  claim(name: string, fileId: string | undefined): string {
+    let candidate = join(this.directory, name);
+    if (this.busy.has(candidate)) {
+      const ext = extname(name);
+      const stem = name.slice(0, name.length - ext.length);
+      const tag = sanitizeFileName(fileId ?? '') ?? 'copy';
+      let n = 1;
+      do {
+        candidate = join(this.directory, `${stem}-${tag}${n > 1 ? `-${n}` : ''}${ext}`);
+        n += 1;
+      } while (this.busy.has(candidate));
+    }
+    this.busy.add(candidate);
+    return candidate;
+  }
+
+  release(filePath: string): void {
+    this.busy.delete(filePath);
+  }
+}
+
+type Outcome = 'done' | 'restart';
+
+interface ContentRange {
+  start: number;
+  end: number;
+  total: number | null;
+}
+
+function parseContentRange(header: string | undefined): ContentRange | null {
+  const m = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec((header ?? '').trim());
+  if (!m) return null;
+  const range = { start: Number(m[1]), end: Number(m[2]), total: m[3] === '*' ? null : Number(m[3]) };
+  if (range.end < range.start || (range.total !== null && range.end >= range.total)) return null;
+  return range;
+}
+
+function parseUnsatisfiedTotal(header: string | undefined): number | null {
+  const m = /^bytes \*\/(\d+)$/.exec((header ?? '').trim());
+  return m ? Number(m[1]) : null;
+}
+
+function parseLength(header: string | undefined): number | null {
+  if (header === undefined || !/^\d+$/.test(header.trim())) return null;
+  return Number(header);
+}
+
+function strongEtag(etag: string | null): string | null {
+  return etag && !etag.startsWith('W/') ? etag : null;
+}
+
+const NETWORK_INTERRUPTIONS = new Set(['ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE', 'EPIPE', 'ECONNABORTED']);
+
+/** Maps whatever went wrong to a known code; file-system errors by their system code. */
+function toDownloadError(error: unknown): DownloadError {
+  if (error instanceof DownloadError) return error;
+  const code = (error as { code?: string } | null)?.code ?? '';
+  const message = (error as Error | null)?.message ?? String(error);
+  switch (code) {
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return new DownloadError('NO_SPACE', 'No space left on the disk', { cause: error });
+    case 'ENOENT':
+    case 'ENOTDIR':
+      return new DownloadError('FOLDER_MISSING', 'The download folder does not exist', { cause: error });
+    case 'EACCES':
+    case 'EPERM':
+    case 'EROFS':
+      return new DownloadError('NO_PERMISSION', 'The download folder is not writable', { cause: error });
+  }
+  if (NETWORK_INTERRUPTIONS.has(code) || message === 'aborted') {
+    return new DownloadError('INTERRUPTED', 'The connection was interrupted', { cause: error, resumable: true });
+  }
+  if (code.startsWith('E') && !code.startsWith('ERR_')) {
+    return new DownloadError('NETWORK', `Network error (${code})`, { cause: error, resumable: true });
+  }
+  return new DownloadError('FILE_ERROR', message, { cause: error });
+}
+
+class DownloadTask {
+  state: DownloadState = 'progressing';
+  readonly item: DownloadItem;
+  private readonly url: URL | null;
+  private readonly filePath: string;
+  private chain: Promise<void> = Promise.resolve();
+  private controller: AbortController | null = null;
+  private stalled = false;
+  private lastByteAt = 0;
+  private lastReportAt = 0;
+  private downloaded = 0;
+  private total: number | null = null;
+  private readonly stallTimeoutMs: number;
+  private readonly progressIntervalMs: number;
+
+  constructor(
+    private readonly owner: Downloader,
+    private readonly request: DownloadRequest,
+  ) {
+    this.item = {
+      cancel: () => this.cancel(),
+      pause: () => this.pause(),
+      resume: () => this.resume(),
+      isPaused: () => this.state === 'paused',
+      getState: () => this.state,
+    };
+    this.stallTimeoutMs = owner.options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
+    this.progressIntervalMs = owner.options.progressIntervalMs ?? DEFAULT_PROGRESS_INTERVAL_MS;
+    let url: URL | null = null;
+    try {
+      url = new URL(request.url);
+    } catch {
+      url = null;
+    }
+    if (url && url.protocol !== 'http:' && url.protocol !== 'https:') url = null;
+    this.url = url;
+    if (!url) {
+      this.filePath = '';
+      setImmediate(() => this.finish(new DownloadError('INVALID_URL', 'The download address is not an http or https address')));
+      return;
+    }
+    this.filePath = owner.claim(fileNameFromUrl(url, request.fileId ?? 'download'), request.fileId);
+    this.run();
+  }
+
+  private run(): void {
+    this.chain = this.chain.then(() => this.attempt());
+  }
+
+  private pause(): void {
+    if (this.state !== 'progressing') return;
+    this.state = 'paused';
+    this.controller?.abort();
+  }
+
+  private resume(): void {
+    if (this.state !== 'paused') return;
+    this.state = 'progressing';
+    this.run();
+  }
+
+  private cancel(): void {
+    if (this.state !== 'progressing' && this.state !== 'paused') return;
+    this.state = 'cancelled';
+    this.controller?.abort();
+    const filePath = this.filePath;
+    this.chain = this.chain
+      .then(() => (filePath ? discardDownload(filePath) : undefined))
+      .catch(() => undefined)
+      .finally(() => this.owner.release(filePath));
+  }
+
+  private finish(error: DownloadError | null): void {
+    if (this.state === 'cancelled') return;
+    this.state = error ? 'interrupted' : 'completed';
+    this.owner.release(this.filePath);
+    const result = { url: this.request.url, filePath: this.filePath };
+    try {
+      this.request.onDone(error, result);
+    } catch (callbackError) {
+      console.error('[download] completion callback failed:', callbackError);
+    }
+  }
+
+  private report(force: boolean): void {
+    if (this.state !== 'progressing' || !this.request.onProgress) return;
+    const now = Date.now();
+    if (!force && now - this.lastReportAt < this.progressIntervalMs) return;
+    this.lastReportAt = now;
+    const total = this.total;
+    const progress = total && total > 0 ? (this.downloaded * 100) / total : 0;
+    try {
+      this.request.onProgress({ progress, downloadedBytes: this.downloaded, totalBytes: total }, this.item);
+    } catch (callbackError) {
+      console.error('[download] progress callback failed:', callbackError);
+    }
+  }
+
+  private async attempt(): Promise<void> {
+    if (this.state !== 'progressing') return;
+    const controller = new AbortController();
+    this.controller = controller;
+    this.stalled = false;
+    this.lastByteAt = Date.now();
+    const tick = Math.max(10, Math.min(1000, Math.floor(this.stallTimeoutMs / 4)));
+    const watchdog = setInterval(() => {
+      if (Date.now() - this.lastByteAt > this.stallTimeoutMs) {
+        this.stalled = true;
+        controller.abort();
+      }
+    }, tick);
+    watchdog.unref();
+    try {
+      await this.transfer(controller.signal);
+      clearInterval(watchdog);
+      // Paused or cancelled meanwhile: a later attempt (after a resume) finishes the job.
+      if (controller.signal.aborted || this.state !== 'progressing') return;
+      this.report(true);
+      this.finish(null);
+    } catch (error) {
+      clearInterval(watchdog);
+      if ((controller.signal.aborted && !this.stalled) || this.state !== 'progressing') return;
+      const failure = this.stalled
+        ? new DownloadError('STALLED', 'The download stalled', { resumable: true })
+        : toDownloadError(error);
+      if (!failure.resumable) await discardDownload(this.filePath).catch(() => undefined);
+      this.finish(failure);
+    } finally {
+      if (this.controller === controller) this.controller = null;
+    }
+  }
+
+  private async transfer(signal: AbortSignal): Promise<void> {
+    const folder = this.owner.directory;
+    if (this.owner.options.createDirectory) await mkdir(folder, { recursive: true });
+    const info = await stat(folder);
+    if (!info.isDirectory()) throw new DownloadError('FOLDER_MISSING', 'The download folder is not a folder');
+    let restarted = false;
+    for (;;) {
+      const outcome = await this.transferOnce(signal);
+      if (outcome === 'done') return;
+      if (restarted) {
+        throw new DownloadError('LENGTH_MISMATCH', 'The server answered with an inconsistent range');
+      }
+      restarted = true;
+      await discardDownload(this.filePath);
+    }
+  }
+
+  /** A sidecar that names this address and file, or null. */
+  private async matchingSidecar(): Promise<{ sidecar: SidecarRecord; size: number } | null> {
+    const sidecar = await readSidecar(this.filePath);
+    if (!sidecar || !this.url) return null;
+    if (sidecar.url !== addressWithoutQuery(this.url)) return null;
+    if (sidecar.fileId !== (this.request.fileId ?? null) || sidecar.version !== (this.request.version ?? null)) return null;
+    const size = await stat(this.filePath).then(
+      (s) => (s.isFile() ? s.size : -1),
+      () => -1,
+    );
+    if (size <= 0 || (sidecar.total !== null && size > sidecar.total)) return null;
+    return { sidecar, size };
+  }
+
+  private async transferOnce(signal: AbortSignal): Promise<Outcome> {
+    const local = await this.matchingSidecar();
+    const from = local ? local.size : 0;
+    const headers: Record<string, string> = { 'accept-encoding': 'identity', ...this.owner.options.headers };
+    if (local) {
+      headers.range = `bytes=${from}-`;
+      const validator = strongEtag(local.sidecar.etag) ?? local.sidecar.lastModified;
+      if (validator) headers['if-range'] = validator;
+    }
+    const res = await this.get(this.url as URL, headers, signal);
+    const status = res.statusCode ?? 0;
+
+    if (local && status === 416) {
+      res.resume();
+      if (parseUnsatisfiedTotal(res.headers['content-range']) !== from) return 'restart';
+      this.downloaded = from;
+      this.total = from;
+      await writeSidecar(this.filePath, { ...local.sidecar, total: from, complete: true });
+      return 'done';
+    }
+
+    let start: number;
+    let total: number | null;
+    const length = parseLength(res.headers['content-length']);
+    if (status === 206) {
+      const range = parseContentRange(res.headers['content-range']);
+      const sameTotal = !local || local.sidecar.total === null || range?.total === local.sidecar.total;
+      if (!range || range.start !== from || !sameTotal || (length !== null && length !== range.end - range.start + 1)) {
+        res.destroy();
+        return 'restart';
+      }
+      start = from;
+      total = range.total;
+    } else if (status === 200) {
+      // A full answer, also to a range request (changed file or no range support): start over.
+      start = 0;
+      total = length;
+    } else {
+      res.resume();
+      throw new DownloadError('HTTP_STATUS', `The server answered ${status}`, { statusCode: status, resumable: true });
+    }
+
+    const record: SidecarRecord = {
+      format: 1,
+      url: addressWithoutQuery(this.url as URL),
+      fileId: this.request.fileId ?? null,
+      version: this.request.version ?? null,
+      etag: typeof res.headers.etag === 'string' ? res.headers.etag : null,
+      lastModified: typeof res.headers['last-modified'] === 'string' ? res.headers['last-modified'] : null,
+      total,
+      complete: false,
+    };
+    this.downloaded = start;
+    this.total = total;
+    const out = createWriteStream(this.filePath, { flags: start > 0 ? 'a' : 'w', highWaterMark: WRITE_BUFFER_BYTES });
+    await new Promise<void>((resolve, reject) => {
+      out.once('open', () => resolve());
+      out.once('error', reject);
+    }).catch((error) => {
+      res.destroy();
+      throw error;
+    });
+    await writeSidecar(this.filePath, record);
+    const meter = new Transform({
+      highWaterMark: WRITE_BUFFER_BYTES,
+      transform: (chunk: Buffer, _encoding, callback) => {
+        this.downloaded += chunk.length;
+        this.lastByteAt = Date.now();
+        this.report(false);
+        callback(null, chunk);
+      },
+    });
+    await pipeline(res, meter, out, { signal });
+
+    const received = this.downloaded - start;
+    if (length !== null && received < length) {
+      throw new DownloadError('INTERRUPTED', 'The connection closed before the end of the file', { resumable: true });
+    }
+    if ((length !== null && received > length) || (total !== null && this.downloaded > total)) {
+      throw new DownloadError('LENGTH_MISMATCH', 'The server sent more bytes than it announced');
+    }
+    if (total !== null && this.downloaded < total) {
+      throw new DownloadError('INTERRUPTED', 'The connection closed before the end of the file', { resumable: true });
+    }
+    const expected = this.request.expectedSize;
+    if (expected !== undefined && this.downloaded !== expected) {
+      throw new DownloadError('LENGTH_MISMATCH', `The file has ${this.downloaded} bytes, ${expected} were expected`);
+    }
+    this.total = this.downloaded;
+    await writeSidecar(this.filePath, { ...record, total: this.downloaded, complete: true });
+    return 'done';
+  }
+
+  /** GET with redirects followed (never from https down to http). */
+  private async get(start: URL, headers: Record<string, string>, signal: AbortSignal): Promise<IncomingMessage> {
+    const maxRedirects = this.owner.options.maxRedirects ?? 5;
+    let url = start;
+    for (let hops = 0; ; hops += 1) {
+      const res = await new Promise<IncomingMessage>((resolve, reject) => {
+        const client = url.protocol === 'https:' ? https : http;
+        const req = client.get(url, { headers, signal }, resolve);
+        req.once('error', reject);
+      });
+      const location = res.headers.location;
+      if (!REDIRECT_STATUSES.has(res.statusCode ?? 0) || !location) return res;
+      res.resume();
+      if (hops >= maxRedirects) throw new DownloadError('TOO_MANY_REDIRECTS', 'Too many redirects');
+      let next: URL;
+      try {
+        next = new URL(location, url);
+      } catch {
+        throw new DownloadError('INVALID_URL', 'The server redirected to an invalid address');
+      }
+      const downgrade = url.protocol === 'https:' && next.protocol !== 'https:';
+      if ((next.protocol !== 'http:' && next.protocol !== 'https:') || downgrade) {
+        throw new DownloadError('INVALID_URL', 'The server redirected to an address that is not allowed');
+      }
+      url = next;
+    }
+  }
+}

@@ -1,0 +1,4 @@
+export { Downloader } from './downloader.js';
+export { addressWithoutQuery, fileNameFromUrl, sanitizeFileName } from './file-name.js';
+export { discardDownload, sidecarPathOf } from './sidecar.js';
+export * from './types.js';
