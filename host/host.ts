@@ -25,6 +25,8 @@ export interface HostOptions {
   build?: BuildSettings;
   hooks?: WindowHooks;
   secret?: ApplicationSecret;
+  /** Run-time settings of the page (VITE_* names), for the demo and the tests. */
+  pageSettings?: Record<string, string>;
 }
 
 export interface RunningHost {
@@ -74,6 +76,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         devServerUrl: options.devServerUrl ?? process.env.AVILOFT_DEV_SERVER_URL,
         headless: options.headless ?? shouldRunHeadless(argv),
         extraArgs: options.extraChromiumArgs,
+        pageOverrides: options.pageSettings
+          ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
+          : undefined,
       },
     });
     state.window.on('closed', () => {
