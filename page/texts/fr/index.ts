@@ -1,5 +1,5 @@
 import type { Catalogue } from '../catalogue';
-import { sharedTexts } from '../en/shared';
+import { sharedTexts } from './shared';
 import { reclaimTexts } from '../en/reclaim';
 import { shopTexts } from '../en/shop';
 import { libraryTexts } from '../en/library';
