@@ -1,0 +1,185 @@
+import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../local-storage';
+import { ApiClient, apiErrorMessage, requireSuccess, readFailureBody, setHttpAdapter, setToastQueue } from './api-client';
+
+const sent: Array<[string, unknown?]> = [];
+const getApplicationToken = vi.fn(async (id: string, ts: number | string) => `token:${id}:${ts}`);
+let lastRequest: AxiosRequestConfig | undefined;
+
+function answer(status: number, data: unknown, statusText = 'OK'): AxiosAdapter {
+  return async (config) => {
+    lastRequest = config;
+    return { status, statusText, data, headers: {}, config: config as never };
+  };
+}
+
+beforeEach(() => {
+  sent.length = 0;
+  localStorage.clear();
+  clearSessionKeys();
+  window.hostBridge = {
+    getApplicationToken,
+    sendEventToMain: (channel: string, ...rest: unknown[]) => sent.push([channel, ...rest] as [string, unknown?]),
+  } as unknown as typeof window.hostBridge;
+  vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z'), toFake: ['Date'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setHttpAdapter(undefined);
+  setToastQueue(null);
+});
+
+describe('createHeaders', () => {
+  it('puts the fixed headers over caller headers of the same name, whatever their case', async () => {
+    pageStorage.setItem(LOCAL_STORAGE_KEYS.APPLICATION_CLIENT_ID, 'client-1');
+    const headers = await ApiClient.createHeaders({ 'content-type': 'text/plain', TimeStamp: '1', 'country-id': 81 });
+    expect(headers).toEqual({
+      'Content-Type': 'application/json',
+      'app-client-id': 'client-1',
+      'app-token': `token:client-1:${Date.now()}`,
+      timestamp: String(Date.now()),
+      'country-id': '81',
+    });
+  });
+
+  it.each([
+    [null, 0],
+    ['-1500', 1500],
+    ['2500', -2500],
+    ['not a number', 0],
+  ])('server-time difference %s shifts the timestamp by %i', async (diff, shift) => {
+    if (diff !== null) pageStorage.setItem(LOCAL_STORAGE_KEYS.SERVER_TIME_DIFF, diff);
+    const headers = await ApiClient.createHeaders();
+    expect(Number(headers.timestamp)).toBe(Date.now() + shift);
+    expect(getApplicationToken).toHaveBeenLastCalledWith('', Date.now() + shift);
+  });
+
+  it('leaves out app-client-id while none is stored', async () => {
+    expect(await ApiClient.createHeaders()).not.toHaveProperty('app-client-id');
+  });
+});
+
+describe('getCustomerToken', () => {
+  it.each([
+    ['valid', '2024-05-01T10:00:01Z', true],
+    ['expiring right now', '2024-05-01T10:00:00Z', false],
+    ['expired', '2024-04-30T10:00:00Z', false],
+    ['unreadable', 'soon', false],
+  ])('a %s token', (_name, expiresOn, valid) => {
+    pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN, 'abc');
+    pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN_EXPIRES_ON, expiresOn);
+    expect(ApiClient.getCustomerToken()).toEqual(valid ? { 'Customer-Token': 'abc' } : {});
+    expect(sent).toEqual(valid ? [] : [['force-logout']]);
+  });
+
+  it('optional: no session gives {} and sends nothing', () => {
+    expect(ApiClient.getCustomerToken({ optional: true })).toEqual({});
+    expect(ApiClient.setRequestHeaders({ 'language-id': 2 })).toEqual({ 'language-id': 2 });
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('handleResponse', () => {
+  it.each([
+    ['HTTP 404, body 200', 404, { statusCode: 200, data: 1 }, 'Not Found', 'resolves', []],
+    ['body 204', 200, { statusCode: 204 }, 'OK', 'resolves', []],
+    ['body 502', 200, { statusCode: 502 }, 'OK', 'resolves', [['server-unreachable', { maintenanceMessage: null }]]],
+    [
+      'body 503 maintenance',
+      200,
+      { statusCode: 503, error: { type: 'error_service_unavailable', text: 'Back at noon' } },
+      'OK',
+      'resolves',
+      [['server-unreachable', { maintenanceMessage: 'Back at noon' }]],
+    ],
+    ['body 503 without error, status text OK', 200, { statusCode: 503 }, 'OK', 'resolves', [['server-unreachable', { maintenanceMessage: null }]]],
+    ['body 401', 200, { statusCode: 401 }, 'OK', 'rejects', [['force-logout']]],
+    ['body 403', 200, { statusCode: 403 }, 'OK', 'rejects', [['force-logout']]],
+    ['body 422', 200, { statusCode: 422, errors: { password_easy: 'x' } }, 'OK', 'rejects', []],
+    ['no statusCode', 200, { data: [] }, 'OK', 'rejects', []],
+    ['a text statusCode', 200, { statusCode: '200' }, 'OK', 'rejects', []],
+    ['no body', 200, '', 'OK', 'rejects', []],
+  ])('%s', async (_name, status, body, statusText, outcome, messages) => {
+    setHttpAdapter(answer(status, body, statusText));
+    const call = ApiClient.get('x');
+    if (outcome === 'resolves') await expect(call).resolves.toEqual(body);
+    else await expect(call).rejects.toEqual({ status, statusText, headers: {}, data: typeof body === 'object' ? body : undefined });
+    expect(sent).toEqual(messages);
+  });
+
+  it('a body 401 queues the unauthorised toast', async () => {
+    const toasts: unknown[] = [];
+    setToastQueue((t) => toasts.push(t));
+    setHttpAdapter(answer(200, { statusCode: 401 }));
+    await ApiClient.get('x').catch(() => undefined);
+    expect(toasts).toEqual([{ context: 'default', key: 'force-logout', title: 'Unauthorized request', text: expect.any(String) }]);
+  });
+
+  it('no response fails with "Missing response"', () => {
+    expect(() => ApiClient.handleResponse(undefined)).toThrow('Missing response');
+  });
+
+  it('sends the query, and a JSON body on DELETE', async () => {
+    setHttpAdapter(answer(200, { statusCode: 200 }));
+    await ApiClient.delete('customer/wishlist/remove', { a: undefined, b: 'x+y' }, { products_id: 5 });
+    expect(lastRequest?.method).toBe('delete');
+    expect(lastRequest?.url).toBe('http://127.0.0.1:4870/api/customer/wishlist/remove');
+    expect(lastRequest?.params).toEqual({ a: undefined, b: 'x+y' });
+    expect(JSON.parse(String(lastRequest?.data))).toEqual({ products_id: 5 });
+  });
+});
+
+describe('status predicates', () => {
+  it.each([
+    [200, [false, true, false, false, false]],
+    [404, [false, false, false, true, false]],
+    [503, [false, false, false, false, true]],
+    [101, [true, false, false, false, false]],
+    [301, [false, false, true, false, false]],
+    ['200', [false, false, false, false, false]],
+    [5000, [false, false, false, false, false]],
+    [200.5, [false, false, false, false, false]],
+    [undefined, [false, false, false, false, false]],
+  ])('%s', (code, expected) => {
+    expect([
+      ApiClient.isInformationalResponseStatusCode(code),
+      ApiClient.isSuccessfulResponseStatusCode(code),
+      ApiClient.isRedirectionResponseStatusCode(code),
+      ApiClient.isClientErrorResponseStatusCode(code),
+      ApiClient.isServerErrorResponseStatusCode(code),
+    ]).toEqual(expected);
+  });
+
+  it('validateStatus accepts every number outside 500-599', () => {
+    expect([404, 499, 500, 599, 600, Number.NaN].map((s) => ApiClient.validateStatus(s))).toEqual([true, true, false, false, true, false]);
+  });
+});
+
+describe('maintenance text', () => {
+  it.each([
+    [{ statusCode: 503, error: { type: 'error_service_unavailable', text: 'T' } }, 'OK', 'T'],
+    [{ statusCode: 503 }, 'Service Unavailable', 'Service Unavailable'],
+    [{ statusCode: 503, error: { type: 'error_service_unavailable' } }, '', null],
+    [{ statusCode: 503, error: { type: 'other', text: 'T' } }, 'OK', null],
+    [{ statusCode: 502, error: { type: 'error_service_unavailable', text: 'T' } }, 'OK', null],
+  ])('%j with %s', (data, statusText, expected) => {
+    expect(ApiClient.getServerErrorMaintenanceResponseErrorMessage({ data, statusText })).toBe(expected);
+  });
+});
+
+describe('failure texts', () => {
+  it('apiErrorMessage adds the code only when there is one', () => {
+    expect(apiErrorMessage()).toBe('API request returned an error');
+    expect(apiErrorMessage(500)).toBe('API request returned an error with status code 500');
+  });
+
+  it('requireSuccess fails a 5xx body, readFailureBody reads both shapes', () => {
+    expect(() => requireSuccess({ statusCode: 502 })).toThrow('API request returned an error with status code 502');
+    expect(requireSuccess({ statusCode: 201 })).toEqual({ statusCode: 201 });
+    expect(readFailureBody({ data: { errors: 'a' } })).toEqual({ errors: 'a' });
+    expect(readFailureBody({ response: { data: { errors: 'b' } } })).toEqual({ errors: 'b' });
+    expect(readFailureBody(new Error('x'))).toBeUndefined();
+  });
+});
