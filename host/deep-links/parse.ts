@@ -90,7 +90,7 @@ const ACTIONS: ReadonlyMap<string, Build> = new Map<string, Build>([
   ],
   [
     'login',
-    (query) => {
+    (query): DeepLinkTarget | null => {
       const pairs = readPairs(query);
       const keys = [...pairs.keys()];
       if (keys.length === 2 && pairs.has('cid') && pairs.has('token')) {
