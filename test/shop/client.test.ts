@@ -196,7 +196,8 @@ describe('error reports', () => {
     expect(first.person).toMatchObject({ id: 501, email: CUSTOMER_EMAIL, username: 'Ada Pilot', country: 'Germany', appVersion: '4.18.0' });
     expect(JSON.stringify(first.raw)).not.toContain('secret-token');
     expect(JSON.stringify(first.raw)).not.toContain(CUSTOMER_PASSWORD);
-    expect(second).toMatchObject({ level: 'info', message: 'after logout', person: { id: null } });
+    expect(second).toMatchObject({ level: 'info', message: 'after logout' });
+    expect(second.person).toEqual({ id: null });
     expect(buildSettings.apiBaseUrl).toBe(shop.url);
   });
 });

@@ -86,6 +86,9 @@ interface CustomerLike {
 }
 
 function setPerson(reporter: ErrorReporter, person: ErrorReportPerson): void {
+  // The client merges configurations deeply: without the reset, the previous customer's
+  // e-mail and name would stay in every report after logout.
+  reporter.configure({ payload: { person: null } as unknown as Rollbar.Payload });
   reporter.configure({ payload: { person } as Rollbar.Payload });
 }
 
