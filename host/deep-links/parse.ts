@@ -83,7 +83,7 @@ const ACTIONS: ReadonlyMap<string, Build> = new Map<string, Build>([
   ['confirmregistration', storeActionLink('confirmRegistration')],
   [
     'resetpassword',
-    (query) => {
+    (query): DeepLinkTarget | null => {
       const pairs = allowedPairs(readPairs(query), { key: PLAIN });
       return pairs && { name: 'browse', params: { ...pairs, storeAction: null, triggerResetPasswordModal: true } };
     },
@@ -103,7 +103,7 @@ const ACTIONS: ReadonlyMap<string, Build> = new Map<string, Build>([
   ['customerservice', () => ({ name: 'customer-support', params: { isUnprotectedRoute: true } })],
   [
     'redeemvoucher',
-    (query) => {
+    (query): DeepLinkTarget | null => {
       const pairs = allowedPairs(readPairs(query), { code: PLAIN });
       if (!pairs) return null;
       // Without a code there is nothing to redeem: the page opens its redeem dialog instead.
@@ -116,14 +116,14 @@ const ACTIONS: ReadonlyMap<string, Build> = new Map<string, Build>([
   ['viewtickets', plainRoute('account-tickets')],
   ...['vieworder', 'viewproducts'].map((action): [string, Build] => [
     action,
-    (query) => {
+    (query): DeepLinkTarget | null => {
       const pairs = allowedPairs(readPairs(query, DEEP_LINK_CONTEXTS.ORDER), { orderId: DIGITS });
       return pairs && { name: 'account-orders-detail', params: { ...pairs, isDeepLinkRedirect: true } };
     },
   ]),
   [
     'viewticket',
-    (query) => {
+    (query): DeepLinkTarget | null => {
       const pairs = allowedPairs(readPairs(query, DEEP_LINK_CONTEXTS.TICKET), { ticketId: DIGITS });
       return pairs && { name: 'account-tickets-detail', params: pairs, query: { isUnprotectedRoute: true } };
     },
