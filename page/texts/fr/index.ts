@@ -1,6 +1,6 @@
 import type { Catalogue } from '../catalogue';
 import { sharedTexts } from './shared';
-import { reclaimTexts } from '../en/reclaim';
+import { reclaimTexts } from './reclaim';
 import { shopTexts } from '../en/shop';
 import { libraryTexts } from '../en/library';
 import { loginTexts } from '../en/login';
