@@ -1,6 +1,7 @@
 // The page's one message-catalogue instance, shared by components (composition mode) and
 // by modules outside components through `translator.global`.
-import { createI18n } from 'vue-i18n';
+import { createI18n, type LinkedModifiers, type VueMessageType } from 'vue-i18n';
+import { linkModifiers, messages } from '../texts';
 
 export const LOCALES = ['de', 'en', 'fr', 'ru', 'zh'] as const;
 export type Locale = (typeof LOCALES)[number];
@@ -8,27 +9,16 @@ export type Locale = (typeof LOCALES)[number];
 type Catalogue = Record<string, any>;
 export type Catalogues = Partial<Record<Locale, Catalogue>>;
 
-// The few texts the page core shows before the catalogues are installed.
-const CORE_MESSAGES: Catalogues = {
-  en: {
-    notifications: {
-      unauthorized_request: {
-        title: 'Unauthorized request',
-        text: 'Your session has expired. Please log in again.',
-      },
-    },
-  },
-};
-
 export const translator = createI18n({
   legacy: false,
   globalInjection: true,
   locale: 'en',
   fallbackLocale: 'en',
-  messages: CORE_MESSAGES as Record<string, Catalogue>,
+  messages: messages as unknown as Record<string, Catalogue>,
+  modifiers: linkModifiers as unknown as LinkedModifiers<VueMessageType>,
 });
 
-/** Hands the five catalogues to the instance; later keys win over the core's own. */
+/** Adds catalogue texts (tests, late-loaded catalogues); later keys win. */
 export function installMessages(messages: Catalogues): void {
   for (const locale of Object.keys(messages) as Locale[]) {
     const catalogue = messages[locale];
