@@ -1,14 +1,14 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { writeTree } from '../../../test/fixtures/addons/build.js';
 import { nodeFileServices } from '../archive/tree.js';
 import { SOUND_PACK_ORIGINAL_SUFFIX } from '../archive/validate.js';
 import { backupFiles, filesWithPendingBackups, finishBackups, restoreBackups, type BackupDeps } from './backups.js';
 import { cancelFileOperation } from './cancel.js';
 import { OperationRegistry, untilAborted } from './operations.js';
-import type { StoredFileRecord } from './ports.js';
+import type { DiagnosticsPort, SendToPage, StoredFileRecord } from './ports.js';
 import { JsonFilesStorage } from './testing/json-files-storage.js';
 
 const ID = { userId: 'u1', productId: 'p1', fileId: 'f1' };
@@ -17,7 +17,9 @@ const NOW = 1_700_000_000_000;
 let work: string;
 let sim: string;
 let files: JsonFilesStorage;
-let deps: BackupDeps & { send: ReturnType<typeof vi.fn>; diagnostics: { logError: ReturnType<typeof vi.fn>; event: ReturnType<typeof vi.fn> } };
+let deps: BackupDeps;
+let send: Mock<SendToPage>;
+let event: Mock<DiagnosticsPort['event']>;
 
 async function snapshot(root: string): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
@@ -38,10 +40,12 @@ beforeEach(async () => {
   work = await mkdtemp(join(tmpdir(), 'backups-test-'));
   sim = join(work, 'Community');
   files = new JsonFilesStorage(join(work, 'files-storage.json'));
+  send = vi.fn<SendToPage>();
+  event = vi.fn<DiagnosticsPort['event']>();
   deps = {
     files,
-    send: vi.fn(),
-    diagnostics: { logError: vi.fn(), event: vi.fn() },
+    send,
+    diagnostics: { logError: vi.fn(), event },
     allowedRoots: () => [sim],
     now: () => NOW,
   };
@@ -94,7 +98,7 @@ describe('recorded backups', () => {
     expect(await snapshot(sim)).toEqual(before);
     expect(files.getFile(ID)).toEqual(recordBefore);
     expect(files.getFile({ ...ID, fileId: 'f0' })).toEqual(deprecated);
-    expect(deps.send).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('finishing deletes the backups and deprecated records but keeps an aircraft\'s originals', async () => {
@@ -142,8 +146,8 @@ describe('recorded backups', () => {
     await restoreBackups({ ...deps, fileServices: stuck }, ID, { errorEventChannel: 'install-file-error' });
     expect(files.getFile(ID)?.storage?.path).toBe(join(sim, 'addon'));
     expect(files.getFile(ID)?.storage?.update?.backups?.[0].paths[0].backup).toBe(join(sim, `addon_f1_backup_${NOW}`));
-    expect(deps.send).toHaveBeenCalledWith('install-file-error', { filename: 'addon.zip', message: 'EBUSY: resource busy', type: 'backup-error' });
-    expect(deps.diagnostics.event).toHaveBeenCalledWith('critical', 'File download error', expect.objectContaining({ context: 'Failed to restore product backup file' }));
+    expect(send).toHaveBeenCalledWith('install-file-error', { filename: 'addon.zip', message: 'EBUSY: resource busy', type: 'backup-error' });
+    expect(event).toHaveBeenCalledWith('critical', 'File download error', expect.objectContaining({ context: 'Failed to restore product backup file' }));
     expect(filesWithPendingBackups(files)).toEqual([ID]);
 
     // The next start succeeds.
