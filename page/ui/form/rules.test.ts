@@ -114,7 +114,7 @@ describe('notRule', () => {
     expect(test('')).toBe(true);
     expect(test('Secret1!')).toBe(false);
     expect(test('Other1!x')).toBe(true);
-    expect(rule.$params).toEqual({ field: 'fields.current_password' });
+    expect(rule.$params).toMatchObject({ field: 'fields.current_password' });
   });
 });
 

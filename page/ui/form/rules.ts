@@ -16,7 +16,9 @@ export const emailRule: ValidationRuleWithoutParams = {
  * message: a catalogue key (translated) or a text shown as given.
  */
 export function notRule(rule: Parameters<typeof not>[0], field: string): ValidationRuleWithParams<{ field: string }> {
-  return { $validator: not(rule).$validator, $message: () => 'form_validation.not', $params: { field } };
+  // The other rule's parameters stay visible so that the library notices when they change.
+  const inner = typeof rule === 'object' && rule !== null && '$params' in rule ? (rule.$params as object) : {};
+  return { $validator: not(rule).$validator, $message: () => 'form_validation.not', $params: { ...inner, field } };
 }
 
 export interface PasswordRule {
