@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_CHANNELS } from '../bridge/channels';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../local-storage';
-import { STORE_MODULES } from './modules';
 import { PRODUCT_UPDATES_CHECK_PERIOD } from './root';
-import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge, type HostMessage } from './testing';
+import { createTestStore, fakeServices, storeWithSession, stubHostBridge, type HostMessage } from './testing';
 
 let sent: HostMessage[];
 
@@ -17,18 +16,6 @@ afterEach(() => {
 });
 
 const checks = () => sent.filter((m) => m.channel === HOST_CHANNELS.CHECK_FOR_PRODUCT_UPDATES);
-
-function storeWithSession(user: { id?: unknown } = { id: 7 }) {
-  const clearQuickCheckoutProduct = vi.fn();
-  const store = createTestStore(fakeServices(), {
-    modules: {
-      ...STORE_MODULES,
-      authentication: fakeAuthenticationModule({ user }),
-      checkout: () => ({ namespaced: true, actions: { clearQuickCheckoutProduct } }),
-    },
-  });
-  return { store, clearQuickCheckoutProduct };
-}
 
 describe('root popups and menus', () => {
   it('toggles the notices popup closed again on the second toggle', async () => {
@@ -93,7 +80,7 @@ describe('fetchServerTimestamp', () => {
 describe('product-update timer', () => {
   it('asks at once and then every period', async () => {
     vi.useFakeTimers();
-    const { store } = storeWithSession();
+    const { store } = storeWithSession({ id: 7 });
     await store.dispatch('initProductUpdatesFetch', { userId: 7 });
     expect(checks()).toEqual([{ channel: HOST_CHANNELS.CHECK_FOR_PRODUCT_UPDATES, payload: { userId: 7 } }]);
     vi.advanceTimersByTime(PRODUCT_UPDATES_CHECK_PERIOD * 2);
@@ -102,7 +89,7 @@ describe('product-update timer', () => {
 
   it('keeps a single timer when started twice, and logout stops it', async () => {
     vi.useFakeTimers();
-    const { store } = storeWithSession();
+    const { store } = storeWithSession({ id: 7 });
     await store.dispatch('initProductUpdatesFetch', { userId: 7 });
     await store.dispatch('initProductUpdatesFetch', { userId: 7 });
     expect(vi.getTimerCount()).toBe(1);
@@ -119,7 +106,7 @@ describe('product-update timer', () => {
 
   it('stops on the first tick after the session ended', async () => {
     vi.useFakeTimers();
-    const { store } = storeWithSession();
+    const { store } = storeWithSession({ id: 7 });
     await store.dispatch('initProductUpdatesFetch', { userId: 7 });
     store.commit('authentication/SET_USER', {});
     sent.length = 0;

@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import type { HostBridge } from '../../../bridge/page-api';
 import { createRootStore, type RootStoreOptions } from './index';
+import { STORE_MODULES } from './modules';
 import type { StoreServices } from './services';
 
 export interface HostMessage {
@@ -67,4 +68,17 @@ export function fakeAuthenticationModule(initial: { user?: { id?: unknown } } = 
       silentLogin: vi.fn(),
     },
   });
+}
+
+/** Every module, with a session of the given user and a checkout that records its clearing. */
+export function storeWithSession(user: { id?: unknown } = {}) {
+  const clearQuickCheckoutProduct = vi.fn();
+  const store = createTestStore(fakeServices(), {
+    modules: {
+      ...STORE_MODULES,
+      authentication: fakeAuthenticationModule({ user }),
+      checkout: () => ({ namespaced: true, actions: { clearQuickCheckoutProduct } }),
+    },
+  });
+  return { store, clearQuickCheckoutProduct };
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
-import { STORE_MODULES } from '../../core/store/modules';
-import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge, type HostMessage } from '../../core/store/testing';
+import { storeWithSession as storeWith, stubHostBridge, type HostMessage, createTestStore } from '../../core/store/testing';
 import type { ProductUpdateNotification, ToastNotification } from './index';
 import { scheduleToastExpiry, TOAST_LIFETIME } from './toast-expiry';
 
@@ -14,18 +13,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function storeWith(user: { id?: unknown } = {}) {
-  const clearQuickCheckoutProduct = vi.fn();
-  const store = createTestStore(fakeServices(), {
-    modules: {
-      ...STORE_MODULES,
-      authentication: fakeAuthenticationModule({ user }),
-      checkout: () => ({ namespaced: true, actions: { clearQuickCheckoutProduct } }),
-    },
-  });
-  return { store, clearQuickCheckoutProduct };
-}
 
 const queue = (store: ReturnType<typeof createTestStore>) => store.getters['notifications/notificationsQueue'] as ToastNotification[];
 
