@@ -51,7 +51,7 @@ export class UserPreferencesStore {
     const { clear, rewrite } = this.token.fromStored(own(this.data, CUSTOMER_TOKEN_KEY));
     this.clearToken = clear;
     let dirty = false;
-    if (rewrite) {
+    if (rewrite && !this.readOnly) {
       setOwn(this.data, CUSTOMER_TOKEN_KEY, this.token.toStored(clear));
       dirty = true;
     }
