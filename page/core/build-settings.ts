@@ -1,10 +1,15 @@
 // Settings of the build (Vite reads VITE_* from the environment or an untracked .env file).
-// The defaults point at loopback, so a build without settings talks to nothing real.
+// The host may hand the same names to the window at start (the demo and the tests point the
+// page at the stand-in shop that way). The defaults point at loopback.
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
 
 function read(name: string): string | undefined {
+  const runTime = (globalThis as { __AVILOFT_SETTINGS__?: Record<string, unknown> }).__AVILOFT_SETTINGS__;
   const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env;
-  const value = env?.[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  return text(runTime?.[name]) ?? text(env?.[name]);
 }
 
 function withTrailingSlash(url: string): string {
