@@ -37,6 +37,14 @@ export function failureOf(body: ResponseBody<unknown> | null | undefined): Error
   return new Error(apiErrorMessage(body?.statusCode));
 }
 
+/** A read also fails when its body lacks what the caller reads. */
+export function readFailureOf<T>(
+  body: ResponseBody<T> | null | undefined,
+  hasWhatIsRead: (data: T | undefined) => boolean,
+): Error | null {
+  return failureOf(body) ?? (hasWhatIsRead(body?.data) ? null : failureOf(undefined));
+}
+
 /** Hands out numbers so that an answer can tell whether a newer request of its kind began. */
 export function requestSequence(): { next(): number; isLatest(n: number): boolean } {
   let latest = 0;

@@ -5,7 +5,7 @@ import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../bridge/channels';
 import { sendToMain } from '../bridge/send-to-main';
 import { translateOrNull } from '../translator';
 import { followLanguageInDates } from './date-locale';
-import { commitIfRegistered, dispatchIfRegistered, failureOf, requestSequence } from './helpers';
+import { commitIfRegistered, dispatchIfRegistered, failureOf, readFailureOf, requestSequence } from './helpers';
 import type { RootState } from './root';
 import type { LanguageRecord, StoreServices, SubscriptionsBody } from './services';
 
@@ -265,7 +265,7 @@ export function settingsModule(services: StoreServices): Module<SettingsState, R
         commit('START_LANGUAGE_FETCH');
         try {
           const body = await services.generalApi.listLanguages();
-          const failure = failureOf(body) ?? (Array.isArray(body.data) ? null : failureOf(undefined));
+          const failure = readFailureOf(body, Array.isArray);
           if (failure) throw failure;
           if (languagesRequests.isLatest(request)) commit('SET_AVAILABLE_LANGUAGES', body.data);
           commit('END_LANGUAGE_FETCH');
@@ -283,7 +283,7 @@ export function settingsModule(services: StoreServices): Module<SettingsState, R
         try {
           const body = await services.subscriptionsApi.listCustomerSubscriptions();
           const data = body?.data;
-          const failure = failureOf(body) ?? (data && typeof data === 'object' ? null : failureOf(undefined));
+          const failure = readFailureOf(body, (read) => Boolean(read) && typeof read === 'object');
           if (failure) throw failure;
           if (subscriptionsRequests.isLatest(request)) {
             commit('SET_SUBSCRIPTIONS', {

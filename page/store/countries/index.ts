@@ -2,7 +2,7 @@
 // taxes through the "country-id" header) and the country chosen in the address forms.
 import type { Module } from 'vuex';
 import { INVALID_ACTION_PARAMETERS } from '../../core/api/api-client';
-import { failureOf } from '../../core/store/helpers';
+import { failureOf, readFailureOf } from '../../core/store/helpers';
 import type { RootState } from '../../core/store/root';
 import type { CountryRecord, ResponseBody, StoreServices, ZoneRecord } from '../../core/store/services';
 import { translateOrNull } from '../../core/translator';
@@ -124,14 +124,12 @@ export function countriesModule(services: StoreServices): Module<CountriesState,
         if (state.countriesFetchPromise) return state.countriesFetchPromise;
         const request: Promise<ResponseBody<CountryRecord[]>> = Promise.resolve()
           .then(() => services.generalApi.listCountries())
-          .then(
-            (body) => {
-              const failure = failureOf(body) ?? (Array.isArray(body.data) ? null : failureOf(undefined));
-              if (failure) throw failure;
-              commit('SET_COUNTRIES', body.data);
-              return body;
-            },
-          )
+          .then((body) => {
+            const failure = readFailureOf(body, Array.isArray);
+            if (failure) throw failure;
+            commit('SET_COUNTRIES', body.data);
+            return body;
+          })
           .catch((error) => {
             services.logActionError({ error });
             throw error;

@@ -133,8 +133,9 @@ export function notificationsModule(): Module<NotificationsState, RootState> {
       },
     },
     actions: {
-      async addNotificationToQueue({ commit, dispatch, state }, fields: ToastFields) {
-        await dispatch('closeUserMenu', undefined, { root: true });
+      addNotificationToQueue({ commit, dispatch, state }, fields: ToastFields) {
+        // Runs at once (its handler is synchronous), so the toast below is queued in call order.
+        dispatch('closeUserMenu', undefined, { root: true }).catch(() => undefined);
         if (fields?.key === FORCE_LOGOUT_KEY) {
           const blocked = state.queue.some(
             (toast) => toast.key === FORCE_LOGOUT_KEY || toast.key === CHANGE_PASSWORD_SUCCESS_KEY,
