@@ -1,7 +1,7 @@
 import type { Catalogue } from '../catalogue';
 import { sharedTexts } from './shared';
 import { reclaimTexts } from './reclaim';
-import { shopTexts } from '../en/shop';
+import { shopTexts } from './shop';
 import { libraryTexts } from '../en/library';
 import { loginTexts } from '../en/login';
 import { notificationTexts } from '../en/notifications';
