@@ -12,7 +12,6 @@ export const pathExists = (path: string): Promise<boolean> =>
     () => false,
   );
 
-
 async function probeFolder(path: string): Promise<void> {
   const probe = join(path, WRITE_PROBE_FOLDER_NAME);
   try {

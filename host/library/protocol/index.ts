@@ -1,0 +1,4 @@
+export * from './dispatcher.js';
+export * from './messages.js';
+export * from './table.js';
+export * from './types.js';
