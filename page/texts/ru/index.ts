@@ -2,7 +2,7 @@ import type { Catalogue } from '../catalogue';
 import { sharedTexts } from './shared';
 import { reclaimTexts } from './reclaim';
 import { shopTexts } from './shop';
-import { libraryTexts } from '../en/library';
+import { libraryTexts } from './library';
 import { loginTexts } from '../en/login';
 import { notificationTexts } from '../en/notifications';
 import { orderTexts } from '../en/orders';
