@@ -5,7 +5,8 @@ import { JsonFileStore } from '../../stores/json-file-store.js';
 import { deepCopy, isRecord, own, setOwn } from '../../stores/records.js';
 import { hostStoreReporter, type StoreReporter } from '../../stores/report.js';
 import { readLegacyRecord } from './legacy-file.js';
-import { ensureProductFiles, fileRecord, productEntry, productFiles, userProducts } from './levels.js';
+import { Draft, filesPath, productPath, storagePath } from './draft.js';
+import { fileRecord, productEntry, productFiles, userProducts } from './levels.js';
 import { findUserFileByStoragePath, listAllFiles, listUserFiles, xplaneAircraftsByFolderName } from './readers.js';
 import {
   removeDependentFromAircraft,
@@ -140,9 +141,8 @@ export class FilesStorage {
     if (!record) throw new Error('Missing file parameter');
     if (this.getFile(id)) throw new Error('File already exists');
     this.change((draft) => {
-      const { product, files } = ensureProductFiles(draft, id.userId, id.productId);
-      if (given(productName)) product.name = productName;
-      setOwn(files, String(id.fileId), deepCopy(record));
+      if (given(productName)) draft.ensure(productPath(id.userId, id.productId)).name = productName;
+      setOwn(draft.ensure(filesPath(id.userId, id.productId)), String(id.fileId), deepCopy(record));
     });
   }
 
@@ -152,8 +152,8 @@ export class FilesStorage {
     const stored = this.getFile(id);
     if (!stored) throw new Error('No current data to update');
     this.change((draft) => {
-      const { product, files } = ensureProductFiles(draft, id.userId, id.productId);
-      if (given(productName)) product.name = productName;
+      if (given(productName)) draft.ensure(productPath(id.userId, id.productId)).name = productName;
+      const files = draft.ensure(filesPath(id.userId, id.productId));
       const before = own(files, String(id.fileId)) as StoredFileRecord;
       // A given storage replaces the stored one whole.
       setOwn(files, String(id.fileId), { ...before, ...deepCopy(properties) });
@@ -201,7 +201,7 @@ export class FilesStorage {
     const stored = this.getFile(aircraft);
     if (!stored || !isRecord(stored.storage) || !dependent?.fileId || !dependent?.productId) return;
     this.change((draft) => {
-      const storage = fileRecord(draft, aircraft)!.storage!;
+      const storage = draft.at(storagePath(aircraft))!;
       const list = Array.isArray(storage.dependents) ? storage.dependents : [];
       const known = list.some((d) => String(own(d, 'fileId')) === String(dependent.fileId) && String(own(d, 'productId')) === String(dependent.productId));
       if (!known) storage.dependents = [...list, deepCopy(dependent)];
@@ -231,9 +231,9 @@ export class FilesStorage {
     return this.file.lastWriteFailed;
   }
 
-  private change(apply: (draft: FilesStorageData) => void): void {
-    const draft = deepCopy(this.data);
+  private change(apply: (draft: Draft) => void): void {
+    const draft = new Draft(this.data);
     apply(draft);
-    this.writeJson(draft);
+    this.writeJson(draft.data);
   }
 }
