@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WRITE_PROBE_FOLDER_NAME } from './constants.js';
-import { canWriteToPath, isMsfs2024CompatibilityModeEnabled, isSamePath, isWritablePath } from './probes.js';
+import { canWriteToPath, isMsfs2024CompatibilityModeEnabled, isSamePath, isWritablePath as isWritablePathAsync, isWritablePathSync } from './probes.js';
 import { MemoryPathPreferences } from './testing/memory-preferences.js';
 import { scratchWithLockedFolder } from './testing/unwritable.js';
 
@@ -18,7 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => dispose());
 
-describe('isWritablePath', () => {
+describe.each([
+  ['isWritablePath', isWritablePathAsync],
+  ['isWritablePathSync', isWritablePathSync],
+])('%s', (_name, isWritablePath) => {
   it.each([win, mac])('accepts a writable folder and a missing path below one (%j)', async (platform) => {
     expect(await isWritablePath(root, platform)).toBe(true);
     expect(await isWritablePath(join(root, 'not-yet'), platform)).toBe(true);

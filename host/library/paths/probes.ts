@@ -1,4 +1,4 @@
-import { constants } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, rmdirSync } from 'node:fs';
 import { access, mkdir, rmdir, stat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { isWindows, type PlatformKind } from '../../../platform/types.js';
@@ -37,6 +37,27 @@ export async function isWritablePath(path: unknown, platform: Kind): Promise<boo
       if (isWindows(platform)) await probeFolder(path);
     } else {
       await access(dirname(path), constants.W_OK);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The same probe, synchronous, for callers that build a reply in one go (the settings). */
+export function isWritablePathSync(path: unknown, platform: Kind): boolean {
+  if (typeof path !== 'string' || path.trim() === '') return false;
+  try {
+    if (existsSync(path)) {
+      accessSync(path, constants.W_OK);
+      if (isWindows(platform)) {
+        const probe = join(path, WRITE_PROBE_FOLDER_NAME);
+        if (existsSync(probe)) rmdirSync(probe);
+        mkdirSync(probe);
+        rmdirSync(probe);
+      }
+    } else {
+      accessSync(dirname(path), constants.W_OK);
     }
     return true;
   } catch {
