@@ -3,7 +3,7 @@ import { sharedTexts } from './shared';
 import { reclaimTexts } from './reclaim';
 import { shopTexts } from './shop';
 import { libraryTexts } from './library';
-import { loginTexts } from '../en/login';
+import { loginTexts } from './login';
 import { notificationTexts } from '../en/notifications';
 import { orderTexts } from '../en/orders';
 import { registerTexts } from '../en/register';

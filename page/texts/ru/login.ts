@@ -1,0 +1,59 @@
+import type { CatalogueGroups } from '../catalogue';
+
+export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer' | 'manufacturers'> = {
+  login: {
+    deep_link_message: 'Чтобы открыть эту страницу, сначала войдите в систему. После входа вы будете перенаправлены.',
+    disclaimer: {
+      account_data: 'данные аккаунта',
+      forgot: 'Я забыл',
+      or: 'или',
+    },
+    error: 'Не удалось выполнить вход, попробуйте позже.',
+    error_unknown: 'Ошибка входа. Обратитесь в поддержку. ',
+    form: {
+      button: 'Войти',
+      email_input: {
+        label: 'Ваш @.lower:global.email',
+        placeholder: 'Введите ваш @.lower:global.email',
+      },
+      password_input: {
+        label: '@.capitalize:global.password',
+        placeholder: 'Введите ваш @.lower:global.password',
+      },
+    },
+    no_account: {
+      button: 'Зарегистрироваться',
+      title: 'Ещё не клиент Aviloft?',
+    },
+    title: 'Вход',
+  },
+  maintenance: {
+    checkout: {
+      title: 'Оформление заказа на техобслуживании',
+    },
+    message:
+      'Не удалось подключиться к серверу. Возможно, сервер недоступен или у вас нет подключения к интернету.',
+    not_found: 'Произошла ошибка 😓',
+    reload_button: 'Повторить',
+    title: 'API на техническом обслуживании 😓',
+  },
+  manufacturer: {
+    card: {
+      about: 'О разработчике',
+      social_links: 'Социальные сети',
+      support_links: 'Ссылки поддержки',
+    },
+    empty_disclaimer: 'У этого продавца нет товаров в этой категории',
+    no_products_disclaimer: 'У этого продавца пока нет товаров',
+  },
+  manufacturers: {
+    empty_message: 'Сейчас нет разработчиков, соответствующих выбранным фильтрам',
+    filters: {
+      date: 'Дата',
+      name: 'Название',
+      popularity: 'Популярность',
+    },
+    search_placeholder: 'Поиск разработчика',
+    title: 'Разработчики',
+  },
+};
