@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeIo, type FileIo } from '../../stores/atomic-file.js';
@@ -235,5 +235,15 @@ describe('FilesStorage start', () => {
     expect(s.reporter.messages.join('\n')).toMatch(/could not be parsed; it was kept aside/);
     expect(readdirSync(s.folder).some((n) => n.startsWith(`${FILES_STORAGE_FILE}.corrupt-`))).toBe(true);
     expect(s.open().data).toEqual({});
+  });
+
+  it('converts the legacy record when the file cannot be read at all, keeping what stood there aside', () => {
+    const s = setup();
+    mkdirSync(s.file);
+    writeFileSync(join(s.folder, 'products-management.json'), JSON.stringify({ u1: { p1: { files: { f1: { filePath: '/old', downloadDate: 1680000000000 } } } } }));
+    const storage = s.open();
+    expect(storage.getFile(id('f1', 'p1'))?.storage).toEqual({ date: 1680000000000, path: '/old' });
+    expect(s.onDisk()).toEqual(storage.data);
+    expect(readdirSync(s.folder).filter((n) => n.startsWith(`${FILES_STORAGE_FILE}.corrupt-`))).toHaveLength(1);
   });
 });
