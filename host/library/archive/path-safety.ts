@@ -20,7 +20,8 @@ export function isPlainSegment(name: unknown): name is string {
 
 /** Ids end up inside backup names and as map keys. */
 export function isPlainId(id: unknown): id is string {
-  return typeof id === 'string' && /^[A-Za-z0-9._-]{1,128}$/.test(id) && id !== '.' && id !== '..';
+  if (typeof id !== 'string' || !/^[A-Za-z0-9._-]{1,128}$/.test(id)) return false;
+  return !['.', '..', '__proto__', 'constructor', 'prototype'].includes(id);
 }
 
 /** Whether `child` lies strictly below `root` (lexically, after resolving both). */

@@ -1,8 +1,8 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { writeTree } from '../../../test/fixtures/addons/build.js';
+import { snapshot, writeTree } from '../../../test/fixtures/addons/build.js';
 import { nodeFileServices } from '../archive/tree.js';
 import { SOUND_PACK_ORIGINAL_SUFFIX } from '../archive/validate.js';
 import { backupFiles, filesWithPendingBackups, finishBackups, restoreBackups, type BackupDeps } from './backups.js';
@@ -20,21 +20,6 @@ let files: JsonFilesStorage;
 let deps: BackupDeps;
 let send: Mock<SendToPage>;
 let event: Mock<DiagnosticsPort['event']>;
-
-async function snapshot(root: string): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
-  const walk = async (dir: string, prefix: string) => {
-    for (const entry of await readdir(dir, { withFileTypes: true })) {
-      const rel = prefix + entry.name;
-      if (entry.isDirectory()) {
-        out[rel + '/'] = '';
-        await walk(join(dir, entry.name), rel + '/');
-      } else out[rel] = await readFile(join(dir, entry.name), 'utf8');
-    }
-  };
-  await walk(root, '');
-  return out;
-}
 
 beforeEach(async () => {
   work = await mkdtemp(join(tmpdir(), 'backups-test-'));
@@ -88,6 +73,7 @@ describe('recorded backups', () => {
     ]);
     expect(files.getFile(ID)?.storage?.update?.backups?.map((b) => [b.id, b.isDeprecated, b.kind])).toEqual([
       ['f0', true, undefined],
+      ['f1', false, undefined],
       ['f1', false, undefined],
       ['f1', false, 'created'],
     ]);

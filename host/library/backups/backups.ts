@@ -137,9 +137,8 @@ export async function backupFiles(
       const paths = await setAside(recordPaths(conflict, aircraft), (p) => p + suffix);
       if (paths.length) entries.push({ id: conflict.id, isDeprecated: true, filename: conflict.filename, paths });
     }
-    const ownPaths = [...(own ? recordPaths(own, aircraft) : []), ...(plan.replaced ?? [])];
-    const mine = await setAside(ownPaths, (p) => p + suffix);
     const filename = own?.filename ?? plan.filename;
+    const mine = await setAside(own ? recordPaths(own, aircraft) : [], (p) => p + suffix);
     if (mine.length) entries.push({ id: identifier.fileId, isDeprecated: false, filename, paths: mine });
 
     if (plan.aircraftOriginals) {
@@ -150,6 +149,9 @@ export async function backupFiles(
       const originals = await setAside(candidates, (p) => p + SOUND_PACK_ORIGINAL_SUFFIX);
       if (originals.length) entries.push({ id: identifier.fileId, isDeprecated: false, filename, kind: 'aircraft-original', paths: originals });
     }
+
+    const replaced = await setAside(plan.replaced ?? [], (p) => p + suffix);
+    if (replaced.length) entries.push({ id: identifier.fileId, isDeprecated: false, filename, paths: replaced });
 
     const created: BackupPath[] = [];
     for (const path of plan.created ?? []) {
