@@ -4,7 +4,7 @@ import { reclaimTexts } from './reclaim';
 import { shopTexts } from './shop';
 import { libraryTexts } from './library';
 import { loginTexts } from './login';
-import { notificationTexts } from '../en/notifications';
+import { notificationTexts } from './notifications';
 import { orderTexts } from '../en/orders';
 import { registerTexts } from '../en/register';
 import { settingsTexts } from '../en/settings';
