@@ -1,10 +1,9 @@
-import { createWriteStream } from 'node:fs';
 import { mkdir, stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { extname, join } from 'node:path';
-import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { FileSink } from './file-sink.js';
 import { addressWithoutQuery, fileNameFromUrl, sanitizeFileName } from './file-name.js';
 import { discardDownload, readSidecar, writeSidecar, type SidecarRecord } from './sidecar.js';
 import {
@@ -18,7 +17,6 @@ import {
 
 const DEFAULT_STALL_TIMEOUT_MS = 30_000;
 const DEFAULT_PROGRESS_INTERVAL_MS = 250;
-const WRITE_BUFFER_BYTES = 1 << 20;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** Our downloader over node:http and node:https, with Range/If-Range resumption. */
@@ -331,25 +329,28 @@ class DownloadTask {
     };
     this.downloaded = start;
     this.total = total;
-    const out = createWriteStream(this.filePath, { flags: start > 0 ? 'a' : 'w', highWaterMark: WRITE_BUFFER_BYTES });
-    await new Promise<void>((resolve, reject) => {
-      out.once('open', () => resolve());
-      out.once('error', reject);
+    const out = await FileSink.open(this.filePath, start > 0 ? 'a' : 'w', (bytes) => {
+      this.downloaded += bytes;
+      this.lastByteAt = Date.now();
+      this.report(false);
     }).catch((error) => {
       res.destroy();
       throw error;
     });
-    await writeSidecar(this.filePath, record);
-    const meter = new Transform({
-      highWaterMark: WRITE_BUFFER_BYTES,
-      transform: (chunk: Buffer, _encoding, callback) => {
-        this.downloaded += chunk.length;
-        this.lastByteAt = Date.now();
-        this.report(false);
-        callback(null, chunk);
-      },
-    });
-    await pipeline(res, meter, out, { signal });
+    try {
+      await writeSidecar(this.filePath, record);
+    } catch (error) {
+      res.destroy();
+      out.destroy();
+      throw error;
+    }
+    try {
+      await pipeline(res, out, { signal });
+    } catch (error) {
+      // What arrived is still being written; a resume must see all of it.
+      if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
+      throw error;
+    }
 
     const received = this.downloaded - start;
     if (length !== null && received < length) {

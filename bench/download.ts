@@ -1,0 +1,83 @@
+// Throughput of our download component against curl, on one 1 GiB file from a loopback
+// server in its own process, and the component's peak memory while it runs.
+// Run: npx tsx bench/download.ts [bytes]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { Downloader } from '../platform/download/downloader.js';
+
+const SIZE = Number(process.argv[2] ?? 1 << 30);
+const MB = 1024 * 1024;
+const folder = mkdtempSync(join(tmpdir(), 'aviloft-bench-dl-'));
+
+const server = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '../test/download-server/cli.ts'), String(SIZE)], {
+  stdio: ['pipe', 'pipe', 'inherit'],
+});
+const url: string = await new Promise((resolvePromise) => {
+  createInterface({ input: server.stdout! }).once('line', resolvePromise);
+});
+
+function curl(target: string): Promise<number> {
+  return new Promise((resolvePromise, reject) => {
+    const started = performance.now();
+    const child = spawn('curl', ['-s', '-o', target, url], { stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolvePromise(performance.now() - started) : reject(new Error(`curl exited ${code}`))));
+  });
+}
+
+async function component(): Promise<{ ms: number; peakRss: number; baseRss: number; reports: number }> {
+  global.gc?.();
+  const baseRss = process.memoryUsage().rss;
+  let peakRss = baseRss;
+  const sampler = setInterval(() => {
+    peakRss = Math.max(peakRss, process.memoryUsage().rss);
+  }, 20);
+  let reports = 0;
+  const started = performance.now();
+  const downloader = new Downloader({ directory: join(folder, 'component') , createDirectory: true });
+  await new Promise<void>((resolvePromise, reject) => {
+    downloader.download({
+      url,
+      fileId: 'bench',
+      onProgress: () => void (reports += 1),
+      onDone: (error) => (error ? reject(error) : resolvePromise()),
+    });
+  });
+  const ms = performance.now() - started;
+  clearInterval(sampler);
+  return { ms, peakRss: Math.max(peakRss, process.memoryUsage().rss), baseRss, reports };
+}
+
+try {
+  // Warm the page cache and the server once, then alternate to even out noise.
+  await curl(join(folder, 'warm.bin'));
+  rmSync(join(folder, 'warm.bin'));
+  const curlTimes: number[] = [];
+  const ours: Awaited<ReturnType<typeof component>>[] = [];
+  for (let round = 0; round < 2; round += 1) {
+    curlTimes.push(await curl(join(folder, 'curl.bin')));
+    rmSync(join(folder, 'curl.bin'));
+    const run = await component();
+    if (statSync(join(folder, 'component', 'file.bin')).size !== SIZE) throw new Error('incomplete download');
+    rmSync(join(folder, 'component'), { recursive: true });
+    ours.push(run);
+  }
+  const best = (xs: number[]) => Math.min(...xs);
+  const curlMs = best(curlTimes);
+  const ourMs = best(ours.map((o) => o.ms));
+  const mbps = (ms: number) => SIZE / MB / (ms / 1000);
+  const peak = Math.max(...ours.map((o) => o.peakRss - o.baseRss));
+  console.log(`file: ${(SIZE / MB).toFixed(0)} MiB`);
+  console.log(`curl:      ${mbps(curlMs).toFixed(0)} MiB/s`);
+  console.log(`component: ${mbps(ourMs).toFixed(0)} MiB/s (${ours[0].reports} progress reports)`);
+  console.log(`throughput ratio (component / curl): ${(curlMs / ourMs).toFixed(2)}`);
+  console.log(`component peak memory above its start: ${(peak / MB).toFixed(1)} MiB`);
+} finally {
+  server.stdin!.end();
+  server.kill();
+  rmSync(folder, { recursive: true, force: true });
+}
