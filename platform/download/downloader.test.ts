@@ -207,6 +207,16 @@ describe('Downloader', () => {
     expect(await sha256File(second.result.filePath)).toBe(sha256Of(file));
   });
 
+  it('removes the records of downloads whose file is gone', async () => {
+    const url = server.serve('/dl/orphan.zip', bytes(1000));
+    const downloader = new Downloader({ directory: dir });
+    const { result } = await run(downloader, { url, fileId: 'o' }).done;
+    expect(await downloader.removeOrphanRecords()).toBe(0);
+    await rm(result.filePath);
+    expect(await downloader.removeOrphanRecords()).toBe(1);
+    expect(await readdir(dir)).toEqual([]);
+  });
+
   it('follows a redirect', async () => {
     const file = bytes(1000);
     server.serve('/cdn/real.zip', file);

@@ -1,11 +1,11 @@
-import { mkdir, stat } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { FileSink } from './file-sink.js';
 import { addressWithoutQuery, fileNameFromUrl, sanitizeFileName } from './file-name.js';
-import { discardDownload, readSidecar, writeSidecar, type SidecarRecord } from './sidecar.js';
+import { discardDownload, readSidecar, SIDECAR_SUFFIX, writeSidecar, type SidecarRecord } from './sidecar.js';
 import {
   DownloadError,
   type DownloadComponent,
@@ -51,6 +51,20 @@ export class Downloader implements DownloadComponent {
 
   release(filePath: string): void {
     this.busy.delete(filePath);
+  }
+
+  /** Removes records whose file is gone (a pipeline removed the download); for start-up. */
+  async removeOrphanRecords(): Promise<number> {
+    const names = await readdir(this.directory).catch(() => [] as string[]);
+    const present = new Set(names);
+    let removed = 0;
+    for (const name of names) {
+      if (!name.endsWith(SIDECAR_SUFFIX)) continue;
+      const file = name.slice(0, -SIDECAR_SUFFIX.length);
+      if (present.has(file) || this.busy.has(join(this.directory, file))) continue;
+      await rm(join(this.directory, name), { force: true }).then(() => (removed += 1)).catch(() => undefined);
+    }
+    return removed;
   }
 }
 

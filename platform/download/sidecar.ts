@@ -13,7 +13,9 @@ export interface SidecarRecord {
   complete: boolean;
 }
 
-export const sidecarPathOf = (filePath: string): string => `${filePath}.download.json`;
+export const SIDECAR_SUFFIX = '.download.json';
+
+export const sidecarPathOf = (filePath: string): string => `${filePath}${SIDECAR_SUFFIX}`;
 
 export async function readSidecar(filePath: string): Promise<SidecarRecord | null> {
   try {
