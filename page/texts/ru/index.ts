@@ -5,7 +5,7 @@ import { shopTexts } from './shop';
 import { libraryTexts } from './library';
 import { loginTexts } from './login';
 import { notificationTexts } from './notifications';
-import { orderTexts } from '../en/orders';
+import { orderTexts } from './orders';
 import { registerTexts } from '../en/register';
 import { settingsTexts } from '../en/settings';
 import { ticketTexts } from '../en/tickets';
