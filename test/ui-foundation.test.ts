@@ -53,7 +53,7 @@ describe('UI foundation in the window', () => {
   const paintedIcons = () =>
     app.page.evaluate(async () => {
       const reports: PaintReport[] = [];
-      for (const cell of document.querySelectorAll<HTMLElement>('[data-icon]')) {
+      for (const cell of Array.from(document.querySelectorAll<HTMLElement>('[data-icon]'))) {
         const svg = cell.querySelector('svg');
         const box = svg?.getBoundingClientRect();
         if (!svg || !box) {
@@ -84,9 +84,9 @@ describe('UI foundation in the window', () => {
   const overflowing = () =>
     app.page.evaluate(() => {
       const found: OverflowReport[] = [];
-      for (const cell of document.querySelectorAll<HTMLElement>('[data-control]')) {
+      for (const cell of Array.from(document.querySelectorAll<HTMLElement>('[data-control]'))) {
         const outer = cell.getBoundingClientRect();
-        for (const element of cell.querySelectorAll<HTMLElement>('*')) {
+        for (const element of Array.from(cell.querySelectorAll('*')) as HTMLElement[]) {
           if (element.closest('.tooltip__message, .copy-text-to-clipboard__notice')) continue;
           const box = element.getBoundingClientRect();
           if (box.width === 0 && box.height === 0) continue;
