@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, nextTick, reactive } from 'vue';
+import { computed, defineComponent, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestI18n } from '../testing';
 import { useFormMixin } from './form-mixin';
@@ -117,6 +117,29 @@ describe('useFormMixin', () => {
     expect(vm.accountForm.passwordErrorMsg).toBe('');
     expect(vm.accountForm.email).toBe('');
     expect(vm.formFieldHasError('accountForm', 'email')).toBe(false);
+  });
+
+  it('validates a record that is a computed view of store values', async () => {
+    const stored = reactive({ email: '' });
+    const Component = defineComponent({
+      emits: ['form-submit'],
+      setup(_, { emit }) {
+        const loginForm = computed(() => ({ email: stored.email }));
+        return useFormMixin({
+          forms: { loginForm },
+          rules: { loginForm: { email: { email: emailRule, required } } },
+          emit,
+          setStoreFormValues: (field, value) => Object.assign(stored, { [field]: value }),
+        });
+      },
+      template: '<div />',
+    });
+    const { vm } = mount(Component, { global: { plugins: [createTestI18n()] } });
+    await vm.submitForm('loginForm');
+    expect(vm.getFormFieldErrorMessage('loginForm', 'email')).toBe('Required');
+    vm.setFormInput('loginForm', 'email', 'ann@', true);
+    await nextTick();
+    expect(vm.getFormFieldErrorMessage('loginForm', 'email')).toBe('Please enter a valid email address');
   });
 
   it('hands store-kept values to setStoreFormValues instead of the record', () => {

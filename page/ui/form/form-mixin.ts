@@ -12,8 +12,11 @@ export type FieldRules = Record<string, unknown>;
 export type FormRules = Record<string, FieldRules>;
 
 export interface FormMixinOptions<Name extends string> {
-  /** The component's form records by form name; a record may sit behind a ref. */
-  forms: Record<Name, FormRecord | Ref<FormRecord>>;
+  /**
+   * The component's form records by form name. A record may sit behind a ref, or be a computed
+   * view of store values (then `setFormInput(..., true)` and `setStoreFormValues` change them).
+   */
+  forms: Record<Name, FormRecord | Readonly<Ref<FormRecord>>>;
   /** Per form name, per field name, the field's rules; a getter or ref when rules follow state. */
   rules: MaybeRefOrGetter<Partial<Record<Name, FormRules>>>;
   emit: (event: 'form-submit', payload: FormRecord) => void;
