@@ -1,5 +1,6 @@
-import { mkdir, readdir, stat } from 'node:fs/promises';
+import { lstat, mkdir, readdir, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { discardDownload } from '../../../platform/download/sidecar.js';
 import type { PlatformKind } from '../../../platform/types.js';
 import { redactUrl } from '../../diagnostics.js';
 import { errorMessage, FileOperationError, isCancelled, throwIfAborted } from '../archive/errors.js';
@@ -317,10 +318,14 @@ async function runInstall(ctx: RunContext): Promise<void> {
   let extractionFolder = '';
   const extra = () => ({ file: redactedFile(file), fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) });
   const downloadPayload = { ...ctx.payload, file: redactedFile(file) };
+  // The downloaded file (a path of the download component's, a plain file) goes with the
+  // component's record of it.
+  const removeDownloaded = async () => {
+    if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded);
+  };
   const removeTemporary = async () => {
-    for (const path of [downloaded, extractionFolder]) {
-      if (path && isStrictlyInside(temporaryFolder, path)) await removePath(path).catch(() => undefined);
-    }
+    await removeDownloaded().catch(() => undefined);
+    if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder).catch(() => undefined);
   };
 
   try {
@@ -377,7 +382,7 @@ async function runInstall(ctx: RunContext): Promise<void> {
         send: (channel) => deps.send(channel),
         signal: ctx.op.signal,
       });
-      await removePath(downloaded);
+      await removeDownloaded();
       const found = await getFirstSubfolderPath(extractionFolder, ctx.name);
       if (!found) throw new FileOperationError('no-addon-folder', 'The archive holds no folder at its top');
       addonFolder = found;
