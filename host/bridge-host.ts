@@ -8,6 +8,7 @@ export interface BridgeHostDeps {
   bus: HostBus;
   platform: HostPlatform;
   secret: ApplicationSecret;
+  shortcut?(action: 'search' | 'reload' | 'force-reload'): void;
 }
 
 /** Opens an address in the system browser only when the address rule allows it. */
@@ -20,7 +21,7 @@ export async function openExternalSafely(platform: HostPlatform, value: unknown)
  * Connects one window's binding to the host bus. The window has already checked that
  * the caller is the application's own top frame; channels are checked by the bus.
  */
-export function connectBridge(win: AppWindow, { bus, platform, secret }: BridgeHostDeps): void {
+export function connectBridge(win: AppWindow, { bus, platform, secret, shortcut }: BridgeHostDeps): void {
   bus.attachPage((channel: string, ...rest: unknown[]) => win.deliver(channel, rest.length > 0, rest[0]));
   win.on('closed', () => bus.attachPage(null));
 
@@ -50,6 +51,9 @@ export function connectBridge(win: AppWindow, { bus, platform, secret }: BridgeH
         return undefined;
       case 'resized':
         bus.send('application-resized');
+        return undefined;
+      case 'shortcut':
+        shortcut?.(message.action);
         return undefined;
       default:
         return undefined;

@@ -1,38 +1,79 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { Downloader } from '../platform/download/index.js';
 import { HostApp } from '../platform/shell/app.js';
 import { findChromium } from '../platform/shell/chromium.js';
+import { runDialog, showOpenDialog } from '../platform/shell/folder-dialog.js';
+import { createLoginItems, type LoginItems } from '../platform/shell/login-items.js';
+import { requestSingleInstanceLock, type SingleInstanceLock } from '../platform/shell/single-instance.js';
+import { systemUsesDarkColours, watchSystemTheme } from '../platform/shell/system-theme.js';
+import { registerUrlScheme } from '../platform/shell/url-scheme.js';
 import type { AppWindow } from '../platform/shell/window.js';
+import { runAsync } from '../platform/run.js';
 import type { HostPlatform } from '../platform/types.js';
 import { ApplicationSecret } from './app-secret.js';
 import { HostBus } from './bus.js';
+import { registerApplicationChannels } from './channels/app-channels.js';
+import { createDeepLinks, DEEP_LINK_PREFIX } from './deep-links/index.js';
 import { Diagnostics } from './diagnostics.js';
-import { createMainWindow, DEFAULT_BUILD_SETTINGS, registerWindowChannels, type BuildSettings, type MainWindowState, type WindowHooks, type WindowPreferences } from './main-window.js';
+import { processInstallerEvent } from './installer-events.js';
+import { createCancelDownloadHandler, cancelFileOperation } from './library/backups/cancel.js';
+import { OperationRegistry } from './library/backups/operations.js';
+import { createDownloadManagers } from './library/download-manager/index.js';
+import { createInstallFileHandler } from './library/install/install-file.js';
+import { coreLibraryHandlers, registerLibraryChannels } from './library/protocol/index.js';
+import { createTemporaryPathRelaunch, isSamePath, isWritablePath, isWritablePathSync, canWriteToPath, SimulatorFolders } from './library/paths/index.js';
+import { locateSevenZip } from './library/seven-zip/locate.js';
+import { StartupSettings } from './login-item-sync.js';
+import { createMainWindow, DEFAULT_BUILD_SETTINGS, registerWindowChannels, type BuildSettings, type MainWindowState } from './main-window.js';
+import { menuOffers, menuTemplate } from './menus.js';
+import { openHostUserData, type HostUserData } from './migration/open-user-data.js';
+import { QuitGuard } from './quit-guard.js';
 import { SWITCHES } from './switches.js';
+import { createApplicationUpdater, type ApplicationUpdates } from './updater/index.js';
+
+export const APP_NAME = 'Aviloft';
 
 export interface HostOptions {
-  userDataDir: string;
   platform: HostPlatform;
+  /** The built page. */
   pageFolder: string;
   version: string;
-  prefs: WindowPreferences;
+  /** The process's arguments after the program (and its script). */
   argv?: string[];
+  /** The command and arguments that start this application again (relaunch, login item, URL scheme). */
+  selfCommand?: { command: string; args: string[] };
+  /** Where changelog-app.md, the checkout script and bundled programs live. */
+  resourcesDir?: string;
   chromiumPath?: string;
   headless?: boolean;
   devServerUrl?: string;
   extraChromiumArgs?: string[];
   isPackaged?: boolean;
   build?: BuildSettings;
-  hooks?: WindowHooks;
   secret?: ApplicationSecret;
   /** Run-time settings of the page (VITE_* names), for the demo and the tests. */
   pageSettings?: Record<string, string>;
+  /** Registers the URL scheme and keeps login items with the operating system (off in tests). */
+  integrateWithSystem?: boolean;
+  loginItems?: LoginItems;
+  releaseUrlTemplate?: string;
+  allowLoopbackHttp?: boolean;
+  fetch?: typeof globalThis.fetch;
+  cancelHoldMs?: number;
+  relaunchWaitMs?: number;
+  /** A bus of the caller's (tests record what it sends). */
+  bus?: HostBus;
+  /** Ends the process; tests keep it alive. */
+  exitProcess?: (code: number) => void;
 }
 
 export interface RunningHost {
   app: HostApp;
   bus: HostBus;
   diagnostics: Diagnostics;
+  userData: HostUserData;
+  quitGuard: QuitGuard;
+  updates: ApplicationUpdates;
   window(): AppWindow | null;
   state(): MainWindowState | null;
   /** Quits without the quit guard (tests and forced quits). */
@@ -44,34 +85,225 @@ export function shouldRunHeadless(argv: string[], env: NodeJS.ProcessEnv = proce
   return process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY;
 }
 
-export async function startHost(options: HostOptions): Promise<RunningHost> {
+/**
+ * Starts the host: stores, download managers, single instance, every channel handler,
+ * then, once ready, the simulator folders and the window. Returns null when another
+ * instance holds the lock (it got our deep link; this process must end).
+ */
+export async function startHost(options: HostOptions): Promise<RunningHost | null> {
   const argv = options.argv ?? [];
+  const { platform } = options;
+  const kind = platform.kind;
+  const windows = kind === 'win32';
   const executablePath = findChromium(options.chromiumPath ?? process.env.AVILOFT_CHROMIUM);
-  mkdirSync(options.userDataDir, { recursive: true });
-  const app = new HostApp();
-  const bus = new HostBus();
+  const selfCommand = options.selfCommand ?? { command: process.execPath, args: process.argv.slice(1, 2) };
+  const resourcesDir = options.resourcesDir ?? process.cwd();
+  const exitProcess = options.exitProcess ?? ((code: number) => process.exit(code));
+  const app = new HostApp(selfCommand);
+  const bus = options.bus ?? new HostBus();
   const diagnostics = new Diagnostics(bus, options.isPackaged ?? false);
   const secret = options.secret ?? new ApplicationSecret();
+
+  // Stores, after the one-off migration of the accidental user-data folder.
+  const userData = openHostUserData({ platform, bus, diagnostics });
+  const prefs = userData.userPreferences;
+  const files = userData.filesStorage;
+  const downloader = new Downloader({ directory: userData.initialTemporaryDownloadPath, createDirectory: true });
+
+  let reducedMenu = false;
+  const integrate = options.integrateWithSystem ?? true;
+  if (integrate) {
+    await registerUrlScheme({
+      kind,
+      scheme: 'aviloft-app',
+      appName: APP_NAME,
+      command: selfCommand.command,
+      baseArgs: selfCommand.args,
+      dataHome: process.env.XDG_DATA_HOME ?? join(platform.folders.home, '.local', 'share'),
+      run: runAsync,
+    }).catch((error) => console.error('[host] registering the URL scheme failed:', error));
+  }
+
+  const managers = createDownloadManagers(bus, downloader, { cancelHoldMs: options.cancelHoldMs });
+
   let state: MainWindowState | null = null;
   const current = () => (state && !state.window.closed ? state.window : null);
+  const deepLinks = createDeepLinks({ bus, diagnostics, window: current });
 
-  bus.handle('get-app-version', () => options.version);
+  // Single instance: a second process hands its arguments over and ends.
+  const lock: SingleInstanceLock | null = await requestSingleInstanceLock(kind, userData.userDataPath, argv, (secondArgv) => {
+    if (windows) deepLinks.openFromArgv(secondArgv);
+    else for (const arg of secondArgv) if (arg.startsWith(DEEP_LINK_PREFIX)) app.emit('open-url', arg);
+  });
+  if (!lock) return null;
+  if (windows) deepLinks.seedFromArgv(argv);
+  else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
+  app.on('open-url', (url) => deepLinks.openDeepLink(url));
+
+  // Library operations and the quit guard.
+  const operations = new OperationRegistry();
+  const cancelDeps = {
+    files,
+    send: (channel: string, payload?: unknown) => bus.send(channel as never, payload),
+    diagnostics,
+    downloads: managers.productDownloadManager,
+    operations,
+  };
+  const quitGuard = new QuitGuard({
+    bus,
+    productDownloadIds: () => managers.productDownloadManager.getIds(),
+    filesWithPendingBackups: () =>
+      files.getFilesFileIdentifiers().filter((id) => (files.getFile(id)?.storage?.update?.backups?.length ?? 0) > 0),
+    cancelFileOperation: (operation) => cancelFileOperation(cancelDeps, { fileIdentifier: operation }),
+    exit: () => app.exit(),
+  });
+
+  const loginItems =
+    options.loginItems ??
+    createLoginItems({ kind, appName: APP_NAME, command: selfCommand.command, baseArgs: selfCommand.args, home: platform.folders.home, run: runAsync });
+  const startup = new StartupSettings({ kind, prefs, loginItems, bus, argv, hasWindow: () => current() !== null });
+
+  const simulatorFolders = new SimulatorFolders({ prefs, platform, appData: platform.folders.appData });
+  const sevenZip = locateSevenZip({ platform, configuredPath: process.env.AVILOFT_7ZIP, isPackaged: options.isPackaged, resourcesPath: resourcesDir });
+
+  const updates = createApplicationUpdater({
+    bus,
+    diagnostics,
+    version: options.version,
+    platform: kind,
+    userDataDir: userData.userDataPath,
+    app,
+    fetch: options.fetch,
+    releaseUrlTemplate: options.releaseUrlTemplate ?? process.env.AVILOFT_RELEASE_URL_TEMPLATE,
+    allowLoopbackHttp: options.allowLoopbackHttp,
+  });
+
+  let themeSource: 'dark' | 'light' | 'system' = 'system';
+  const darkNow = () => systemUsesDarkColours(kind, runAsync);
+  registerApplicationChannels({
+    bus,
+    diagnostics,
+    prefs,
+    secret,
+    version: options.version,
+    resourcesDir,
+    isWindows: windows,
+    argv,
+    country: () => platform.countryCode(),
+    isWritablePath: (p) => isWritablePathSync(p, platform),
+    isSamePath,
+    msfsSyncedPaths: () => simulatorFolders.msfsSyncedPaths,
+    isLoginAsClient: () => deepLinks.isLoginAsClient,
+    run: {
+      changelogAutoOpen: () => state?.changelogAutoOpen ?? false,
+      clearChangelogAutoOpen: () => {
+        if (state) state.changelogAutoOpen = false;
+      },
+      updateAvailable: () => updates.isUpdateAvailable,
+    },
+    applyStartupSettings: (s) => startup.applyStartupSettings(s),
+    setThemeSource: async (source) => {
+      themeSource = source;
+      await current()?.setColorScheme(source === 'system' ? null : source);
+    },
+    systemUsesDarkColours: darkNow,
+    installReducedMenu: () => {
+      reducedMenu = true;
+    },
+    showOpenDialog: (o) => showOpenDialog(kind, o, runDialog),
+    downloadsFolder: () => platform.folders.downloads,
+  });
+  const stopThemeWatch = watchSystemTheme(darkNow, (dark) => {
+    if (themeSource === 'system') bus.send('os-theme-change', dark);
+  });
+
+  const installDeps = {
+    ...cancelDeps,
+    platform,
+    preferences: prefs,
+    folders: {
+      canWriteToPath: (p: string) => canWriteToPath(p, platform),
+      isWritablePath: (p: string) => isWritablePath(p, platform),
+      findMsfsPath: (v: string) => simulatorFolders.findMsfsPath(v as '2020' | '2024'),
+      findXplaneFolder: () => simulatorFolders.findXplaneFolder(),
+    },
+    sevenZipPath: async () => (await sevenZip).path,
+  };
+  registerLibraryChannels(bus, {
+    ...coreLibraryHandlers({
+      bus,
+      managers,
+      filesStorage: files,
+      downloadPaths: { bus, prefs, platform },
+      resetAppToSaveTemporaryPath: createTemporaryPathRelaunch({
+        platform,
+        argv,
+        cancelUnfinishedOperations: () => quitGuard.cancelUnfinishedOperations(),
+        relaunch: async (args) => {
+          await lock.release();
+          await app.relaunch(args);
+        },
+        exit: exitProcess,
+        waitMs: options.relaunchWaitMs,
+      }),
+    }),
+    'cancel-download': createCancelDownloadHandler(cancelDeps),
+    'install-file': createInstallFileHandler(installDeps),
+    'close-window': () => void quitGuard.guardQuit(null, { shouldQuit: true }),
+    'minimize-window': () => current()?.minimize(),
+    'maximize-window': async (payload) => {
+      const win = current();
+      if (!win) return;
+      if ((payload as { restore?: unknown } | undefined)?.restore === true) await win.restore();
+      else await win.maximize();
+      await win.focus();
+    },
+  });
   registerWindowChannels(bus, current);
+  bus.handle('get-app-version', () => options.version);
+  bus.on('force-quit', () => quitGuard.quitApplication());
 
-  const openWindow = async () => {
+  app.on('before-quit', (event) => {
+    if (windows) bus.send('before-quit');
+    if (quitGuard.getUnfinishedOperations().length > 0) {
+      event.preventDefault();
+      bus.send('quitting-with-unfinished-operations');
+    }
+  });
+  app.on('quit', async () => {
+    stopThemeWatch();
+    await state?.window.close();
+    await lock.release();
+  });
+
+  const openWindow = async (reopen = false) => {
     state = await createMainWindow({
       version: options.version,
-      platform: options.platform,
-      prefs: options.prefs,
+      platform,
+      prefs,
       bus,
       diagnostics,
       secret,
       build: options.build ?? DEFAULT_BUILD_SETTINGS,
-      hooks: options.hooks ?? {},
       argv,
+      hooks: {
+        // A window opened again after a refused close must not undo the work it protects.
+        cancelUnfinishedOperations: reopen ? undefined : () => quitGuard.cancelUnfinishedOperations(),
+        syncLoginItems: integrate ? (newVersion) => startup.syncLoginItems(newVersion) : undefined,
+        validateSceneryMapFiltersIntegrity: () => void prefs.validateSceneryMapFiltersIntegrity(),
+        startedHidden: () => argv.includes(SWITCHES.HIDDEN),
+        checkForApplicationUpdate: () => updates.checkForApplicationUpdate(),
+        deliverDeepLink: () => deepLinks.pageDidLoad(),
+        shortcut: (action) => {
+          const menu = menuTemplate(kind, APP_NAME, reducedMenu);
+          if (action === 'search' && menuOffers(menu, 'toggle-search-shortcut-pressed')) bus.send('toggle-search-shortcut-pressed');
+          if (action === 'reload' && menuOffers(menu, 'reload')) void current()?.reload();
+          if (action === 'force-reload' && menuOffers(menu, 'forceReload')) void current()?.reload(true);
+        },
+      },
       window: {
         executablePath,
-        profileDir: join(options.userDataDir, 'window-profile'),
+        profileDir: join(userData.userDataPath, 'window-profile'),
         pageFolder: options.pageFolder,
         devServerUrl: options.devServerUrl ?? process.env.AVILOFT_DEV_SERVER_URL,
         headless: options.headless ?? shouldRunHeadless(argv),
@@ -81,22 +313,43 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
           : undefined,
       },
     });
-    state.window.on('closed', () => {
-      if (!app.isQuitting) void app.quit();
+    const opened = state.window;
+    opened.on('closed', () => {
+      deepLinks.pageGone();
+      if (app.isQuitting) return;
+      void (async () => {
+        // The user closed the window: quit, unless library work would be cut short.
+        if (await quitGuard.guardQuit(null, { shouldQuit: true })) return;
+        await openWindow(true);
+        opened.removeAllListeners();
+        current()?.once('did-finish-load', () => bus.send('quitting-with-unfinished-operations'));
+      })();
     });
+    opened.on('crashed', () => deepLinks.pageGone());
   };
 
-  app.on('quit', async () => {
-    await state?.window.close();
-  });
-
+  // Ready: the simulators' folders first, then the window.
   app.markReady();
+  if (windows && prefs.getIsMsfsPathsSyncEnabled()) {
+    await simulatorFolders.syncMsfsPaths();
+  } else {
+    if (!prefs.getMsfsPath('2020')) await simulatorFolders.findMsfsPath('2020');
+    if (!prefs.getMsfsPath('2024')) await simulatorFolders.findMsfsPath('2024');
+  }
+  if (!prefs.getSimulatorPath('xplane', '')) await simulatorFolders.findXplaneFolder();
+  if (windows && processInstallerEvent(argv, selfCommand.command)) {
+    await quitGuard.quitApplication();
+    return null;
+  }
   await openWindow();
 
   return {
     app,
     bus,
     diagnostics,
+    userData,
+    quitGuard,
+    updates,
     window: current,
     state: () => state,
     close: () => app.exit(),

@@ -34,14 +34,14 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
 /** Steps that belong to other parts of the host; each is optional until it exists. */
 export interface WindowHooks {
   cancelUnfinishedOperations?(): Promise<void>;
-  syncLoginItems?(): Promise<void> | void;
+  syncLoginItems?(newVersion: boolean): Promise<void> | void;
   validateSceneryMapFiltersIntegrity?(): void;
   /** Started hidden by a login item (the window then starts minimised). */
   startedHidden?(): boolean;
   checkForApplicationUpdate?(): void;
   deliverDeepLink?(): void;
-  /** Asked to close: returns whether the window may close. */
-  guardClose?(): Promise<boolean> | boolean;
+  /** A menu shortcut pressed in the window. */
+  shortcut?(action: 'search' | 'reload' | 'force-reload'): void;
 }
 
 export interface MainWindowDeps {
@@ -97,7 +97,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
   const { prefs, bus, diagnostics, hooks, platform } = deps;
   await hooks.cancelUnfinishedOperations?.();
   const newVersion = recordVersion(prefs, deps.version);
-  await hooks.syncLoginItems?.();
+  await hooks.syncLoginItems?.(newVersion);
   hooks.validateSceneryMapFiltersIntegrity?.();
 
   const showNormally = deps.argv.includes(SWITCHES.RELAUNCH) || !(platform.kind === 'win32' ? deps.argv.includes(SWITCHES.HIDDEN) : hooks.startedHidden?.() === true);
@@ -109,7 +109,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
       preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', channels: allChannels(), platform: platform.kind }),
   });
   const state: MainWindowState = { window: win, newVersion, changelogAutoOpen: newVersion };
-  connectBridge(win, { bus, platform, secret: deps.secret });
+  connectBridge(win, { bus, platform, secret: deps.secret, shortcut: hooks.shortcut });
 
   win.setHeaderRewrite(videoHeaderRewrite(deps.build));
   updateClientIds(prefs, deps.version);

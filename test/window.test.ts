@@ -141,7 +141,8 @@ describe('frames and certificates', () => {
   it('fails a request to a server with an untrusted certificate and reports it', async () => {
     const outcome = await app.page.evaluate((url) => fetch(url).then(() => 'loaded', () => 'failed'), untrusted.url);
     expect(outcome).toBe('failed');
-    const event = await app.waitForSent('rollbar-event');
+    await expect.poll(() => app.sent.some((m) => (m.payload as { description?: string })?.description === 'Not trusted hostname')).toBe(true);
+    const event = app.sent.find((m) => (m.payload as { description?: string })?.description === 'Not trusted hostname')!;
     expect(event.payload).toMatchObject({ type: 'critical', description: 'Not trusted hostname', customData: { url: expect.stringContaining(untrusted.url) } });
   });
 });

@@ -191,6 +191,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     });
     // The blank start page is not a place the user can go back to.
     await this.cdp.send('Page.resetNavigationHistory').catch(() => {});
+    this.loaded = true;
     await this.reportHistory();
   }
 
@@ -228,8 +229,11 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     };
   }
 
+  private loaded = false;
+
   private async reportHistory(): Promise<void> {
-    if (this.isClosed) return;
+    // The blank start page and the first load are not history the user made.
+    if (this.isClosed || !this.loaded) return;
     try {
       const { canGoBack, canGoForward } = await this.history();
       this.lastHistory = { canGoBack, canGoForward };

@@ -1,9 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { HostBus } from '../../host/bus.js';
 import { startHost, type HostOptions, type RunningHost } from '../../host/host.js';
-import type { HostPlatform } from '../../platform/types.js';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake.js';
+import type { LoginItems, LoginItemState } from '../../platform/shell/login-items.js';
 
 export const PAGE_FOLDER = resolve(import.meta.dirname, '../../dist/page');
 
@@ -13,90 +13,101 @@ export interface SentMessage {
   payload?: unknown;
 }
 
+/** A bus that records every host-to-page message. */
+export class RecordingBus extends HostBus {
+  readonly sent: SentMessage[] = [];
+  private waiters: Array<{ channel: string; resolve: (m: SentMessage) => void }> = [];
+
+  override send(channel: Parameters<HostBus['send']>[0], payload?: unknown): void {
+    const hasPayload = !(payload === null || payload === undefined || payload === false || payload === 0 || payload === '');
+    const message: SentMessage = hasPayload ? { channel, hasPayload, payload } : { channel, hasPayload };
+    this.sent.push(message);
+    for (const w of this.waiters.filter((x) => x.channel === channel)) {
+      this.waiters.splice(this.waiters.indexOf(w), 1);
+      w.resolve(message);
+    }
+    super.send(channel, payload);
+  }
+
+  /** The first message on channel after `from` messages, waiting for it when needed. */
+  waitFor(channel: string, timeoutMs = 10_000, from = 0): Promise<SentMessage> {
+    const done = this.sent.slice(from).find((m) => m.channel === channel);
+    if (done) return Promise.resolve(done);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No "${channel}" message within ${timeoutMs} ms`)), timeoutMs);
+      this.waiters.push({ channel, resolve: (m) => (clearTimeout(timer), resolve(m)) });
+    });
+  }
+}
+
+export class MemoryLoginItems implements LoginItems {
+  state: LoginItemState = { openAtLogin: false, openAsHidden: false };
+  async get() {
+    return { ...this.state };
+  }
+  async set(s: { openAtLogin: boolean; openAsHidden?: boolean }) {
+    this.state = { openAtLogin: s.openAtLogin, openAsHidden: s.openAsHidden ?? false };
+  }
+}
+
 export interface TestApp {
   host: RunningHost;
   page: Page;
+  platform: FakePlatform;
   userDataDir: string;
   /** Every host-to-page message, in order. */
   sent: SentMessage[];
   /** Addresses handed to the platform's opener. */
   opened: string[];
-  prefs: Map<string, unknown>;
   waitForSent(channel: string, timeoutMs?: number): Promise<SentMessage>;
   close(): Promise<void>;
 }
 
-export class MemoryPrefs {
-  readonly map = new Map<string, unknown>();
-  get(key: string): unknown {
-    return this.map.get(key);
-  }
-  set(key: string, value: unknown): void {
-    this.map.set(key, value);
-  }
-}
-
 export interface TestAppOptions extends Partial<Omit<HostOptions, 'platform'>> {
-  platform?: Partial<HostPlatform>;
+  /** The fake platform's settings (kind win32, darwin or linux; folders; country). */
+  platform?: FakePlatformOptions;
+  /** Prepares the fake machine (preferences, simulator folders) before the host starts. */
+  before?: (platform: FakePlatform) => void | Promise<void>;
+  /** Keeps the fake machine's folders after close (a second start on the same machine). */
+  keepPlatform?: FakePlatform;
 }
 
-/** Starts the real host in-process, headless, with a fresh user-data folder. */
+/** Starts the real host in-process, headless, on a fresh fake machine. */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const userDataDir = options.userDataDir ?? (await mkdtemp(join(tmpdir(), 'aviloft-test-')));
-  const opened: string[] = [];
-  const platform: HostPlatform = {
-    kind: 'linux',
-    openExternal: async (url) => {
-      opened.push(url);
-    },
-    ...options.platform,
-  } as HostPlatform;
-  const prefs = (options.prefs as MemoryPrefs | undefined) ?? new MemoryPrefs();
-  const sent: SentMessage[] = [];
-  const waiters: Array<{ channel: string; resolve: (m: SentMessage) => void }> = [];
+  const platform = options.keepPlatform ?? createFakePlatform(options.platform);
+  await options.before?.(platform);
+  const bus = new RecordingBus();
   const host = await startHost({
     version: '4.18.0',
     pageFolder: PAGE_FOLDER,
     headless: true,
+    integrateWithSystem: false,
+    loginItems: new MemoryLoginItems(),
+    exitProcess: () => {},
+    cancelHoldMs: 50,
+    relaunchWaitMs: 0,
+    // No release server: the latest release is this one and the feed has nothing newer.
+    fetch: async (url: string | URL | Request) => (String(url).includes('0.0.0') ? new Response('{}') : new Response(null, { status: 204 })),
     ...options,
+    bus,
+    platform,
     // The stand-in shop listens on loopback, which Chromium otherwise shields from a public origin.
     extraChromiumArgs: ['--disable-features=LocalNetworkAccessChecks', ...(options.extraChromiumArgs ?? [])],
-    userDataDir,
-    platform,
-    prefs,
   });
-  const record = host.bus.send.bind(host.bus);
-  host.bus.send = (channel, ...rest: unknown[]) => {
-    const payload = rest[0];
-    const hasPayload = !(payload === null || payload === undefined || payload === false || payload === 0 || payload === '');
-    const message: SentMessage = hasPayload ? { channel, hasPayload, payload } : { channel, hasPayload };
-    sent.push(message);
-    for (const w of waiters.filter((x) => x.channel === channel)) {
-      waiters.splice(waiters.indexOf(w), 1);
-      w.resolve(message);
-    }
-    record(channel, payload);
-  };
+  if (!host) throw new Error('The host did not start (another instance holds the lock)');
   const win = host.window();
   if (!win) throw new Error('The host opened no window');
   return {
     host,
     page: win.handle,
-    userDataDir,
-    sent,
-    opened,
-    prefs: prefs.map,
-    waitForSent(channel, timeoutMs = 10_000) {
-      const done = sent.find((m) => m.channel === channel);
-      if (done) return Promise.resolve(done);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`No "${channel}" message within ${timeoutMs} ms`)), timeoutMs);
-        waiters.push({ channel, resolve: (m) => (clearTimeout(timer), resolve(m)) });
-      });
-    },
+    platform,
+    userDataDir: host.userData.userDataPath,
+    sent: bus.sent,
+    opened: platform.opened,
+    waitForSent: (channel, timeoutMs) => bus.waitFor(channel, timeoutMs),
     async close() {
       await host.close();
-      if (!options.userDataDir) await rm(userDataDir, { recursive: true, force: true });
+      if (!options.keepPlatform) platform.dispose();
     },
   };
 }
