@@ -6,7 +6,7 @@ import { libraryTexts } from './library';
 import { loginTexts } from './login';
 import { notificationTexts } from './notifications';
 import { orderTexts } from './orders';
-import { registerTexts } from '../en/register';
+import { registerTexts } from './register';
 import { settingsTexts } from '../en/settings';
 import { ticketTexts } from '../en/tickets';
 
