@@ -17,12 +17,15 @@ export async function cancelFileOperation(deps: CancelDeps, request: { fileIdent
   const identifier = request?.fileIdentifier;
   const fileId = identifier?.fileId;
   if (typeof fileId !== 'string' || fileId === '') return;
+  // A cancel naming the file id alone (a download entry) still puts back what the running
+  // operation of that file set aside.
+  const running = deps.operations.identifierOf(fileId);
   const stopped = deps.operations.cancel(fileId);
   if (!deps.operations.isCommitted(fileId)) await deps.downloads.cancel(fileId);
   await stopped;
-  if (identifier?.productId && identifier.userId) {
-    await restoreBackups(deps, { fileId, productId: identifier.productId, userId: identifier.userId });
-  }
+  const productId = identifier?.productId || running?.productId;
+  const userId = identifier?.userId || running?.userId;
+  if (productId && userId) await restoreBackups(deps, { fileId, productId, userId });
 }
 
 /** The "cancel-download" handler for the library channel dispatcher. */

@@ -1,4 +1,5 @@
 import { OperationCancelledError } from '../archive/errors.js';
+import type { FileIdentifier } from './ports.js';
 
 export interface OperationHandle {
   readonly signal: AbortSignal;
@@ -8,6 +9,7 @@ export interface OperationHandle {
 }
 
 interface Running {
+  identifier?: FileIdentifier;
   controller: AbortController;
   committed: boolean;
   done: Promise<void>;
@@ -29,14 +31,19 @@ export class OperationRegistry {
     return this.running.get(fileId)?.committed ?? false;
   }
 
+  /** The full identifier the running operation on this file was started with. */
+  identifierOf(fileId: string): FileIdentifier | undefined {
+    return this.running.get(fileId)?.identifier;
+  }
+
   /** Fails when an operation on this file is already running. */
-  begin(fileId: string): OperationHandle {
+  begin(fileId: string, identifier?: FileIdentifier): OperationHandle {
     if (this.running.has(fileId)) throw new Error(`An operation on file ${fileId} is already running`);
     let finish = () => undefined as void;
     const done = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    const entry: Running = { controller: new AbortController(), committed: false, done, finish };
+    const entry: Running = { identifier, controller: new AbortController(), committed: false, done, finish };
     this.running.set(fileId, entry);
     return {
       signal: entry.controller.signal,

@@ -314,7 +314,10 @@ describe('installFile never leaves an add-on half replaced', () => {
     expect(await readdir(host.temporary)).toEqual([]);
   });
 
-  it('a cancel during the copy stops it before restoring and reports no success', async () => {
+  it.each([
+    ['its identifier', ID],
+    ['the file id alone, as for a download entry at a forced quit', { fileId: 'f1' }],
+  ])('a cancel during the copy by %s stops it before restoring and reports no success', async (_label, fileIdentifier) => {
     let reached!: () => void;
     const copying = new Promise<void>((resolve) => (reached = resolve));
     await start({
@@ -330,7 +333,7 @@ describe('installFile never leaves an add-on half replaced', () => {
     const { before, record } = await installedOld();
     const run = installFile(host.deps, overwriteRequest(await serve(bigAddon())));
     await copying;
-    await cancelFileOperation(host.deps, { fileIdentifier: ID });
+    await cancelFileOperation(host.deps, { fileIdentifier });
     await run;
     expect(await snapshot(host.sim)).toEqual(before);
     expect(host.files.getFile(ID)).toEqual(record);

@@ -174,7 +174,7 @@ export async function installFile(deps: InstallDeps, raw: unknown): Promise<void
 
   // Checked again with nothing awaited before the operation begins.
   if (inWork()) return;
-  const op = deps.operations.begin(identifier.fileId);
+  const op = deps.operations.begin(identifier.fileId, identifier);
   deps.downloads.start({ id: identifier.fileId });
   try {
     await runInstall({ deps, request, payload, file, options, identifier, name, simulator, version, addonType, isMsfs, mode, simulatorFolder, notice, op });
