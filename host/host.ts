@@ -18,7 +18,7 @@ import { Diagnostics } from './diagnostics.js';
 import { processInstallerEvent } from './installer-events.js';
 import { createCancelDownloadHandler, cancelFileOperation } from './library/backups/cancel.js';
 import { OperationRegistry } from './library/backups/operations.js';
-import { createDownloadManagers } from './library/download-manager/index.js';
+import { createDownloadManagers, type DownloadManagers } from './library/download-manager/index.js';
 import { createInstallFileHandler } from './library/install/install-file.js';
 import { coreLibraryHandlers, registerLibraryChannels } from './library/protocol/index.js';
 import { createTemporaryPathRelaunch, isSamePath, isWritablePath, isWritablePathSync, canWriteToPath, SimulatorFolders } from './library/paths/index.js';
@@ -74,6 +74,7 @@ export interface RunningHost {
   userData: HostUserData;
   quitGuard: QuitGuard;
   updates: ApplicationUpdates;
+  managers: DownloadManagers;
   window(): AppWindow | null;
   state(): MainWindowState | null;
   /** Quits without the quit guard (tests and forced quits). */
@@ -108,7 +109,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const userData = openHostUserData({ platform, bus, diagnostics });
   const prefs = userData.userPreferences;
   const files = userData.filesStorage;
-  const downloader = new Downloader({ directory: userData.initialTemporaryDownloadPath, createDirectory: true });
+  // A stored folder that has vanished is not silently made again; only the default one is.
+  const downloader = new Downloader({
+    directory: userData.initialTemporaryDownloadPath,
+    createDirectory: userData.initialTemporaryDownloadPath === prefs.folderDefaults.DEFAULT_TEMPORARY_DOWNLOAD_PATH,
+  });
+  void downloader.removeOrphanRecords().catch(() => {});
 
   let reducedMenu = false;
   const integrate = options.integrateWithSystem ?? true;
@@ -350,6 +356,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     userData,
     quitGuard,
     updates,
+    managers,
     window: current,
     state: () => state,
     close: () => app.exit(),
