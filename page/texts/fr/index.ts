@@ -7,7 +7,7 @@ import { loginTexts } from './login';
 import { notificationTexts } from './notifications';
 import { orderTexts } from './orders';
 import { registerTexts } from './register';
-import { settingsTexts } from '../en/settings';
+import { settingsTexts } from './settings';
 import { ticketTexts } from '../en/tickets';
 
 export const fr: Catalogue = {
