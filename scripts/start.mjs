@@ -1,0 +1,67 @@
+// Runs the application against the stand-in shop, on a fresh demo home with simulator
+// folders of its own. Installs and builds what it needs first.
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { buildPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
+
+ensureNodeModules();
+ensureSystemPackages();
+buildPage();
+
+const demo = join(root, '.demo-home');
+rmSync(demo, { recursive: true, force: true });
+const home = join(demo, 'home');
+const config = join(home, '.config');
+const xplane = join(demo, 'simulators', 'X-Plane 12');
+for (const dir of [
+  join(home, 'Downloads'),
+  join(home, '.local', 'share'),
+  join(demo, 'tmp'),
+  join(config, 'Preferences'),
+  join(xplane, 'Aircraft', 'Laminar Research', 'Cessna 172 SP'),
+  join(xplane, 'Custom Scenery'),
+  join(xplane, 'Resources', 'plugins'),
+]) {
+  mkdirSync(dir, { recursive: true });
+}
+writeFileSync(join(xplane, 'Aircraft', 'Laminar Research', 'Cessna 172 SP', 'Cessna_172SP.acf'), 'I\n1100 version\n');
+// X-Plane tells where it is installed in its install-location file.
+writeFileSync(join(config, 'Preferences', 'x-plane_install_12.txt'), `${xplane}\n`);
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+const port = await freePort();
+const env = {
+  ...process.env,
+  HOME: home,
+  XDG_CONFIG_HOME: config,
+  XDG_DATA_HOME: join(home, '.local', 'share'),
+  TMPDIR: join(demo, 'tmp'),
+  AVILOFT_ALLOW_LOOPBACK: '1',
+  AVILOFT_INTEGRATE: '0',
+  AVILOFT_PAGE_SETTINGS: JSON.stringify({ VITE_API_BASE_URL: `http://127.0.0.1:${port}/` }),
+};
+const shop = spawn('npx', ['tsx', 'test/shop/main.ts', String(port)], { cwd: root, stdio: 'inherit' });
+await new Promise((r) => setTimeout(r, 1500));
+console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/ (log in as pilot@example.com / Correct-Horse-9)`);
+if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
+const app = spawn('npx', ['tsx', 'host/main.ts'], { cwd: root, env, stdio: 'inherit' });
+const stop = () => {
+  app.kill('SIGTERM');
+  shop.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+app.on('exit', (code) => {
+  shop.kill('SIGTERM');
+  process.exit(code ?? 0);
+});
