@@ -1,5 +1,6 @@
 // Every namespaced module of the store, by key. A module lands by adding its line here.
 import type { Module } from 'vuex';
+import { cartModule } from '../../store/cart';
 import { countriesModule } from '../../store/countries';
 import { notificationsModule } from '../../store/notifications';
 import { applicationUpdatesModule } from './application-updates';
@@ -15,6 +16,7 @@ export type StoreModuleFactory = (services: StoreServices) => Module<any, RootSt
 export const STORE_MODULES: Record<string, StoreModuleFactory> = {
   applicationUpdates: applicationUpdatesModule,
   breadcrumbs: breadcrumbsModule,
+  cart: cartModule,
   countries: countriesModule,
   mainNavbar: mainNavbarModule,
   notifications: notificationsModule,
