@@ -326,12 +326,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       void (async () => {
         // The user closed the window: quit, unless library work would be cut short.
         if (await quitGuard.guardQuit(null, { shouldQuit: true })) return;
-        await openWindow(true);
+        // The browser holds its profile until it has fully ended.
+        await opened.close();
         opened.removeAllListeners();
+        await openWindow(true);
         current()?.once('did-finish-load', () => bus.send('quitting-with-unfinished-operations'));
       })();
     });
     opened.on('crashed', () => deepLinks.pageGone());
+    opened.on('did-start-load', () => deepLinks.pageGone());
   };
 
   // Ready: the simulators' folders first, then the window.

@@ -43,6 +43,8 @@ type WindowEvents = {
   crashed: [{ reason: string; exitCode: number | null }];
   'history-changed': [{ canGoBack: boolean; canGoForward: boolean }];
   'did-finish-load': [];
+  /** A new document began in the window: messages sent now would reach no listener. */
+  'did-start-load': [];
   'request-failed': [{ url: string; error: string }];
 };
 
@@ -128,7 +130,9 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     await this.cdp.send('Page.enable');
     this.cdp.on('Page.navigatedWithinDocument', () => void this.reportHistory());
     this.cdp.on('Page.frameNavigated', (e: { frame: { parentId?: string } }) => {
-      if (!e.frame.parentId) void this.reportHistory();
+      if (e.frame.parentId) return;
+      this.emit('did-start-load');
+      void this.reportHistory();
     });
     this.page.on('load', () => this.emit('did-finish-load'));
     this.page.on('requestfailed', (request) => {
@@ -334,9 +338,12 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     this.emit('closed');
   }
 
-  async close(): Promise<void> {
-    if (this.isClosed && !this.context) return;
+  private closing: Promise<void> | null = null;
+
+  /** Ends the browser; resolves once its process and profile lock are gone. */
+  close(): Promise<void> {
     this.markClosed();
-    await this.context.close().catch(() => {});
+    this.closing ??= this.context.close().catch(() => {});
+    return this.closing;
   }
 }
