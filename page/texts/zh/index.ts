@@ -8,7 +8,7 @@ import { notificationTexts } from './notifications';
 import { orderTexts } from './orders';
 import { registerTexts } from './register';
 import { settingsTexts } from './settings';
-import { ticketTexts } from '../en/tickets';
+import { ticketTexts } from './tickets';
 
 export const zh: Catalogue = {
   ...sharedTexts,
