@@ -1,8 +1,12 @@
 // Every namespaced module of the store, by key. A module lands by adding its line here.
 import type { Module } from 'vuex';
 import { cartModule } from '../../store/cart';
+import { accountModule } from '../../store/account';
+import { authenticationModule } from '../../store/authentication';
 import { countriesModule } from '../../store/countries';
 import { notificationsModule } from '../../store/notifications';
+import { vouchersModule } from '../../store/vouchers';
+import { wishlistModule } from '../../store/wishlist';
 import { applicationUpdatesModule } from './application-updates';
 import { breadcrumbsModule } from './breadcrumbs';
 import { mainNavbarModule } from './main-navbar';
@@ -14,11 +18,15 @@ import { settingsModule } from './settings';
 export type StoreModuleFactory = (services: StoreServices) => Module<any, RootState>;
 
 export const STORE_MODULES: Record<string, StoreModuleFactory> = {
+  account: accountModule,
   applicationUpdates: applicationUpdatesModule,
+  authentication: authenticationModule,
   breadcrumbs: breadcrumbsModule,
   cart: cartModule,
   countries: countriesModule,
   mainNavbar: mainNavbarModule,
   notifications: notificationsModule,
   settings: settingsModule,
+  vouchers: vouchersModule,
+  wishlist: wishlistModule,
 };
