@@ -1,0 +1,61 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installRequest } from '../host/library/install/testing/harness.js';
+import { DownloadServer } from './download-server/server.js';
+import { ADDON_TREES, MSFS_NAME, snapshot, zipTree } from './fixtures/addons/build.js';
+import { startTestApp, type TestApp } from './harness/app.js';
+
+describe('installing an add-on from the page', () => {
+  let app: TestApp;
+  let server: DownloadServer;
+  let community: string;
+  let temporary: string;
+
+  beforeAll(async () => {
+    server = await DownloadServer.start();
+    app = await startTestApp({
+      platform: { kind: 'win32' },
+      before: async (platform) => {
+        community = join(platform.folders.home, 'msfs2020', 'Packages', 'Community');
+        temporary = join(platform.folders.home, 'aviloft-temporary');
+        await mkdir(community, { recursive: true });
+        await mkdir(temporary, { recursive: true });
+        const userData = join(platform.folders.appData, 'Aviloft');
+        await mkdir(userData, { recursive: true });
+        await writeFile(join(userData, 'user-preferences.json'), JSON.stringify({ msfs2020Path: community, msfs2024CompatibilityPath: '', temporaryDownloadPath: temporary }));
+      },
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await server?.close();
+  });
+
+  it('installs an MSFS add-on sent by the page over the bridge and tells the page', async () => {
+    const archive = await zipTree(ADDON_TREES.msfsValid, join(temporary, '..', 'served', 'addon.zip'));
+    const url = `${server.serve('/dl/addon.zip', { body: await readFile(archive) })}?sig=abc`;
+    await app.page.waitForFunction(() => 'hostBridge' in window);
+    const seen = app.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          window.hostBridge.onEventToMain('install-file-success', (_event, payload) => resolve((payload as { productName: string }).productName));
+        }),
+    );
+    await app.page.evaluate((request) => window.hostBridge.sendEventToMain('install-file', request), installRequest({ url }) as unknown as Record<string, unknown>);
+    expect(await seen).toBe('Test Product');
+
+    expect(Object.keys(await snapshot(join(community, MSFS_NAME))).sort()).toEqual([
+      'SimObjects/',
+      'SimObjects/texture/',
+      'SimObjects/texture/livery.dds',
+      'layout.json',
+      'manifest.json',
+    ]);
+    const stored = JSON.parse(await readFile(join(app.userDataDir, 'files-storage.json'), 'utf8'));
+    expect(stored.users.u1.products.p1.files.f1.storage.path).toBe(join(community, MSFS_NAME));
+    expect(await readdir(temporary)).toEqual([]);
+    const statuses = app.sent.filter((m) => m.channel === 'update-vantoro-file').map((m) => (m.payload as { status?: string }).status);
+    expect(statuses).toEqual(['extracting', 'installing']);
+  });
+});
