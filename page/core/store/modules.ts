@@ -1,6 +1,7 @@
 // Every namespaced module of the store, by key. A module lands by adding its line here.
 import type { Module } from 'vuex';
 import { cartModule } from '../../store/cart';
+import { checkoutModule } from '../../store/checkout';
 import { accountModule } from '../../store/account';
 import { authenticationModule } from '../../store/authentication';
 import { countriesModule } from '../../store/countries';
@@ -23,6 +24,7 @@ export const STORE_MODULES: Record<string, StoreModuleFactory> = {
   authentication: authenticationModule,
   breadcrumbs: breadcrumbsModule,
   cart: cartModule,
+  checkout: checkoutModule,
   countries: countriesModule,
   mainNavbar: mainNavbarModule,
   notifications: notificationsModule,

@@ -1,0 +1,87 @@
+// The shop's payment methods, and the one product of a running quick checkout.
+import type { Module, Store } from 'vuex';
+import type { ProductRecord } from '../../core/normalisers/product';
+import { rootGetterOr } from '../../core/store/helpers';
+import type { RootState } from '../../core/store/root';
+import type { StoreServices } from '../../core/store/services';
+import type { CheckoutCartLine } from '../cart';
+import { PAYMENT_METHOD_LOGOS } from './payment-logos';
+
+export interface PaymentMethod {
+  checked: boolean;
+  id: number;
+  image: string;
+  motto: string;
+  name: string;
+  value: string;
+}
+
+export type QuickCheckoutProduct = ProductRecord & {
+  checkoutProduct: CheckoutCartLine;
+  totalPrice: number;
+};
+
+export interface CheckoutState {
+  paymentMethods: PaymentMethod[];
+  quickCheckoutProduct: QuickCheckoutProduct | null;
+}
+
+const METHODS: ReadonlyArray<Omit<PaymentMethod, 'checked' | 'id' | 'image'>> = [
+  { name: 'Credit Card', value: 'credit-card', motto: 'Please have your credit card details ready when you complete your order.' },
+  { name: 'Paypal', value: 'paypal', motto: 'Pay conveniently with your PayPal account.' },
+  { name: 'Multibanco', value: 'multibanco', motto: 'For customers in Portugal to pay directly via online transfers from their bank account.' },
+  { name: 'Alipay', value: 'alipay', motto: "You will be redirected to Alipay's page during the payment process." },
+  { name: 'Direct Debit', value: 'direct-debit', motto: 'With Direct Debit payment you will receive your product downloads & serial numbers.' },
+  { name: 'Press Copy', value: 'press-copy', motto: 'Reserved use only for members of the press.' },
+  { name: 'iDEAL', value: 'ideal', motto: 'For customers in Netherlands to pay directly via online transfers from their bank account.' },
+  { name: 'Giropay', value: 'giropay', motto: 'For customers in Germany to pay directly via online transfers from their bank account.' },
+  { name: 'Bancontact', value: 'bancontact', motto: 'For customers in Belgium to pay directly via online transfers from their bank account.' },
+  { name: 'EPS', value: 'eps', motto: 'For customers in Austria to pay directly via online transfers from their bank account.' },
+  { name: 'Przelewy24', value: 'przelewy24', motto: 'For customers in Poland to pay directly via online transfers from their bank account.' },
+];
+
+/** The table as each run starts it: only the credit card is checked. */
+export const PAYMENT_METHODS: ReadonlyArray<Readonly<PaymentMethod>> = Object.freeze(
+  METHODS.map((method, id) => Object.freeze({ checked: id === 0, id, image: PAYMENT_METHOD_LOGOS[method.value], ...method })),
+);
+
+export function checkoutModule(_services: StoreServices): Module<CheckoutState, RootState> {
+  return {
+    namespaced: true,
+    state: () => ({
+      paymentMethods: PAYMENT_METHODS.map((method) => ({ ...method })),
+      quickCheckoutProduct: null,
+    }),
+    getters: {
+      paymentMethods: (state) => state.paymentMethods,
+      selectedPaymentMethod: (state) => state.paymentMethods.find((method) => method.checked),
+      quickCheckoutProduct: (state) => state.quickCheckoutProduct,
+      isQuickCheckoutModalOpen: (state, _getters, _rootState, rootGetters) =>
+        state.quickCheckoutProduct !== null && rootGetters['authentication/loggedIn'] === true,
+    },
+    mutations: {
+      SET_PAYMENT_METHOD(state, value: unknown) {
+        for (const method of state.paymentMethods) method.checked = method.value === value;
+      },
+      SET_QUICK_CHECKOUT_PRODUCT(state, product: QuickCheckoutProduct | null | undefined) {
+        state.quickCheckoutProduct = product ?? null;
+      },
+    },
+    actions: {
+      setPaymentMethod({ commit }, { value }: { value?: unknown } = {}) {
+        commit('SET_PAYMENT_METHOD', value);
+      },
+      // The customer logs in first; the modal opens for the held product once logged in.
+      setQuickCheckoutProduct(this: Store<RootState>, { commit, dispatch }, { value }: { value?: QuickCheckoutProduct | null } = {}) {
+        commit('SET_QUICK_CHECKOUT_PRODUCT', value);
+        if (!rootGetterOr(this, 'authentication/loggedIn', false)) {
+          return dispatch('openUserMenu', undefined, { root: true });
+        }
+        return undefined;
+      },
+      clearQuickCheckoutProduct({ commit }) {
+        commit('SET_QUICK_CHECKOUT_PRODUCT', null);
+      },
+    },
+  };
+}
