@@ -16,13 +16,10 @@ import { registerApplicationChannels } from './channels/app-channels.js';
 import { createDeepLinks, DEEP_LINK_PREFIX } from './deep-links/index.js';
 import { Diagnostics } from './diagnostics.js';
 import { processInstallerEvent } from './installer-events.js';
-import { createCancelDownloadHandler, cancelFileOperation } from './library/backups/cancel.js';
-import { OperationRegistry } from './library/backups/operations.js';
 import { createDownloadManagers, type DownloadManagers } from './library/download-manager/index.js';
-import { createInstallFileHandler } from './library/install/install-file.js';
+import { createInstallPipeline, type InstallPipeline } from './library/install/wiring.js';
 import { coreLibraryHandlers, registerLibraryChannels } from './library/protocol/index.js';
-import { createTemporaryPathRelaunch, isSamePath, isWritablePath, isWritablePathSync, canWriteToPath, SimulatorFolders } from './library/paths/index.js';
-import { locateSevenZip } from './library/seven-zip/locate.js';
+import { createTemporaryPathRelaunch, isSamePath, isWritablePathSync, SimulatorFolders } from './library/paths/index.js';
 import { StartupSettings } from './login-item-sync.js';
 import { createMainWindow, DEFAULT_BUILD_SETTINGS, registerWindowChannels, type BuildSettings, type MainWindowState } from './main-window.js';
 import { menuOffers, menuTemplate } from './menus.js';
@@ -75,6 +72,8 @@ export interface RunningHost {
   quitGuard: QuitGuard;
   updates: ApplicationUpdates;
   managers: DownloadManagers;
+  /** The library's install pipeline and its dependencies, shared by the other pipelines. */
+  pipeline: InstallPipeline;
   window(): AppWindow | null;
   state(): MainWindowState | null;
   /** Quits without the quit guard (tests and forced quits). */
@@ -146,21 +145,24 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
   app.on('open-url', (url) => deepLinks.openDeepLink(url));
 
+  const simulatorFolders = new SimulatorFolders({ prefs, platform, appData: platform.folders.appData });
+
   // Library operations and the quit guard.
-  const operations = new OperationRegistry();
-  const cancelDeps = {
-    files,
-    send: (channel: string, payload?: unknown) => bus.send(channel as never, payload),
+  const pipeline = createInstallPipeline({
+    bus,
     diagnostics,
-    downloads: managers.productDownloadManager,
-    operations,
-  };
+    platform,
+    filesStorage: files,
+    productDownloadManager: managers.productDownloadManager,
+    preferences: prefs,
+    simulatorFolders: { findMsfsPath: (v) => simulatorFolders.findMsfsPath(v), findXplaneFolder: () => simulatorFolders.findXplaneFolder() },
+    sevenZip: { configuredPath: process.env.AVILOFT_7ZIP, isPackaged: options.isPackaged, resourcesPath: resourcesDir },
+  });
   const quitGuard = new QuitGuard({
     bus,
     productDownloadIds: () => managers.productDownloadManager.getIds(),
-    filesWithPendingBackups: () =>
-      files.getFilesFileIdentifiers().filter((id) => (files.getFile(id)?.storage?.update?.backups?.length ?? 0) > 0),
-    cancelFileOperation: (operation) => cancelFileOperation(cancelDeps, { fileIdentifier: operation }),
+    filesWithPendingBackups: () => pipeline.pendingBackups(),
+    cancelFileOperation: (operation) => pipeline.cancelFileOperation(operation),
     exit: () => app.exit(),
   });
 
@@ -169,8 +171,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     createLoginItems({ kind, appName: APP_NAME, command: selfCommand.command, baseArgs: selfCommand.args, home: platform.folders.home, run: runAsync });
   const startup = new StartupSettings({ kind, prefs, loginItems, bus, argv, hasWindow: () => current() !== null });
 
-  const simulatorFolders = new SimulatorFolders({ prefs, platform, appData: platform.folders.appData });
-  const sevenZip = locateSevenZip({ platform, configuredPath: process.env.AVILOFT_7ZIP, isPackaged: options.isPackaged, resourcesPath: resourcesDir });
 
   const updates = createApplicationUpdater({
     bus,
@@ -223,18 +223,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     if (themeSource === 'system') bus.send('os-theme-change', dark);
   });
 
-  const installDeps = {
-    ...cancelDeps,
-    platform,
-    preferences: prefs,
-    folders: {
-      canWriteToPath: (p: string) => canWriteToPath(p, platform),
-      isWritablePath: (p: string) => isWritablePath(p, platform),
-      findMsfsPath: (v: string) => simulatorFolders.findMsfsPath(v as '2020' | '2024'),
-      findXplaneFolder: () => simulatorFolders.findXplaneFolder(),
-    },
-    sevenZipPath: async () => (await sevenZip).path,
-  };
   registerLibraryChannels(bus, {
     ...coreLibraryHandlers({
       bus,
@@ -253,8 +241,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
         waitMs: options.relaunchWaitMs,
       }),
     }),
-    'cancel-download': createCancelDownloadHandler(cancelDeps),
-    'install-file': createInstallFileHandler(installDeps),
+    ...pipeline.handlers,
     'close-window': () => void quitGuard.guardQuit(null, { shouldQuit: true }),
     'minimize-window': () => current()?.minimize(),
     'maximize-window': async (payload) => {
@@ -360,6 +347,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     quitGuard,
     updates,
     managers,
+    pipeline,
     window: current,
     state: () => state,
     close: () => app.exit(),

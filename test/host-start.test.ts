@@ -58,3 +58,60 @@ describe('host start-up', () => {
     expect(app.host.managers.productDownloadManager.getIds()).toEqual([]);
   });
 });
+
+describe('unfinished work left by a crash', () => {
+  let app: TestApp | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('force-quit puts back the files an unfinished update had set aside', async () => {
+    const { mkdir, writeFile, readFile } = await import('node:fs/promises');
+    const { join } = await import('node:path');
+    app = await startTestApp();
+    const xplane = join(app.platform.root, 'X-Plane 12');
+    const original = join(xplane, 'Aircraft', 'Glider');
+    const backup = `${original}_f1_backup_1`;
+    await mkdir(backup, { recursive: true });
+    await writeFile(join(backup, 'glider.acf'), 'old');
+    await mkdir(original, { recursive: true });
+    await writeFile(join(original, 'glider.acf'), 'half-new');
+    app.host.userData.userPreferences.set('xPlaneFolderPath', xplane);
+    const id = { fileId: 'f1', productId: 'p1', userId: 'u1' };
+    app.host.userData.filesStorage.add(id, {
+      id: 'f1',
+      filename: 'glider.zip',
+      extension: '.zip',
+      installer: { simulator: 'xplane', addonType: 'aircraft', version: '12' },
+      storage: { path: original, date: 1, update: { backups: [{ id: 'f1', isDeprecated: false, paths: [{ original, backup }] }] } },
+    } as never, 'Glider');
+    expect(app.host.quitGuard.getUnfinishedOperations()).toEqual([id]);
+    await app.page.evaluate(() => window.hostBridge.sendEventToMain('force-quit'));
+    await expect.poll(() => app!.host.app.isQuitting, { timeout: 10_000 }).toBe(true);
+    expect(await readFile(join(original, 'glider.acf'), 'utf8')).toBe('old');
+  });
+});
+
+describe('two host processes', () => {
+  it('the second, started with a deep link, hands it over and exits', async () => {
+    const { spawn } = await import('node:child_process');
+    const { resolve } = await import('node:path');
+    const first = await startTestApp();
+    try {
+      await first.page.waitForLoadState('load');
+      const root = resolve(import.meta.dirname, '..');
+      const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', 'aviloft-app://vieworder?orderId=12'], {
+        cwd: root,
+        env: { ...process.env, HOME: first.platform.folders.home, XDG_CONFIG_HOME: first.platform.folders.appData, AVILOFT_INTEGRATE: '0', AVILOFT_HEADLESS: '1' },
+        stdio: 'ignore',
+      });
+      const code = await new Promise<number | null>((done) => child.on('exit', done));
+      expect(code).toBe(0);
+      const message = await first.waitForSent('navigate-from-external-url');
+      expect(message.payload).toMatchObject({ name: 'account-orders-detail' });
+    } finally {
+      await first.close();
+    }
+  });
+});

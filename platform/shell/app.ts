@@ -54,7 +54,10 @@ export class HostApp extends EventEmitter<AppEvents> {
 
   /** Asks to quit; returns false when a before-quit listener refused. */
   async quit(): Promise<boolean> {
-    if (this.quitting) return true;
+    if (this.quitting) {
+      await this.exiting;
+      return true;
+    }
     const event = refusableEvent();
     this.emit('before-quit', event);
     if (event.defaultPrevented) return false;
@@ -62,14 +65,17 @@ export class HostApp extends EventEmitter<AppEvents> {
     return true;
   }
 
-  /** Quits without asking the before-quit listeners. */
-  async exit(): Promise<void> {
-    if (this.quitting) return;
-    this.quitting = true;
-    this.emit('will-quit');
-    const listeners = this.listeners('quit');
-    for (const l of listeners) await (l as () => unknown)();
-    this.quitWaiters.splice(0).forEach((w) => w());
+  private exiting: Promise<void> | null = null;
+
+  /** Quits without asking the before-quit listeners; every caller waits for the same end. */
+  exit(): Promise<void> {
+    this.exiting ??= (async () => {
+      this.quitting = true;
+      this.emit('will-quit');
+      for (const l of this.listeners('quit')) await (l as () => unknown)();
+      this.quitWaiters.splice(0).forEach((w) => w());
+    })();
+    return this.exiting;
   }
 
   get isQuitting(): boolean {
