@@ -343,6 +343,35 @@ describe('installFile never leaves an add-on half replaced', () => {
     expect(await readdir(host.temporary)).toEqual([]);
   });
 
+  it('a sound pack whose copy fails gives the aircraft its own files back; a second install sets nothing aside twice', async () => {
+    let fail = true;
+    await start({
+      kind: 'darwin',
+      folders: [`${XPLANE}/Aircraft`],
+      fileServices: copyingServices(async (count) => {
+        if (fail && count === 2) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      }),
+    });
+    const cessna = join(host.sim, XPLANE, 'Aircraft', 'Cessna');
+    await writeTree(cessna, { 'Cessna.acf': 'acf', 'fmod/own.bank': 'own', 'fmod/GUIDs.txt': 'own guids' });
+    const before = await snapshot(cessna);
+    const url = await serve(ADDON_TREES.soundPackValid, 'Pack.zip');
+    const request = installRequest({ url, name: 'Pack', simulator: 'xplane', addonType: 'sound', options: { xplaneSelectedAircraftData: { folderName: 'Cessna', folderPath: 'Cessna' } } });
+    await installFile(host.deps, request);
+    expect(payloads('install-file-error')).toEqual([expect.objectContaining({ translationKey: 'notifications.install.error' })]);
+    expect(await snapshot(cessna)).toEqual(before);
+    expect(host.files.getFile(ID)).toBeNull();
+
+    fail = false;
+    await installFile(host.deps, request);
+    await installFile(host.deps, request);
+    const after = await snapshot(cessna);
+    expect(after[`fmod${SOUND_PACK_ORIGINAL_SUFFIX}/own.bank`]).toBe('own');
+    expect(after['fmod/a.bank']).toBe('bank');
+    expect(Object.keys(after).filter((k) => k.includes('backup'))).toEqual([]);
+    expect(payloads('install-file-success')).toHaveLength(2);
+  });
+
   it('a cancel during the extraction stops 7-Zip and leaves the simulator folder as it was', async () => {
     await start({ kind: 'win32', folders: [COMMUNITY] });
     const marker = join(host.root, 'extracting');
