@@ -1,84 +1,21 @@
-import { lstat, mkdir, readdir, stat } from 'node:fs/promises';
+import { lstat, readdir } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { discardDownload } from '../../../platform/download/sidecar.js';
-import type { PlatformKind } from '../../../platform/types.js';
 import { redactUrl } from '../../diagnostics.js';
 import { errorMessage, FileOperationError, isCancelled, throwIfAborted } from '../archive/errors.js';
-import { extractArchive, type ExtractOptions } from '../archive/extract.js';
+import { extractArchive } from '../archive/extract.js';
 import { isPlainId, isPlainSegment, isStrictlyInside } from '../archive/path-safety.js';
 import { getFirstSubfolderPath, pathExists, placePath, removePath } from '../archive/tree.js';
 import { SOUND_PACK_IGNORED_ENTRY, validateAddon } from '../archive/validate.js';
 import { backupFiles, committedStorage, finishBackups, restoreBackups } from '../backups/backups.js';
-import type { CancelDeps } from '../backups/cancel.js';
 import { untilAborted } from '../backups/operations.js';
 import type { AircraftInstallation, DownloadOutcome, FileIdentifier, FileStorage, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from './conflicts.js';
-import {
-  ADDON_ARCHIVE_EXTENSION,
-  chosenAircraftFolder,
-  SUPPORTED_INSTALLER_SIMULATORS,
-  XPLANE_FIXED_FOLDER_BY_TYPE,
-  XPLANE_INSTALLABLE_ADDON_TYPES,
-  XPLANE_LIVERIES_FOLDER_NAME,
-  XPLANE_PLUGINS_FOLDER,
-} from './constants.js';
+import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from './constants.js';
+import { installDestination, isFolder } from './destination.js';
+import type { InstallDeps, InstallFilePayload, InstallRequest } from './types.js';
 
-/** What the pipeline needs of the user preferences (the host's store fits as it is). */
-export interface InstallPreferences {
-  getDownloadTemporaryPath(): string;
-  getSimulatorPath(simulator: string, version: string, options?: { isMsfs2024CompatibilityMode?: boolean }): string | null;
-  getMsfsInstallDestinationPath(version: string, options?: { isMsfs2024CompatibilityMode?: boolean }): string;
-}
-
-/** The write probes and folder detection, bound to the host's platform. */
-export interface InstallFolders {
-  canWriteToPath(path: string): Promise<boolean>;
-  isWritablePath(path: string): Promise<boolean>;
-  findMsfsPath(version: string): Promise<string | null>;
-  findXplaneFolder(): Promise<string | null>;
-}
-
-export interface InstallDeps extends CancelDeps {
-  platform: { kind: PlatformKind };
-  preferences: InstallPreferences;
-  folders: InstallFolders;
-  /** The 7-Zip program (the locator's answer). */
-  sevenZipPath: () => string | Promise<string>;
-  /** Extraction settings: time-out, size limit, processes. */
-  extraction?: Pick<ExtractOptions, 'stallTimeoutMs' | 'maxTotalBytes' | 'maxProcesses' | 'chmod'>;
-}
-
-/** `DownloadPayload.file`: the fields of the page's library file the host reads. */
-export interface InstallFilePayload {
-  extension?: string;
-  filename?: string;
-  id: string;
-  installer?: { simulator?: string; version?: string; addonType?: string; [key: string]: unknown };
-  name?: string;
-  size?: unknown;
-  storage?: unknown;
-  uploadDate?: unknown;
-  url?: string;
-  versionInfo?: unknown;
-  msfs2024CompatibilityMode?: boolean;
-}
-
-/** `LibraryActionRequest` of "install-file". */
-export interface InstallRequest {
-  downloadPayload: {
-    file: InstallFilePayload;
-    isSingleFileProduct?: boolean;
-    productId: string | number;
-    productName?: string;
-  };
-  options?: {
-    overwrite?: { fileToOverwriteIdentifier?: FileIdentifier | null; isVantoroProductOverwrite?: boolean } | null;
-    xplaneSelectedAircraftData?: SelectedAircraft | null;
-    isDeprecatedFileAllowedToInstall?: boolean;
-  };
-  productApiFileIds?: unknown;
-  userId: string | number;
-}
+export type { InstallDeps, InstallFilePayload, InstallFolders, InstallPreferences, InstallRequest } from './types.js';
 
 const FILE_ERROR = 'notifications.install.file_error';
 const ERROR_EVENT = 'Install product error';
@@ -211,14 +148,6 @@ function selectedAircraft(value: unknown): SelectedAircraft | null {
   return out;
 }
 
-async function isFolder(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isDirectory();
-  } catch {
-    return false;
-  }
-}
-
 async function runInstall(ctx: RunContext): Promise<void> {
   const { deps, file, identifier, notice, isMsfs, addonType, simulatorFolder } = ctx;
   const fileId = identifier.fileId;
@@ -229,28 +158,9 @@ async function runInstall(ctx: RunContext): Promise<void> {
   const aircraft = selectedAircraft(ctx.options.xplaneSelectedAircraftData);
   const intoAircraft = !isMsfs && (addonType === 'livery' || addonType === 'sound');
 
-  // Where the add-on goes.
-  let destination: string;
-  let aircraftFolder: string | null = null;
-  if (isMsfs) {
-    destination = deps.preferences.getMsfsInstallDestinationPath(ctx.version, ctx.mode) || simulatorFolder;
-  } else if (!(XPLANE_INSTALLABLE_ADDON_TYPES as readonly string[]).includes(addonType)) {
-    return stopBefore({ message: `Install: Invalid X-Plane add-on type: ${addonType}`, translationKey: FILE_ERROR });
-  } else if (addonType in XPLANE_FIXED_FOLDER_BY_TYPE) {
-    destination = join(simulatorFolder, XPLANE_FIXED_FOLDER_BY_TYPE[addonType as keyof typeof XPLANE_FIXED_FOLDER_BY_TYPE]);
-  } else if (addonType === 'plugin') {
-    destination = join(simulatorFolder, XPLANE_PLUGINS_FOLDER);
-  } else if (!aircraft?.folderPath) {
-    return stopBefore({
-      message: `Install: Missing required Aircraft folder path to install X-Plane add-on of type ${addonType}.`,
-      translationKey: FILE_ERROR,
-    });
-  } else {
-    aircraftFolder = chosenAircraftFolder(simulatorFolder, aircraft.folderPath);
-    if (!aircraftFolder) return stopBefore({ message: 'Install: Invalid X-Plane aircraft folder', translationKey: FILE_ERROR });
-    destination = addonType === 'livery' ? join(aircraftFolder, XPLANE_LIVERIES_FOLDER_NAME) : aircraftFolder;
-    if (addonType === 'livery' && (await isFolder(aircraftFolder))) await mkdir(destination).catch(() => undefined);
-  }
+  const where = await installDestination({ isMsfs, addonType, simulatorFolder, version: ctx.version, mode: ctx.mode, aircraft }, deps.preferences);
+  if ('refusal' in where) return stopBefore({ message: where.refusal, translationKey: FILE_ERROR });
+  const { destination } = where;
 
   if (!(await isFolder(destination))) {
     const folderName = basename(destination);
