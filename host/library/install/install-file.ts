@@ -115,6 +115,12 @@ export async function installFile(deps: InstallDeps, raw: unknown): Promise<void
   deps.downloads.start({ id: identifier.fileId });
   try {
     await runInstall({ deps, request, payload, file, options, identifier, name, simulator, version, addonType, isMsfs, mode, simulatorFolder, notice, op });
+  } catch (error) {
+    // A fault outside the steps (the record refused a write): no entry stays behind.
+    deps.downloads.remove(identifier.fileId);
+    deps.send('install-file-error', { ...notice, message: errorMessage(error), translationKey: 'notifications.install.error' });
+    deps.send('remove-vantoro-file', { id: identifier.fileId });
+    deps.diagnostics.logError('File install — Unexpected error', { error });
   } finally {
     op.end();
   }
