@@ -23,6 +23,9 @@ export const buildSettings = {
   errorReportEndpoint: read('VITE_ERROR_REPORT_ENDPOINT') ?? 'http://127.0.0.1:4870/error-reports/api/1/item/',
   errorReportAccessToken: read('VITE_ERROR_REPORT_ACCESS_TOKEN') ?? '',
   errorReportEnvironment: read('VITE_ERROR_REPORT_ENVIRONMENT') ?? 'production',
+  /** The map tile and map data service (trailing "/") and its key, restricted to this use. */
+  mapDataBaseUrl: withTrailingSlash(read('VITE_MAP_DATA_BASE_URL') ?? 'http://127.0.0.1:4870/maps/'),
+  mapDataApiKey: read('VITE_MAP_DATA_API_KEY') ?? '',
 };
 
 export function setApiBaseUrl(url: string): void {

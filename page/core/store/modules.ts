@@ -14,6 +14,7 @@ import { mainNavbarModule } from './main-navbar';
 import type { RootState } from './root';
 import type { StoreServices } from './services';
 import { settingsModule } from './settings';
+import { sceneryMapModule } from '../../store/scenery-map';
 
 /** Builds a fresh module (own state and counters) for one store. */
 export type StoreModuleFactory = (services: StoreServices) => Module<any, RootState>;
@@ -28,6 +29,7 @@ export const STORE_MODULES: Record<string, StoreModuleFactory> = {
   countries: countriesModule,
   mainNavbar: mainNavbarModule,
   notifications: notificationsModule,
+  sceneryMap: sceneryMapModule,
   settings: settingsModule,
   vouchers: vouchersModule,
   wishlist: wishlistModule,

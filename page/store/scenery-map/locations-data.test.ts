@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildLocationsState,
+  restructureLocationProduct,
+  restructureLocationsResponseData,
+  restructureProductLocationsResponseData,
+} from './locations-data';
+import { serverProduct } from './testing';
+
+describe('a location product', () => {
+  it('keeps the fields in order and the optional ones only when set', () => {
+    const product = restructureLocationProduct(serverProduct(7, { special: { gross: 5 } }), 'Airport');
+    expect(Object.keys(product ?? {})).toEqual([
+      'compatibleWithMsfs2024',
+      'currencyPrices',
+      'id',
+      'imageUrl',
+      'inCustomerLibrary',
+      'inCustomerWishlist',
+      'manufacturerName',
+      'name',
+      'sceneryType',
+      'status',
+      'manufacturerId',
+      'galleryImages',
+      'prices',
+      'simulatorTypes',
+      'sale',
+    ]);
+    expect(product).toMatchObject({
+      id: 7,
+      inCustomerLibrary: true,
+      inCustomerWishlist: false,
+      manufacturerId: 12,
+      galleryImages: [{ imageUrl: 'https://img/7-1.png' }, { imageUrl: 'https://img/7-2.png' }],
+      prices: { gross: 10, net: 8.4, reference: 10, taxRate: 19 },
+      sale: { gross: 5 },
+      status: 'active',
+    });
+  });
+
+  it.each([
+    [{ status: '0' }, { status: 'inactive' }, []],
+    [{ status: 0 }, { status: 'active' }, []],
+    [{ manufacturers_id: 12 }, { manufacturerId: 12 }, []],
+    [{ manufacturers_id: '' }, {}, ['manufacturerId']],
+    [{ manufacturers_id: 'n/a' }, {}, ['manufacturerId']],
+    [{ in_customer_library: '0', in_customer_wishlist: '' }, { inCustomerLibrary: true, inCustomerWishlist: false }, []],
+    [{ images: 'none', prices: null, simulator_types: [], special: null }, {}, ['galleryImages', 'prices', 'simulatorTypes', 'sale']],
+  ])('%j gives %j', (fields, expected, absent) => {
+    const product = restructureLocationProduct(serverProduct(1, fields), 'City');
+    expect(product).toMatchObject(expected);
+    for (const key of absent) expect(product).not.toHaveProperty(key);
+  });
+
+  it('is null without a product or a scenery type', () => {
+    expect(restructureLocationProduct(null, 'City')).toBeNull();
+    expect(restructureLocationProduct(serverProduct(1), undefined)).toBeNull();
+  });
+});
+
+describe('the locations answer', () => {
+  const entry = (fields: Record<string, unknown>) => ({ latitude: 47.2, longitude: 11.3, scenery_type: 'Airport', products: [serverProduct(1)], ...fields });
+
+  it('parses the JSON text and keeps only complete locations of known types, in order', () => {
+    const data = JSON.stringify([
+      entry({ products: [serverProduct(1), serverProduct(2)] }),
+      null,
+      entry({ scenery_type: 'airport' }),
+      entry({ latitude: null }),
+      entry({ longitude: 0 }),
+      entry({ products: [] }),
+      entry({ latitude: '48.1', scenery_type: 'Castle' }),
+    ]);
+    const { data: records, ...rest } = restructureLocationsResponseData({ statusCode: 200, data, pagingInfo: {} });
+    expect(rest).toEqual({});
+    expect(records.map((r) => [r.coordinates, r.sceneryType, r.products.length])).toEqual([
+      [[47.2, 11.3], 'Airport', 2],
+      [['48.1', 11.3], 'Castle', 1],
+    ]);
+    expect(records[1].products[0]).toMatchObject({ id: 1, sceneryType: 'Castle' });
+  });
+
+  it.each([
+    ['missing data', { statusCode: 200 }],
+    ['an empty text', { statusCode: 200, data: '' }],
+    ['an empty list', { statusCode: 200, data: '[]' }],
+    ['an object', { statusCode: 200, data: '{"a":1}' }],
+  ])('%s gives no locations', (_label, body) => {
+    expect(restructureLocationsResponseData(body)).toEqual({ data: [] });
+  });
+
+  it('fails on a text that is no JSON', () => {
+    expect(() => restructureLocationsResponseData({ statusCode: 200, data: '[{"latitude":' })).toThrow(SyntaxError);
+  });
+
+  it('product locations come as a list, each kept with coordinates and a known type', () => {
+    const body = {
+      data: [
+        { latitude: 1, longitude: 2, scenery_type: 'Bridge' },
+        { latitude: 1, scenery_type: 'Bridge' },
+        { latitude: 1, longitude: 2, scenery_type: 'bridge' },
+      ],
+    };
+    expect(restructureProductLocationsResponseData(body)).toEqual({ data: [{ coordinates: [1, 2], sceneryType: 'Bridge' }] });
+    expect(restructureProductLocationsResponseData({ data: '[]' })).toEqual({ data: [] });
+  });
+});
+
+describe('the map list and products map', () => {
+  it('gives one entry per product per location, and the later record of a product', () => {
+    const first = restructureLocationProduct(serverProduct(1), 'City');
+    const second = restructureLocationProduct(serverProduct(1, { products_name: 'later' }), 'Region');
+    const third = restructureLocationProduct(serverProduct(3), 'City');
+    const built = buildLocationsState([
+      { coordinates: [1, 1], products: [first, third, null, 'x', { id: 9, sceneryType: 'city' }], sceneryType: 'City' },
+      { coordinates: [2, 2], products: [second], sceneryType: 'Region' },
+      { products: [first] },
+    ]);
+    expect(built?.locations).toEqual([
+      { coordinates: [1, 1], productId: 1, sceneryType: 'City' },
+      { coordinates: [1, 1], productId: 3, sceneryType: 'City' },
+      { coordinates: [2, 2], productId: 1, sceneryType: 'Region' },
+    ]);
+    expect(Object.keys(built?.products ?? {})).toEqual(['1', '3']);
+    expect(built?.products['1']).toMatchObject({ name: 'later' });
+  });
+
+  it('keeps ids such as "__proto__" as plain keys', () => {
+    const built = buildLocationsState([{ coordinates: [1, 1], products: [{ id: '__proto__', sceneryType: 'City' }] }]);
+    expect(Object.keys(built?.products ?? {})).toEqual(['__proto__']);
+  });
+
+  it('ignores a payload without a list', () => {
+    expect(buildLocationsState(undefined)).toBeNull();
+  });
+});
