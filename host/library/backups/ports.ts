@@ -2,89 +2,20 @@
 // install pipeline use, declared narrowly so that both can be tested against a real
 // record on disk and plugged into the host's own instances.
 
-export interface FileIdentifier {
-  fileId: string;
-  productId: string;
-  userId: string;
-}
-
-export interface BackupPath {
-  original: string;
-  /** Where the original now is; empty for a path the run creates. */
-  backup: string;
-}
-
-/**
- * What a backup entry stands for. Absent: a path set aside, put back on a rollback and
- * deleted once the new files are in place. "created": a path the run creates, removed on
- * a rollback. "aircraft-original": an aircraft's own entry set aside under the original
- * suffix for a sound pack, put back on a rollback and kept on success.
- */
-export type BackupKind = 'created' | 'aircraft-original';
-
-export interface UpdateBackup {
-  id: string;
-  isDeprecated: boolean;
-  filename?: string;
-  paths: BackupPath[];
-  kind?: BackupKind;
-}
-
-export interface PendingUpdate {
-  backups?: UpdateBackup[];
-  /** Set once the new files are in place and recorded: only clean-up is left. */
-  committed?: boolean;
-  [key: string]: unknown;
-}
-
-export interface AircraftInstallation {
-  downloadDate?: number;
-  folderName?: string;
-  folderPath?: string;
-  fileId?: string;
-  productId?: string;
-  filePath?: string;
-  basePath?: string;
-  filePaths?: string[];
-  [key: string]: unknown;
-}
-
-export interface AircraftInstallations {
-  external?: Record<string, AircraftInstallation>;
-  vantoro?: Record<string, Record<string, AircraftInstallation>>;
-}
-
-export interface DependentAddon {
-  fileId: string;
-  productId: string;
-  name?: string;
-}
-
-export interface FileStorage {
-  path?: string;
-  date?: number;
-  aircraftInstallations?: AircraftInstallations;
-  dependents?: DependentAddon[];
-  update?: PendingUpdate;
-  [key: string]: unknown;
-}
-
-export interface StoredFileRecord {
-  id: string;
-  extension?: string;
-  filename?: string;
-  installer?: { addonType?: string; simulator?: string; version?: string; [key: string]: unknown };
-  size?: unknown;
-  uploadDate?: unknown;
-  versionInfo?: unknown;
-  storage?: FileStorage;
-  [key: string]: unknown;
-}
-
-export interface ListedFile extends StoredFileRecord {
-  fileIdentifier: FileIdentifier;
-  productName?: string;
-}
+export type {
+  AircraftInstallation,
+  AircraftInstallations,
+  BackupKind,
+  BackupPath,
+  DependentAddon,
+  FileIdentifier,
+  FileStorage,
+  ListedFile,
+  PendingUpdate,
+  StoredFileRecord,
+  UpdateBackup,
+} from '../files-storage/types.js';
+import type { DependentAddon, FileIdentifier, ListedFile, StoredFileRecord } from '../files-storage/types.js';
 
 /** `SelectedAircraft`: the aircraft folder the user picked for a livery or sound pack. */
 export interface SelectedAircraft {

@@ -54,11 +54,27 @@ export interface BackupPath {
   backup: string;
 }
 
+/**
+ * What a backup entry stands for. Absent: a path set aside, put back on a rollback and
+ * deleted once the new files are in place. "created": a path the run creates, removed on
+ * a rollback. "aircraft-original": an aircraft's own entry set aside for a sound pack,
+ * put back on a rollback and kept on success.
+ */
+export type BackupKind = 'created' | 'aircraft-original';
+
 export interface UpdateBackup {
   id: string;
   isDeprecated: boolean;
   filename?: string;
   paths: BackupPath[];
+  kind?: BackupKind;
+}
+
+export interface PendingUpdate {
+  backups?: UpdateBackup[];
+  /** Set once the new files are in place and recorded: only clean-up is left. */
+  committed?: boolean;
+  [key: string]: unknown;
 }
 
 export interface FileStorage {
@@ -68,7 +84,7 @@ export interface FileStorage {
   aircraftInstallations?: AircraftInstallations;
   dependents?: DependentAddon[];
   /** Present only while backups of a running operation are pending. */
-  update?: { backups?: UpdateBackup[]; [key: string]: unknown };
+  update?: PendingUpdate;
   [key: string]: unknown;
 }
 
