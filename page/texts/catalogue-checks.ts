@@ -1,7 +1,7 @@
 // Consistency checks over a set of catalogues. Each returns readable problems (empty when all is
 // well), so the tests can run them over the real catalogues and over small broken ones.
 import { baseCompile } from '@intlify/message-compiler';
-import { parseText, toTranslatorSyntax, type TextSegment } from './link-syntax';
+import { parseText, toTranslatorSyntax, TRANSLATOR_MODIFIERS, type TextSegment } from './link-syntax';
 
 export type TextTree = { readonly [name: string]: unknown };
 export type CatalogueSet = Readonly<Record<string, TextTree>>;
@@ -56,7 +56,7 @@ const show = (list: readonly string[]) => `[${list.join(', ')}]`;
 
 function walkShape(tree: TextTree, prefix: string, lang: string, problems: string[]): void {
   const entries = Object.entries(tree);
-  if (entries.length === 0) problems.push(`${lang}: ${prefix || 'catalogue'} is an empty record`);
+  if (entries.length === 0) problems.push(`${lang}: ${prefix.slice(0, -1) || 'catalogue'} is an empty record`);
   for (const [name, value] of entries) {
     const key = prefix + name;
     if (!NAME.test(name)) problems.push(`${lang}: ${key} has a name outside [a-z0-9_]`);
@@ -107,7 +107,10 @@ function compiledLinks(source: string, errors: string[]): string[] {
   const links: string[] = [];
   const visit = (node: AstNode | undefined) => {
     if (!node) return;
-    if (node.type === 6 /* linked */) links.push(`${node.modifier?.value ?? 'none'}:${node.key?.value ?? '?'}`);
+    if (node.type === 6 /* linked */) {
+      const modifier = Object.entries(TRANSLATOR_MODIFIERS).find(([, name]) => name === node.modifier?.value)?.[0];
+      links.push(`${modifier ?? node.modifier?.value ?? 'none'}:${node.key?.value ?? '?'}`);
+    }
     node.body && visit(node.body);
     node.items?.forEach(visit);
     node.cases?.forEach(visit);

@@ -33,7 +33,7 @@ import {
   SAME_AS_ENGLISH,
   TEXTS_PER_CATALOGUE,
 } from './catalogue-facts';
-import { parseText } from './link-syntax';
+import { parseText, toTranslatorSyntax } from './link-syntax';
 
 const texts = Object.fromEntries(LANGUAGES.map((lang) => [lang, flatten(catalogues[lang])])) as Record<
   (typeof LANGUAGES)[number],
@@ -64,7 +64,7 @@ describe('shape of the catalogues', () => {
       expect([...ready.keys()]).toEqual([...texts[lang].keys()]);
       for (const [key, text] of ready) {
         expect(text, key).not.toMatch(/@(\.\w+)?:(?!\{')/);
-        expect(text.replace(/\{'([\w.]+)'\}/g, '$1'), key).toBe(texts[lang].get(key)!.replace(/\{'([\w.]+)'\}/g, '$1'));
+        expect(text, key).toBe(toTranslatorSyntax(texts[lang].get(key)!));
       }
     }
   });

@@ -89,6 +89,15 @@ export function parseText(text: string): TextSegment[] {
   return segments;
 }
 
+// vue-i18n lays its own `upper`, `lower` and `capitalize` over any modifiers given under those
+// names, and its `capitalize` follows the machine's locale; the rewritten texts therefore call
+// ours under a name of its own. Its `lower` is the plain case mapping, but ours is named too so
+// both modifiers come from one place.
+export const TRANSLATOR_MODIFIERS: Readonly<Record<LinkModifier, string>> = {
+  lower: 'lowerAll',
+  capitalize: 'capitalizeFirst',
+};
+
 /** The same text with every link in braced form, which vue-i18n reads as the grammar means. */
 export function toTranslatorSyntax(text: string): string {
   return parseText(text)
@@ -101,7 +110,7 @@ export function toTranslatorSyntax(text: string): string {
         case 'list':
           return `{${segment.index}}`;
         case 'link':
-          return `@${segment.modifier ? `.${segment.modifier}` : ''}:{'${segment.key}'}`;
+          return `@${segment.modifier ? `.${TRANSLATOR_MODIFIERS[segment.modifier]}` : ''}:{'${segment.key}'}`;
       }
     })
     .join('');
@@ -137,8 +146,8 @@ function applyToText(map: (value: string) => string) {
   };
 }
 
-/** The `modifiers` option of the translator. */
+/** The `modifiers` option of the translator, for texts rewritten by `toTranslatorSyntax`. */
 export const linkModifiers = {
-  lower: applyToText((value) => value.toLowerCase()),
-  capitalize: applyToText(capitalizeText),
+  [TRANSLATOR_MODIFIERS.lower]: applyToText((value) => value.toLowerCase()),
+  [TRANSLATOR_MODIFIERS.capitalize]: applyToText(capitalizeText),
 };
