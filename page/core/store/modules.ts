@@ -5,6 +5,7 @@ import { checkoutModule } from '../../store/checkout';
 import { accountModule } from '../../store/account';
 import { authenticationModule } from '../../store/authentication';
 import { countriesModule } from '../../store/countries';
+import { downloadsModule } from '../../store/downloads';
 import { notificationsModule } from '../../store/notifications';
 import { vouchersModule } from '../../store/vouchers';
 import { wishlistModule } from '../../store/wishlist';
@@ -27,6 +28,7 @@ export const STORE_MODULES: Record<string, StoreModuleFactory> = {
   cart: cartModule,
   checkout: checkoutModule,
   countries: countriesModule,
+  downloads: downloadsModule,
   mainNavbar: mainNavbarModule,
   notifications: notificationsModule,
   sceneryMap: sceneryMapModule,

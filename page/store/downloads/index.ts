@@ -1,0 +1,341 @@
+// The customer's library: the shop's library pages, the owned products, the customer's part
+// of the host's files-storage record and the host's live download and install records, kept
+// apart; the library table combines them per file.
+import type { ActionContext, Module } from 'vuex';
+import { ApiClient, INVALID_ACTION_PARAMETERS, apiErrorMessage, readFailureBody, type ApiResponseBody, type HeaderRecord, type QueryRecord } from '../../core/api/api-client';
+import { CustomerApi } from '../../core/api/customer-api';
+import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
+import { sendToMain } from '../../core/bridge/send-to-main';
+import type { DownloadsIdsEntry } from '../../core/normalisers/library';
+import { isRecord } from '../../core/normalisers/values';
+import { readFailureOf, requestSequence } from '../../core/store/helpers';
+import type { RootState } from '../../core/store/root';
+import type { StoreServices } from '../../core/store/services';
+import { useMsfs2024CompatibilityRule } from '../account/twin-files';
+import { LIBRARY_PAGE_SIZE, mergeLibraryPage, prepareLibraryProducts, withSupportOptions } from './library-pages';
+import type { ProductUpdateNotification } from '../notifications';
+import { shopNow, shopSince, toNotifications } from './product-updates';
+import { applyMsfs2024Compatibility } from './twins';
+import {
+  VANTORO_STATUSES,
+  type CustomerFilesStorage,
+  type DownloadEntry,
+  type FilesStorageData,
+  type LibraryPage,
+  type VantoroRecord,
+} from './types';
+
+export * from './library-pages';
+export * from './product-updates';
+export * from './twins';
+export * from './types';
+
+// The account module shows an order's downloads under the same rule.
+useMsfs2024CompatibilityRule((entry, filesStorage) => applyMsfs2024Compatibility(entry, filesStorage as CustomerFilesStorage));
+
+export const INVALID_DOWNLOAD_MANAGER_FILES = 'Invalid payload submitted to the SET_DOWNLOAD_MANAGER_FILES mutation.';
+
+export interface DownloadsState {
+  downloads: LibraryPage[] | null;
+  totalDownloadsPages: number;
+  loadingDownloads: boolean;
+  downloadsIds: Record<string, DownloadsIdsEntry> | null;
+  downloadsIdsFetchPromise: Promise<ApiResponseBody> | null;
+  filesStorage: CustomerFilesStorage;
+  downloadManagerFiles: Record<string, DownloadEntry>;
+  vantoroFiles: Record<string, VantoroRecord>;
+  loadingDownloadLink: boolean;
+}
+
+export interface DownloadsPorts {
+  listCustomerDownloads(query?: QueryRecord, headers?: HeaderRecord): Promise<ApiResponseBody>;
+  fetchCustomerDownloadsIds(headers?: HeaderRecord): Promise<ApiResponseBody>;
+  listCustomerDownloadsUpdates(query?: QueryRecord): Promise<ApiResponseBody>;
+  fetchCustomerDownloadLink(link: unknown): Promise<ApiResponseBody>;
+}
+
+export function defaultDownloadsPorts(): DownloadsPorts {
+  return {
+    listCustomerDownloads: (query, headers) => CustomerApi.listCustomerDownloads(query, headers) as Promise<ApiResponseBody>,
+    fetchCustomerDownloadsIds: (headers) => CustomerApi.fetchCustomerDownloadsIds(headers),
+    listCustomerDownloadsUpdates: (query) => CustomerApi.listCustomerDownloadsUpdates(query),
+    fetchCustomerDownloadLink: (link) => CustomerApi.fetchCustomerDownloadLink(link) as Promise<ApiResponseBody>,
+  };
+}
+
+export interface FetchDownloadsParams {
+  page?: number;
+  resetTotalPages?: boolean;
+  productId?: string | number | null;
+  query?: string;
+}
+
+type Context = ActionContext<DownloadsState, RootState>;
+
+const hasId = (record: unknown): record is { id: string } =>
+  isRecord(record) && record.id !== undefined && record.id !== null && record.id !== '';
+
+function isVantoroRecord(record: unknown): record is VantoroRecord {
+  if (!hasId(record)) return false;
+  const { status, aircraftInstallation } = record as Record<string, unknown>;
+  if ((VANTORO_STATUSES as readonly unknown[]).includes(status)) return true;
+  return isRecord(aircraftInstallation) && Boolean(aircraftInstallation.fileId) && Boolean(aircraftInstallation.productId);
+}
+
+function localeHeaders(rootGetters: Record<string, unknown>): HeaderRecord {
+  return {
+    'country-id': rootGetters['countries/selectedCountryId'] as number | string | undefined,
+    'language-id': rootGetters['settings/selectedLanguageId'] as number | string | undefined,
+  };
+}
+
+export function downloadsModule(services: StoreServices, ports: DownloadsPorts = defaultDownloadsPorts()): Module<DownloadsState, RootState> {
+  const log = (error: unknown) => services.logActionError({ error });
+  const pageRequests = requestSequence();
+
+  return {
+    namespaced: true,
+    state: () => ({
+      downloads: null,
+      totalDownloadsPages: 0,
+      loadingDownloads: false,
+      downloadsIds: null,
+      downloadsIdsFetchPromise: null,
+      filesStorage: { products: {} },
+      downloadManagerFiles: {},
+      vantoroFiles: {},
+      loadingDownloadLink: false,
+    }),
+    getters: {
+      downloads: (state) => state.downloads,
+      totalDownloadsPages: (state) => state.totalDownloadsPages,
+      loadingDownloads: (state) => state.loadingDownloads,
+      downloadsIds: (state) => state.downloadsIds ?? {},
+      downloadsIdsRaw: (state) => state.downloadsIds,
+      downloadsIdsFetchPromise: (state) => state.downloadsIdsFetchPromise,
+      loadingDownloadsIds: (state) => state.downloadsIdsFetchPromise !== null,
+      filesStorage: (state) => state.filesStorage,
+      filesStorageFileByProductAndFileId: (state) => (productId: unknown, fileId: unknown) =>
+        state.filesStorage.products?.[String(productId)]?.files?.[String(fileId)],
+      downloadManagerFileById: (state) => (fileId: unknown) => state.downloadManagerFiles[String(fileId)],
+      vantoroFiles: (state) => state.vantoroFiles,
+      vantoroFileById: (state) => (fileId: unknown) => state.vantoroFiles[String(fileId)],
+      loadingDownloadLink: (state) => state.loadingDownloadLink,
+    },
+    mutations: {
+      START_DOWNLOADS_FETCH(state) {
+        state.loadingDownloads = true;
+      },
+      END_DOWNLOADS_FETCH(state) {
+        state.loadingDownloads = false;
+      },
+      START_DOWNLOAD_LINK_FETCH(state) {
+        state.loadingDownloadLink = true;
+      },
+      END_DOWNLOAD_LINK_FETCH(state) {
+        state.loadingDownloadLink = false;
+      },
+      SET_DOWNLOADS(state, { data, locale, page, totalPages }: { data: unknown; locale?: unknown; page: number; totalPages: number }) {
+        if (state.totalDownloadsPages !== totalPages) state.totalDownloadsPages = totalPages;
+        const products = prepareLibraryProducts(data, locale, state.filesStorage);
+        state.downloads = mergeLibraryPage(state.downloads, { data: products, page });
+      },
+      CLEAR_DOWNLOADS(state) {
+        state.downloads = null;
+      },
+      SET_DOWNLOADS_IDS(state, { downloadsIds }: { downloadsIds?: unknown } = {}) {
+        // An empty answer never replaces a loaded map.
+        if (isRecord(downloadsIds) && Object.keys(downloadsIds).length > 0) {
+          state.downloadsIds = downloadsIds as Record<string, DownloadsIdsEntry>;
+        }
+      },
+      SET_DOWNLOADS_IDS_FETCH_PROMISE(state, promise: Promise<ApiResponseBody> | null) {
+        state.downloadsIdsFetchPromise = promise;
+      },
+      SET_FILES_STORAGE(state, part: { products?: unknown } | null | undefined) {
+        state.filesStorage = { products: isRecord(part?.products) ? (part.products as CustomerFilesStorage['products']) : {} };
+      },
+      REAPPLY_MSFS_2024_COMPATIBILITY_FILES(state) {
+        if (!state.downloads) return;
+        // Linear in the files held: each product looks up only its own stored files.
+        for (const entry of state.downloads) {
+          for (const product of entry.data) product.files = applyMsfs2024Compatibility(product, state.filesStorage);
+        }
+      },
+      // The live records change in place: one push costs the same, however large the library.
+      SET_DOWNLOAD_MANAGER_FILE(state, entry: unknown) {
+        if (hasId(entry)) state.downloadManagerFiles[String(entry.id)] = entry as DownloadEntry;
+      },
+      SET_DOWNLOAD_MANAGER_FILES(state, entries: unknown) {
+        if (!Array.isArray(entries)) throw new Error(INVALID_DOWNLOAD_MANAGER_FILES);
+        const next: Record<string, DownloadEntry> = {};
+        for (const entry of entries) if (hasId(entry)) next[String(entry.id)] = entry as DownloadEntry;
+        state.downloadManagerFiles = next;
+      },
+      UPDATE_DOWNLOAD_FILE_WITHOUT_STORE_DATA(state, progress: unknown) {
+        if (!hasId(progress)) return;
+        const id = String(progress.id);
+        const held = state.downloadManagerFiles[id];
+        state.downloadManagerFiles[id] = { ...(held ?? { id }), beta: progress as Record<string, unknown> } as DownloadEntry;
+      },
+      SET_VANTORO_FILE(state, record: unknown) {
+        if (isVantoroRecord(record)) state.vantoroFiles = { ...state.vantoroFiles, [String(record.id)]: record };
+      },
+      REMOVE_VANTORO_FILE(state, { id }: { id?: unknown } = {}) {
+        if (id === undefined || id === null || id === '' || !(String(id) in state.vantoroFiles)) return;
+        const { [String(id)]: _removed, ...rest } = state.vantoroFiles;
+        state.vantoroFiles = rest;
+      },
+    },
+    actions: {
+      async fetchDownloads({ commit, state, rootGetters }: Context, params: FetchDownloadsParams = {}) {
+        const { page = 1, resetTotalPages = false, productId = null, query = '' } = params ?? {};
+        const request = pageRequests.next();
+        const locale = rootGetters['settings/selectedLanguage'];
+        const search: Record<string, unknown> = { max: LIBRARY_PAGE_SIZE, page };
+        if (productId !== null && productId !== undefined && productId !== '') search.product_id = productId;
+        if (typeof query === 'string' && query.trim() !== '') search.keywords = query.trim();
+        commit('START_DOWNLOADS_FETCH');
+        try {
+          const body = await ports.listCustomerDownloads(search, localeHeaders(rootGetters));
+          // A newer request owns the page and the loading flag.
+          if (!pageRequests.isLatest(request)) return undefined;
+          if (body?.statusCode === 204) {
+            const keepTotal = state.totalDownloadsPages > 1 && !resetTotalPages;
+            commit('SET_DOWNLOADS', { data: [], locale, page, totalPages: keepTotal ? state.totalDownloadsPages : 0 });
+            commit('END_DOWNLOADS_FETCH');
+            return undefined;
+          }
+          const failure = readFailureOf(body, Array.isArray);
+          if (failure) throw failure;
+          const data = (body.data as Parameters<typeof withSupportOptions>[0][]).map(withSupportOptions);
+          commit('SET_DOWNLOADS', { data, locale, page, totalPages: body.pagingInfo?.totalPages ?? 1 });
+          commit('END_DOWNLOADS_FETCH');
+          // The host pushes its download records again, for the files now shown.
+          sendToMain(LIBRARY_ACTIONS.GET_PAUSED_DOWNLOADS);
+          return undefined;
+        } catch (error) {
+          log(error);
+          if (pageRequests.isLatest(request)) commit('END_DOWNLOADS_FETCH');
+          throw error;
+        }
+      },
+
+      clearDownloads({ commit }: Context) {
+        commit('CLEAR_DOWNLOADS');
+      },
+
+      fetchDownloadsIds({ commit, state, rootGetters }: Context) {
+        if (state.downloadsIdsFetchPromise) return state.downloadsIdsFetchPromise;
+        const request: Promise<ApiResponseBody> = Promise.resolve()
+          .then(() => ports.fetchCustomerDownloadsIds(localeHeaders(rootGetters)))
+          .then((body) => {
+            // The normalised answer carries only the map; a raw body still has its status.
+            const status = body?.statusCode;
+            if (status === 204) return body;
+            if (!isRecord(body?.data) || (status !== undefined && !ApiClient.isSuccessfulResponseStatusCode(status))) {
+              throw new Error(apiErrorMessage(status));
+            }
+            commit('SET_DOWNLOADS_IDS', { downloadsIds: body.data });
+            return body;
+          })
+          .catch((error) => {
+            log(error);
+            throw error;
+          })
+          .finally(() => {
+            if (state.downloadsIdsFetchPromise === request) commit('SET_DOWNLOADS_IDS_FETCH_PROMISE', null);
+          });
+        commit('SET_DOWNLOADS_IDS_FETCH_PROMISE', request);
+        return request;
+      },
+
+      async fetchDownloadLink({ commit }: Context, link: unknown) {
+        commit('START_DOWNLOAD_LINK_FETCH');
+        try {
+          let body: ApiResponseBody;
+          try {
+            body = await ports.fetchCustomerDownloadLink(link);
+          } catch (refused) {
+            // A refused answer is the HTTP answer itself: its body's result is the reason.
+            const result = readFailureBody(refused)?.result;
+            throw typeof result === 'string' && result !== '' ? new Error(result) : refused;
+          }
+          const downloadLink = (body as { downloadLink?: unknown })?.downloadLink;
+          if (typeof downloadLink !== 'string' || downloadLink === '') {
+            const result = body?.result;
+            throw new Error(typeof result === 'string' && result !== '' ? result : apiErrorMessage(body?.statusCode));
+          }
+          commit('END_DOWNLOAD_LINK_FETCH');
+          return downloadLink;
+        } catch (error) {
+          log(error);
+          commit('END_DOWNLOAD_LINK_FETCH');
+          throw error;
+        }
+      },
+
+      updateFilesStorage({ commit, rootGetters }: Context, { filesStorage }: { filesStorage?: FilesStorageData | null } = {}) {
+        const userId = (rootGetters['authentication/user'] as { id?: unknown } | undefined)?.id;
+        const users = isRecord(filesStorage) && isRecord(filesStorage.users) ? filesStorage.users : undefined;
+        const part = userId === undefined || userId === null || userId === '' ? undefined : users?.[String(userId)];
+        commit('SET_FILES_STORAGE', isRecord(part) ? part : null);
+        commit('REAPPLY_MSFS_2024_COMPATIBILITY_FILES');
+      },
+
+      reapplyMsfs2024CompatibilityFiles({ commit }: Context) {
+        commit('REAPPLY_MSFS_2024_COMPATIBILITY_FILES');
+      },
+
+      updateDownloadManagerFile({ commit }: Context, entry: unknown) {
+        commit('SET_DOWNLOAD_MANAGER_FILE', entry);
+      },
+
+      async updateDownloadManagerFiles({ commit }: Context, entries: unknown) {
+        commit('SET_DOWNLOAD_MANAGER_FILES', entries);
+      },
+
+      updateDownloadFileWithoutStoreData({ commit }: Context, progress: unknown) {
+        commit('UPDATE_DOWNLOAD_FILE_WITHOUT_STORE_DATA', progress);
+      },
+
+      updateVantoroFile({ commit }: Context, record: unknown) {
+        commit('SET_VANTORO_FILE', record);
+      },
+
+      removeVantoroFile({ commit }: Context, payload: { id?: unknown } | undefined) {
+        commit('REMOVE_VANTORO_FILE', payload ?? {});
+      },
+
+      async checkForProductUpdates(
+        { dispatch, rootGetters }: Context,
+        { oldNotifications, since }: { oldNotifications?: unknown; since?: unknown } = {},
+      ): Promise<ProductUpdateNotification[] | undefined> {
+        const user = rootGetters['authentication/user'] as { id?: unknown } | undefined;
+        if (rootGetters['authentication/loggedIn'] !== true || user?.id === undefined || user.id === null || user.id === '') return undefined;
+        const shopSinceText = shopSince(since);
+        if (!Array.isArray(oldNotifications) || shopSinceText === null) {
+          const error = new Error(INVALID_ACTION_PARAMETERS);
+          log(error);
+          throw error;
+        }
+        let fresh: ProductUpdateNotification[];
+        try {
+          const body = await ports.listCustomerDownloadsUpdates({ since: shopSinceText });
+          // Only a successful answer may move the last-check date on, or notices would be lost.
+          const failure = readFailureOf(body, () => true);
+          if (failure) throw failure;
+          fresh = toNotifications(body.data);
+        } catch (error) {
+          log(error);
+          throw error;
+        }
+        const notifications = [...oldNotifications, ...fresh];
+        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_NOTIFICATIONS, { notifications, userId: user.id });
+        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_LAST_CHECK_DATE, { lastCheckDate: shopNow(), userId: user.id });
+        await dispatch('notifications/setProductUpdateNotifications', { notifications }, { root: true });
+        return fresh;
+      },
+    },
+  };
+}

@@ -1,0 +1,78 @@
+// The page's copies of the host's library records: the files-storage record (pushed whole on
+// every change), the download-manager entries and the installer progress records.
+import type { DownloadStatus } from '../../core/bridge/channels';
+import type { LibraryOrder, LibraryProduct } from '../../core/normalisers/library';
+
+/** A stored file's installer data, exactly as the page once sent it. */
+export interface StoredInstallerData {
+  addonType?: string;
+  simulator?: string;
+  version?: string;
+  compatibleAircrafts?: unknown;
+  isMacCompatible?: boolean;
+  isWindowsCompatible?: boolean;
+  [key: string]: unknown;
+}
+
+export interface StoredFileRecord {
+  extension?: string;
+  filename?: string;
+  id: string;
+  installer?: StoredInstallerData;
+  size?: unknown;
+  uploadDate?: unknown;
+  versionInfo?: unknown;
+  /** Install path and time, aircraft installations, dependents, pending backups. */
+  storage?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface StoredProduct {
+  name?: string;
+  files: Record<string, StoredFileRecord>;
+}
+
+/** One customer's part of the record. */
+export interface CustomerFilesStorage {
+  products: Record<string, StoredProduct>;
+}
+
+export interface FilesStorageData {
+  users?: Record<string, CustomerFilesStorage>;
+}
+
+export interface DownloadEntry {
+  id: string;
+  status?: DownloadStatus | string;
+  downloadedBytes?: number;
+  progress?: number;
+  speedBytes?: number;
+  /** Progress of a download of the same file that runs without a files-storage record. */
+  beta?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export const VANTORO_STATUSES = ['extracting', 'installing', 'updating'] as const;
+
+export type VantoroRecord =
+  | { id: string; status: (typeof VANTORO_STATUSES)[number] }
+  | { id: string; aircraftInstallation: { fileId: string; productId: string } };
+
+export interface SupportOption {
+  label: string;
+  link: string;
+  isEmail?: boolean;
+}
+
+export type NumberedOrder = LibraryOrder & { idAsNumber: number };
+
+/** A library product as the module keeps it. */
+export type StoredLibraryProduct = Omit<LibraryProduct, 'orders'> & {
+  orders: NumberedOrder[];
+  supportOptions?: SupportOption[];
+};
+
+export interface LibraryPage {
+  data: StoredLibraryProduct[];
+  page: number;
+}
