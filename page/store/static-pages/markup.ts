@@ -1,0 +1,89 @@
+// Markup from the shop is kept as received and made safe where it is shown: only text
+// tags, lists, tables and links, and links only to the web, one mail address or a route
+// of the client.
+import DOMPurify from 'dompurify';
+import { isEmailAddress } from '../../ui/form/email-address';
+
+/** The routes the static pages link to ("internal-link#" followed by one of these). */
+export const INTERNAL_LINK_PATHS: readonly string[] = ['/account', '/account/tickets', '/account/orders', '/register', '/vouchers'];
+
+export const INTERNAL_LINK_MARKER = 'internal-link#';
+
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'div', 'dl', 'dt', 'em',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'li', 'ol', 'p', 'pre', 's', 'small', 'span', 'strong', 'sub',
+  'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+];
+const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text made safe to stand inside markup. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
+}
+
+/** The address a link may keep, re-serialised; null when the link must go. */
+export function allowedHref(href: string, internalPaths: readonly string[] = INTERNAL_LINK_PATHS): string | null {
+  const value = href.trim();
+  if (value.startsWith(INTERNAL_LINK_MARKER)) {
+    return internalPaths.includes(value.slice(INTERNAL_LINK_MARKER.length)) ? value : null;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
+  if (url.protocol === 'mailto:' && url.search === '') {
+    let address: string;
+    try {
+      address = decodeURIComponent(url.pathname);
+    } catch {
+      return null;
+    }
+    return isEmailAddress(address) ? `mailto:${address}` : null;
+  }
+  return null;
+}
+
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | null = null;
+let linkPaths: readonly string[] = INTERNAL_LINK_PATHS;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  // An own instance: the link hook must not reach other users of the library.
+  const own = DOMPurify(window);
+  own.addHook('afterSanitizeAttributes', (node) => {
+    if (!node.hasAttribute('href')) return;
+    const kept = allowedHref(node.getAttribute('href') ?? '', linkPaths);
+    if (kept === null) node.removeAttribute('href');
+    else node.setAttribute('href', kept);
+  });
+  purifier = own;
+  return own;
+}
+
+export interface SanitiseOptions {
+  /** Route paths that "internal-link#" may name; the static pages' own by default. */
+  internalPaths?: readonly string[];
+}
+
+/** Shop markup as it may be shown: nothing that runs, styles or leaves the allowed links. */
+export function sanitiseShopMarkup(markup: unknown, options: SanitiseOptions = {}): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  linkPaths = options.internalPaths ?? INTERNAL_LINK_PATHS;
+  try {
+    return instance().sanitize(markup, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|internal-link#)/i,
+    });
+  } finally {
+    linkPaths = INTERNAL_LINK_PATHS;
+  }
+}
