@@ -1,4 +1,8 @@
-import { createApp } from 'vue';
-import App from './App.vue';
+import { createApplicationStore } from './core/store';
+import { startApplication } from './startup/start-application';
+import { startRenderer } from './startup/start-renderer';
 
-createApp(App).mount('#app');
+const store = createApplicationStore();
+startRenderer(store);
+// In the same tick: host answers such as "update-cart" reach only the root component's listeners.
+startApplication(store);

@@ -4,8 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApplicationSecret } from '../../host/app-secret.js';
+import { handleAnalytics } from './analytics.js';
 import { solidPng } from './archives.js';
 import { createCatalogue, SESSION_LIFETIME_MS, type Catalogue, type Rec } from './catalogue.js';
+import { serveMapData } from './map-data.js';
 import { apiRoutes, type Reply, type RouteContext } from './routes.js';
 
 export type ShopMode =
@@ -298,6 +300,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
         .catch(done);
       return;
     }
+    if (handleAnalytics(req, res, url, state)) return;
+    if (serveMapData(req, res, url, state)) return;
     const picture = /^\/images\/([\w-]+)\.png$/.exec(path);
     if (picture && (req.method === 'GET' || req.method === 'HEAD')) {
       const colour = state.catalogue.colours[picture[1]] ?? [128, 128, 128];

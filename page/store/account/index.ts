@@ -1,6 +1,7 @@
 // What the account pages show of the logged-in customer: the default address, paged orders,
 // tickets and vouchers, one order with its downloads, one ticket, the ticket references and
 // the unviewed-tickets count, polled while the customer is logged in.
+import { markRaw } from 'vue';
 import type { ActionContext, Module, Store } from 'vuex';
 import { requireSuccess, type ApiResponseBody } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
@@ -652,7 +653,8 @@ export function accountModule(services: StoreServices): Module<AccountState, Roo
                 }
                 ignore(dispatch('fetchUnviewedTicketsAmount'));
               }, UNVIEWED_TICKETS_POLL_PERIOD);
-              commit('SET_UNVIEWED_TICKETS_INTERVAL', { interval });
+              // A timer object (not a number, outside browsers) must not become reactive state.
+              commit('SET_UNVIEWED_TICKETS_INTERVAL', { interval: typeof interval === 'object' ? markRaw(interval) : interval });
             }
           })
           .catch((error) => {
