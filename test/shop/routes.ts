@@ -2,6 +2,7 @@
 // (products/product-of-the-day before products/:id), as the real shop routes them.
 import { ENDPOINTS as E, PATH_PIECES as P } from '../../page/core/api/endpoints.js';
 import { CUSTOMER_EMAIL, SESSION_LIFETIME_MS, type Rec } from './catalogue.js';
+import { locationsReply, productLocationsReply } from './map-data.js';
 import type { ShopState } from './server.js';
 
 export interface RouteContext {
@@ -201,7 +202,7 @@ get(`${E.products}/:productId`, (ctx) => {
   return ok({ ...personal(ctx, found), alsoPurchased: { headline: '', products: others } });
 });
 get(`${E.products}/:productId/${E.alsoPurchased}`, (ctx) => productList(ctx, productsIn(ctx, '0').slice(0, 2)));
-get(`${E.products}/:productId/${E.locations}`, () => ok([{ latitude: 47.26, longitude: 11.34, scenery_type: 'Airport' }]));
+get(`${E.products}/:productId/${E.locations}`, productLocationsReply);
 
 // Customer: session
 post(E.login, (ctx) => {
@@ -457,6 +458,4 @@ get(`${E.specialsGroups}/:groupId`, (ctx) => ok({ group_id: Number(ctx.params.gr
 get(`${E.specialsGroups}/:groupId/${E.products}`, (ctx) =>
   ok({ products: productsIn(ctx, '0').filter((p) => p.special), pagingInfo: { totalPages: 1 } }),
 );
-get(E.locations, (ctx) =>
-  ok(JSON.stringify([{ latitude: 47.26, longitude: 11.34, scenery_type: 'Airport', products: [personal(ctx, ctx.state.catalogue.products[1])] }])),
-);
+get(E.locations, locationsReply);

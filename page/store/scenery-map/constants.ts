@@ -82,6 +82,12 @@ export const CONTINENT_CODES = {
 } as const;
 export type ContinentCode = (typeof CONTINENT_CODES)[keyof typeof CONTINENT_CODES];
 
+/** The two datasets (continent and country shapes) of the account on the map data service. */
+export const MAP_DATASETS = {
+  continents: '0d5b4a86-3c35-4c8e-9a0e-6f4b1f1d2c71',
+  countries: '5e2c9b7a-81f4-4d0a-b6c3-2a9e7d4f1b08',
+} as const;
+
 /** A full locations fetch older than this is fetched again at the end of a map move. */
 export const LOCATIONS_REFRESH_AGE_MS = 2_700_000;
 

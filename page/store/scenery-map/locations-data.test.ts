@@ -68,15 +68,17 @@ describe('the locations answer', () => {
       null,
       entry({ scenery_type: 'airport' }),
       entry({ latitude: null }),
-      entry({ longitude: 0 }),
+      entry({ longitude: '' }),
       entry({ products: [] }),
       entry({ latitude: '48.1', scenery_type: 'Castle' }),
+      entry({ latitude: 0, longitude: 0, scenery_type: 'Nature' }),
     ]);
     const { data: records, ...rest } = restructureLocationsResponseData({ statusCode: 200, data, pagingInfo: {} });
     expect(rest).toEqual({});
     expect(records.map((r) => [r.coordinates, r.sceneryType, r.products.length])).toEqual([
       [[47.2, 11.3], 'Airport', 2],
       [['48.1', 11.3], 'Castle', 1],
+      [[0, 0], 'Nature', 1],
     ]);
     expect(records[1].products[0]).toMatchObject({ id: 1, sceneryType: 'Castle' });
   });
@@ -100,9 +102,15 @@ describe('the locations answer', () => {
         { latitude: 1, longitude: 2, scenery_type: 'Bridge' },
         { latitude: 1, scenery_type: 'Bridge' },
         { latitude: 1, longitude: 2, scenery_type: 'bridge' },
+        { latitude: 0, longitude: -0.09, scenery_type: 'Bridge' },
       ],
     };
-    expect(restructureProductLocationsResponseData(body)).toEqual({ data: [{ coordinates: [1, 2], sceneryType: 'Bridge' }] });
+    expect(restructureProductLocationsResponseData(body)).toEqual({
+      data: [
+        { coordinates: [1, 2], sceneryType: 'Bridge' },
+        { coordinates: [0, -0.09], sceneryType: 'Bridge' },
+      ],
+    });
     expect(restructureProductLocationsResponseData({ data: '[]' })).toEqual({ data: [] });
   });
 });

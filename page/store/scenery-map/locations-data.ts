@@ -99,6 +99,11 @@ export function ownEntry<T>(map: Record<string, T> | null | undefined, key: unkn
   return Object.hasOwn(map, name) ? map[name] : undefined;
 }
 
+/** 0 is a real latitude or longitude (the equator, the prime meridian): only absent values are missing. */
+function hasCoordinate(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false;
+}
+
 function manufacturerId(value: unknown): number | undefined {
   if (!isSetValue(value)) return undefined;
   if (typeof value === 'number') return value;
@@ -154,7 +159,7 @@ export function restructureLocationsResponseData(body: unknown): { data: Locatio
   for (const entry of parsed) {
     if (!isRecord(entry)) continue;
     const { latitude, longitude, products, scenery_type: sceneryType } = entry;
-    if (!isSetValue(latitude) || !isSetValue(longitude)) continue;
+    if (!hasCoordinate(latitude) || !hasCoordinate(longitude)) continue;
     if (!Array.isArray(products) || products.length === 0 || !isSceneryType(sceneryType)) continue;
     records.push({
       coordinates: [latitude, longitude],
@@ -172,7 +177,7 @@ export function restructureProductLocationsResponseData(body: unknown): { data: 
   for (const entry of data) {
     if (!isRecord(entry)) continue;
     const { latitude, longitude, scenery_type: sceneryType } = entry;
-    if (!isSetValue(latitude) || !isSetValue(longitude) || !isSceneryType(sceneryType)) continue;
+    if (!hasCoordinate(latitude) || !hasCoordinate(longitude) || !isSceneryType(sceneryType)) continue;
     records.push({ coordinates: [latitude, longitude], sceneryType });
   }
   return { data: records };

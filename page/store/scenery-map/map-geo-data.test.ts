@@ -1,6 +1,7 @@
 import { isReactive, reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { buildContinentsGeoJson, buildCountriesGeoJson, datasetUrl, immutable, loadMapGeoData, MAP_DATASETS } from './map-geo-data';
+import { buildContinentsGeoJson, buildCountriesGeoJson, datasetUrl, immutable, loadMapGeoData } from './map-geo-data';
+import { MAP_DATASETS } from './constants';
 import { continentsDataset, countriesDataset } from './testing';
 
 describe('the continent join', () => {

@@ -3,7 +3,7 @@
 import axios from 'axios';
 import { markRaw } from 'vue';
 import { buildSettings } from '../../core/build-settings';
-import { CONTINENT_CODES, type ContinentCode } from './constants';
+import { CONTINENT_CODES, MAP_DATASETS, type ContinentCode } from './constants';
 import { CONTINENTS, type LocalisedNames } from './continents-table';
 import { COUNTRIES } from './countries-table';
 import { emptyMap } from './locations-data';
@@ -37,12 +37,6 @@ export interface MapGeoData {
   countries: Record<string, MapCountry>;
   countriesGeoJsonFeatureCollection: CountriesFeatureCollection;
 }
-
-/** The two datasets of the account on the map data service. */
-export const MAP_DATASETS = {
-  continents: '0d5b4a86-3c35-4c8e-9a0e-6f4b1f1d2c71',
-  countries: '5e2c9b7a-81f4-4d0a-b6c3-2a9e7d4f1b08',
-} as const;
 
 type Props = Record<string, unknown>;
 

@@ -3,7 +3,8 @@ import type { StoreServices } from '../../core/store/services';
 import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../../core/store/testing';
 import { createSceneryMapModule, LOCATIONS_REFRESH_AGE_MS, type SceneryMapDependencies } from './index';
 import { restructureLocationsResponseData } from './locations-data';
-import { loadMapGeoData, MAP_DATASETS } from './map-geo-data';
+import { MAP_DATASETS } from './constants';
+import { loadMapGeoData } from './map-geo-data';
 import {
   continentsDataset,
   countriesDataset,
