@@ -1,6 +1,7 @@
 // The customer's library: the shop's library pages, the owned products, the customer's part
 // of the host's files-storage record and the host's live download and install records, kept
 // apart; the library table combines them per file.
+import { toRaw } from 'vue';
 import type { ActionContext, Module } from 'vuex';
 import { ApiClient, INVALID_ACTION_PARAMETERS, apiErrorMessage, readFailureBody, type ApiResponseBody, type HeaderRecord, type QueryRecord } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
@@ -157,9 +158,14 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       },
       REAPPLY_MSFS_2024_COMPATIBILITY_FILES(state) {
         if (!state.downloads) return;
-        // Linear in the files held: each product looks up only its own stored files.
+        // Linear in the files held: each product looks up only its own stored files. The rule
+        // reads the plain records, so only the new files maps go through the store's tracking.
+        const filesStorage = toRaw(state.filesStorage);
         for (const entry of state.downloads) {
-          for (const product of entry.data) product.files = applyMsfs2024Compatibility(product, state.filesStorage);
+          for (const product of entry.data) {
+            const files = applyMsfs2024Compatibility(toRaw(product), filesStorage);
+            if (files !== toRaw(product).files) product.files = files;
+          }
         }
       },
       // The live records change in place: one push costs the same, however large the library.

@@ -35,17 +35,23 @@ function isWindowsPlatform(): boolean {
 
 const isTwinId = (id: unknown): boolean => typeof id === 'string' && id.endsWith(MSFS_2024_COMPATIBILITY_SUFFIX);
 
+/** The file without the marks of the rule; the same record when it carries none. */
+function unmarked(file: LibraryFile): LibraryFile {
+  const dropSibling = isTwinId(file.siblingFileId);
+  if (!dropSibling && !('isDeprecatedCompatibilityInstall' in file) && !('msfs2024CompatibilityMode' in file)) return file;
+  const copy = { ...file };
+  delete copy.isDeprecatedCompatibilityInstall;
+  delete copy.msfs2024CompatibilityMode;
+  if (dropSibling) delete copy.siblingFileId;
+  return copy;
+}
+
 export function stripMsfs2024CompatibilitySiblings(files: FilesMap | null | undefined): FilesMap {
   const stripped: FilesMap = {};
   if (!files || typeof files !== 'object') return stripped;
   for (const [key, file] of Object.entries(files)) {
     if (isTwinId(key)) continue;
-    if (!file || typeof file !== 'object') {
-      stripped[key] = file;
-      continue;
-    }
-    const { isDeprecatedCompatibilityInstall: _deprecated, msfs2024CompatibilityMode: _mode, siblingFileId, ...rest } = file;
-    stripped[key] = siblingFileId === undefined || isTwinId(siblingFileId) ? rest : { ...rest, siblingFileId };
+    stripped[key] = file && typeof file === 'object' ? unmarked(file) : file;
   }
   return stripped;
 }
