@@ -336,7 +336,7 @@ export const HOST_KEYS = [
 
 /**
  * Texts of the other languages that are rightly the same as the English text (product words,
- * words the language borrows, words the Parts keep in English). Texts made only of links are
+ * words the language borrows, words the shop keeps in English). Texts made only of links are
  * not listed: their words come from the linked texts.
  */
 export const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
