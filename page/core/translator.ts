@@ -16,6 +16,10 @@ export const translator = createI18n({
   fallbackLocale: 'en',
   messages: messages as unknown as Record<string, Catalogue>,
   modifiers: linkModifiers as unknown as LinkedModifiers<VueMessageType>,
+  // The three markup texts are shown escaped on purpose; their warning would flood the console.
+  warnHtmlMessage: false,
+  missingWarn: !import.meta.env?.PROD,
+  fallbackWarn: !import.meta.env?.PROD,
 });
 
 /** Adds catalogue texts (tests, late-loaded catalogues); later keys win. */

@@ -35,7 +35,8 @@ describe('the window and the stand-in shop', () => {
       return response.json();
     }, shop.url);
     expect(body).toMatchObject({ statusCode: 200, data: expect.arrayContaining([expect.objectContaining({ iso_code_2: 'DE' })]) });
-    const [seen] = shop.state.requestsTo('countries');
+    // The page asks for countries at start too: look at the call with the test's headers.
+    const seen = shop.state.requestsTo('countries').find((r) => r.headers['country-id'] === '81')!;
     expect(seen).toMatchObject({ appTokenValid: true, headers: { 'country-id': '81', 'language-id': '1' } });
     expect(seen.headers.origin).toBeTruthy();
   });
