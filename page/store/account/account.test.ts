@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomerApi } from '../../core/api/customer-api';
+import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../../core/store/testing';
+import { UNVIEWED_TICKETS_POLL_PERIOD, accountModule } from './index';
+import { keywordsOf, storePage } from './paging';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function accountStore(user: { id?: unknown } = { id: 501 }) {
+  return createTestStore(fakeServices(), {
+    modules: { account: accountModule, authentication: fakeAuthenticationModule({ user }) },
+  });
+}
+
+beforeEach(() => {
+  stubHostBridge();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the unviewed-tickets poll', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('starts no timer after a failed first count, exactly one after a success, and none after logout', async () => {
+    const count = vi.spyOn(CustomerApi, 'fetchCustomerUnviewedTickets');
+    count.mockRejectedValueOnce(new Error('offline'));
+    const store = accountStore();
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    await vi.runOnlyPendingTimersAsync();
+    expect(store.getters['account/unviewedTicketsAmountInterval']).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+
+    count.mockResolvedValue({ statusCode: 200, data: 3 });
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    await vi.waitFor(() => expect(store.getters['account/unviewedTicketsAmount']).toBe(3));
+    expect(vi.getTimerCount()).toBe(1);
+    // A second call (a viewed ticket) refreshes but stacks no timer.
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    await vi.advanceTimersByTimeAsync(UNVIEWED_TICKETS_POLL_PERIOD);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(count).toHaveBeenCalledTimes(4);
+
+    await store.dispatch('account/clearUnviewedTicketsAmount');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(store.getters['account/unviewedTicketsAmount']).toBe(0);
+    await vi.advanceTimersByTimeAsync(UNVIEWED_TICKETS_POLL_PERIOD * 2);
+    expect(count).toHaveBeenCalledTimes(4);
+  });
+
+  it('an answer that arrives after logout stores nothing and starts no timer', async () => {
+    const pending = deferred<{ statusCode: number; data: number }>();
+    vi.spyOn(CustomerApi, 'fetchCustomerUnviewedTickets').mockReturnValue(pending.promise);
+    const store = accountStore();
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    await store.dispatch('account/clearUnviewedTicketsAmount');
+    pending.resolve({ statusCode: 200, data: 4 });
+    await vi.runOnlyPendingTimersAsync();
+    expect(store.getters['account/unviewedTicketsAmount']).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs one count at a time and ignores a count that is no number', async () => {
+    const pending = deferred<{ statusCode: number; data: unknown }>();
+    const count = vi.spyOn(CustomerApi, 'fetchCustomerUnviewedTickets').mockReturnValue(pending.promise as never);
+    const store = accountStore();
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    pending.resolve({ statusCode: 200, data: 'seven' });
+    await vi.waitFor(() => expect(store.getters['account/unviewedTicketsAmountPromise']).toBeNull());
+    expect(count).toHaveBeenCalledTimes(1);
+    expect(store.getters['account/unviewedTicketsAmount']).toBe(0);
+    await store.dispatch('account/clearUnviewedTicketsAmount');
+  });
+
+  it('a success while logged out starts no poll', async () => {
+    vi.spyOn(CustomerApi, 'fetchCustomerUnviewedTickets').mockResolvedValue({ statusCode: 200, data: 2 });
+    const store = accountStore({});
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    await vi.waitFor(() => expect(store.getters['account/unviewedTicketsAmount']).toBe(2));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('paged lists', () => {
+  it('store page 3 then 1 in rising order and replace a page in place', () => {
+    let pages = storePage(null, ['c'], 3);
+    pages = storePage(pages, ['a'], 1);
+    expect(pages).toEqual([{ data: ['a'], page: 1 }, { data: ['c'], page: 3 }]);
+    expect(storePage(pages, ['A'], 1)).toEqual([{ data: ['A'], page: 1 }, { data: ['c'], page: 3 }]);
+  });
+
+  it.each([
+    ['  a  b ', 'a+ b'],
+    ['a+b c', 'a+b+c'],
+    ['   ', undefined],
+  ])('keywords of %j are %j', (query, keywords) => {
+    expect(keywordsOf(query)).toBe(keywords);
+  });
+
+  it('a new ticket re-pages held pages 1 and 3 into 1, 2 and 3, numeric ids greatest first', () => {
+    const store = accountStore();
+    const tickets = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: String(from - i) }));
+    store.commit('account/SET_ACCOUNT_TICKETS', { data: tickets(30), page: 1, totalPages: 3 });
+    store.commit('account/SET_ACCOUNT_TICKETS', { data: tickets(9), page: 3, totalPages: 3 });
+    store.commit('account/ADD_ACCOUNT_TICKET', { id: 31 });
+    const pages = store.getters['account/accountTickets'];
+    expect(pages.map((p: { page: number; data: unknown[] }) => [p.page, p.data.length])).toEqual([[1, 10], [2, 10], [3, 1]]);
+    expect(pages[0].data[0]).toEqual({ id: 31 });
+    expect(pages[1].data[0]).toEqual({ id: '21' });
+    expect(pages[1].data[1]).toEqual({ id: '9' });
+    expect(pages[2].data).toEqual([{ id: '0' }]);
+    expect(store.getters['account/totalTicketsPages']).toBe(3);
+  });
+
+  it('an older answer for the same page does not overwrite a newer one', async () => {
+    const slow = deferred<unknown>();
+    const list = vi.spyOn(CustomerApi, 'listCustomerOrders');
+    list.mockReturnValueOnce(slow.promise as never).mockResolvedValueOnce({ statusCode: 200, data: [{ id: 'new' }] } as never);
+    const store = accountStore();
+    const first = store.dispatch('account/fetchAccountOrders', { page: 1, query: 'old' });
+    await store.dispatch('account/fetchAccountOrders', { page: 1, query: 'new' });
+    slow.resolve({ statusCode: 200, data: [{ id: 'old' }] });
+    await first;
+    expect(store.getters['account/accountOrders']).toEqual([{ data: [{ id: 'new' }], page: 1 }]);
+    expect(store.getters['account/loadingAccountOrders']).toBe(false);
+  });
+
+  it('a list answer without paging counts as one page; a 5xx body fails and keeps the pages', async () => {
+    const list = vi.spyOn(CustomerApi, 'listCustomerVouchers');
+    list.mockResolvedValueOnce({ statusCode: 200, data: [{ id: 1 }] } as never).mockResolvedValueOnce({ statusCode: 503 } as never);
+    const store = accountStore();
+    await store.dispatch('account/fetchAccountVouchers');
+    expect(store.getters['account/totalVouchersPages']).toBe(1);
+    await expect(store.dispatch('account/fetchAccountVouchers')).rejects.toThrow('status code 503');
+    expect(store.getters['account/accountVouchers']).toEqual([{ data: [{ id: 1 }], page: 1 }]);
+  });
+});
+
+describe('status colours and tickets', () => {
+  it('maps ticket status ids, and has no order entry for -6', () => {
+    const store = accountStore();
+    expect(store.getters['account/ticketsStatus'](2)).toBe('error');
+    expect(store.getters['account/ticketsStatus'](9)).toBeUndefined();
+    expect(store.getters['account/orderAvailableStatus']['-6']).toBeUndefined();
+    expect(store.getters['account/orderAvailableStatus']['-12']).toBe('error');
+  });
+
+  it('opening another ticket clears the held one first; reopening keeps it shown', async () => {
+    const read = vi.spyOn(CustomerApi, 'readCustomerTicket');
+    vi.spyOn(CustomerApi, 'setTicketAsViewed').mockResolvedValue({ statusCode: 200 } as never);
+    vi.spyOn(CustomerApi, 'fetchCustomerUnviewedTickets').mockResolvedValue({ statusCode: 200, data: 0 } as never);
+    read.mockImplementation(async (id) => ({ statusCode: 200, data: { id } }) as never);
+    const store = accountStore();
+    await store.dispatch('account/fetchSingleTicket', { ticketId: 'A' });
+    const reopening = store.dispatch('account/fetchSingleTicket', { ticketId: 'A' });
+    expect(store.getters['account/ticketDetails']).toEqual({ id: 'A' });
+    await reopening;
+    const other = store.dispatch('account/fetchSingleTicket', { ticketId: 'B' });
+    expect(store.getters['account/ticketDetails']).toBeNull();
+    await other;
+    expect(store.getters['account/ticketDetails']).toEqual({ id: 'B' });
+    await store.dispatch('account/clearUnviewedTicketsAmount');
+  });
+
+  it.each([
+    ['addNewTicket', { message: 'x' }],
+    ['cancelPendingOrder', {}],
+    ['confirmEmailChange', {}],
+  ])('%s without its id or key fails before any request', async (action, payload) => {
+    const store = accountStore();
+    await expect(store.dispatch(`account/${action}`, payload)).rejects.toThrow('Invalid action parameters');
+  });
+});
