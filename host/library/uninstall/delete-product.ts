@@ -1,0 +1,182 @@
+import { lstat } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import type { ElevatedRunner } from '../../../platform/elevated/elevated.js';
+import { isWindows, type PlatformKind } from '../../../platform/types.js';
+import { errorCode, errorMessage } from '../archive/errors.js';
+import { isStrictlyInside } from '../archive/path-safety.js';
+import { removePath, type TreeFileServices } from '../archive/tree.js';
+import type { DiagnosticsPort, FileIdentifier, FilesStoragePort, SelectedAircraft, SendToPage, StoredFileRecord } from '../backups/ports.js';
+import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
+import { giveBackAircraftOriginals, installationFor, installationPaths, isAddonInAircraft, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
+
+export const PERMISSION_ERROR_CODES = ['EACCES', 'EPERM'] as const;
+
+/** The operating system refused for lack of rights (the message starts with the code). */
+export function isPermissionError(error: unknown): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && PERMISSION_ERROR_CODES.some((code) => message.toUpperCase().startsWith(code))) return true;
+  return (PERMISSION_ERROR_CODES as readonly string[]).includes(errorCode(error) ?? '');
+}
+
+export interface DeleteDeps {
+  files: FilesStoragePort;
+  send: SendToPage;
+  diagnostics: DiagnosticsPort;
+  platform: { kind: PlatformKind };
+  /** The Windows elevated runner, for what the user may not remove. */
+  elevated: Pick<ElevatedRunner, 'removeTree'>;
+  /** The simulator and download folders; an installed add-on's path must lie inside one. */
+  allowedRoots?: () => string[];
+  /** Running operations: a file being installed or updated is not removed under it. */
+  operations?: { isRunning(fileId: string): boolean };
+  /** Removes one path (forced, recursive); tests make the system refuse. */
+  removePath?: (path: string) => Promise<void>;
+  fileServices?: TreeFileServices;
+}
+
+/** The "delete-product" payload. */
+export interface DeleteRequest {
+  filename?: string;
+  isSingleFileProduct?: boolean;
+  isUninstallClick?: boolean;
+  options?: { preventNotification?: boolean; xplaneSelectedAircraftData?: SelectedAircraft | null; [key: string]: unknown };
+  productIdentifier: FileIdentifier;
+  productName?: string;
+}
+
+class DeleteFailure extends Error {
+  constructor(
+    readonly context: string,
+    override readonly cause: unknown,
+  ) {
+    super(errorMessage(cause));
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What the record names for removal: its own path, or its files in the chosen aircraft. */
+function pathsToRemove(record: StoredFileRecord, aircraft: SelectedAircraft | null): { paths: string[]; basePath?: string } {
+  if (isAddonInAircraft(record)) {
+    if (!aircraft?.folderPath) return { paths: [] };
+    const installation = installationFor(record, aircraft);
+    const basePath = record.installer?.addonType === 'sound' && typeof installation?.basePath === 'string' ? installation.basePath : undefined;
+    return { paths: installationPaths(record, installation), basePath };
+  }
+  const own = record.storage?.path;
+  return { paths: typeof own === 'string' && own !== '' ? [own] : [] };
+}
+
+/**
+ * Every path removed lies in a simulator or download folder. A plain download may have
+ * been made into a destination folder since given up; it is removed only as one file.
+ */
+async function checkPaths(deps: DeleteDeps, record: StoredFileRecord, paths: string[], basePath?: string): Promise<void> {
+  const roots = deps.allowedRoots?.();
+  for (const path of paths) {
+    if (basePath !== undefined && resolve(dirname(path)) !== resolve(basePath)) throw new Error(`"${path}" is not directly in the aircraft folder "${basePath}"`);
+    if (!roots || roots.some((root) => root && isStrictlyInside(root, path))) continue;
+    if (!record.installer) {
+      const info = await lstat(path).catch(() => null);
+      if (!info || info.isFile()) continue;
+    }
+    throw new Error(`Refusing to remove "${path}": it is not inside a simulator or download folder`);
+  }
+}
+
+/** Removes every path at once; what the system refuses is retried elevated on Windows. */
+async function removeAll(deps: DeleteDeps, identifier: FileIdentifier, record: StoredFileRecord, paths: string[]): Promise<void> {
+  const remove = deps.removePath ?? removePath;
+  const results = await Promise.allSettled(paths.map((path) => remove(path)));
+  const failed = results.flatMap((r, i) => (r.status === 'rejected' ? [{ path: paths[i], error: r.reason as unknown }] : []));
+  const denied = failed.filter((f) => isPermissionError(f.error));
+  if (denied.length) {
+    deps.diagnostics.logError(LIBRARY_LOG_ERRORS.deletion.PERMISSION, {
+      error: denied[0].error,
+      extra: { fileIdentifier: identifier, fileStorageFile: record, errors: denied.map((d) => JSON.stringify(d.error, Object.getOwnPropertyNames(d.error ?? {}))), filePaths: denied.map((d) => d.path) },
+    });
+  }
+  const other = failed.find((f) => !isPermissionError(f.error));
+  if (other) throw new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.DELETION, other.error);
+  if (!denied.length) return;
+  if (!isWindows(deps.platform)) throw new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.MACOS_PERMISSION, denied[0].error);
+  // Exactly the recorded paths that were refused, one elevated removal each.
+  const elevated = await Promise.allSettled(denied.map((d) => deps.elevated.removeTree(d.path)));
+  const refused = elevated.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (refused) throw new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.COMMAND, refused.reason);
+}
+
+/**
+ * Removes a downloaded file or an installed add-on (for a livery or sound pack: its
+ * installation in the chosen aircraft) and its record. A sound pack's set-aside aircraft
+ * files are given back before success is reported.
+ */
+export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<void> {
+  const request = (isObject(raw) ? raw : {}) as Partial<DeleteRequest>;
+  const id = isObject(request.productIdentifier) ? request.productIdentifier : null;
+  if (!id) return;
+  const identifier: FileIdentifier = { fileId: String(id.fileId ?? ''), productId: String(id.productId ?? ''), userId: String(id.userId ?? '') };
+  const record = identifier.fileId && identifier.productId && identifier.userId ? deps.files.getFile(identifier) : null;
+  if (!record) return;
+
+  const options = isObject(request.options) ? request.options : {};
+  const preventNotification = options.preventNotification === true;
+  const isUninstallClick = request.isUninstallClick === true;
+  const notice = { filename: request.filename, isSingleFileProduct: request.isSingleFileProduct ?? false, preventNotification, productName: request.productName };
+  const aircraft = selectedAircraft(options.xplaneSelectedAircraftData);
+
+  const fail = (failure: DeleteFailure) => {
+    const permission = failure.context === LIBRARY_LOG_ERRORS.deletion.COMMAND || failure.context === LIBRARY_LOG_ERRORS.deletion.MACOS_PERMISSION;
+    // "notifications.uninstall.delete_file_from_directory_error", "notifications.delete.delete_file_from_directory_error",
+    // "notifications.uninstall.error", "notifications.delete.error"
+    const translationKey = permission
+      ? isUninstallClick
+        ? LIBRARY_MESSAGE_KEYS.UNINSTALL_DELETE_FILE_FROM_DIRECTORY_ERROR
+        : LIBRARY_MESSAGE_KEYS.DELETE_DELETE_FILE_FROM_DIRECTORY_ERROR
+      : isUninstallClick
+        ? LIBRARY_MESSAGE_KEYS.UNINSTALL_ERROR
+        : LIBRARY_MESSAGE_KEYS.DELETE_ERROR;
+    deps.send('delete-product-error', { ...notice, translationKey });
+    deps.diagnostics.event(LIBRARY_DIAGNOSTIC_EVENTS.DELETE.type, LIBRARY_DIAGNOSTIC_EVENTS.DELETE.description, {
+      message: failure.message,
+      fileId: identifier.fileId,
+      productId: identifier.productId,
+    });
+    deps.diagnostics.logError(permission ? failure.context : LIBRARY_LOG_ERRORS.deletion.DELETION, {
+      error: failure.cause,
+      extra: { fileIdentifier: identifier, fileStorageFile: record },
+    });
+  };
+
+  try {
+    if (deps.operations?.isRunning(identifier.fileId)) throw new Error('The file is being installed or updated');
+    if (aircraft?.folderPath !== undefined && !isAircraftFolderPath(aircraft.folderPath)) throw new Error(`Not an aircraft folder: "${aircraft.folderPath}"`);
+    const { paths, basePath } = pathsToRemove(record, aircraft);
+    if (paths.length === 0) return;
+    await checkPaths(deps, record, paths, basePath);
+    await removeAll(deps, identifier, record, paths);
+    deps.files.remove(identifier, aircraft ?? undefined);
+    // Given back before success is sent, so success means the aircraft is whole again.
+    await giveBackAircraftOriginals(basePath, paths, deps.fileServices);
+  } catch (error) {
+    fail(error instanceof DeleteFailure ? error : new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.DELETION, error));
+    return;
+  }
+  deps.send('delete-product-success', {
+    file: record,
+    ...notice,
+    // "notifications.uninstall.success", "notifications.delete.success"
+    translationKey: isUninstallClick ? LIBRARY_MESSAGE_KEYS.UNINSTALL_SUCCESS : LIBRARY_MESSAGE_KEYS.DELETE_SUCCESS,
+  });
+}
+
+/** The "delete-product" handler for the library channel router. */
+export function createDeleteProductHandler(deps: DeleteDeps): (payload: unknown) => Promise<void> {
+  return async (payload) => {
+    try {
+      await deleteProduct(deps, payload);
+    } catch (error) {
+      deps.diagnostics.logError('File deletion — Unexpected error', { error });
+    }
+  };
+}

@@ -1,0 +1,95 @@
+import { lstat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { discardDownload } from '../../../platform/download/sidecar.js';
+import { redactUrl } from '../../diagnostics.js';
+import { errorMessage } from '../archive/errors.js';
+import { isPlainSegment } from '../archive/path-safety.js';
+import { pathExists } from '../archive/tree.js';
+import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/ports.js';
+import type { InstallFilePayload } from '../install/install-file.js';
+import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
+import { copyFileOver } from './place-file.js';
+
+export interface UntrackedDownloadDeps {
+  send: SendToPage;
+  diagnostics: DiagnosticsPort;
+  /** The host's `untrackedDownloadManager`. */
+  downloads: {
+    download(payload: { id: string; url: string; [field: string]: unknown }, callback: (error: unknown, result: DownloadOutcome) => void): void;
+    get(id: string): unknown;
+    remove(id: string): void;
+  };
+  preferences: { getDownloadDestinationPath(): string };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const { BETA_DOWNLOAD } = LIBRARY_DIAGNOSTIC_EVENTS;
+const TEXTS = LIBRARY_LOG_ERRORS.downloadWithoutStorage;
+
+/**
+ * "download-product-without-store-file-data": downloads a file into the destination
+ * folder without recording it. An existing file there is replaced only after the user
+ * confirmed, and only a plain file.
+ */
+export async function downloadProductWithoutStoreFileData(deps: UntrackedDownloadDeps, raw: unknown): Promise<void> {
+  const request = isObject(raw) ? raw : {};
+  const payload = isObject(request.downloadPayload) ? request.downloadPayload : undefined;
+  const file = payload && isObject(payload.file) ? (payload.file as unknown as InstallFilePayload) : undefined;
+  const notice = { filename: file?.filename, isSingleFileProduct: payload?.isSingleFileProduct ?? true, productName: payload?.productName };
+  const fail = (message: string) => deps.send('download-file-error', { ...notice, message, translationKey: LIBRARY_MESSAGE_KEYS.DOWNLOAD_ERROR });
+  if (!payload || !file || typeof file.id !== 'string' || file.id === '') return fail('Download: Invalid payload');
+  if (!isPlainSegment(file.filename)) return fail('Download: Invalid file name');
+  const id = file.id;
+  if (deps.downloads.get(id)) return;
+  const target = join(deps.preferences.getDownloadDestinationPath(), file.filename);
+  const options = isObject(request.options) ? request.options : {};
+  if (!options.overwrite && (await pathExists(target))) {
+    deps.send('product-overwrite', { downloadPayload: payload, event: 'download-product-without-store-file-data' });
+    return;
+  }
+
+  const extra = (downloaded: string) => ({
+    file: { ...file, url: redactUrl(file.url) },
+    fileIdentifier: { fileId: id, productId: payload.productId, userId: request.userId },
+    temporaryDownloadPath: downloaded,
+    url: redactUrl(file.url),
+  });
+  const failWith = async (downloaded: string, context: string, log: string, error: unknown) => {
+    // Nothing of a failed run stays in the temporary folder.
+    if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded).catch(() => undefined);
+    deps.downloads.remove(id);
+    deps.send('download-file-error', { ...notice, translationKey: LIBRARY_MESSAGE_KEYS.DOWNLOAD_ERROR });
+    deps.diagnostics.event(BETA_DOWNLOAD.type, BETA_DOWNLOAD.description, { context, errorMessage: errorMessage(error) });
+    deps.diagnostics.logError(log, { error, extra: extra(downloaded) });
+  };
+
+  let outcome: { error: unknown; result?: DownloadOutcome };
+  try {
+    outcome = await new Promise((done) => deps.downloads.download({ ...file, url: String(file.url ?? ''), productId: payload.productId } as { id: string; url: string }, (error, result) => done({ error, result })));
+  } catch (error) {
+    outcome = { error };
+  }
+  const downloaded = typeof outcome.result?.filePath === 'string' ? outcome.result.filePath : '';
+  if (outcome.error || !downloaded || !(await pathExists(downloaded))) {
+    return failWith(downloaded, 'Download error', TEXTS.DOWNLOAD, outcome.error ?? new Error('The downloaded file is missing'));
+  }
+  try {
+    await copyFileOver(downloaded, target);
+  } catch (error) {
+    return failWith(downloaded, 'Copy product files', TEXTS.COPY, error);
+  }
+  await discardDownload(downloaded).catch(() => undefined);
+  deps.send('download-product-without-store-file-data-progress', { id, downloadedBytes: 0, progress: 0, productId: payload.productId, speedBytes: 0 });
+  deps.send('download-file-success', notice);
+  deps.downloads.remove(id);
+}
+
+export function createDownloadWithoutStoreFileDataHandler(deps: UntrackedDownloadDeps): (payload: unknown) => Promise<void> {
+  return async (payload) => {
+    try {
+      await downloadProductWithoutStoreFileData(deps, payload);
+    } catch (error) {
+      deps.diagnostics.logError(TEXTS.DOWNLOAD, { error });
+    }
+  };
+}
