@@ -1,6 +1,7 @@
 // The stand-in's API routes. Literal paths come before parameter paths of the same shape
 // (products/product-of-the-day before products/:id), as the real shop routes them.
 import { ENDPOINTS as E, PATH_PIECES as P } from '../../page/core/api/endpoints.js';
+import { finalPricesReply } from './cart-library.js';
 import { CUSTOMER_EMAIL, SESSION_LIFETIME_MS, type Rec } from './catalogue.js';
 import { locationsReply, productLocationsReply } from './map-data.js';
 import type { ShopState } from './server.js';
@@ -163,19 +164,7 @@ get(E.trending, (ctx) =>
     start_date: '2024-03-01 00:00:00',
   }),
 );
-get(E.finalPrices, (ctx) => {
-  const ids = plusList(ctx.query.get('ids'));
-  const rows = ids
-    .map((id) => findProduct(ctx, id))
-    .filter((p): p is Rec => p !== undefined)
-    .map((p) => ({
-      products_id: p.products_id,
-      // The same JSON type as the product's own gross.
-      final_prices: { gross: p.special?.gross ?? p.prices.gross, net: p.special?.net ?? p.prices.net },
-      currency_prices: p.currency_prices,
-    }));
-  return ok(rows);
-});
+get(E.finalPrices, finalPricesReply);
 
 // Products
 get(E.products, (ctx) => {
