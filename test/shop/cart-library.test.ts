@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../../page/core/constants/index.js';
 import { startTestApp, type TestApp } from '../harness/app.js';
+import { placeOrder } from './cart-library.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './catalogue.js';
 import { startShop, type RunningShop } from './server.js';
 
@@ -169,5 +170,30 @@ describe('cart and library in the real window', () => {
     });
     const statuses = await app.page.evaluate(() => (window as unknown as { seenDownloadStatuses: unknown[] }).seenDownloadStatuses);
     expect(statuses.length).toBeGreaterThan(0);
+  });
+
+  it('a quick checkout takes its copies out of the cart, and the bought product joins the library first', async () => {
+    const product = await read(app, (g) => g['cart/cartProductById'](106));
+    await dispatch(app, 'cart/setQuickCheckoutProductInCart', { product, quantity: '2' });
+    const line = { attributes: product.attributes ?? null, id: 106, quantity: 2 };
+    await dispatch(app, 'checkout/setQuickCheckoutProduct', { value: { ...product, checkoutProduct: line, totalPrice: 2 * 24.99 } });
+    expect(await read(app, (g) => [g['checkout/isQuickCheckoutModalOpen'], g['cart/cartProductById'](106).quantity])).toEqual([true, 2]);
+
+    // What the checkout pages do with the order, then what the page does after it.
+    placeOrder(shop.state, [{ id: 106, quantity: 2 }]);
+    await dispatch(app, 'cart/removeQuickCheckoutProductFromCart', { productId: 106, quantity: 2 });
+    await dispatch(app, 'checkout/clearQuickCheckoutProduct');
+    await dispatch(app, 'downloads/fetchDownloadsIds');
+    await dispatch(app, 'downloads/fetchDownloads', { page: 1 });
+    const after = await read(app, (g) => ({
+      open: g['checkout/isQuickCheckoutModalOpen'],
+      cart: g['cart/productsIds'],
+      owned: Object.keys(g['downloads/downloadsIds']),
+      first: g['downloads/downloads'][0].data[0].productName,
+    }));
+    expect(after).toEqual({ open: false, cart: [101], owned: ['101', '102', '103', '106'], first: 'Coastal City Pack' });
+    await vi.waitFor(async () => {
+      expect(JSON.parse(await readFile(prefsFile, 'utf8')).cart).toEqual({ '101': { quantity: 2 }, '999999': { quantity: 3 } });
+    });
   });
 });
