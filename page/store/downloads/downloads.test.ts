@@ -262,7 +262,7 @@ describe('host records', () => {
       progress: 10,
       beta: { id: '11', progress: 50, status: 'downloading' },
     });
-    expect(store.getters['downloads/downloadManagerFileById']('12')).toEqual({ id: '12', beta: { id: '12', progress: 5 } });
+    expect(store.getters['downloads/downloadManagerFileById']('12')).toEqual({ beta: { id: '12', progress: 5 } });
 
     await expect(store.dispatch('downloads/updateDownloadManagerFiles', { id: '13' })).rejects.toThrow(INVALID_DOWNLOAD_MANAGER_FILES);
     expect(store.getters['downloads/downloadManagerFileById']('11')).toBeDefined();

@@ -138,7 +138,7 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       },
       SET_DOWNLOADS(state, { data, locale, page, totalPages }: { data: unknown; locale?: unknown; page: number; totalPages: number }) {
         if (state.totalDownloadsPages !== totalPages) state.totalDownloadsPages = totalPages;
-        const products = prepareLibraryProducts(data, locale, state.filesStorage);
+        const products = prepareLibraryProducts(data, locale, toRaw(state.filesStorage));
         state.downloads = mergeLibraryPage(state.downloads, { data: products, page });
       },
       CLEAR_DOWNLOADS(state) {
@@ -182,7 +182,7 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
         if (!hasId(progress)) return;
         const id = String(progress.id);
         const held = state.downloadManagerFiles[id];
-        state.downloadManagerFiles[id] = { ...(held ?? { id }), beta: progress as Record<string, unknown> } as DownloadEntry;
+        state.downloadManagerFiles[id] = { ...held, beta: progress as Record<string, unknown> } as DownloadEntry;
       },
       SET_VANTORO_FILE(state, record: unknown) {
         if (isVantoroRecord(record)) state.vantoroFiles = { ...state.vantoroFiles, [String(record.id)]: record };
