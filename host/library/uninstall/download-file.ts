@@ -136,6 +136,7 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
       }
       await discardDownload(downloaded).catch(() => undefined);
     }
+    throwIfAborted(op.signal);
     record.storage = { path: target, date: deps.now?.() ?? Date.now() };
     // The commit point: recorded in place, the backups left only to be deleted.
     deps.files.upsert(identifier, { ...record, storage: committedStorage(record.storage, deps.files.getFile(identifier)) }, payload.productName);
