@@ -6,7 +6,8 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-function read(name: string): string | undefined {
+/** A setting by its VITE_* name: the host's run-time value first, then the build's. */
+export function readSetting(name: string): string | undefined {
   const runTime = (globalThis as { __AVILOFT_SETTINGS__?: Record<string, unknown> }).__AVILOFT_SETTINGS__;
   const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env;
   return text(runTime?.[name]) ?? text(env?.[name]);
@@ -18,14 +19,14 @@ function withTrailingSlash(url: string): string {
 
 export const buildSettings = {
   /** Scheme, host and a trailing "/"; requests go to this + "api/" + path. */
-  apiBaseUrl: withTrailingSlash(read('VITE_API_BASE_URL') ?? 'http://127.0.0.1:4870/'),
+  apiBaseUrl: withTrailingSlash(readSetting('VITE_API_BASE_URL') ?? 'http://127.0.0.1:4870/'),
   /** The error-reporting service's item address and its client token (post-only scope). */
-  errorReportEndpoint: read('VITE_ERROR_REPORT_ENDPOINT') ?? 'http://127.0.0.1:4870/error-reports/api/1/item/',
-  errorReportAccessToken: read('VITE_ERROR_REPORT_ACCESS_TOKEN') ?? '',
-  errorReportEnvironment: read('VITE_ERROR_REPORT_ENVIRONMENT') ?? 'production',
+  errorReportEndpoint: readSetting('VITE_ERROR_REPORT_ENDPOINT') ?? 'http://127.0.0.1:4870/error-reports/api/1/item/',
+  errorReportAccessToken: readSetting('VITE_ERROR_REPORT_ACCESS_TOKEN') ?? '',
+  errorReportEnvironment: readSetting('VITE_ERROR_REPORT_ENVIRONMENT') ?? 'production',
   /** The map tile and map data service (trailing "/") and its key, restricted to this use. */
-  mapDataBaseUrl: withTrailingSlash(read('VITE_MAP_DATA_BASE_URL') ?? 'http://127.0.0.1:4870/maps/'),
-  mapDataApiKey: read('VITE_MAP_DATA_API_KEY') ?? '',
+  mapDataBaseUrl: withTrailingSlash(readSetting('VITE_MAP_DATA_BASE_URL') ?? 'http://127.0.0.1:4870/maps/'),
+  mapDataApiKey: readSetting('VITE_MAP_DATA_API_KEY') ?? '',
 };
 
 export function setApiBaseUrl(url: string): void {

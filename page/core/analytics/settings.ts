@@ -1,12 +1,7 @@
-// Settings of the build for the analytics service (Vite reads VITE_* from the environment or
-// an untracked .env file). The defaults are placeholders on loopback: a build without
-// settings sends nothing anywhere real, and no real secret is ever committed.
-
-function read(name: string): string | undefined {
-  const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env;
-  const value = env?.[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
+// Settings of the build for the analytics service (VITE_* names, run-time values from the
+// host first). The defaults are placeholders on loopback: a build without settings sends
+// nothing anywhere real, and no real secret is ever committed.
+import { readSetting } from '../build-settings';
 
 export interface AnalyticsSettings {
   /** The Measurement Protocol collect address, without its query. */
@@ -18,7 +13,7 @@ export interface AnalyticsSettings {
 }
 
 export const analyticsSettings: AnalyticsSettings = {
-  collectUrl: read('VITE_ANALYTICS_COLLECT_URL') ?? 'http://127.0.0.1:4870/analytics/mp/collect',
-  measurementId: read('VITE_ANALYTICS_MEASUREMENT_ID') ?? 'G-0000000000',
-  apiSecret: read('VITE_ANALYTICS_API_SECRET') ?? 'test-secret-not-a-real',
+  collectUrl: readSetting('VITE_ANALYTICS_COLLECT_URL') ?? 'http://127.0.0.1:4870/analytics/mp/collect',
+  measurementId: readSetting('VITE_ANALYTICS_MEASUREMENT_ID') ?? 'G-0000000000',
+  apiSecret: readSetting('VITE_ANALYTICS_API_SECRET') ?? 'test-secret-not-a-real',
 };
