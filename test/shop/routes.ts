@@ -3,6 +3,7 @@
 import { ENDPOINTS as E, PATH_PIECES as P } from '../../page/core/api/endpoints.js';
 import { finalPricesReply } from './cart-library.js';
 import { CUSTOMER_EMAIL, SESSION_LIFETIME_MS, type Rec } from './catalogue.js';
+import { installCatalogueRoutes } from './catalogue-routes.js';
 import { locationsReply, productLocationsReply } from './map-data.js';
 import type { ShopState } from './server.js';
 
@@ -448,3 +449,4 @@ get(`${E.specialsGroups}/:groupId/${E.products}`, (ctx) =>
   ok({ products: productsIn(ctx, '0').filter((p) => p.special), pagingInfo: { totalPages: 1 } }),
 );
 get(E.locations, locationsReply);
+installCatalogueRoutes(apiRoutes);
