@@ -3,43 +3,12 @@
 import type { DownloadStatus } from '../../core/bridge/channels';
 import type { LibraryOrder, LibraryProduct } from '../../core/normalisers/library';
 
+export type { FilesStorageData, StoredFileRecord, StoredProduct } from '../../../bridge/library-records';
+import type { InstallerData, StoredUser } from '../../../bridge/library-records';
 /** A stored file's installer data, exactly as the page once sent it. */
-export interface StoredInstallerData {
-  addonType?: string;
-  simulator?: string;
-  version?: string;
-  compatibleAircrafts?: unknown;
-  isMacCompatible?: boolean;
-  isWindowsCompatible?: boolean;
-  [key: string]: unknown;
-}
-
-export interface StoredFileRecord {
-  extension?: string;
-  filename?: string;
-  id: string;
-  installer?: StoredInstallerData;
-  size?: unknown;
-  uploadDate?: unknown;
-  versionInfo?: unknown;
-  /** Install path and time, aircraft installations, dependents, pending backups. */
-  storage?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-export interface StoredProduct {
-  name?: string;
-  files: Record<string, StoredFileRecord>;
-}
-
+export type StoredInstallerData = InstallerData;
 /** One customer's part of the record. */
-export interface CustomerFilesStorage {
-  products: Record<string, StoredProduct>;
-}
-
-export interface FilesStorageData {
-  users?: Record<string, CustomerFilesStorage>;
-}
+export type CustomerFilesStorage = StoredUser;
 
 export interface DownloadEntry {
   id: string;

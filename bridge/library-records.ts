@@ -1,0 +1,115 @@
+// The library record of the host (files-storage.json) as it crosses the bridge: the host
+// writes it and pushes it whole to the page, which mirrors it.
+
+/** Names one stored product file in every operation and message. */
+export interface FileIdentifier {
+  fileId: string;
+  productId: string;
+  userId: string;
+}
+
+/** The file's installer data exactly as the page sent it. */
+export interface InstallerData {
+  addonType?: string;
+  simulator?: string;
+  version?: string;
+  compatibleAircrafts?: unknown;
+  isMacCompatible?: boolean;
+  isWindowsCompatible?: boolean;
+  [key: string]: unknown;
+}
+
+/** One installation of an X-Plane livery or sound pack into one aircraft folder. */
+export interface AircraftInstallation {
+  downloadDate?: number;
+  folderName?: string;
+  /** Relative to the X-Plane aircraft folder. */
+  folderPath?: string;
+  /** Only for an aircraft the application installed: its stored file. */
+  fileId?: string;
+  productId?: string;
+  /** Livery: the installed livery folder. */
+  filePath?: string;
+  /** Sound pack: the aircraft folder, and the entries the pack placed at its top level. */
+  basePath?: string;
+  filePaths?: string[];
+  [key: string]: unknown;
+}
+
+export interface AircraftInstallations {
+  /** Aircraft the application did not install, by their folderPath. */
+  external?: Record<string, AircraftInstallation>;
+  /** Aircraft the application installed: product id, then file id. */
+  vantoro?: Record<string, Record<string, AircraftInstallation>>;
+}
+
+/** A livery or sound pack installed into an aircraft the application installed. */
+export interface DependentAddon {
+  fileId: string;
+  productId: string;
+  name?: string;
+}
+
+export interface BackupPath {
+  original: string;
+  backup: string;
+}
+
+/**
+ * What a backup entry stands for. Absent: a path set aside, put back on a rollback and
+ * deleted once the new files are in place. "created": a path the run creates, removed on
+ * a rollback. "aircraft-original": an aircraft's own entry set aside for a sound pack,
+ * put back on a rollback and kept on success.
+ */
+export type BackupKind = 'created' | 'aircraft-original';
+
+export interface UpdateBackup {
+  id: string;
+  isDeprecated: boolean;
+  filename?: string;
+  paths: BackupPath[];
+  kind?: BackupKind;
+}
+
+export interface PendingUpdate {
+  backups?: UpdateBackup[];
+  /** Set once the new files are in place and recorded: only clean-up is left. */
+  committed?: boolean;
+  [key: string]: unknown;
+}
+
+export interface FileStorage {
+  path?: string;
+  /** Epoch milliseconds. */
+  date?: number;
+  aircraftInstallations?: AircraftInstallations;
+  dependents?: DependentAddon[];
+  /** Present only while backups of a running operation are pending. */
+  update?: PendingUpdate;
+  [key: string]: unknown;
+}
+
+export interface StoredFileRecord {
+  extension?: string;
+  filename?: string;
+  id: string;
+  installer?: InstallerData;
+  size?: unknown;
+  uploadDate?: unknown;
+  versionInfo?: unknown;
+  storage?: FileStorage;
+  [key: string]: unknown;
+}
+
+export interface StoredProduct {
+  name?: string;
+  files: Record<string, StoredFileRecord>;
+}
+
+export interface StoredUser {
+  products: Record<string, StoredProduct>;
+}
+
+export interface FilesStorageData {
+  users?: Record<string, StoredUser>;
+}
