@@ -81,6 +81,8 @@ export function sanitiseShopMarkup(markup: unknown, options: SanitiseOptions = {
       ALLOWED_ATTR,
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
+      // Plain values, not addresses: the address rule below is for links only.
+      ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
       ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|internal-link#)/i,
     });
   } finally {
