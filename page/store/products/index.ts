@@ -96,10 +96,13 @@ export function productsModule(services: StoreServices): Module<ProductsState, R
 
   /** The status rule of the free, sales and tag lists: 200 a page, 204 an empty page, else nothing. */
   function pagedAnswer(body: ListAnswer, page: number | undefined, totalOn204: number): PagedPayload | null {
-    const products = listOf(body);
-    if (body.statusCode === 200) return { page, products, totalPages: pageTotal(body) };
+    successful(body);
     if (body.statusCode === 204) return { page, products: [], totalPages: totalOn204 };
-    return null;
+    if (body.statusCode !== 200) return null;
+    // A page without its list is an empty page; anything else in its place is no page at all.
+    const data = body.data;
+    if (data !== undefined && data !== null && !Array.isArray(data)) throw new Error(apiErrorMessage(body.statusCode));
+    return { page, products: Array.isArray(data) ? data : [], totalPages: pageTotal(body) };
   }
 
   const getters: Record<string, (state: ProductsState, getters: unknown, rootState: unknown, rootGetters: any) => unknown> = {};

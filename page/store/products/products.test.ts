@@ -35,6 +35,8 @@ describe('whole-shop lists', () => {
     ['204', { statusCode: 204 }, { R1: [9], R3: [], R4: [] }],
     ['an empty list', productsAnswer([]), { R1: [9], R3: [], R4: [] }],
     ['a body 5xx', { statusCode: 502 }, { R1: 'rejects', R3: 'rejects', R4: 'rejects' }],
+    ['201 with products', { ...productsAnswer([1, 2], { totalPages: 3 }), statusCode: 201 }, { R1: [1, 2], R3: [1, 2], R4: [9] }],
+    ['200 without a list', { statusCode: 200 }, { R1: 'rejects', R3: 'rejects', R4: [] }],
   ];
 
   describe.each(LISTS)('%s', (action, payload, path, list, total, flag, rule) => {
@@ -44,9 +46,9 @@ describe('whole-shop lists', () => {
       t.shop.once(path, answer);
       const outcome = expected[rule];
       if (outcome === 'rejects') {
-        await expect(dispatch(action, payload)).rejects.toThrow('status code 502');
+        await expect(dispatch(action, payload)).rejects.toThrow(`status code ${answer.statusCode}`);
         expect(idsOf(get(list))).toEqual([9]);
-        expect(t.sent.map((m) => m.channel)).toContain('server-unreachable');
+        expect(t.sent.some((m) => m.channel === 'server-unreachable')).toBe(Number(answer.statusCode) >= 500);
         expect(t.services.logActionError).toHaveBeenCalledTimes(1);
       } else {
         await dispatch(action, payload);
