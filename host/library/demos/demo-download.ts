@@ -6,17 +6,14 @@ import { redactUrl } from '../../diagnostics.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/ports.js';
+import type { PlainDownloadsPort } from '../uninstall/download-untracked.js';
 import { copyFileOver } from '../uninstall/place-file.js';
 
 export interface DemoDeps {
   send: SendToPage;
   diagnostics: DiagnosticsPort;
   /** The host's `demoDownloadManager`; it reports progress on the demo channels itself. */
-  downloads: {
-    download(payload: { id: string; url: string; [field: string]: unknown }, callback: (error: unknown, result: DownloadOutcome) => void): void;
-    get(id: string): unknown;
-    remove(id: string): void;
-  };
+  downloads: PlainDownloadsPort;
   preferences: { getDownloadTemporaryPath(): string };
   folders: { isWritablePath(path: string): Promise<boolean> };
 }

@@ -10,15 +10,18 @@ import type { InstallFilePayload } from '../install/install-file.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { copyFileOver } from './place-file.js';
 
+/** What a pipeline needs of a download manager whose entries nothing else tracks. */
+export interface PlainDownloadsPort {
+  download(payload: { id: string; url: string; [field: string]: unknown }, callback: (error: unknown, result: DownloadOutcome) => void): void;
+  get(id: string): unknown;
+  remove(id: string): void;
+}
+
 export interface UntrackedDownloadDeps {
   send: SendToPage;
   diagnostics: DiagnosticsPort;
   /** The host's `untrackedDownloadManager`. */
-  downloads: {
-    download(payload: { id: string; url: string; [field: string]: unknown }, callback: (error: unknown, result: DownloadOutcome) => void): void;
-    get(id: string): unknown;
-    remove(id: string): void;
-  };
+  downloads: PlainDownloadsPort;
   preferences: { getDownloadDestinationPath(): string };
 }
 
