@@ -18,6 +18,7 @@ import { Diagnostics } from './diagnostics.js';
 import { processInstallerEvent } from './installer-events.js';
 import { createDownloadManagers, type DownloadManagers } from './library/download-manager/index.js';
 import { createInstallPipeline, type InstallPipeline } from './library/install/wiring.js';
+import { createLibraryOperationHandlers } from './library/update/wiring.js';
 import { coreLibraryHandlers, registerLibraryChannels } from './library/protocol/index.js';
 import { createTemporaryPathRelaunch, isSamePath, isWritablePathSync, SimulatorFolders } from './library/paths/index.js';
 import { StartupSettings } from './login-item-sync.js';
@@ -242,6 +243,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       }),
     }),
     ...pipeline.handlers,
+    ...createLibraryOperationHandlers({
+      install: pipeline.deps,
+      filesStorage: files,
+      preferences: prefs,
+      managers,
+      productsNotifications: userData.productsNotifications,
+      elevatedScriptPath: options.isPackaged ? join(resourcesDir, 'remove-tree.ps1') : undefined,
+    }),
     'close-window': () => void quitGuard.guardQuit(null, { shouldQuit: true }),
     'minimize-window': () => current()?.minimize(),
     'maximize-window': async (payload) => {

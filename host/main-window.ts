@@ -138,12 +138,4 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
 export function registerWindowChannels(bus: HostBus, current: () => AppWindow | null): void {
   bus.on('navigate-back', () => current()?.goBack());
   bus.on('navigate-forward', () => current()?.goForward());
-  bus.on('minimize-window', () => current()?.minimize());
-  bus.on('maximize-window', async (payload) => {
-    const win = current();
-    if (!win) return;
-    if ((payload as { restore?: unknown } | undefined)?.restore === true) await win.restore();
-    else await win.maximize();
-    await win.focus();
-  });
 }
