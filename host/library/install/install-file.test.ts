@@ -315,23 +315,27 @@ describe('installFile never leaves an add-on half replaced', () => {
   });
 
   it.each([
-    ['its identifier', ID],
-    ['the file id alone, as for a download entry at a forced quit', { fileId: 'f1' }],
-  ])('a cancel during the copy by %s stops it before restoring and reports no success', async (_label, fileIdentifier) => {
+    ['its identifier', ID, 5],
+    ['the file id alone, as for a download entry at a forced quit', { fileId: 'f1' }, 5],
+    // No file is left to start, so only the install itself can still see the cancel.
+    ['its identifier while the last file is copied', ID, 'last'],
+  ] as const)('a cancel during the copy by %s stops it before restoring and reports no success', async (_label, fileIdentifier, atFile) => {
+    const addon = bigAddon();
+    const at = atFile === 'last' ? Object.keys(addon).length : atFile;
     let reached!: () => void;
     const copying = new Promise<void>((resolve) => (reached = resolve));
     await start({
       kind: 'win32',
       folders: [COMMUNITY],
       fileServices: copyingServices(async (count) => {
-        if (count === 5) {
+        if (count === at) {
           reached();
           await new Promise((r) => setTimeout(r, 100));
         }
       }),
     });
     const { before, record } = await installedOld();
-    const run = installFile(host.deps, overwriteRequest(await serve(bigAddon())));
+    const run = installFile(host.deps, overwriteRequest(await serve(addon)));
     await copying;
     await cancelFileOperation(host.deps, { fileIdentifier });
     await run;

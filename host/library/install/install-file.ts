@@ -377,6 +377,9 @@ async function runInstall(ctx: RunContext): Promise<void> {
     } else {
       storage.date = now;
     }
+    // A cancel that came while the last files were placed still wins; nothing is awaited
+    // between this check and the commit.
+    throwIfAborted(ctx.op.signal);
     // The commit point: the new files are in place and recorded, the backups marked for
     // deletion. From here a cancel or a crash finishes the install instead of undoing it.
     deps.files.upsert(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName);

@@ -306,11 +306,12 @@ async function runUpdate(ctx: RunContext): Promise<void> {
         error,
       );
     }
-    // A cancel that came while the last files were being copied still wins.
-    throwIfAborted(op.signal);
     placed = placements.map((p) => p.to);
     const now = deps.now?.() ?? Date.now();
     await removeTemporary();
+    // A cancel that came while the last files were placed, or the temporary ones removed,
+    // still wins; nothing is awaited between this check and the commit.
+    throwIfAborted(op.signal);
     if (installation) {
       installation.downloadDate = now;
       if (isSound) {
