@@ -134,8 +134,7 @@ describe('downloads, demos and update notices in the real window', () => {
     const [first] = (await checks()) as Array<{ oldNotifications: unknown[]; since: string }>;
     expect(first).toEqual({ oldNotifications: [], since: '2022-01-28 00:00:00' });
 
-    // The page asks the shop with that answer and hands the notices to the host to keep.
-    expect(await dispatch(app, 'downloads/checkForProductUpdates', first)).toMatchObject({ ok: true, value: [{ id: 101, name: 'Falcon Business Jet' }] });
+    // The page asks the shop with that answer by itself and hands the notices to the host to keep.
     await vi.waitFor(async () => expect((await notices())[USER_ID]?.lastUpdateCheckDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
     const kept = (await notices())[USER_ID];
     expect(kept.notifications).toEqual([

@@ -46,6 +46,8 @@ export function subscribeToHostMessages(store: Store<RootState>, reporter: Error
         .then(() => ignore('account/reapplyMsfs2024CompatibilityFiles'));
     },
     [HOST_CHANNELS.TOGGLE_SEARCH_SHORTCUT_PRESSED]: () => ignore('search/toggleModal'),
+    // The host answers the product-update check with what it has stored; the shop is asked here.
+    [HOST_CHANNELS.REQUEST_API_FOR_PRODUCT_UPDATES]: (payload) => ignore('downloads/checkForProductUpdates', record(payload)),
     [APPLICATION_EVENTS.LOG_ERROR]: (payload) => {
       const { level, message, error, extra } = record(payload);
       const known = ['critical', 'debug', 'info', 'warning'].includes(String(level)) ? String(level) : 'error';
