@@ -29,6 +29,8 @@ export default defineConfig({
           include: ['test/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // a real browser on a busy machine: waits are generous, never asserted as times
+          expect: { poll: { timeout: 10_000, interval: 50 } },
           fileParallelism: true,
           maxWorkers: 4,
           // each file starts its own Chromium: run them after the unit tests

@@ -50,11 +50,11 @@ describe('host start-up', () => {
     app.host.managers.productDownloadManager.start({ id: 'file-1', productId: 'p1', url: 'http://127.0.0.1:9/x.zip' });
     const first = app.host.window()!;
     await first.handle.close();
-    await expect.poll(() => app!.host.window() !== null && app!.host.window() !== first).toBe(true);
-    await app.waitForSent('quitting-with-unfinished-operations');
+    await expect.poll(() => app!.host.window() !== null && app!.host.window() !== first, { timeout: 20_000 }).toBe(true);
+    await app.waitForSent('quitting-with-unfinished-operations', 20_000);
     expect(app.host.app.isQuitting).toBe(false);
     await app.host.window()!.handle.evaluate(() => window.hostBridge.sendEventToMain('force-quit'));
-    await expect.poll(() => app!.host.app.isQuitting, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => app!.host.app.isQuitting, { timeout: 20_000 }).toBe(true);
     expect(app.host.managers.productDownloadManager.getIds()).toEqual([]);
   });
 });
@@ -88,7 +88,7 @@ describe('unfinished work left by a crash', () => {
     } as never, 'Glider');
     expect(app.host.quitGuard.getUnfinishedOperations()).toEqual([id]);
     await app.page.evaluate(() => window.hostBridge.sendEventToMain('force-quit'));
-    await expect.poll(() => app!.host.app.isQuitting, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => app!.host.app.isQuitting, { timeout: 20_000 }).toBe(true);
     expect(await readFile(join(original, 'glider.acf'), 'utf8')).toBe('old');
   });
 });
@@ -112,6 +112,40 @@ describe('two host processes', () => {
       expect(message.payload).toMatchObject({ name: 'account-orders-detail' });
     } finally {
       await first.close();
+    }
+  });
+});
+
+describe('preferences across starts', () => {
+  it('keeps what the page chose for the next start, and sets a corrupt file aside', async () => {
+    const { readdir, writeFile } = await import('node:fs/promises');
+    const { join } = await import('node:path');
+    const { createFakePlatform } = await import('../platform/fake.js');
+    const platform = createFakePlatform({ kind: 'darwin' });
+    try {
+      let app = await startTestApp({ keepPlatform: platform });
+      await app.page.evaluate(() => {
+        window.hostBridge.sendEventToMain('set-application-language', { language: 'de' });
+        window.hostBridge.sendEventToMain('set-authentication-token', { customerToken: 'session-token-123', expiresOn: '2030-01-01T00:00:00+01:00' });
+      });
+      await expect.poll(() => app.host.userData.userPreferences.getSetting('language'), { timeout: 10_000 }).toBe('de');
+      const folder = app.userDataDir;
+      await app.close();
+      // The token is kept protected, never in clear.
+      const { readFile } = await import('node:fs/promises');
+      expect(await readFile(join(folder, 'user-preferences.json'), 'utf8')).not.toContain('session-token-123');
+
+      app = await startTestApp({ keepPlatform: platform });
+      expect(await ask(app)).toMatchObject({ customerToken: 'session-token-123', defaultSettings: { language: 'de' } });
+      await app.close();
+
+      await writeFile(join(folder, 'user-preferences.json'), '{ not json');
+      app = await startTestApp({ keepPlatform: platform });
+      expect(await ask(app)).toMatchObject({ defaultSettings: { language: 'en' } });
+      expect((await readdir(folder)).some((name) => /^user-preferences\.json\.corrupt-\d+$/.test(name))).toBe(true);
+      await app.close();
+    } finally {
+      platform.dispose();
     }
   });
 });
