@@ -198,8 +198,8 @@ export class DownloadServer {
       behaviour.stallAfterBytes ?? Infinity,
     );
     this.stream(res, file, start, start + limit, behaviour, () => {
-      // Let what was written reach the client before the connection goes.
-      if (dropping) res.write(Buffer.alloc(0), () => res.socket?.destroy());
+      // Let what was written reach the client, and be read there, before the connection goes.
+      if (dropping) res.write(Buffer.alloc(0), () => setTimeout(() => res.socket?.destroy(), 100));
       else if (behaviour.stallAfterBytes !== undefined && limit < end - start) return; // keep it hanging
       else res.end();
     });
