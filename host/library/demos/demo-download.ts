@@ -8,6 +8,7 @@ import { pathExists } from '../archive/tree.js';
 import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/ports.js';
 import type { PlainDownloadsPort } from '../uninstall/download-untracked.js';
 import { copyFileOver } from '../uninstall/place-file.js';
+import { guardedHandler } from '../protocol/guarded-handler.js';
 
 export interface DemoDeps {
   send: SendToPage;
@@ -78,13 +79,7 @@ export async function downloadProductDemo(deps: DemoDeps, raw: unknown): Promise
 }
 
 export function createDownloadProductDemoHandler(deps: DemoDeps): (payload: unknown) => Promise<void> {
-  return async (payload) => {
-    try {
-      await downloadProductDemo(deps, payload);
-    } catch (error) {
-      deps.diagnostics.logError('Product demo download — Unexpected error', { error });
-    }
-  };
+  return guardedHandler(deps, downloadProductDemo, 'Product demo download — Unexpected error');
 }
 
 /** "go-to-product-demo-folder": shows a finished demo in the file manager, never runs it. */

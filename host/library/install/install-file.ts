@@ -14,6 +14,7 @@ import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from './
 import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from './constants.js';
 import { installDestination, isFolder } from './destination.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from './types.js';
+import { guardedHandler } from '../protocol/guarded-handler.js';
 
 export type { InstallDeps, InstallFilePayload, InstallFolders, InstallPreferences, InstallRequest } from './types.js';
 
@@ -40,13 +41,7 @@ function redactedFile(file: InstallFilePayload): InstallFilePayload {
 
 /** The "install-file" handler for the library channel dispatcher. */
 export function createInstallFileHandler(deps: InstallDeps): (payload: unknown) => Promise<void> {
-  return async (payload) => {
-    try {
-      await installFile(deps, payload);
-    } catch (error) {
-      deps.diagnostics.logError('File install — Unexpected error', { error });
-    }
-  };
+  return guardedHandler(deps, installFile, 'File install — Unexpected error');
 }
 
 /**

@@ -8,6 +8,7 @@ import { removePath, type TreeFileServices } from '../archive/tree.js';
 import type { DiagnosticsPort, FileIdentifier, FilesStoragePort, SelectedAircraft, SendToPage, StoredFileRecord } from '../backups/ports.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAddonInAircraft, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
+import { guardedHandler } from '../protocol/guarded-handler.js';
 
 export const PERMISSION_ERROR_CODES = ['EACCES', 'EPERM'] as const;
 
@@ -172,11 +173,5 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
 
 /** The "delete-product" handler for the library channel router. */
 export function createDeleteProductHandler(deps: DeleteDeps): (payload: unknown) => Promise<void> {
-  return async (payload) => {
-    try {
-      await deleteProduct(deps, payload);
-    } catch (error) {
-      deps.diagnostics.logError('File deletion — Unexpected error', { error });
-    }
-  };
+  return guardedHandler(deps, deleteProduct, 'File deletion — Unexpected error');
 }

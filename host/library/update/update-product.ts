@@ -15,6 +15,7 @@ import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { deleteProduct, type DeleteDeps } from '../uninstall/delete-product.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
+import { guardedHandler } from '../protocol/guarded-handler.js';
 
 /** The record's writers as the host's record has them: an update can drop an aircraft's dependents. */
 export interface UpdateFilesPort extends FilesStoragePort {
@@ -44,13 +45,7 @@ class StepFailure extends Error {
 
 /** The "update-product" handler for the library channel router. */
 export function createUpdateProductHandler(deps: UpdateDeps): (payload: unknown) => Promise<void> {
-  return async (payload) => {
-    try {
-      await updateProduct(deps, payload);
-    } catch (error) {
-      deps.diagnostics.logError('File update — Unexpected error', { error });
-    }
-  };
+  return guardedHandler(deps, updateProduct, 'File update — Unexpected error');
 }
 
 /**
