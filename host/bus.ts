@@ -3,6 +3,11 @@ import { isProtocolChannel, REQUEST_CHANNELS, type Channel } from '../bridge/cha
 export type OneWayHandler = (payload: unknown) => void | Promise<void>;
 export type RequestHandler = (payload: unknown) => unknown;
 
+/** The payloads that travel as no payload at all; listeners read their absence as the value. */
+export function isNoPayload(payload: unknown): boolean {
+  return payload === null || payload === undefined || payload === false || payload === 0 || payload === '';
+}
+
 /** Delivers one host-to-page message; set by the window once its page exists. */
 export type PageSink = (channel: string, payload?: unknown) => void;
 
@@ -33,7 +38,7 @@ export class HostBus {
   /** sendWebContentsEvent: a falsy payload goes as no payload; nothing without a window. */
   send(channel: Channel, payload?: unknown): void {
     if (!channel || !this.sink) return;
-    if (payload === null || payload === undefined || payload === false || payload === 0 || payload === '') {
+    if (isNoPayload(payload)) {
       this.sink(channel);
     } else {
       this.sink(channel, payload);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { Downloader } from '../platform/download/index.js';
 import { HostApp } from '../platform/shell/app.js';
 import { findChromium } from '../platform/shell/chromium.js';
-import { runDialog, showOpenDialog } from '../platform/shell/folder-dialog.js';
+import { showOpenDialog } from '../platform/shell/folder-dialog.js';
 import { createLoginItems, type LoginItems } from '../platform/shell/login-items.js';
 import { requestSingleInstanceLock, type SingleInstanceLock } from '../platform/shell/single-instance.js';
 import { systemUsesDarkColours, watchSystemTheme } from '../platform/shell/system-theme.js';
@@ -136,6 +136,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const current = () => (state && !state.window.closed ? state.window : null);
   const deepLinks = createDeepLinks({ bus, diagnostics, window: current });
 
+  app.on('open-url', (url) => deepLinks.openDeepLink(url));
   // Single instance: a second process hands its arguments over and ends.
   const lock: SingleInstanceLock | null = await requestSingleInstanceLock(kind, userData.userDataPath, argv, (secondArgv) => {
     if (windows) deepLinks.openFromArgv(secondArgv);
@@ -144,7 +145,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   if (!lock) return null;
   if (windows) deepLinks.seedFromArgv(argv);
   else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
-  app.on('open-url', (url) => deepLinks.openDeepLink(url));
 
   const simulatorFolders = new SimulatorFolders({ prefs, platform, appData: platform.folders.appData });
 
@@ -217,7 +217,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     installReducedMenu: () => {
       reducedMenu = true;
     },
-    showOpenDialog: (o) => showOpenDialog(kind, o, runDialog),
+    showOpenDialog: (o) => showOpenDialog(kind, o, runAsync),
     downloadsFolder: () => platform.folders.downloads,
   });
   const stopThemeWatch = watchSystemTheme(darkNow, (dark) => {
@@ -267,10 +267,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
 
   app.on('before-quit', (event) => {
     if (windows) bus.send('before-quit');
-    if (quitGuard.getUnfinishedOperations().length > 0) {
-      event.preventDefault();
-      bus.send('quitting-with-unfinished-operations');
-    }
+    // The refusal itself happens before the guard's first await, so the event sees it.
+    void quitGuard.guardQuit(event);
   });
   app.on('quit', async () => {
     stopThemeWatch();

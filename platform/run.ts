@@ -12,7 +12,10 @@ export interface RunResult {
 export interface RunOptions {
   /** Written to the program's standard input; secrets travel here, never in argv. */
   input?: string;
+  /** 0: no time limit (a dialog waits for the user). */
   timeoutMs?: number;
+  /** Added to this process's environment: values a script reads as data, never as code. */
+  env?: Record<string, string>;
 }
 
 /** Runs a program without a shell and waits for it. */
@@ -37,7 +40,13 @@ export const runAsync: RunAsync = (command, args, options = {}) =>
     const child = execFile(
       command,
       args,
-      { encoding: 'utf8', timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS, shell: false, windowsHide: true },
+      {
+        encoding: 'utf8',
+        timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        shell: false,
+        windowsHide: true,
+        env: options.env ? { ...process.env, ...options.env } : undefined,
+      },
       (error, stdout, stderr) => {
         const status = error ? (typeof error.code === 'number' ? error.code : null) : 0;
         resolve({ status, stdout: stdout ?? '', stderr: stderr ?? '', error: error && status === null ? error : undefined });

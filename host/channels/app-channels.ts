@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ApplicationSecret } from '../app-secret.js';
 import type { HostBus } from '../bus.js';
 import type { Diagnostics } from '../diagnostics.js';
+import { isRecord } from '../stores/records.js';
 import type { UserPreferencesStore } from '../stores/user-preferences.js';
 import { buildApplicationSettings, type SettingsPayloadDeps } from './application-settings.js';
 
@@ -31,7 +32,7 @@ export interface AppChannelDeps extends Omit<SettingsPayloadDeps, 'prefs'> {
   now?: () => number;
 }
 
-const record = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {});
+const record = (p: unknown): Record<string, unknown> => (isRecord(p) ? p : {});
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The machine's first non-internal IPv4 address, or the empty text. */
@@ -132,12 +133,12 @@ export function registerApplicationChannels(d: AppChannelDeps): void {
   // Cart
   bus.on('store-cart-in-user-preferences', (p) => {
     const cart = record(p).cart;
-    if (cart && typeof cart === 'object' && !Array.isArray(cart)) prefs.setCart(cart);
+    if (isRecord(cart)) prefs.setCart(cart);
     else diagnostics.event('error', 'Store cart', { message: 'Cart is not object' });
   });
   bus.on('get-cart-from-user-preferences', () => {
     let cart = prefs.getCart();
-    if (!cart || typeof cart !== 'object' || Array.isArray(cart) || Object.keys(cart).length === 0) {
+    if (!isRecord(cart) || Object.keys(cart).length === 0) {
       cart = {};
       diagnostics.event('error', 'Get stored cart', { message: 'Stored cart is not object' });
     }
@@ -154,11 +155,11 @@ export function registerApplicationChannels(d: AppChannelDeps): void {
   // Scenery-map filters
   bus.on('set-stored-filters', () => {
     const stored = prefs.get('sceneryMap');
-    if (stored && typeof stored === 'object' && Object.keys(stored).length > 0) bus.send('set-filters', stored);
+    if (isRecord(stored) && Object.keys(stored).length > 0) bus.send('set-filters', stored);
   });
   bus.on('set-filters', (p) => {
     const filters = record(p).filters;
-    if (!filters || typeof filters !== 'object' || Array.isArray(filters)) return;
+    if (!isRecord(filters)) return;
     for (const [key, value] of Object.entries(filters)) prefs.setSceneryMapFilter(key, value);
     bus.send('set-filters', prefs.get('sceneryMap'));
   });

@@ -1,10 +1,5 @@
+import type { MsfsSyncedPaths } from '../library/paths/detect.js';
 import type { UserPreferencesStore } from '../stores/user-preferences.js';
-
-export interface MsfsSyncedPaths {
-  msfs2020: string | null;
-  msfs2024: string | null;
-  msfs2024Compatibility: string | null;
-}
 
 export interface SettingsPayloadDeps {
   prefs: UserPreferencesStore;

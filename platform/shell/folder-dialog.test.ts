@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { showOpenDialog, type DialogRunner } from './folder-dialog.js';
+import type { RunAsync } from '../run.js';
+import { showOpenDialog } from './folder-dialog.js';
 
 describe('folder dialog', () => {
   const recorder = (stdout: string, status = 0) => {
     const calls: Array<{ command: string; args: string[]; env?: Record<string, string> }> = [];
-    const run: DialogRunner = async (command, args, env) => {
-      calls.push({ command, args, env });
+    const run: RunAsync = async (command, args, options) => {
+      calls.push({ command, args, env: options?.env });
       return { status, stdout, stderr: '' };
     };
     return { calls, run };

@@ -56,41 +56,34 @@ const MAC_SCRIPT = [
   'end run',
 ].join('\n');
 
-export type DialogRunner = (command: string, args: string[], env?: Record<string, string>) => ReturnType<RunAsync>;
+
+// The user may take as long as they like.
+const NO_TIME_LIMIT = { timeoutMs: 0 };
 
 /** The operating system's open dialog, shown without a parent window. */
-export async function showOpenDialog(kind: PlatformKind, raw: unknown, run: DialogRunner): Promise<OpenDialogResult> {
+export async function showOpenDialog(kind: PlatformKind, raw: unknown, run: RunAsync): Promise<OpenDialogResult> {
   const o = dialogOptions(raw);
   let result;
   if (kind === 'win32') {
     result = await run('powershell.exe', ['-NoProfile', '-NonInteractive', '-STA', '-Command', WINDOWS_SCRIPT], {
-      AVILOFT_DIALOG_DIRECTORY: o.directory ? '1' : '0',
-      AVILOFT_DIALOG_MULTIPLE: o.multiple ? '1' : '0',
-      AVILOFT_DIALOG_TITLE: o.title,
-      AVILOFT_DIALOG_PATH: o.defaultPath,
+      ...NO_TIME_LIMIT,
+      env: {
+        AVILOFT_DIALOG_DIRECTORY: o.directory ? '1' : '0',
+        AVILOFT_DIALOG_MULTIPLE: o.multiple ? '1' : '0',
+        AVILOFT_DIALOG_TITLE: o.title,
+        AVILOFT_DIALOG_PATH: o.defaultPath,
+      },
     });
   } else if (kind === 'darwin') {
-    result = await run('osascript', ['-e', MAC_SCRIPT, o.directory ? '1' : '0', o.title || 'Choose']);
+    result = await run('osascript', ['-e', MAC_SCRIPT, o.directory ? '1' : '0', o.title || 'Choose'], NO_TIME_LIMIT);
   } else {
     const args = ['--file-selection'];
     if (o.directory) args.push('--directory');
     if (o.multiple) args.push('--multiple', '--separator=\n');
     if (o.title) args.push(`--title=${o.title}`);
     if (o.defaultPath) args.push(`--filename=${o.defaultPath}`);
-    result = await run('zenity', args);
+    result = await run('zenity', args, NO_TIME_LIMIT);
   }
   const paths = result.status === 0 ? result.stdout.split('\n').map((l) => l.trim()).filter(Boolean) : [];
   return { canceled: paths.length === 0, filePaths: paths };
 }
-
-/** Runs the dialog program with no time limit: the user may take as long as they like. */
-export const runDialog: DialogRunner = (command, args, env) =>
-  import('node:child_process').then(
-    ({ execFile }) =>
-      new Promise((resolve) => {
-        execFile(command, args, { encoding: 'utf8', shell: false, windowsHide: false, env: { ...process.env, ...env } }, (error, stdout, stderr) => {
-          const status = error ? (typeof error.code === 'number' ? error.code : null) : 0;
-          resolve({ status, stdout: stdout ?? '', stderr: stderr ?? '', error: error && status === null ? error : undefined });
-        });
-      }),
-  );

@@ -1,6 +1,7 @@
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RunAsync } from '../run.js';
+import { desktopExecLine } from './desktop-entry.js';
 import type { PlatformKind } from '../types.js';
 
 export interface LoginItemState {
@@ -28,7 +29,6 @@ const APPROVED_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Explor
 const HIDDEN_ARG = '--hidden';
 
 const quoteWin = (a: string) => (/[\s"]/.test(a) ? `"${a.replace(/"/g, '\\"')}"` : a);
-const quoteDesktop = (a: string) => `"${a.replace(/(["`$\\])/g, '\\$1')}"`;
 const xmlEscape = (a: string) => a.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export interface LoginItemsOptions {
@@ -94,7 +94,7 @@ ${items}
 }
 
 function desktopEntry(o: LoginItemsOptions, args: string[]): string {
-  const exec = [o.command, ...(o.baseArgs ?? []), ...args].map(quoteDesktop).join(' ');
+  const exec = desktopExecLine([o.command, ...(o.baseArgs ?? []), ...args]);
   return `[Desktop Entry]\nType=Application\nName=${o.appName}\nExec=${exec}\nX-GNOME-Autostart-enabled=true\n`;
 }
 

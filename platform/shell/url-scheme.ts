@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RunAsync } from '../run.js';
+import { desktopExecLine } from './desktop-entry.js';
 import type { PlatformKind } from '../types.js';
 
 export interface UrlSchemeOptions {
@@ -27,7 +28,7 @@ export async function registerUrlScheme(o: UrlSchemeOptions): Promise<void> {
   // macOS declares the scheme in the application bundle when it is packaged.
   if (o.kind === 'darwin') return;
   const file = `${o.appName.toLowerCase()}-url-handler.desktop`;
-  const exec = [o.command, ...(o.baseArgs ?? [])].map((a) => `"${a.replace(/(["`$\\])/g, '\\$1')}"`).join(' ');
+  const exec = desktopExecLine([o.command, ...(o.baseArgs ?? [])]);
   const folder = join(o.dataHome, 'applications');
   await mkdir(folder, { recursive: true });
   await writeFile(

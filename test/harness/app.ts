@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { HostBus } from '../../host/bus.js';
+import { HostBus, isNoPayload } from '../../host/bus.js';
 import { startHost, type HostOptions, type RunningHost } from '../../host/host.js';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake.js';
 import type { LoginItems, LoginItemState } from '../../platform/shell/login-items.js';
@@ -19,7 +19,7 @@ export class RecordingBus extends HostBus {
   private waiters: Array<{ channel: string; resolve: (m: SentMessage) => void }> = [];
 
   override send(channel: Parameters<HostBus['send']>[0], payload?: unknown): void {
-    const hasPayload = !(payload === null || payload === undefined || payload === false || payload === 0 || payload === '');
+    const hasPayload = !isNoPayload(payload);
     const message: SentMessage = hasPayload ? { channel, hasPayload, payload } : { channel, hasPayload };
     this.sent.push(message);
     for (const w of this.waiters.filter((x) => x.channel === channel)) {

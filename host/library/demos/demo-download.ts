@@ -9,6 +9,7 @@ import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/po
 import type { PlainDownloadsPort } from '../uninstall/download-untracked.js';
 import { copyFileOver } from '../uninstall/place-file.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
 export interface DemoDeps {
   send: SendToPage;
@@ -19,7 +20,6 @@ export interface DemoDeps {
   folders: { isWritablePath(path: string): Promise<boolean> };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isFile = (path: string) => lstat(path).then((s) => s.isFile(), () => false);
 
 /**

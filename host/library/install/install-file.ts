@@ -15,13 +15,13 @@ import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from './const
 import { installDestination, isFolder } from './destination.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from './types.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
 export type { InstallDeps, InstallFilePayload, InstallFolders, InstallPreferences, InstallRequest } from './types.js';
 
 const FILE_ERROR = 'notifications.install.file_error';
 const ERROR_EVENT = 'Install product error';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A failure of one step, carrying what the page and the diagnostics are told. */
 class StepFailure extends Error {

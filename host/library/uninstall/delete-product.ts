@@ -9,6 +9,7 @@ import type { DiagnosticsPort, FileIdentifier, FilesStoragePort, SelectedAircraf
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAddonInAircraft, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
 export const PERMISSION_ERROR_CODES = ['EACCES', 'EPERM'] as const;
 
@@ -54,7 +55,6 @@ class DeleteFailure extends Error {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What the record names for removal: its own path, or its files in the chosen aircraft. */
 function pathsToRemove(record: StoredFileRecord, aircraft: SelectedAircraft | null): { paths: string[]; basePath?: string } {

@@ -12,13 +12,13 @@ import type { DownloadOutcome, FileIdentifier, StoredFileRecord } from '../backu
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from '../install/conflicts.js';
 import type { InstallFilePayload, InstallRequest } from '../install/install-file.js';
 import { LIBRARY_LOG_ERRORS } from '../protocol/messages.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
 export interface DownloadFileDeps extends CancelDeps {
   preferences: { getDownloadDestinationPath(): string; getDownloadTemporaryPath(): string };
   folders: { canWriteToPath(path: string): Promise<boolean>; isWritablePath(path: string): Promise<boolean> };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const { download: TEXTS } = LIBRARY_LOG_ERRORS;
 
 /** A failure of the run with the text its log line ends in ("File download — <text>"). */

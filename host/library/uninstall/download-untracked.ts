@@ -9,6 +9,7 @@ import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/po
 import type { InstallFilePayload } from '../install/install-file.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { copyFileOver } from './place-file.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
 /** What a pipeline needs of a download manager whose entries nothing else tracks. */
 export interface PlainDownloadsPort {
@@ -25,7 +26,6 @@ export interface UntrackedDownloadDeps {
   preferences: { getDownloadDestinationPath(): string };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const { BETA_DOWNLOAD } = LIBRARY_DIAGNOSTIC_EVENTS;
 const TEXTS = LIBRARY_LOG_ERRORS.downloadWithoutStorage;
 

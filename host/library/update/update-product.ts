@@ -16,6 +16,7 @@ import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } f
 import { deleteProduct, type DeleteDeps } from '../uninstall/delete-product.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
 /** The record's writers as the host's record has them: an update can drop an aircraft's dependents. */
 export interface UpdateFilesPort extends FilesStoragePort {
@@ -28,7 +29,6 @@ export interface UpdateDeps extends Omit<InstallDeps, 'files'>, Pick<DeleteDeps,
 
 const LOG = LIBRARY_LOG_ERRORS.update;
 const EVENT = LIBRARY_DIAGNOSTIC_EVENTS.UPDATE.description;
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A failure of one step, with what the page and the diagnostics are told. */
 class StepFailure extends Error {

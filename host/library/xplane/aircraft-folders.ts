@@ -5,6 +5,7 @@ import { isPlainSegment } from '../archive/path-safety.js';
 import type { AircraftInstallation, DiagnosticsPort, ListedFile, SendToPage, StoredFileRecord } from '../backups/ports.js';
 import { XPLANE_AIRCRAFT_FOLDER_NAME, XPLANE_DEFAULT_AIRCRAFT_FOLDER_NAME } from '../install/constants.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
 /** An aircraft the application installed, as the record lists it by folder name. */
 export interface KnownAircraft {
@@ -31,7 +32,6 @@ export interface XplaneAircraftFolders {
   vantoro: Record<string, unknown>;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Folder names become keys: built with fromEntries, so even "__proto__" stays a plain key. */
 const keyed = <T>(entries: Array<[string, T]>): Record<string, T> => Object.fromEntries(entries);

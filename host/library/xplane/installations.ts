@@ -3,8 +3,8 @@ import { pathExists, restoreAircraftOriginals, nodeFileServices, type TreeFileSe
 import { SOUND_PACK_ORIGINAL_SUFFIX } from '../archive/validate.js';
 import type { AircraftInstallation, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
 import { chosenAircraftFolder } from '../install/constants.js';
+import { isRecord as isObject } from '../../stores/records.js';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The four fields the host reads of the page's aircraft pick, each only as non-empty text. */
 export function selectedAircraft(value: unknown): SelectedAircraft | null {
