@@ -1,5 +1,5 @@
 // Installs what the project needs on a fresh machine: npm packages, Chromium, 7-Zip.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -43,10 +43,6 @@ export function ensureSystemPackages() {
 
 export function buildPage() {
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
-}
-
-export function npxPath() {
-  return execFileSync('npm', ['bin'], { cwd: root }).toString().trim();
 }
 
 export { root, run };
