@@ -217,7 +217,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     installReducedMenu: () => {
       reducedMenu = true;
     },
-    showOpenDialog: (o) => showOpenDialog(kind, o, runAsync),
+    showOpenDialog: (o) => (platform.showOpenDialog ? platform.showOpenDialog(o) : showOpenDialog(kind, o, runAsync)),
     downloadsFolder: () => platform.folders.downloads,
   });
   const stopThemeWatch = watchSystemTheme(darkNow, (dark) => {
@@ -250,6 +250,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       managers,
       productsNotifications: userData.productsNotifications,
       elevatedScriptPath: options.isPackaged ? join(resourcesDir, 'remove-tree.ps1') : undefined,
+      reveal: platform.reveal ? (path) => platform.reveal!(path) : undefined,
     }),
     'close-window': () => void quitGuard.guardQuit(null, { shouldQuit: true }),
     'minimize-window': () => current()?.minimize(),
