@@ -248,3 +248,78 @@ describe('folders, demos and file states in the real window', () => {
     expect(await app.page.isVisible('[data-state=disabled] .library-status__area > [role=tooltip]')).toBe(true);
   });
 });
+
+describe('the folder settings on Windows', () => {
+  let bundle: string;
+  let shop: RunningShop;
+  let app: TestApp;
+  let community: string;
+
+  beforeAll(async () => {
+    bundle = await mkdtemp(join(tmpdir(), 'aviloft-library-screens-'));
+    await build({
+      configFile: false,
+      root: SCREENS,
+      base: './',
+      publicDir: resolve(SCREENS, '../../page/public'),
+      logLevel: 'warn',
+      plugins: [vue()],
+      build: { outDir: bundle, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+    });
+    shop = await startShop();
+    const token = shop.state.createSession();
+    app = await startTestApp({
+      platform: { kind: 'win32' },
+      pageFolder: bundle,
+      pageSettings: { VITE_API_BASE_URL: shop.url },
+      before: async (machine) => {
+        // MSFS 2020 where the simulator keeps it; no MSFS 2024.
+        const packages = join(machine.folders.home, 'AppData', 'Local', 'Packages', 'Microsoft.FlightSimulator_8wekyb3d8bbwe', 'LocalCache', 'Packages');
+        community = join(packages, 'Community');
+        await mkdir(community, { recursive: true });
+        const userData = join(machine.folders.appData, 'Aviloft');
+        await mkdir(userData, { recursive: true });
+        await writeFile(
+          join(userData, 'user-preferences.json'),
+          JSON.stringify({
+            'customer-token': token,
+            'customer-token-expires-on': new Date(Date.now() + 86_400_000).toISOString(),
+            customer: { email: CUSTOMER_EMAIL, id: 501, name: 'Ada Pilot' },
+          }),
+        );
+      },
+    });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await app.page.waitForSelector('[data-test=user-email]', { timeout: 20_000 });
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+    if (bundle) await rm(bundle, { recursive: true, force: true });
+  });
+
+  it('shows the MSFS folders with their sync badges; a synced folder cannot be changed, another one can', async () => {
+    await app.page.waitForSelector('[data-test=download-paths-form]');
+    await expect.poll(() => app.page.inputValue('[data-field=msfs-2020] input')).toBe(community);
+    const badge = (field: string) => app.page.locator(`[data-field=${field}] .status`).textContent();
+    expect([await badge('msfs-2020'), await badge('msfs-2024'), await badge('msfs-2024-compatibility')]).toEqual(['Synced', 'Not synced', 'Not synced']);
+    expect(await app.page.isDisabled('[data-field=msfs-2020] input')).toBe(true);
+    expect(await app.page.locator('[data-field]').count()).toBe(5);
+    for (const dark of [false, true]) {
+      await app.page.evaluate((on) => document.documentElement.classList.toggle('theme-dark', on), dark);
+      await app.page.waitForTimeout(300);
+      await app.page.screenshot({ path: join(OUTPUT, `download-paths-windows-en-${dark ? 'dark' : 'light'}.png`) });
+    }
+    await app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
+
+    const native = join(app.platform.folders.home, 'MSFS 2024', 'Community2024');
+    await mkdir(native, { recursive: true });
+    app.platform.dialogAnswers.push(native);
+    await app.page.click('[data-field=msfs-2024] input');
+    await expect.poll(() => app.page.inputValue('[data-field=msfs-2024] input')).toBe(native);
+    // The Windows dialog is the system's own folder browser.
+    expect(app.platform.dialogs.at(-1)?.command).toBe('powershell.exe');
+    expect(await app.page.evaluate(() => localStorage.getItem('is-msfs-2024-path-stored'))).toBe('true');
+  });
+});

@@ -176,9 +176,12 @@ describe('DownloadPathsManager', () => {
     await flushPromises();
   };
 
-  function storeWith({ loggedIn = true, syncEnabled = false, synced = { msfs2020: '/sync/c', msfs2024: null, msfs2024Compatibility: '' } } = {}) {
+  function storeWith({ loggedIn = true, syncEnabled = false, synced = { msfs2020: '/sync/c', msfs2024: null, msfs2024Compatibility: '' } as Record<string, string | null>, started = true } = {}) {
     const reapplied: string[] = [];
     const store = createStore({
+      state: { started },
+      getters: { initialSettingsHaveBeenLoaded: (s: { started: boolean }) => s.started },
+      mutations: { END_INITIAL_SETTINGS_LOAD: (s: { started: boolean }) => void (s.started = true) },
       modules: {
         authentication: { namespaced: true, getters: { loggedIn: () => loggedIn, user: () => (loggedIn ? { id: 501 } : {}) } },
         settings: { namespaced: true, getters: { isMsfsPathsSyncEnabled: () => syncEnabled, msfsPathsSyncSyncedPaths: () => synced } },
@@ -192,7 +195,7 @@ describe('DownloadPathsManager', () => {
   function mountManager(props: { isInsideSettings?: boolean }, storeOptions = {}) {
     const { store, reapplied } = storeWith(storeOptions);
     const wrapper = mount(DownloadPathsManager, { props, global: { plugins: [store, translator] }, attachTo: document.body });
-    return { wrapper, reapplied };
+    return { wrapper, reapplied, store };
   }
 
   beforeEach(() => {
@@ -287,6 +290,30 @@ describe('DownloadPathsManager', () => {
     (document.querySelector('[data-field=msfs-2020] input') as HTMLInputElement).click();
     await flushPromises();
     expect(openFolder).not.toHaveBeenCalled();
+  });
+
+  it("mounted before the page's start has written the folder flags, it waits for them", async () => {
+    const { store } = mountManager({}, { started: false });
+    await hostSends('display-download-paths', { temporary: '/t', destination: '/d', msfs2020Path: '', msfs2024Path: '', msfs2024CompatibilityPath: '' });
+    expect(document.querySelector('[data-test=download-paths-modal]')).toBeNull();
+    for (const folder of ['temporary-download-path', 'destination-download-path']) localStorage.setItem(`is-${folder}-stored`, 'true');
+    localStorage.setItem('is-valid-download-temporary-path', 'true');
+    localStorage.setItem('is-valid-download-destination-path', 'true');
+    store.commit('END_INITIAL_SETTINGS_LOAD');
+    await flushPromises();
+    // Both download folders are set: the guard stays closed, and would have opened on the stale flags.
+    expect(document.querySelector('[data-test=download-paths-modal]')).toBeNull();
+    expect(localStorage.getItem('is-temporary-download-path-stored')).toBe('true');
+  });
+
+  it('read too early, the settings form would blank the stored download folders; after the start it shows them', async () => {
+    const { store } = mountManager({ isInsideSettings: true }, { started: false });
+    await hostSends('display-download-paths', { temporary: '/t', destination: '/d' });
+    localStorage.setItem('is-temporary-download-path-stored', 'true');
+    store.commit('END_INITIAL_SETTINGS_LOAD');
+    await flushPromises();
+    expect((document.querySelector('[data-field=temporary] input') as HTMLInputElement).value).toBe('/t');
+    expect((document.querySelector('[data-field=destination] input') as HTMLInputElement).value).toBe('');
   });
 
   it('an MSFS folder stored re-applies the compatibility twins in order', async () => {
