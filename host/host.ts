@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { Downloader } from '../platform/download/index.js';
+import { Downloader, type DownloaderOptions } from '../platform/download/index.js';
 import { HostApp } from '../platform/shell/app.js';
 import { findChromium } from '../platform/shell/chromium.js';
 import { showOpenDialog } from '../platform/shell/folder-dialog.js';
@@ -63,6 +63,8 @@ export interface HostOptions {
   bus?: HostBus;
   /** Ends the process; tests keep it alive. */
   exitProcess?: (code: number) => void;
+  /** The download component's stall and rate limits (tests shorten them). */
+  downloadLimits?: Pick<DownloaderOptions, 'stallTimeoutMs' | 'minimumBytesPerSecond' | 'minimumRateWindowMs'>;
 }
 
 export interface RunningHost {
@@ -113,6 +115,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const downloader = new Downloader({
     directory: userData.initialTemporaryDownloadPath,
     createDirectory: userData.initialTemporaryDownloadPath === prefs.folderDefaults.DEFAULT_TEMPORARY_DOWNLOAD_PATH,
+    ...options.downloadLimits,
   });
   void downloader.removeOrphanRecords().catch(() => {});
 
