@@ -68,6 +68,8 @@ describe('Downloader', () => {
     ['/dl/..%5C..%5Cwin.zip', 'win.zip'],
     ['/dl/..%20', 'f-dots'],
     ['/dl/CON', 'f-dev'],
+    ['/dl/CON%20.txt', 'f-dev-blank'],
+    ['/dl/aux.', 'f-dev-dot'],
   ])('keeps a hostile name %s inside the folder', async (path, expected) => {
     const url = server.serve(path, bytes(10));
     const { done } = run(new Downloader({ directory: dir }), { url, fileId: expected });
