@@ -226,7 +226,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     }
     const frame = AppWindow.frameOf(request);
     if (!frame || frame.page() !== this.page) {
-      // A popup: it never loads here; its address goes to the new-window policy.
+      // A popup: it never loads here; its address goes to the new-window policy. A window
+      // the host opens itself would need to be told apart here and in the page handler.
       await route.abort('blockedbyclient');
       if (request.isNavigationRequest() && this.popupReported !== url) {
         this.popupReported = url;
