@@ -74,7 +74,9 @@ describe('installing an add-on from the page', () => {
             window.hostBridge.onceEventToMain('install-file-error', (_event, payload) => resolve(payload as { message?: string }));
           }),
       );
-      const request = installRequest({ url, fileId: `bad-${(attempts += 1)}`, productId: 'p-bad' });
+      attempts += 1;
+      // Another add-on than the one installed above, so no overwrite is asked.
+      const request = installRequest({ url, fileId: `bad-${attempts}`, productId: 'p-bad', name: `unfair-addon-${attempts}` });
       await app.page.evaluate((r) => window.hostBridge.sendEventToMain('install-file', r), request as unknown as Record<string, unknown>);
       return failed;
     };
