@@ -1,4 +1,5 @@
 import { APPLICATION_EVENTS, DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS, LIBRARY_ACTIONS } from '../../../bridge/channels.js';
+import type { PageToHostChannel } from '../../../bridge/payloads.js';
 
 export type Direction = 'page-to-host' | 'host-to-page' | 'both';
 
@@ -84,6 +85,7 @@ export const LIBRARY_PROTOCOL = {
 } as const satisfies Record<string, ChannelSpec>;
 
 export type LibraryProtocolChannel = keyof typeof LIBRARY_PROTOCOL;
+export type LibraryPageToHostChannel = Extract<LibraryProtocolChannel, PageToHostChannel>;
 
 /** Window controls have their handlers in the window code; the library routes the rest. */
 export const WINDOW_CONTROL_CHANNELS: readonly string[] = [HOST_CHANNELS.CLOSE_WINDOW, HOST_CHANNELS.MAXIMIZE_WINDOW, HOST_CHANNELS.MINIMIZE_WINDOW];
