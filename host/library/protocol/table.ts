@@ -16,7 +16,10 @@ export interface ChannelSpec {
 
 const fileNotice = ['filename', 'isSingleFileProduct', 'productName'] as const;
 
-/** Every channel of the library, the download paths, demos, product updates and window controls. */
+/**
+ * Every channel of the library, the download paths, demos, product updates and window controls.
+ * The compiler checks each row against bridge/payloads.ts (shape-check.ts).
+ */
 export const LIBRARY_PROTOCOL = {
   [LIBRARY_ACTIONS.ADDON_NOT_VALID]: { direction: 'host-to-page', payload: ['id', 'translationKey'] },
   [LIBRARY_ACTIONS.CANCEL_DOWNLOAD]: { direction: 'page-to-host', payload: ['fileIdentifier'] },
