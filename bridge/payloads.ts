@@ -5,22 +5,25 @@
  * message travels as its channel alone. Payloads are closed records, so a misnamed or extra
  * field is a compile error at the sender and an unknown field a compile error at the reader.
  *
- * The helpers over these maps: the page's `sendToMain`, `listenToHost`, `listenToHostOnce`
- * and `subscribeToHost` (page/core/bridge/), the host's `HostBus.on`, `handle` and `send`
- * (host/bus.ts) and the `HostSend` port that the host's modules receive.
+ * The helpers over these maps: on the page `sendToMain` (send-to-main.ts) and `listenToHost`,
+ * `listenToHostOnce` and `subscribeToHost` (listen-to-host.ts, page/core/bridge/), requests
+ * through `window.hostBridge` (page-api.ts); on the host `HostBus.on`, `handle` and `send`
+ * (host/bus.ts), and the `HostSend` port that the host's modules receive in place of the bus.
  *
  * Adding a channel:
  * 1. add its string to a table in bridge/channels.ts (the bridge relays only those);
- * 2. add its payload here, under each direction it travels (`NoPayload` when it has none);
- *    a request also goes into REQUEST_CHANNELS;
- * 3. a library channel also gets its row in host/library/protocol/table.ts, whose shapes the
+ * 2. add its payload here under each direction it travels, `NoPayload` when it has none; a
+ *    request goes into `HostRequests`, REQUEST_CHANNELS and the list in payloads.test.ts;
+ * 3. a library channel also gets its row in host/library/protocol/table.ts, which the
  *    compiler checks against this map (shape-check.ts);
- * 4. on the page, subscribe with `listenToHost` or add it to the listener table given to
- *    `subscribeToHost`; on the host, register with `bus.on` or `bus.handle`.
- * The compiler then refuses any sender or reader that does not match, and a channel string
- * that stands in no map (see the checks at the end).
+ * 4. on the page, subscribe with `listenToHost`, or add an entry to the `HostListeners` table
+ *    given to `subscribeToHost` (the root component's table is page/startup/host-messages.ts);
+ *    on the host, register with `bus.on` or `bus.handle` and send with `bus.send`.
+ * The compiler then refuses a channel string that stands in no map (the checks at the end) and
+ * any sender or reader that does not match its payload. Type-level tests: host/bus.type-test.ts
+ * and page/core/bridge/bridge.type-test.ts.
  *
- * What the host receives is outside input: handlers get `Unchecked` payloads, whose field
+ * What the host receives is outside input: its handlers get `Unchecked` payloads, whose field
  * names are known but whose values must still be checked before use.
  */
 import type { AircraftInstallation, DependentAddon, FilesStorageData, StoredFileRecord } from './library-records.js';
