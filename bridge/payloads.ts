@@ -4,6 +4,8 @@
  * result). A channel that goes both ways stands in both one-way maps. `NoPayload` means the
  * message travels as its channel alone. Payloads are closed records, so a misnamed or extra
  * field is a compile error at the sender and an unknown field a compile error at the reader.
+ * The records they carry stand in channel-records.ts, library-records.ts and
+ * host/library/protocol/types.ts.
  *
  * The helpers over these maps: on the page `sendToMain` (send-to-main.ts) and `listenToHost`,
  * `listenToHostOnce` and `subscribeToHost` (listen-to-host.ts, page/core/bridge/), requests
@@ -12,8 +14,9 @@
  *
  * Adding a channel:
  * 1. add its string to a table in bridge/channels.ts (the bridge relays only those);
- * 2. add its payload here under each direction it travels, `NoPayload` when it has none; a
- *    request goes into `HostRequests`, REQUEST_CHANNELS and the list in payloads.test.ts;
+ * 2. add its payload here under each direction it travels (a new record goes into
+ *    channel-records.ts), `NoPayload` when it has none; a request goes into `HostRequests`,
+ *    REQUEST_CHANNELS and the list in payloads.test.ts;
  * 3. a library channel also gets its row in host/library/protocol/table.ts, which the
  *    compiler checks against this map (shape-check.ts);
  * 4. on the page, subscribe with `listenToHost`, or add an entry to the `HostListeners` table
@@ -27,7 +30,7 @@
  * names are known but whose values must still be checked before use.
  */
 import type { AircraftInstallation, DependentAddon, FilesStorageData, StoredFileRecord } from './library-records.js';
-import type { Channel, DownloadPathsContext, DownloadStatus } from './channels.js';
+import type { Channel, DownloadPathsContext } from './channels.js';
 import type {
   DownloadPayload,
   FileIdentifier,
@@ -36,195 +39,38 @@ import type {
   SelectedAircraft,
   XplaneAircraftFolders,
 } from '../host/library/protocol/types.js';
+import type {
+  UserId,
+  CustomerProfile,
+  StoredCart,
+  SceneryMapFilters,
+  StoredSceneryMap,
+  ApplicationSettingsPayload,
+  ApplicationWasOpenAnswer,
+  ApplicationUpdateAvailable,
+  DeepLinkTarget,
+  LogErrorMessage,
+  DiagnosticEvent,
+  DownloadEntry,
+  DownloadCleared,
+  ProductUpdateNotification,
+  WebviewCredentials,
+  OpenDialogResult,
+  OpenDialogOptions,
+  AnalyticsConfig,
+  FileNotice,
+  SetDownloadPathRequest,
+  PathNotice,
+  OverwrittenProductEntry,
+  DemoDownloadPayload,
+  VantoroFileStatus,
+} from './channel-records.js';
+
+export type * from './channel-records.js';
 
 declare const NO_PAYLOAD: unique symbol;
 /** The message carries nothing; no value has this type. */
 export type NoPayload = { readonly [NO_PAYLOAD]: true };
-
-// ---- Records of the payloads -------------------------------------------------------------
-
-export type UserId = string | number;
-
-/** The customer's profile as the page holds it: the shop's own fields pass through. */
-export interface CustomerProfile {
-  fullName: string;
-  [field: string]: unknown;
-}
-
-/** Product id to {quantity}; entries restored from an earlier stored cart go back as they were. */
-export type StoredCart = Record<string, { quantity: number } | unknown>;
-
-export interface SceneryMapFilters {
-  inCustomerLibrary: boolean;
-  inCustomerWishlist: boolean;
-  onSale: boolean;
-  ratings: number[];
-  sceneryTypes: string[];
-  simulators: string[];
-}
-
-/** The stored `sceneryMap` preference, as it stands in the preferences file. */
-export interface StoredSceneryMap {
-  filters?: Partial<SceneryMapFilters>;
-}
-
-export interface MsfsSyncedPaths {
-  msfs2020: string | null;
-  msfs2024: string | null;
-  msfs2024Compatibility: string | null;
-}
-
-/** What the host sends at page start. Values read from the preferences file are `unknown`: the page checks them. */
-export interface ApplicationSettingsPayload {
-  appClientId: unknown;
-  customer: unknown;
-  customerToken: unknown;
-  customerTokenExpiresOn: unknown;
-  defaultSettings: {
-    allowPerformanceIntensiveAnimations: boolean;
-    allowQuickCheckout: boolean;
-    country: string;
-    currency: string;
-    language: string;
-    openAsHidden: unknown;
-    openAtLogin: unknown;
-    theme: string;
-  };
-  hasToRedirectToAccountLibrary: boolean;
-  isDownloadDestinationPathStored: boolean;
-  isDownloadTemporaryPathStored: boolean;
-  isMsfs2020PathStored: boolean;
-  isMsfs2024CompatibilityPathStored: boolean;
-  isMsfs2024PathStored: boolean;
-  isMsfs2024CompatibilityModeEnabled: boolean;
-  isValidDownloadDestinationPath: boolean;
-  isValidMsfs2020Path: boolean;
-  isValidMsfs2024CompatibilityPath: boolean;
-  isValidMsfs2024Path: boolean;
-  isValidDownloadTemporaryPath: boolean;
-  isValidXplaneFolder: boolean;
-  isXplaneFolderPathStored: boolean;
-  isMsfsPathsSyncEnabled: boolean;
-  msfsPathsSyncSyncedPaths: MsfsSyncedPaths;
-  isLoginAsClient: boolean;
-  sceneryMapFilters: unknown;
-}
-
-export interface ApplicationWasOpenAnswer {
-  changelog: string | null;
-  shouldOpenChangelogModalAutomatically: boolean;
-  shouldOpenMsfsPathsSyncNoticeModal: boolean;
-}
-
-export interface ApplicationUpdateAvailable {
-  isManualApplicationUpdateCheck: boolean;
-  isDownloadingNewUpdate?: boolean;
-  latestVersion?: string;
-}
-
-/** A route of the page, built by the host from a deep link. */
-export interface DeepLinkTarget {
-  name: string;
-  params?: Record<string, string | boolean | null>;
-  query?: Record<string, boolean>;
-}
-
-export interface LogErrorMessage {
-  level: 'error';
-  message: string;
-  error?: unknown;
-  extra?: Record<string, unknown>;
-}
-
-export interface DiagnosticEvent {
-  type: 'warning' | 'error' | 'critical';
-  description: string;
-  customData?: Record<string, unknown>;
-}
-
-/** One download as the page sees it: the fields it was started with, and its progress. */
-export interface DownloadEntry {
-  id: string;
-  status: DownloadStatus;
-  downloadedBytes?: number;
-  progress?: number;
-  speedBytes?: number;
-  [field: string]: unknown;
-}
-
-/** The end of a download without a files-storage record; productId as the page sent it. */
-export interface DownloadCleared {
-  id: string;
-  downloadedBytes: 0;
-  progress: 0;
-  productId: unknown;
-  speedBytes: 0;
-}
-
-/** A product-update notice, stored by the host as the page sent it. */
-export interface ProductUpdateNotification {
-  changeLog?: unknown;
-  date?: unknown;
-  downloads?: unknown;
-  id?: unknown;
-  name?: unknown;
-  seen?: unknown;
-  [member: string]: unknown;
-}
-
-export interface WebviewCredentials {
-  appClientId: string;
-  appToken: string;
-  customerToken: string;
-  timestamp: number;
-}
-
-export interface OpenDialogResult {
-  canceled: boolean;
-  filePaths: string[];
-}
-
-/** The options of the system's open dialog, passed through unchanged. */
-export type OpenDialogOptions = Record<string, unknown>;
-
-export interface AnalyticsConfig {
-  appVersion: string;
-  googleAnalyticsClientId: string;
-}
-
-/** The file's names as the page's request gave them, echoed in every outcome. */
-export interface FileNotice {
-  filename?: string;
-  isSingleFileProduct?: boolean;
-  productName?: string;
-}
-
-export interface SetDownloadPathRequest {
-  context: DownloadPathsContext;
-  path?: string;
-  useDefault?: boolean;
-  isPathConfirmedByUser?: boolean;
-}
-
-export interface PathNotice {
-  context: DownloadPathsContext;
-  path: string;
-  shouldOpenModal: boolean;
-}
-
-export interface OverwrittenProductEntry {
-  fileToOverwriteIdentifier: FileIdentifier;
-  filename?: string;
-  productName?: string;
-}
-
-export interface DemoDownloadPayload {
-  file: { filePath: string; id: string; url: string };
-  productId: string;
-  productName: string;
-}
-
-export type VantoroFileStatus = 'extracting' | 'installing' | 'updating';
 
 // ---- The maps --------------------------------------------------------------------------
 
