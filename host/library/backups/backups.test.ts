@@ -29,7 +29,7 @@ beforeEach(async () => {
   event = vi.fn<DiagnosticsPort['event']>();
   deps = {
     files,
-    send,
+    send: send as SendToPage,
     diagnostics: { logError: vi.fn(), event },
     allowedRoots: () => [sim],
     now: () => NOW,

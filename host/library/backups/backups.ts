@@ -242,7 +242,7 @@ async function finishLocked(deps: BackupDeps, identifier: FileIdentifier, preven
 export async function restoreBackups(
   deps: BackupDeps,
   identifier: FileIdentifier,
-  { errorEventChannel }: { errorEventChannel?: string } = {},
+  { errorEventChannel }: { errorEventChannel?: 'install-file-error' | 'update-product-error' | 'download-file-error' } = {},
   aircraft?: SelectedAircraft | null,
 ): Promise<void> {
   await withLock(identifier.fileId, async () => {

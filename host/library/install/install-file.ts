@@ -16,6 +16,7 @@ import { installDestination, isFolder } from './destination.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from './types.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
 import { isRecord as isObject } from '../../stores/records.js';
+import type { LibraryActionRequest } from '../protocol/types.js';
 
 export type { InstallDeps, InstallFilePayload, InstallFolders, InstallPreferences, InstallRequest } from './types.js';
 
@@ -189,14 +190,14 @@ async function runInstall(ctx: RunContext): Promise<void> {
   );
   const dependents = conflicts[0]?.storage?.dependents;
   if (conflicts.length && addonType === 'aircraft' && !isMsfs && ctx.options.isDeprecatedFileAllowedToInstall !== true && dependents?.length) {
-    deps.send('deprecated-product-with-dependent-add-ons-install', { addonPayload: ctx.request, event: 'install-file', dependents });
+    deps.send('deprecated-product-with-dependent-add-ons-install', { addonPayload: ctx.request as LibraryActionRequest, event: 'install-file', dependents });
     deps.downloads.remove(fileId);
     return;
   }
   const overwrite = isObject(ctx.options.overwrite) && Object.keys(ctx.options.overwrite).length > 0 ? ctx.options.overwrite : null;
   const overwritten = isSound ? null : findOverwrittenProduct(deps.files, identifier, target);
   if (!conflicts.length && !isSound && !overwrite && (await pathExists(target))) {
-    deps.send('product-overwrite', { addonPayload: ctx.request, event: 'install-file', vantoroProductEntry: overwritten });
+    deps.send('product-overwrite', { addonPayload: ctx.request as LibraryActionRequest, event: 'install-file', vantoroProductEntry: overwritten });
     deps.downloads.remove(fileId);
     return;
   }

@@ -1,4 +1,5 @@
 import { APPLICATION_EVENTS, DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS, LIBRARY_ACTIONS } from '../../../bridge/channels.js';
+import type { PageToHostChannel } from '../../../bridge/payloads.js';
 
 export type Direction = 'page-to-host' | 'host-to-page' | 'both';
 
@@ -15,7 +16,10 @@ export interface ChannelSpec {
 
 const fileNotice = ['filename', 'isSingleFileProduct', 'productName'] as const;
 
-/** Every channel of the library, the download paths, demos, product updates and window controls. */
+/**
+ * Every channel of the library, the download paths, demos, product updates and window controls.
+ * The compiler checks each row against bridge/payloads.ts (shape-check.ts).
+ */
 export const LIBRARY_PROTOCOL = {
   [LIBRARY_ACTIONS.ADDON_NOT_VALID]: { direction: 'host-to-page', payload: ['id', 'translationKey'] },
   [LIBRARY_ACTIONS.CANCEL_DOWNLOAD]: { direction: 'page-to-host', payload: ['fileIdentifier'] },
@@ -84,6 +88,7 @@ export const LIBRARY_PROTOCOL = {
 } as const satisfies Record<string, ChannelSpec>;
 
 export type LibraryProtocolChannel = keyof typeof LIBRARY_PROTOCOL;
+export type LibraryPageToHostChannel = Extract<LibraryProtocolChannel, PageToHostChannel>;
 
 /** Window controls have their handlers in the window code; the library routes the rest. */
 export const WINDOW_CONTROL_CHANNELS: readonly string[] = [HOST_CHANNELS.CLOSE_WINDOW, HOST_CHANNELS.MAXIMIZE_WINDOW, HOST_CHANNELS.MINIMIZE_WINDOW];

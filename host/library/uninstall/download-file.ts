@@ -13,6 +13,7 @@ import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from '..
 import type { InstallFilePayload, InstallRequest } from '../install/install-file.js';
 import { LIBRARY_LOG_ERRORS } from '../protocol/messages.js';
 import { isRecord as isObject } from '../../stores/records.js';
+import type { LibraryActionRequest } from '../protocol/types.js';
 
 export interface DownloadFileDeps extends CancelDeps {
   preferences: { getDownloadDestinationPath(): string; getDownloadTemporaryPath(): string };
@@ -75,7 +76,7 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
       if (await pathExists(target)) plan.replaced = [target];
       if (overwrite.isVantoroProductOverwrite === true) overwritten = findOverwrittenProduct(deps.files, identifier, target)?.fileToOverwriteIdentifier ?? null;
     } else if (await pathExists(target)) {
-      deps.send('product-overwrite', { addonPayload: request, event: 'download-file', vantoroProductEntry: findOverwrittenProduct(deps.files, identifier, target) });
+      deps.send('product-overwrite', { addonPayload: request as LibraryActionRequest, event: 'download-file', vantoroProductEntry: findOverwrittenProduct(deps.files, identifier, target) });
       return;
     }
   }

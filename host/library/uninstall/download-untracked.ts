@@ -38,7 +38,7 @@ export async function downloadProductWithoutStoreFileData(deps: UntrackedDownloa
   const request = isObject(raw) ? raw : {};
   const payload = isObject(request.downloadPayload) ? request.downloadPayload : undefined;
   const file = payload && isObject(payload.file) ? (payload.file as unknown as InstallFilePayload) : undefined;
-  const notice = { filename: file?.filename, isSingleFileProduct: payload?.isSingleFileProduct ?? true, productName: payload?.productName };
+  const notice = { filename: file?.filename, isSingleFileProduct: (payload?.isSingleFileProduct ?? true) as boolean, productName: payload?.productName as string | undefined };
   const fail = (message: string) => deps.send('download-file-error', { ...notice, message, translationKey: LIBRARY_MESSAGE_KEYS.DOWNLOAD_ERROR });
   if (!payload || !file || typeof file.id !== 'string' || file.id === '') return fail('Download: Invalid payload');
   if (!isPlainSegment(file.filename)) return fail('Download: Invalid file name');
