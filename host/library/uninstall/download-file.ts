@@ -64,7 +64,6 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
   const options = isObject(request.options) ? request.options : {};
   const overwrite = isObject(options.overwrite) && Object.keys(options.overwrite).length > 0 ? options.overwrite : null;
   const plan: BackupPlan = { filename: file.filename };
-  let overwritten: FileIdentifier | null = null;
   const storedPath = stored?.storage?.path;
   if (typeof storedPath === 'string' && storedPath !== '') {
     // A re-download goes where the file is, also when the destination folder changed since.
@@ -73,7 +72,8 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     if (overwrite) {
       // Set aside with the backups, never removed before the new file is in place.
       if (await pathExists(target)) plan.replaced = [target];
-      if (overwrite.isVantoroProductOverwrite === true) overwritten = findOverwrittenProduct(deps.files, identifier, target)?.fileToOverwriteIdentifier ?? null;
+      // Its record goes with this file's commit, in the same write (host's own lookup).
+      plan.replacesRecord = findOverwrittenProduct(deps.files, identifier, target)?.fileToOverwriteIdentifier ?? null;
     } else if (await pathExists(target)) {
       deps.send('product-overwrite', { addonPayload: request, event: 'download-file', vantoroProductEntry: findOverwrittenProduct(deps.files, identifier, target) });
       return;
@@ -157,13 +157,6 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     return;
   }
   op.end();
-  if (overwritten) {
-    try {
-      deps.files.remove(overwritten);
-    } catch (error) {
-      deps.diagnostics.logError(`${TEXTS.PREFIX}Overwritten record error`, { error });
-    }
-  }
   await finishBackups(runDeps, identifier, {});
   deps.downloads.remove(identifier.fileId);
   deps.send('download-file-success', notice);
