@@ -1,5 +1,6 @@
-// Runs one install in its own process and announces when the copy is under way, so that
-// a test can kill the process there (SIGKILL) and check what the next start restores.
+// Runs one install in its own process and announces when the copy is under way (or, with
+// "commit", when the install has just committed), so that a test can kill the process
+// there (SIGKILL) and check what the next start restores.
 import { nodeFileServices } from '../../archive/tree.js';
 import { installFile, type InstallRequest } from '../install-file.js';
 import { startTestHost } from './harness.js';
@@ -24,6 +25,12 @@ const host = await startTestHost({
     },
   },
 });
+if (killAt === 'commit') {
+  host.deps.afterCommit = async () => {
+    process.stdout.write('COMMITTED\n');
+    await new Promise(() => undefined);
+  };
+}
 await installFile(host.deps, JSON.parse(requestJson.replace('CHILD_URL', host.url('addon.zip'))) as InstallRequest);
 process.stdout.write('DONE\n');
 await host.close();
