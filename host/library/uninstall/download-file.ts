@@ -12,10 +12,11 @@ import type { DownloadOutcome, FileIdentifier, StoredFileRecord } from '../backu
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from '../install/conflicts.js';
 import type { InstallFilePayload, InstallRequest } from '../install/install-file.js';
 import { LIBRARY_LOG_ERRORS } from '../protocol/messages.js';
+import { downloadDestinationFolder, type DestinationPreferences } from './destination-folder.js';
 import { isRecord as isObject } from '../../stores/records.js';
 
 export interface DownloadFileDeps extends CancelDeps {
-  preferences: { getDownloadDestinationPath(): string; getDownloadTemporaryPath(): string };
+  preferences: DestinationPreferences & { getDownloadTemporaryPath(): string };
   folders: { canWriteToPath(path: string): Promise<boolean>; isWritablePath(path: string): Promise<boolean> };
 }
 
@@ -49,7 +50,7 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
   const inWork = () => deps.operations.isRunning(identifier.fileId) || !!deps.downloads.get(identifier.fileId);
   if (inWork()) return;
 
-  const destination = deps.preferences.getDownloadDestinationPath();
+  const destination = await downloadDestinationFolder(deps.preferences);
   if (!(await deps.folders.canWriteToPath(destination))) {
     deps.send('no-permission-on-selected-path', { context: 'destination', path: destination, shouldOpenModal: true });
     return;
