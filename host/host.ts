@@ -66,6 +66,9 @@ export interface HostOptions {
   bus?: HostBus;
   /** Ends the process; tests keep it alive. */
   exitProcess?: (code: number) => void;
+  /** Whether the system uses dark colours, and how often it is asked; tests give their own. */
+  systemUsesDarkColours?: () => Promise<boolean>;
+  themePollMs?: number;
   /** Where SIGTERM and SIGINT arrive (the process itself); none in tests that do not ask. */
   quitSignals?: QuitSignalSource;
 }
@@ -192,8 +195,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     allowLoopbackHttp: options.allowLoopbackHttp,
   });
 
-  let themeSource: 'dark' | 'light' | 'system' = 'system';
-  const darkNow = () => systemUsesDarkColours(kind, runAsync);
+  const darkNow = options.systemUsesDarkColours ?? (() => systemUsesDarkColours(kind, runAsync));
   registerApplicationChannels({
     bus,
     diagnostics,
@@ -217,7 +219,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     },
     applyStartupSettings: (s) => startup.applyStartupSettings(s),
     setThemeSource: async (source) => {
-      themeSource = source;
       await current()?.setColorScheme(source === 'system' ? null : source);
     },
     systemUsesDarkColours: darkNow,
@@ -227,9 +228,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     showOpenDialog: (o) => showOpenDialog(kind, o, runAsync),
     downloadsFolder: () => platform.folders.downloads,
   });
-  const stopThemeWatch = watchSystemTheme(darkNow, (dark) => {
-    if (themeSource === 'system') bus.send('os-theme-change', dark);
-  });
+  // Every change of the system's colours is announced, whatever theme the user chose.
+  const stopThemeWatch = watchSystemTheme(darkNow, (dark) => bus.send('os-theme-change', dark), options.themePollMs);
 
   registerLibraryChannels(bus, {
     ...coreLibraryHandlers({
