@@ -134,7 +134,8 @@ export function registerApplicationChannels(d: AppChannelDeps): void {
   // Cart
   bus.on('store-cart-in-user-preferences', (p) => {
     const cart = record(p).cart;
-    if (isRecord(cart)) prefs.setCart(cart);
+    // An emptied cart may come as [] (the stored default).
+    if (isRecord(cart) || Array.isArray(cart)) prefs.setCart(cart);
     else diagnostics.event('error', 'Store cart', { message: 'Cart is not object' });
   });
   bus.on('get-cart-from-user-preferences', () => {

@@ -9,6 +9,7 @@ import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/po
 import type { InstallFilePayload } from '../install/install-file.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { copyFileOver } from './place-file.js';
+import { downloadDestinationFolder, type DestinationPreferences } from './destination-folder.js';
 import { isRecord as isObject } from '../../stores/records.js';
 
 /** What a pipeline needs of a download manager whose entries nothing else tracks. */
@@ -23,7 +24,7 @@ export interface UntrackedDownloadDeps {
   diagnostics: DiagnosticsPort;
   /** The host's `untrackedDownloadManager`. */
   downloads: PlainDownloadsPort;
-  preferences: { getDownloadDestinationPath(): string };
+  preferences: DestinationPreferences;
 }
 
 const { BETA_DOWNLOAD } = LIBRARY_DIAGNOSTIC_EVENTS;
@@ -44,7 +45,7 @@ export async function downloadProductWithoutStoreFileData(deps: UntrackedDownloa
   if (!isPlainSegment(file.filename)) return fail('Download: Invalid file name');
   const id = file.id;
   if (deps.downloads.get(id)) return;
-  const target = join(deps.preferences.getDownloadDestinationPath(), file.filename);
+  const target = join(await downloadDestinationFolder(deps.preferences), file.filename);
   const options = isObject(request.options) ? request.options : {};
   if (!options.overwrite && (await pathExists(target))) {
     deps.send('product-overwrite', { downloadPayload: payload, event: 'download-product-without-store-file-data' });
