@@ -205,7 +205,7 @@ export interface HostToPage {
   // library
   'addon-not-valid': { id: string; translationKey: string };
   'delete-product-error': FileNotice & { isSingleFileProduct: boolean; preventNotification: boolean; translationKey: string };
-  'delete-product-success': FileNotice & { file: StoredFileRecord; isSingleFileProduct: boolean; preventNotification: boolean; translationKey: string };
+  'delete-product-success': FileNotice & { file: StoredFileRecord; isSingleFileProduct: boolean; preventNotification: boolean; translationKey: string; filesKept?: boolean };
   'deprecated-product-with-dependent-add-ons-install': { addonPayload: LibraryActionRequest; event: 'install-file'; dependents: DependentAddon[] };
   'download-file-error': LibraryNotice;
   /** Progress, and at the end a record without a status. */

@@ -25,7 +25,7 @@ export const LIBRARY_PROTOCOL = {
   [LIBRARY_ACTIONS.CANCEL_DOWNLOAD]: { direction: 'page-to-host', payload: ['fileIdentifier'] },
   [LIBRARY_ACTIONS.DELETE]: { direction: 'page-to-host', payload: ['filename', 'isSingleFileProduct', 'isUninstallClick', 'options?', 'productIdentifier', 'productName'] },
   [LIBRARY_ACTIONS.DELETE_ERROR]: { direction: 'host-to-page', payload: ['filename', 'isSingleFileProduct', 'preventNotification', 'productName', 'translationKey'] },
-  [LIBRARY_ACTIONS.DELETE_SUCCESS]: { direction: 'host-to-page', payload: ['file', 'filename', 'isSingleFileProduct', 'preventNotification', 'productName', 'translationKey'] },
+  [LIBRARY_ACTIONS.DELETE_SUCCESS]: { direction: 'host-to-page', payload: ['file', 'filename', 'filesKept?', 'isSingleFileProduct', 'preventNotification', 'productName', 'translationKey'] },
   [LIBRARY_ACTIONS.DEPRECATED_PRODUCT_WITH_DEPENDENT_ADDONS_INSTALL]: { direction: 'host-to-page', payload: ['addonPayload', 'event', 'dependents'] },
   [LIBRARY_ACTIONS.DOWNLOAD]: { direction: 'page-to-host', payload: 'LibraryActionRequest' },
   [LIBRARY_ACTIONS.DOWNLOAD_ERROR]: { direction: 'host-to-page', payload: 'LibraryNotice' },
