@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installRequest } from '../host/library/install/testing/harness.js';
 import { DownloadServer, type Behaviour } from './download-server/server.js';
 import { ADDON_TREES, MSFS_NAME, snapshot, zipTree } from './fixtures/addons/build.js';
+import { ask } from './fixtures/library.js';
 import { startTestApp, type TestApp } from './harness/app.js';
 
 const MB = 1024 * 1024;
@@ -61,6 +62,27 @@ describe('installing an add-on from the page', () => {
     expect(await readdir(temporary)).toEqual([]);
     const statuses = app.sent.filter((m) => m.channel === 'update-vantoro-file').map((m) => (m.payload as { status?: string }).status);
     expect(statuses).toEqual(['extracting', 'installing']);
+  });
+
+  it('updates and uninstalls it from its folder after the stored MSFS folder changed', async () => {
+    const moved = join(community, '..', '..', '..', 'msfs2020-new', 'Packages', 'Community');
+    await mkdir(moved, { recursive: true });
+    expect(await ask(app, 'set-download-path', { context: 'msfs-2020', path: moved }, ['download-path-stored'])).toMatchObject({ payload: { path: moved } });
+
+    const archive = await zipTree({ ...ADDON_TREES.msfsValid, [`${MSFS_NAME}/v2.txt`]: 'second version' }, join(temporary, '..', 'served', 'addon-v2.zip'));
+    const url = `${server.serve('/dl/addon-v2.zip', { body: await readFile(archive) })}?sig=abc`;
+    const update = await ask(app, 'update-product', installRequest({ url }), ['update-product-success', 'update-product-error']);
+    expect(update.channel).toBe('update-product-success');
+    expect((await snapshot(join(community, MSFS_NAME)))['v2.txt']).toBe('second version');
+
+    const identifier = { fileId: 'f1', productId: 'p1', userId: 'u1' };
+    const removal = await ask(app, 'delete-product', { filename: 'addon.zip', isUninstallClick: true, productIdentifier: identifier, productName: 'Test Product' }, [
+      'delete-product-success',
+      'delete-product-error',
+    ]);
+    expect(removal).toMatchObject({ channel: 'delete-product-success', payload: { translationKey: 'notifications.uninstall.success' } });
+    expect(await readdir(community)).toEqual([]);
+    expect(await readdir(moved)).toEqual([]);
   });
 
   describe('from a server that does not play fair', () => {

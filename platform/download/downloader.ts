@@ -59,6 +59,11 @@ export class Downloader implements DownloadComponent {
     this.busy.delete(filePath);
   }
 
+  /** Whether a running download writes to this path. */
+  isBusy(filePath: string): boolean {
+    return this.busy.has(filePath);
+  }
+
   /** Removes records whose file is gone (a pipeline removed the download); for start-up. */
   async removeOrphanRecords(): Promise<number> {
     const names = await readdir(this.directory).catch(() => [] as string[]);

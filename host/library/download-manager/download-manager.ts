@@ -1,4 +1,5 @@
-import { DOWNLOAD_STATUS, type DownloadStatus } from '../../../bridge/channels.js';
+import { DOWNLOAD_STATUS } from '../../../bridge/channels.js';
+import type { DownloadEntry } from '../../../bridge/payloads.js';
 import { parseSizeText } from '../../../platform/download/size-text.js';
 import type { DownloadComponent, DownloadError, DownloadItem, DownloadProgress } from '../../../platform/download/types.js';
 
@@ -9,14 +10,7 @@ export interface DownloadStartPayload {
 }
 
 /** One download as the page sees it. */
-export interface DownloadEntry {
-  id: string;
-  status: DownloadStatus;
-  downloadedBytes?: number;
-  progress?: number;
-  speedBytes?: number;
-  [field: string]: unknown;
-}
+export type { DownloadEntry } from '../../../bridge/payloads.js';
 
 interface HeldEntry extends DownloadEntry {
   downloadItem?: DownloadItem;
