@@ -346,27 +346,18 @@ describe('Downloader', () => {
   });
 
   describe('a temporary folder another user could reach is refused and nothing is written through it', () => {
-    const isRoot = process.getuid?.() === 0;
     const victimOf = async () => {
       const victim = join(await mkdtemp(join(tmpdir(), 'aviloft-victim-')), 'own-file.txt');
       await writeFile(victim, 'mine');
       return victim;
     };
 
-    it.each([
-      ['made beforehand by another user', isRoot, async (folder: string) => chown(folder, 65534, 65534), /belongs to another user/],
-      ['writable by other users', true, async (folder: string) => chmod(folder, 0o777), /can be written by other users/],
-      ['a link to another folder', true, async (folder: string, victim: string) => {
-        await rm(folder, { recursive: true });
-        await symlink(dirname(victim), folder);
-      }, /is a link/],
-      ['holding a link where the file goes', true, async (folder: string, victim: string) => symlink(victim, join(folder, 'planted.zip')), /link stands where the downloaded file goes/],
-    ] as const)('%s', async (_name, possible, prepare, message) => {
-      if (!possible) return;
+    type Plant = (folder: string, victim: string) => Promise<unknown>;
+    const refused = async (plant: Plant, message: RegExp) => {
       const folder = join(dir, 'temporary');
       await mkdir(folder, { mode: 0o700 });
       const victim = await victimOf();
-      await prepare(folder, victim);
+      await plant(folder, victim);
       const url = server.serve('/dl/planted.zip', bytes(5000));
       const { error } = await run(new Downloader({ directory: folder, createDirectory: true }), { url, fileId: 'p' }).done;
       expect(error).toMatchObject({ code: 'UNSAFE_FOLDER', resumable: false });
@@ -374,7 +365,19 @@ describe('Downloader', () => {
       expect(await readFile(victim, 'utf8')).toBe('mine');
       expect((await readdir(dirname(victim))).sort()).toEqual(['own-file.txt']);
       await rm(dirname(victim), { recursive: true, force: true });
-    });
+    };
+
+    // Only root can hand a folder to another user.
+    it.skipIf(process.getuid?.() !== 0)('made beforehand by another user', () => refused((folder) => chown(folder, 65534, 65534), /belongs to another user/));
+
+    it.each<[string, Plant, RegExp]>([
+      ['writable by other users', (folder) => chmod(folder, 0o777), /can be written by other users/],
+      ['a link to another folder', async (folder, victim) => {
+        await rm(folder, { recursive: true });
+        await symlink(dirname(victim), folder);
+      }, /is a link/],
+      ['holding a link where the file goes', (folder, victim) => symlink(victim, join(folder, 'planted.zip')), /link stands where the downloaded file goes/],
+    ])('%s', (_name, plant, message) => refused(plant, message));
 
     it('makes the default folder private to the user', async () => {
       const folder = join(dir, 'new', 'temporary');
