@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Downloader } from '../platform/download/index.js';
+import { Downloader, type DownloaderOptions } from '../platform/download/index.js';
 import { HostApp } from '../platform/shell/app.js';
 import { findChromium } from '../platform/shell/chromium.js';
 import { showOpenDialog } from '../platform/shell/folder-dialog.js';
@@ -71,6 +71,8 @@ export interface HostOptions {
   themePollMs?: number;
   /** Where SIGTERM and SIGINT arrive (the process itself); none in tests that do not ask. */
   quitSignals?: QuitSignalSource;
+  /** The download component's stall and rate limits (tests shorten them). */
+  downloadLimits?: Pick<DownloaderOptions, 'stallTimeoutMs' | 'minimumBytesPerSecond' | 'minimumRateWindowMs'>;
 }
 
 export interface RunningHost {
@@ -138,6 +140,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const downloader = new Downloader({
     directory: userData.initialTemporaryDownloadPath,
     createDirectory: userData.initialTemporaryDownloadPath === prefs.folderDefaults.DEFAULT_TEMPORARY_DOWNLOAD_PATH,
+    ...options.downloadLimits,
   });
 
   let reducedMenu = false;

@@ -1,5 +1,6 @@
 import { DOWNLOAD_STATUS } from '../../../bridge/channels.js';
 import type { DownloadEntry } from '../../../bridge/payloads.js';
+import { parseSizeText } from '../../../platform/download/size-text.js';
 import type { DownloadComponent, DownloadError, DownloadItem, DownloadProgress } from '../../../platform/download/types.js';
 
 /** What a caller passes to `start` and `download`: an id plus any fields to report. */
@@ -186,6 +187,8 @@ export class DownloadManager {
       url: payload.url as string,
       fileId: String(id),
       version: payload.uploadDate === undefined || payload.uploadDate === null ? undefined : String(payload.uploadDate),
+      // The shop's size of the file bounds what the server may send.
+      recordedSize: parseSizeText(payload.size) ?? undefined,
       onProgress,
       onDone: (error, result) => {
         if (this.running.get(id) === item) this.running.delete(id);

@@ -2,7 +2,7 @@ import { DOWNLOAD_PATHS_ACTIONS, DOWNLOAD_PATHS_CONTEXT, type DownloadPathsConte
 import type { HostSend, HostToPage } from '../../../bridge/payloads.js';
 import type { PlatformKind } from '../../../platform/types.js';
 import { SIMULATOR, type PathPreferences } from './preferences.js';
-import { isMsfs2024CompatibilityModeEnabled, isWritablePath, pathExists as exists } from './probes.js';
+import { isAbsolutePath, isMsfs2024CompatibilityModeEnabled, isWritablePath, pathExists as exists } from './probes.js';
 
 export interface PageSender {
   send: HostSend;
@@ -49,7 +49,7 @@ export async function setDownloadPath(deps: DownloadPathsDeps, request: unknown)
     else if (context === DOWNLOAD_PATHS_CONTEXT.TEMPORARY) path = prefs.folderDefaults.DEFAULT_TEMPORARY_DOWNLOAD_PATH;
     else throw new Error(`Unhandled DOWNLOAD_PATHS_CONTEXT compatible with “useDefault” in DOWNLOAD_PATHS_ACTIONS.SET_PATH: “${context}”`);
   } else {
-    if (typeof req.path !== 'string' || req.path === '' || !(await exists(req.path))) return;
+    if (typeof req.path !== 'string' || !isAbsolutePath(req.path) || !(await exists(req.path))) return;
     if (!(await isWritablePath(req.path, deps.platform))) {
       bus.send(DOWNLOAD_PATHS_ACTIONS.NO_WRITE_PERMISSION, req);
       return;
