@@ -1,4 +1,4 @@
-import type { Channel } from '../../bridge/channels.js';
+import type { HostSend } from '../../bridge/payloads.js';
 import { redactUrl, type Diagnostics } from '../diagnostics.js';
 import { deepLinkFromArgv, isOneShotTarget, parseDeepLink, type DeepLinkTarget } from './parse.js';
 
@@ -10,7 +10,7 @@ export interface DeepLinkWindow {
 }
 
 export interface DeepLinksDeps {
-  bus: { send(channel: Channel, payload?: unknown): void };
+  bus: { send: HostSend };
   diagnostics: Pick<Diagnostics, 'event'>;
   /** The main window while it exists. */
   window(): DeepLinkWindow | null;

@@ -2,6 +2,7 @@
 // needs no router yet).
 import type { Store } from 'vuex';
 import { APPLICATION_EVENTS, HOST_CHANNELS, LIBRARY_ACTIONS } from '../core/bridge/channels';
+import { subscribeToHost, type HostListeners } from '../core/bridge/listen-to-host';
 import { clearErrorReportPerson, reportError, setErrorReportPerson, type ErrorReporter } from '../core/error-reporting';
 import { dispatchIfRegistered } from '../core/store/helpers';
 import type { RootState } from '../core/store/root';
@@ -13,8 +14,6 @@ export function raiseRefreshContent(): void {
   window.dispatchEvent(new CustomEvent(REFRESH_CONTENT_EVENT));
 }
 
-type Listener = (payload: unknown) => void;
-
 function record(payload: unknown): Record<string, unknown> {
   return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
 }
@@ -23,7 +22,7 @@ function record(payload: unknown): Record<string, unknown> {
 export function subscribeToHostMessages(store: Store<RootState>, reporter: ErrorReporter): () => void {
   const ignore = (type: string, payload?: unknown) => dispatchIfRegistered(store, type, payload).catch(() => undefined);
 
-  const listeners: Record<string, Listener> = {
+  const listeners: HostListeners = {
     [APPLICATION_EVENTS.APPLICATION_WAS_OPEN]: (payload) => {
       const changelog = record(payload).changelog;
       if (typeof changelog === 'string' && changelog !== '') ignore('settings/setChangelog', changelog);
@@ -60,12 +59,5 @@ export function subscribeToHostMessages(store: Store<RootState>, reporter: Error
     [HOST_CHANNELS.LOGOUT]: () => clearErrorReportPerson(reporter),
   };
 
-  const releases: Array<() => void> = [];
-  for (const [channel, listener] of Object.entries(listeners)) {
-    const release = window.hostBridge.onEventToMain(channel, (_event, payload) => listener(payload));
-    if (release) releases.push(release);
-  }
-  return () => {
-    for (const release of releases.splice(0)) release();
-  };
+  return subscribeToHost(listeners);
 }

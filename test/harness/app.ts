@@ -26,7 +26,7 @@ export class RecordingBus extends HostBus {
       this.waiters.splice(this.waiters.indexOf(w), 1);
       w.resolve(message);
     }
-    super.send(channel, payload);
+    super.send(channel, payload as never);
   }
 
   /** The first message on channel after `from` messages, waiting for it when needed. */

@@ -6,6 +6,7 @@ import { sendToMain } from '../bridge/send-to-main';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../local-storage';
 import { dispatchIfRegistered, rootGetterOr } from './helpers';
 import type { StoreServices } from './services';
+import type { UserId } from '../../../bridge/payloads';
 
 export const PRODUCT_UPDATES_CHECK_PERIOD = 3_600_000;
 
@@ -182,7 +183,7 @@ export function rootActions(services: StoreServices): ActionTree<RootState, Root
         clearInterval(state.productUpdatesFetchInterval);
         commit('CLEAR_PRODUCT_UPDATES_FETCH_INTERVAL');
       }
-      const message = { userId: payload?.userId };
+      const message = { userId: payload?.userId as UserId };
       sendToMain(HOST_CHANNELS.CHECK_FOR_PRODUCT_UPDATES, message);
       const handle = setInterval(() => {
         // The check needs a customer: a tick after the session ended stops the timer.

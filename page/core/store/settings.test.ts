@@ -106,8 +106,16 @@ describe('settings setters and the host', () => {
   });
 
   it('survive a page reload through the host answer', async () => {
-    const before = track(createTestStore());
+    // The bestsellers that a change of language fetches again come from a scripted module, not the network.
+    const fetchBestSellerProducts = vi.fn(async () => undefined);
+    const scriptedProducts = (): Module<unknown, RootState> => ({
+      namespaced: true,
+      mutations: { CLEAR_PRODUCTS_DATA: () => undefined },
+      actions: { fetchBestSellerProducts },
+    });
+    const before = track(createTestStore(fakeServices(), { modules: { ...STORE_MODULES, products: scriptedProducts } }));
     await before.dispatch('settings/setApplicationLanguage', { language: 'de' });
+    expect(fetchBestSellerProducts).toHaveBeenCalledTimes(1);
     await before.dispatch('settings/setApplicationCurrency', 'GBP');
     await before.dispatch('settings/setAppTheme', 'dark');
     await before.dispatch('settings/setAllowPerformanceIntensiveAnimations', false);

@@ -6,6 +6,7 @@ import { requireSuccess, type ApiResponseBody } from '../../core/api/api-client'
 import { CustomerApi } from '../../core/api/customer-api';
 import { getGoogleAnalyticsClient } from '../../core/analytics';
 import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
+import { listenToHostOnce } from '../../core/bridge/listen-to-host';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../../core/local-storage';
 import { dispatchIfRegistered, readFailureOf, rootGetterOr } from '../../core/store/helpers';
@@ -355,8 +356,8 @@ export function authenticationModule(services: StoreServices): Module<Authentica
         }
 
         // Listening before asking, so that the answer cannot slip past.
-        window.hostBridge?.onceEventToMain(HOST_CHANNELS.SET_APPLICATION_COUNTRY, (_event, payload) => {
-          const country = (payload as { country?: string | null } | undefined)?.country ?? null;
+        listenToHostOnce(HOST_CHANNELS.SET_APPLICATION_COUNTRY, (payload) => {
+          const country = payload?.country ?? null;
           if (country !== countryBefore) refresh = true;
           ignore(dispatchIfRegistered(this, 'countries/setApplicationCountry', country));
         });

@@ -25,6 +25,7 @@ import {
   type LibraryPage,
   type VantoroRecord,
 } from './types';
+import type { UserId } from '../../../bridge/payloads';
 
 export * from './library-pages';
 export * from './product-updates';
@@ -337,8 +338,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
           throw error;
         }
         const notifications = [...oldNotifications, ...fresh];
-        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_NOTIFICATIONS, { notifications, userId: user.id });
-        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_LAST_CHECK_DATE, { lastCheckDate: shopNow(), userId: user.id });
+        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_NOTIFICATIONS, { notifications, userId: user.id as UserId });
+        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_LAST_CHECK_DATE, { lastCheckDate: shopNow(), userId: user.id as UserId });
         await dispatch('notifications/setProductUpdateNotifications', { notifications }, { root: true });
         return fresh;
       },
