@@ -1,6 +1,7 @@
 // The download paths manager's state and its reactions, as plain functions: each host message
 // and each click gives the next state plus the effects (messages to the host, stored flags,
 // store actions, a delayed close) that the component carries out.
+import type { SetDownloadPathRequest, UserId } from '../../../bridge/channel-records';
 import { DOWNLOAD_PATHS_ACTIONS, DOWNLOAD_PATHS_CONTEXT, type DownloadPathsContext } from '../../core/bridge/channels';
 import { INSTALLER_SIMULATOR_NAMES, IS_XPLANE_VANTORO_FUNCTIONALITY_ENABLED, MSFS_VERSION } from '../../core/constants';
 import { DOWNLOAD_PATH_FLAG_KEYS, LOCAL_STORAGE_KEYS } from '../../core/local-storage';
@@ -71,13 +72,14 @@ export interface PathsOptions {
   isInsideSettings: boolean;
   isWindows: boolean;
   loggedIn: boolean;
-  userId?: unknown;
+  userId?: UserId;
   /** The X-Plane field; off while the X-Plane installer is. */
   xPlaneEnabled?: boolean;
 }
 
 export type Effect =
-  | { kind: 'send'; channel: string; payload: Record<string, unknown> }
+  | { kind: 'send'; channel: typeof DOWNLOAD_PATHS_ACTIONS.SET_PATH; payload: SetDownloadPathRequest }
+  | { kind: 'send'; channel: typeof DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH; payload: { triggerRedirect?: boolean; userId: UserId } }
   | { kind: 'store-flag'; key: string; value: 'true' | 'false' }
   | { kind: 'dispatch'; action: string }
   | { kind: 'close-later' };
@@ -181,7 +183,7 @@ export function onPathStored(state: PathsState, payload: unknown, options: Paths
         next.modalVisible = true;
         next.context = DOWNLOAD_PATHS_MODAL_CONTEXTS.WARNING;
         // From the settings the application restarts where it is, not in the library.
-        effects.push({ kind: 'send', channel: DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH, payload: { userId: options.userId } }, { kind: 'close-later' });
+        effects.push({ kind: 'send', channel: DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH, payload: { userId: options.userId ?? '' } }, { kind: 'close-later' });
       }
     } else {
       next.isAppResetRequiredAfterPathsSave = resetRequired;
@@ -260,7 +262,7 @@ export function confirm(state: PathsState, options: PathsOptions): Step {
   const effects: Effect[] = [];
   if (state.isAppResetRequiredAfterPathsSave) {
     next.context = DOWNLOAD_PATHS_MODAL_CONTEXTS.WARNING;
-    effects.push({ kind: 'send', channel: DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH, payload: { triggerRedirect: !options.isInsideSettings, userId: options.userId } });
+    effects.push({ kind: 'send', channel: DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH, payload: { triggerRedirect: !options.isInsideSettings, userId: options.userId ?? '' } });
   } else {
     next.context = DOWNLOAD_PATHS_MODAL_CONTEXTS.SUCCESS;
   }
