@@ -3,8 +3,8 @@
 import type { Store } from 'vuex';
 import { APPLICATION_EVENTS, HOST_CHANNELS, LIBRARY_ACTIONS } from '../core/bridge/channels';
 import { clearErrorReportPerson, reportError, setErrorReportPerson, type ErrorReporter } from '../core/error-reporting';
-import { dispatchIfRegistered } from '../core/store/helpers';
-import type { RootState } from '../core/store/root';
+import { dispatchIfRegistered } from '../store/helpers';
+import type { RootState } from '../store/root';
 
 /** The event on which the screens fetch their content again. */
 export const REFRESH_CONTENT_EVENT = 'refresh-content';

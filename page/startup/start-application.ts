@@ -5,7 +5,7 @@ import type { Store } from 'vuex';
 import App from '../App.vue';
 import { getGoogleAnalyticsClient } from '../core/analytics';
 import { createErrorReporter } from '../core/error-reporting';
-import type { RootState } from '../core/store/root';
+import type { RootState } from '../store/root';
 import { translator } from '../core/translator';
 import { FRAME_ERROR_REPORTER } from './injection-keys';
 

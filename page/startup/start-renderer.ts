@@ -3,7 +3,7 @@
 import type { Store } from 'vuex';
 import { HOST_CHANNELS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
-import type { RootState } from '../core/store/root';
+import type { RootState } from '../store/root';
 import { handleApplicationSettings, type StartupOptions } from './application-settings';
 
 export interface StartRendererResult {
