@@ -108,6 +108,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       viewport: o.headless ? { width: o.width, height: o.height } : null,
       acceptDownloads: false,
     });
+    // The page announces product updates with the system's notifications, asking nobody.
+    await this.context.grantPermissions(['notifications'], { origin: this.origin }).catch(() => {});
     this.context.on('close', () => this.markClosed());
     // New windows are never created: their address goes to the policy.
     this.context.on('page', (p) => {
