@@ -29,7 +29,9 @@ export interface AnnouncerOptions {
 
 /** A change note may hold shop markup: the notification shows its text, shortened. */
 export function notificationBody(changeLog: string): string {
-  const text = new DOMParser().parseFromString(changeLog, 'text/html').body.textContent ?? '';
+  const body = new DOMParser().parseFromString(changeLog, 'text/html').body;
+  for (const hidden of body.querySelectorAll('script, style, template')) hidden.remove();
+  const text = body.textContent ?? '';
   const plain = text.replace(/\s+/g, ' ').trim();
   return plain.length > BODY_LIMIT ? `${plain.slice(0, BODY_LIMIT - 1)}…` : plain;
 }

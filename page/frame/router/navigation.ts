@@ -66,7 +66,12 @@ export function createNavigation(router: Router): Navigation {
   function locationOf(target: NavigationTarget): { location: RouteLocationRaw; values: NavigationValues } {
     const values: NavigationValues = { ...target.values };
     const extra = { query: target.query, hash: target.hash, replace: target.replace, force: target.force };
-    if (!target.name) return { location: { path: target.path ?? '/', ...extra }, values };
+    if (!target.name) {
+      // A path may carry its own query and fragment.
+      const own = router.resolve(target.path ?? '/');
+      const location = { path: own.path, query: { ...own.query, ...target.query }, hash: target.hash ?? own.hash };
+      return { location: { ...extra, ...location }, values };
+    }
     const declared = declaredParams(router, target.name);
     const params: Record<string, string> = {};
     for (const [key, value] of Object.entries(target.params ?? {})) {
