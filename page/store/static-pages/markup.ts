@@ -87,7 +87,7 @@ export function sanitiseShopMarkup(markup: unknown, options: SanitiseOptions = {
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
       // Plain values, not addresses: the address rule below is for links only.
-      ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
+      ADD_URI_SAFE_ATTR: ['colspan', 'rowspan', 'data-product-id', 'data-manufacturers-id'],
       ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|internal-link#)/i,
     });
   } finally {
