@@ -339,6 +339,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       },
     });
     const opened = state.window;
+    deepLinks.windowReady();
     opened.on('closed', () => {
       deepLinks.pageGone();
       if (app.isQuitting) return;

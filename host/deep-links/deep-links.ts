@@ -84,6 +84,14 @@ export class DeepLinks {
     if (this.openDeepLink(target, true) && isOneShotTarget(target)) this.pending = null;
   }
 
+  /**
+   * The window became known to the host. Its first load may have ended before that, when
+   * nothing could be delivered: what was held goes now.
+   */
+  windowReady(): void {
+    if (this.pageLoaded) this.pageDidLoad();
+  }
+
   /** The page went away (window closed, crashed, or a new load began): hold links again. */
   pageGone(): void {
     this.pageLoaded = false;

@@ -5,8 +5,8 @@ import type { Store } from 'vuex';
 import { HOST_CHANNELS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
 import { DOWNLOAD_PATH_FLAG_KEYS, LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
-import { dispatchIfRegistered } from '../core/store/helpers';
-import type { RootState } from '../core/store/root';
+import { dispatchIfRegistered } from '../store/helpers';
+import type { RootState } from '../store/root';
 import type { ApplicationSettingsPayload as SharedSettingsPayload } from '../../bridge/payloads';
 
 /** The host's start-up payload as the page reads it: any field may be missing. */

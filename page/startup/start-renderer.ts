@@ -4,7 +4,7 @@ import type { Store } from 'vuex';
 import { HOST_CHANNELS } from '../core/bridge/channels';
 import { listenToHostOnce } from '../core/bridge/listen-to-host';
 import { sendToMain } from '../core/bridge/send-to-main';
-import type { RootState } from '../core/store/root';
+import type { RootState } from '../store/root';
 import { handleApplicationSettings, type StartupOptions } from './application-settings';
 
 export interface StartRendererResult {

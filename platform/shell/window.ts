@@ -133,6 +133,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       viewport: o.headless ? { width: o.width, height: o.height } : null,
       acceptDownloads: false,
     });
+    // The page announces product updates with the system's notifications, asking nobody.
+    await this.context.grantPermissions(['notifications'], { origin: this.origin }).catch(() => {});
     this.context.on('close', () => this.markClosed());
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
     // No second window ever stays open: a popup's address went to the policy from the routing.

@@ -111,3 +111,25 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
   };
 }
+
+type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: { getters: Record<string, unknown> } } } } };
+
+/** A getter of the page's own store, read in the window. */
+export function storeGetter<T = unknown>(page: Page, name: string): Promise<T> {
+  return page.evaluate((getter) => {
+    const root = document.querySelector('#app') as unknown as AppRoot | null;
+    return root?.__vue_app__?.config.globalProperties.$store?.getters[getter] as never;
+  }, name);
+}
+
+/** Waits until the page's start (settings, countries, silent login) has ended. */
+export async function waitForStart(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.querySelector('#app') as unknown as AppRoot | null;
+      return root?.__vue_app__?.config.globalProperties.$store?.getters.initialSettingsHaveBeenLoaded === true;
+    },
+    undefined,
+    { timeout },
+  );
+}

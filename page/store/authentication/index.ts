@@ -9,9 +9,9 @@ import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
 import { listenToHostOnce } from '../../core/bridge/listen-to-host';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../../core/local-storage';
-import { dispatchIfRegistered, readFailureOf, rootGetterOr } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { ServerRecord, StoreServices } from '../../core/store/services';
+import { dispatchIfRegistered, readFailureOf, rootGetterOr } from '../helpers';
+import type { RootState } from '../root';
+import type { ServerRecord, StoreServices } from '../services';
 import { translateOrNull } from '../../core/translator';
 import { DEFAULT_AVATAR_IMAGE } from './default-avatar';
 import {

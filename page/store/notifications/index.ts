@@ -4,9 +4,9 @@ import dayjs from 'dayjs';
 import type { Module, Store } from 'vuex';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
-import { dateLocaleFor } from '../../core/store/date-locale';
-import { rootGetterOr } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
+import { dateLocaleFor } from '../date-locale';
+import { rootGetterOr } from '../helpers';
+import type { RootState } from '../root';
 import type { UserId } from '../../../bridge/payloads';
 
 export type ToastContext = 'default' | 'error' | 'success' | 'warning';

@@ -1,6 +1,6 @@
 // The trail of visited pages shown above the routed page.
 import type { Module } from 'vuex';
-import { translateOrNull } from '../translator';
+import { translateOrNull } from '../core/translator';
 import type { RootState } from './root';
 
 export interface BreadcrumbEntry {

@@ -1,9 +1,9 @@
 // The user's choices the whole page reads. The host keeps the lasting copy: each setter of a
 // persisted choice sends the new value to the host, which hands it back at every start.
 import type { Module, Store } from 'vuex';
-import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../bridge/channels';
-import { sendToMain } from '../bridge/send-to-main';
-import { translateOrNull } from '../translator';
+import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../core/bridge/channels';
+import { sendToMain } from '../core/bridge/send-to-main';
+import { translateOrNull } from '../core/translator';
 import { followLanguageInDates } from './date-locale';
 import { commitIfRegistered, dispatchIfRegistered, failureOf, readFailureOf, requestSequence } from './helpers';
 import type { RootState } from './root';

@@ -1,6 +1,6 @@
 // Test support: a recording host bridge and fake services for fresh stores.
 import { vi } from 'vitest';
-import type { HostBridge } from '../../../bridge/page-api';
+import type { HostBridge } from '../../bridge/page-api';
 import { createRootStore, type RootStoreOptions } from './index';
 import { STORE_MODULES } from './modules';
 import type { StoreServices } from './services';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_CHANNELS } from '../bridge/channels';
-import { LOCAL_STORAGE_KEYS, pageStorage } from '../local-storage';
+import { HOST_CHANNELS } from '../core/bridge/channels';
+import { LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
 import { PRODUCT_UPDATES_CHECK_PERIOD } from './root';
 import { createTestStore, fakeServices, storeWithSession, stubHostBridge, type HostMessage } from './testing';
 

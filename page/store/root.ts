@@ -1,12 +1,12 @@
 // The root level of the store: window-wide popups and menus, the start-up flags, the
 // hourly product-update check and the server clock.
 import type { ActionContext, ActionTree, GetterTree, MutationTree, Store } from 'vuex';
-import { DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS } from '../bridge/channels';
-import { sendToMain } from '../bridge/send-to-main';
-import { LOCAL_STORAGE_KEYS, pageStorage } from '../local-storage';
+import { DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS } from '../core/bridge/channels';
+import { sendToMain } from '../core/bridge/send-to-main';
+import { LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
 import { dispatchIfRegistered, rootGetterOr } from './helpers';
 import type { StoreServices } from './services';
-import type { UserId } from '../../../bridge/payloads';
+import type { UserId } from '../../bridge/payloads';
 
 export const PRODUCT_UPDATES_CHECK_PERIOD = 3_600_000;
 

@@ -1,6 +1,6 @@
 // Small helpers shared by the store modules.
 import type { Store } from 'vuex';
-import { apiErrorMessage, ApiClient } from '../api/api-client';
+import { apiErrorMessage, ApiClient } from '../core/api/api-client';
 import type { ResponseBody } from './services';
 
 /** Whether the module that owns a "module/name" type is registered (modules land one by one). */

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Module, Store } from 'vuex';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../bridge/channels';
+import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../core/bridge/channels';
 import type { RootState } from './root';
 import { STORE_MODULES } from './modules';
 import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from './testing';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMessages, setTranslatorLocale } from '../translator';
+import { installMessages, setTranslatorLocale } from '../core/translator';
 import type { BreadcrumbEntry } from './breadcrumbs';
 import { createTestStore, stubHostBridge } from './testing';
 

@@ -1,9 +1,9 @@
 // The page's one state store: the root level and the namespaced modules under it.
 import { createStore, type Store } from 'vuex';
-import { CustomerApi } from '../api/customer-api';
-import { GeneralApi } from '../api/general-api';
-import { setToastQueue } from '../api/api-client';
-import { logActionError } from '../error-reporting/log-action-error';
+import { CustomerApi } from '../core/api/customer-api';
+import { GeneralApi } from '../core/api/general-api';
+import { setToastQueue } from '../core/api/api-client';
+import { logActionError } from '../core/error-reporting/log-action-error';
 import { STORE_MODULES, type StoreModuleFactory } from './modules';
 import { rootActions, rootGetters, rootMutations, rootState, type RootState } from './root';
 import type { StoreServices } from './services';
