@@ -41,6 +41,14 @@ export interface LibraryStatusInput {
   disabledReason?: string | null;
 }
 
+/** The widget's props: the state inputs plus what only its texts use. */
+export interface LibraryStatusProps extends LibraryStatusInput {
+  /** The server's size text, shown unchanged. */
+  fileSize: number | string;
+  speedValue?: number;
+  disabled?: boolean;
+}
+
 export interface LibraryStatusView {
   /** Whether the state text, icon, play/pause, cancel and update clicks are taken. */
   interactionAllowed: boolean;
