@@ -1,6 +1,8 @@
 // Test support for the shop's components: the application's whole store over fakes, a
 // stand-in for the display filters, and the shop's texts in the real catalogues.
 import { createI18n } from 'vue-i18n';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Store } from 'vuex';
 import { createTestStore, fakeServices, stubHostBridge } from '../core/store/testing';
 import { linkModifiers, messages } from '../texts';
 
@@ -37,5 +39,34 @@ export function testDisplayFilters(currency: () => string = () => 'EUR') {
     formatSalePercentage: (value: unknown) => `-${Math.round(amount(value))}%`,
     formatRating: (value: unknown) => `${Math.trunc(amount(value))}/5`,
     formatRatingsCount: (n: unknown) => `(${String(n)})`,
+  };
+}
+
+const SHOP_ROUTES: Array<[name: string, path: string]> = [
+  ['browse', '/'],
+  ['browse-category', '/browse/:categoryId'],
+  ['bestsellers', '/bestsellers'],
+  ['manufacturer', '/manufacturer/:manufacturerId'],
+  ['manufacturers', '/manufacturers'],
+  ['product', '/product/:productId'],
+  ['sales-group', '/sales/group/:groupId'],
+  ['account-orders-detail', '/account/orders/:orderId'],
+];
+
+/** The named routes the shop's links lead to, each an empty page. */
+export function shopTestRouter(): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: SHOP_ROUTES.map(([name, path]) => ({ name, path, component: { render: () => null } })),
+  });
+}
+
+/** Everything a shop component needs when mounted: store, router, texts and filters. */
+export function shopMountOptions(store: Store<any>, router: Router = shopTestRouter()) {
+  return {
+    global: {
+      plugins: [store, router, shopTestI18n()],
+      config: { globalProperties: { $filters: testDisplayFilters(() => store.getters['settings/selectedCurrency']) } as never },
+    },
   };
 }
