@@ -26,10 +26,18 @@ export function ensureNodeModules() {
   }
 }
 
+// The Chinese screens of the tests need a font with Chinese glyphs; desktops have one.
+function hasChineseFont() {
+  if (!onPath(['fc-list'])) return true;
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return r.status !== 0 || r.stdout.trim() !== '';
+}
+
 export function ensureSystemPackages() {
   const missing = [];
   if (!process.env.AVILOFT_CHROMIUM && !onPath(['chromium', 'chromium-browser', 'google-chrome', 'microsoft-edge'])) missing.push('chromium');
   if (!onPath(['7zz', '7z'])) missing.push('7zip');
+  if (!hasChineseFont()) missing.push('fonts-wqy-microhei');
   if (missing.length === 0) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = onPath(['apt-get']);
