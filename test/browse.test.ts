@@ -1,32 +1,16 @@
 // The browse home in the real window against the stand-in shop: categories and sections with
 // their pictures, sliders that move on the page's clock, the newest-products pager, prices
 // that follow the currency without asking the shop again, and the cart from a card.
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import vue from '@vitejs/plugin-vue';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from './harness/app.js';
+import { buildBrowsePage } from './shop/browse-page/build.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const PAGE = resolve(import.meta.dirname, 'shop/browse-page');
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any } } } };
-
-async function buildBrowsePage(): Promise<string> {
-  const out = await mkdtemp(join(tmpdir(), 'aviloft-browse-'));
-  await build({
-    configFile: false,
-    root: PAGE,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  return out;
-}
 
 function dispatch(app: TestApp, action: string, payload?: unknown) {
   return app.page.evaluate(

@@ -46,8 +46,13 @@ export function useProductViewModel(source?: ProductSource): ProductViewModel {
     });
   });
 
+  // Each field's derived value is made when a component first reads it: a card reads a
+  // dozen of the fifty, and a page shows many cards.
   const fields = {} as Record<string, ComputedRef<unknown>>;
-  for (const name of FIELD_NAMES) fields[name] = computed(() => all.value[name]);
+  for (const name of FIELD_NAMES) {
+    let field: ComputedRef<unknown> | undefined;
+    Object.defineProperty(fields, name, { enumerable: true, get: () => (field ??= computed(() => all.value[name])) });
+  }
   fields.productId = computed(() => (routeBound ? routeProductId.value : record.value?.id));
 
   const expiry = computed(() => record.value?.sale?.expires_date);
