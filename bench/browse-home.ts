@@ -2,9 +2,11 @@
 // it shows what the shop answered for its eight lists, with the stand-in shop's catalogue
 // against the same page whose eight lists are all empty, in one run.
 // Run: npx tsx bench/browse-home.ts [rounds]
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
 import { startTestApp } from '../test/harness/app.js';
-import { buildBrowsePage } from '../test/shop/browse-page/build.js';
 import { startShop } from '../test/shop/server.js';
 
 const rounds = Number(process.argv[2] ?? 7);
@@ -29,7 +31,9 @@ const FLAGS = [
   'products/loadingLatestProducts',
 ];
 
-const bundle = await buildBrowsePage();
+// The application's page as built for a release, into a folder of this run.
+const bundle = await mkdtemp(join(tmpdir(), 'bench-browse-'));
+await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir: bundle, emptyOutDir: true } });
 const shop = await startShop();
 const app = await startTestApp({ pageFolder: bundle, pageSettings: { VITE_API_BASE_URL: shop.url } });
 await app.page.setViewportSize({ width: 1440, height: 900 });
@@ -39,6 +43,7 @@ async function firstRender(empty: boolean): Promise<number> {
   if (empty) for (const path of LISTS) shop.state.setMode('status204', path);
   const mark = shop.state.requests.length;
   await app.host.window()!.reload();
+  if (!(await app.page.evaluate(() => location.hash)).match(/^#\/?$/)) throw new Error('The application did not open on the browse home');
   // Every list was asked for; the page then draws their answers.
   for (;;) {
     const asked = new Set(shop.state.requests.slice(mark).map((r) => r.path));

@@ -1,4 +1,4 @@
-// Installs what the project needs on a fresh machine: npm packages, Chromium, 7-Zip.
+// Installs what the project needs on a fresh machine: npm packages, Chromium, 7-Zip (and Xvfb for the tests).
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -26,6 +26,17 @@ export function ensureNodeModules() {
   }
 }
 
+/**
+ * Chromium and 7-Zip are required. Xvfb is wanted only by the test of the window on a
+ * display (`withDisplay`): when it cannot be installed, that test is skipped with a message.
+ */
+function missingRequired() {
+  const missing = [];
+  if (!process.env.AVILOFT_CHROMIUM && !onPath(['chromium', 'chromium-browser', 'google-chrome', 'microsoft-edge'])) missing.push('chromium');
+  if (!onPath(['7zz', '7z'])) missing.push('7zip');
+  return missing;
+}
+
 // The Chinese screens of the tests need a font with Chinese glyphs; desktops have one.
 function hasChineseFont() {
   if (!onPath(['fc-list'])) return true;
@@ -33,20 +44,30 @@ function hasChineseFont() {
   return r.status !== 0 || r.stdout.trim() !== '';
 }
 
-export function ensureSystemPackages() {
-  const missing = [];
-  if (!process.env.AVILOFT_CHROMIUM && !onPath(['chromium', 'chromium-browser', 'google-chrome', 'microsoft-edge'])) missing.push('chromium');
-  if (!onPath(['7zz', '7z'])) missing.push('7zip');
-  if (!hasChineseFont()) missing.push('fonts-wqy-microhei');
-  if (missing.length === 0) return;
+export function ensureSystemPackages({ withDisplay = false } = {}) {
+  const missing = missingRequired();
+  const wantsXvfb = withDisplay && process.platform === 'linux' && !onPath(['Xvfb']);
+  const wanted = [...(wantsXvfb ? ['xvfb'] : []), ...(hasChineseFont() ? [] : ['fonts-wqy-microhei'])];
+  if (missing.length === 0 && wanted.length === 0) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = onPath(['apt-get']);
   if (!isRoot || !hasApt) {
+    if (wantsXvfb) console.log('[setup] xvfb is missing and cannot be installed here (on Debian: sudo apt-get install xvfb); the window test on a display will be skipped');
+    if (wanted.includes('fonts-wqy-microhei')) console.log('[setup] no font with Chinese glyphs (on Debian: sudo apt-get install fonts-wqy-microhei); the Chinese screenshots will show boxes');
+    if (missing.length === 0) return;
     throw new Error(`Missing system packages: ${missing.join(', ')}. Install them (on Debian: sudo apt-get install ${missing.join(' ')}).`);
   }
-  console.log(`[setup] installing ${missing.join(', ')}`);
-  run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = (names) => run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...names], { env });
+  console.log(`[setup] installing ${[...missing, ...wanted].join(', ')}`);
+  try {
+    run('apt-get', ['update', '-qq']);
+    if (missing.length > 0) install(missing);
+    if (wanted.length > 0) install(wanted);
+  } catch (error) {
+    if (missingRequired().length > 0) throw error;
+    console.log(`[setup] ${error.message}; the window test on a display will be skipped`);
+  }
 }
 
 export function buildPage() {

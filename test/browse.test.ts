@@ -1,11 +1,11 @@
-// The browse home in the real window against the stand-in shop: categories and sections with
-// their pictures, sliders that move on the page's clock, the newest-products pager, prices
-// that follow the currency without asking the shop again, and the cart from a card.
-import { mkdir, readFile, rm } from 'node:fs/promises';
+// The browse home in the real application, on its route, against the stand-in shop:
+// categories and sections with their pictures, sliders that move on the page's clock, the
+// newest-products pager, prices that follow the currency without asking the shop again, and
+// the cart from a card.
+import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp } from './harness/app.js';
-import { buildBrowsePage } from './shop/browse-page/build.js';
+import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
@@ -52,7 +52,12 @@ const imagesLoaded = (app: TestApp, selector: string) =>
     const images = [...document.querySelectorAll<HTMLImageElement>(css)];
     for (const image of images) {
       image.loading = 'eager';
-      if (!image.complete) await new Promise((done) => image.addEventListener('load', done, { once: true }) || image.addEventListener('error', done, { once: true }));
+      if (!image.complete) {
+        await new Promise((done) => {
+          image.addEventListener('load', done, { once: true });
+          image.addEventListener('error', done, { once: true });
+        });
+      }
     }
     return images.map((image) => image.naturalWidth > 0);
   }, selector);
@@ -60,21 +65,24 @@ const imagesLoaded = (app: TestApp, selector: string) =>
 describe('the browse home in the real window', () => {
   let shop: RunningShop;
   let app: TestApp;
-  let bundle: string;
 
   beforeAll(async () => {
-    bundle = await buildBrowsePage();
     await mkdir(SCREENS, { recursive: true });
     shop = await startShop();
-    app = await startTestApp({ pageFolder: bundle, pageSettings: { VITE_API_BASE_URL: shop.url } });
+    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
     await app.page.setViewportSize({ width: 1440, height: 900 });
+    await waitForStart(app.page);
     await homeShown(app);
   }, 120_000);
 
   afterAll(async () => {
     await app?.close();
     await shop?.close();
-    if (bundle) await rm(bundle, { recursive: true, force: true });
+  });
+
+  it('is the page the application opens on, with its title in the navigation bar', async () => {
+    expect(await app.page.evaluate(() => location.hash)).toMatch(/^#\/?$/);
+    await expect.poll(() => getter(app, 'mainNavbar/title')).toBe('Select your platform');
   });
 
   it('shows the top-level categories and every section with its pictures', async () => {
@@ -153,7 +161,8 @@ describe('the browse home in the real window', () => {
         await homeShown(app);
       }
       for (const theme of ['light', 'dark']) {
-        await app.page.evaluate((dark) => document.documentElement.classList.toggle('theme-dark', dark), theme === 'dark');
+        await dispatch(app, 'settings/setAppTheme', theme);
+        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
         for (const [width, height, suffix] of [[1440, 900, ''], [1024, 720, '-1024']] as const) {
           await app.page.setViewportSize({ width, height });
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
@@ -166,7 +175,7 @@ describe('the browse home in the real window', () => {
     await app.page.evaluate(() => document.querySelector('[data-test=latest-products]')!.scrollIntoView());
     await app.page.waitForTimeout(500);
     await app.page.screenshot({ path: join(SCREENS, 'browse-zh-dark-newest.png') });
-    await app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
+    await dispatch(app, 'settings/setAppTheme', 'light');
     await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });
     await homeShown(app);
   });
@@ -175,12 +184,10 @@ describe('the browse home in the real window', () => {
 describe('the browse sliders on the page clock', () => {
   let shop: RunningShop;
   let app: TestApp;
-  let bundle: string;
 
   beforeAll(async () => {
-    bundle = await buildBrowsePage();
     shop = await startShop();
-    app = await startTestApp({ pageFolder: bundle, pageSettings: { VITE_API_BASE_URL: shop.url } });
+    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
     await app.page.setViewportSize({ width: 1440, height: 900 });
     // The first start settles on the real clock: its server-time difference must not be taken
     // across the switch to the page clock.
@@ -195,7 +202,6 @@ describe('the browse sliders on the page clock', () => {
   afterAll(async () => {
     await app?.close();
     await shop?.close();
-    if (bundle) await rm(bundle, { recursive: true, force: true });
   });
 
   const activeSlides = () =>

@@ -3,7 +3,7 @@
 import { createI18n } from 'vue-i18n';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { Store } from 'vuex';
-import { createTestStore, fakeServices, stubHostBridge } from '../core/store/testing';
+import { createTestStore, fakeServices, stubHostBridge } from '../store/testing';
 import { linkModifiers, messages } from '../texts';
 
 /** A fresh store with every module and a recording host bridge. */

@@ -180,6 +180,6 @@ describe('pill', () => {
     ['msfs-2024', null, ['pill', 'pill--is-simulator', 'pill--msfs-2024']],
     [null, null, ['pill']],
   ])('context %s, size %s', (context, size, classes) => {
-    expect(mount(Pill, { props: { context, size, text: 'x' } }).classes()).toEqual(classes);
+    expect(mount(Pill, { props: { context, size: size as 'small' | null, text: 'x' } }).classes()).toEqual(classes);
   });
 });

@@ -1,7 +1,7 @@
 // A page whose crumb text is known only after its fetch (a product's or a developer's name)
 // fills in its own entry of the trail.
 import { useRouter } from 'vue-router';
-import type { BreadcrumbEntry } from '../../core/store/breadcrumbs';
+import type { BreadcrumbEntry } from '../../store/breadcrumbs';
 
 export function useDynamicBreadcrumbMixin() {
   const router = useRouter();

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { stubHostBridge } from '../../core/store/testing';
+import { stubHostBridge } from '../../store/testing';
 import { useDynamicBreadcrumbMixin } from './dynamic-breadcrumb';
 import { NO_SCROLL_CLASS, SCROLLABLE_CONTENT_ID, useScrollableContentMixin, type ScrollableContentMixin } from './scrollable-content';
 

@@ -2,7 +2,8 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { shopTestStore } from '../testing';
-import { CONTENT_EVENT_BUS, REFRESH_CONTENT_EVENT, usePageContentPollingMixin, type ContentEventBus } from './page-content-polling';
+import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../frame/content-event-bus';
+import { usePageContentPollingMixin } from './page-content-polling';
 
 const HOUR = 3_600_000;
 
@@ -16,18 +17,19 @@ function page(fetchPageData: (() => unknown) | undefined, interval?: number) {
 }
 
 describe('page content polling', () => {
-  let bus: ContentEventBus & { emit(name: string): void };
-  beforeEach(() => {
-    vi.useFakeTimers();
-    const handlers = new Set<() => void>();
-    bus = { on: (_n, h) => handlers.add(h), off: (_n, h) => handlers.delete(h), emit: () => [...handlers].forEach((h) => h()) };
+  const bus = contentEventBus;
+  const mounted: Array<{ unmount(): void }> = [];
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    for (const wrapper of mounted.splice(0)) wrapper.unmount();
+    vi.useRealTimers();
   });
-  afterEach(() => vi.useRealTimers());
 
   function mountPage(fetchPageData: (() => unknown) | undefined, options: { interval?: number; loading?: boolean } = {}) {
     const { store } = shopTestStore();
     if (options.loading) store.commit('START_INITIAL_SETTINGS_LOAD');
-    const wrapper = mount(page(fetchPageData, options.interval), { global: { plugins: [store], provide: { [CONTENT_EVENT_BUS as symbol]: bus } } });
+    const wrapper = mount(page(fetchPageData, options.interval), { global: { plugins: [store] } });
+    mounted.push({ unmount: () => wrapper.vm && wrapper.unmount() });
     return { store, wrapper };
   }
 

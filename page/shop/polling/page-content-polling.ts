@@ -1,9 +1,9 @@
 // Shop pages fetch their content once the start-up settings are loaded, again every interval,
 // and whenever any part of the page raises "refresh-content" on the content event bus.
-import { inject, onBeforeUnmount, onMounted, watch, type InjectionKey } from 'vue';
+import { onBeforeUnmount, onMounted, watch } from 'vue';
 import { useStore } from 'vuex';
+import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../frame/content-event-bus';
 
-export const REFRESH_CONTENT_EVENT = 'refresh-content';
 export const DEFAULT_CONTENT_POLLING_INTERVAL = 3_600_000;
 
 /** What the polling needs of the page's content event bus. */
@@ -11,9 +11,6 @@ export interface ContentEventBus {
   on(name: typeof REFRESH_CONTENT_EVENT, handler: () => void): void;
   off(name: typeof REFRESH_CONTENT_EVENT, handler: () => void): void;
 }
-
-/** Where the application hands its content event bus to the pages. */
-export const CONTENT_EVENT_BUS: InjectionKey<ContentEventBus> = Symbol('content-event-bus');
 
 export interface PageContentPolling {
   /** Fetches now and restarts the timer, so the next timed fetch is one interval away. */
@@ -28,7 +25,7 @@ export interface PageContentPolling {
 export function usePageContentPollingMixin(
   fetchPageData?: (() => unknown) | null,
   interval = DEFAULT_CONTENT_POLLING_INTERVAL,
-  bus: ContentEventBus | null = inject(CONTENT_EVENT_BUS, null),
+  bus: ContentEventBus = contentEventBus,
 ): PageContentPolling {
   const store = useStore();
   let fetchPageDataInterval: ReturnType<typeof setInterval> | null = null;
@@ -62,10 +59,10 @@ export function usePageContentPollingMixin(
   );
 
   const onRefreshContent = () => fetchPageContent();
-  onMounted(() => bus?.on(REFRESH_CONTENT_EVENT, onRefreshContent));
+  onMounted(() => bus.on(REFRESH_CONTENT_EVENT, onRefreshContent));
   onBeforeUnmount(() => {
     stopTimer();
-    bus?.off(REFRESH_CONTENT_EVENT, onRefreshContent);
+    bus.off(REFRESH_CONTENT_EVENT, onRefreshContent);
   });
 
   return { fetchPageContent };

@@ -88,7 +88,8 @@ describe('highlights', () => {
     expect(formatHighlightDate(date, language)).toBe(text);
   });
 
-  const t = shopTestI18n().global.t as never;
+  const i18n: { global: { t: (key: string, named?: Record<string, unknown>) => string } } = shopTestI18n() as never;
+  const t = (key: string, named?: Record<string, unknown>) => i18n.global.t(key, named ?? {});
   const highlight = (fields: Partial<HighlightRecord>): HighlightRecord => ({
     endDate: '2026-03-05 10:00:00',
     imageUrl: 'https://shop.example/b.png',

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import duration from 'dayjs/plugin/duration';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { dateLocaleFor } from '../../core/store/date-locale';
+import { dateLocaleFor } from '../../store/date-locale';
 
 dayjs.extend(duration);
 dayjs.extend(relativeTime);
