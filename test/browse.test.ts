@@ -154,6 +154,8 @@ describe('the browse home in the real window', () => {
   });
 
   it('writes the screens of the home page: 1024 and 1440 px, English and Chinese, light and dark', async () => {
+    // Nobody is logged in, so the start opened the login menu: the screens show the page.
+    await dispatch(app, 'closeUserMenu');
     for (const language of ['en', 'zh']) {
       if (language !== 'en') {
         await dispatch(app, 'settings/setApplicationLanguage', { language });
