@@ -211,6 +211,17 @@ describe('the browse sliders on the page clock', () => {
       Object.fromEntries(sliders.map((el) => [el.closest('[data-slider-id]')!.getAttribute('data-slider-id'), (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex])),
     );
 
+  it('only the slider last pointed at takes the keyboard, the trending one at first', async () => {
+    const keyboards = () =>
+      app.page.$$eval('[data-test=products-slider] .swiper', (sliders) =>
+        sliders.filter((el) => (el as unknown as { swiper: { keyboard: { enabled: boolean } } }).swiper.keyboard.enabled).map((el) => el.closest('[data-slider-id]')!.getAttribute('data-slider-id')),
+      );
+    expect(await keyboards()).toEqual(['trending-products']);
+    await app.page.hover('[data-slider-id=customer-picks]');
+    await expect.poll(keyboards).toEqual(['customer-picks']);
+    await app.page.mouse.move(0, 0);
+  });
+
   it('advance by one view after 5 s, and not before', async () => {
     const start = await activeSlides();
     expect(start).toEqual({ 'trending-products': 0, highlights: 0, 'best-sellers': 0, 'customer-picks': 0 });
