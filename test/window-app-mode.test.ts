@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from './harness/app.js';
+import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startVirtualDisplay } from './harness/display.js';
 
 // Headless Chromium has no browser chrome to measure: this needs a real (virtual) display.
@@ -14,7 +14,7 @@ describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` 
     if ('display' in display) process.env.DISPLAY = display.display;
     delete process.env.WAYLAND_DISPLAY;
     app = await startTestApp({ headless: false });
-    await app.page.waitForSelector('[data-test=initial-settings]:text("loaded")');
+    await waitForStart(app.page);
   });
   afterAll(async () => {
     await app?.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startTestApp, type TestApp } from './harness/app.js';
+import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
 
 // What video players and payment pages do inside their frames.
@@ -22,7 +22,7 @@ describe('popups and navigations of a foreign frame', () => {
     process.on('unhandledRejection', onRejection);
     foreign = await startPageServer({ '/player.html': FOREIGN_PAGE });
     app = await startTestApp();
-    await app.page.waitForSelector('[data-test=initial-settings]:text("loaded")');
+    await waitForStart(app.page);
   });
   afterAll(async () => {
     process.off('unhandledRejection', onRejection);
@@ -72,7 +72,7 @@ describe('popups and navigations of a foreign frame', () => {
     const frame = await addFrame();
     await frame.click('#blank');
     await expect.poll(() => app.page.url()).toContain('app.aviloft.invalid/index.html');
-    await app.page.waitForSelector('[data-test=initial-settings]:text("loaded")');
+    await waitForStart(app.page);
     expect(await bridgeAnswers()).toBe('4.18.0');
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(failures).toEqual([]);
