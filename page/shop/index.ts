@@ -2,13 +2,14 @@
 // composables, and the browse home.
 export { default as Browse } from './browse/Browse.vue';
 export { highlightSlide, type HighlightSlide } from './browse/highlight-slides';
-export { default as AddToCartButton } from './cards/AddToCartButton.vue';
+// Placed under the names other screens know them by: ButtonGroup and ManufacturerItemPlaceholder.
+export { default as AddToCartButton, default as ButtonGroup } from './cards/AddToCartButton.vue';
 export { default as Pill } from './cards/Pill.vue';
 export { default as ProductCard } from './cards/ProductCard.vue';
 export { default as ProductQuickCheckoutButton } from './cards/ProductQuickCheckoutButton.vue';
 export { useDisplayFilters, type ShopDisplayFilters } from './display-filters';
 export * from './grid/grid-columns';
-export { default as BaseItemPlaceholder } from './lists/BaseItemPlaceholder.vue';
+export { default as BaseItemPlaceholder, default as ManufacturerItemPlaceholder } from './lists/BaseItemPlaceholder.vue';
 export { default as ManufacturerItem } from './lists/ManufacturerItem.vue';
 export { default as MostPopularProductListCard } from './lists/MostPopularProductListCard.vue';
 export { default as ProductCardPlaceholder } from './lists/ProductCardPlaceholder.vue';
