@@ -100,6 +100,9 @@ describe('the browse home in the real window', () => {
       expect(loaded.every(Boolean), selector).toBe(true);
     }
     expect(await app.page.locator('[data-test=latest-products] [data-test=product-card]').count()).toBe(24);
+    const developers = await app.page.$$eval('[data-test=top-manufacturers] a[href*="manufacturer/"]', (links) => links.map((a) => a.getAttribute('href')));
+    expect(developers).toHaveLength(6);
+    for (const href of developers) expect(href).toMatch(/#\/manufacturer\/\d+$/);
   });
 
   it('switching the currency to USD re-prices every card without asking the shop again', async () => {
