@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { setGoogleAnalyticsClient, type GoogleAnalyticsClient } from '../core/analytics';
+import { setHttpAdapter } from '../core/api/api-client';
 import { startApplication, type StartedApplication } from '../startup/start-application';
 import { stubHostBridge, type HostMessage } from '../store/testing';
 import { frameTestStore } from './testing';
@@ -38,9 +39,12 @@ const click = (selector: string) => (document.querySelector(selector) as HTMLEle
 
 beforeEach(() => {
   trackPageView.mockClear();
+  // The home route's page asks the shop for its lists: here every list is empty.
+  setHttpAdapter(async (config) => ({ status: 200, statusText: 'OK', data: { statusCode: 204 }, headers: {}, config: config as never }));
 });
 
 afterEach(() => {
+  setHttpAdapter(undefined);
   started?.app.unmount();
   started = null;
   setGoogleAnalyticsClient(null);
