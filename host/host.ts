@@ -228,7 +228,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     installReducedMenu: () => {
       reducedMenu = true;
     },
-    showOpenDialog: (o) => showOpenDialog(kind, o, runAsync),
+    showOpenDialog: (o) => (platform.showOpenDialog ? platform.showOpenDialog(o) : showOpenDialog(kind, o, runAsync)),
     downloadsFolder: () => platform.folders.downloads,
   });
   // Every change of the system's colours is announced, whatever theme the user chose.
@@ -260,6 +260,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       managers,
       productsNotifications: userData.productsNotifications,
       elevatedScriptPath: options.isPackaged ? join(resourcesDir, 'remove-tree.ps1') : undefined,
+      reveal: platform.reveal ? (path) => platform.reveal!(path) : undefined,
     }),
     'close-window': () => void quitGuard.guardQuit(null, { shouldQuit: true }),
     'minimize-window': () => current()?.minimize(),

@@ -50,7 +50,8 @@ const env = {
   TMPDIR: join(demo, 'tmp'),
   AVILOFT_ALLOW_LOOPBACK: '1',
   AVILOFT_INTEGRATE: '0',
-  AVILOFT_PAGE_SETTINGS: JSON.stringify({ VITE_API_BASE_URL: `http://127.0.0.1:${port}/` }),
+  // The stand-in shop serves its demo files without TLS, on loopback only.
+  AVILOFT_PAGE_SETTINGS: JSON.stringify({ VITE_API_BASE_URL: `http://127.0.0.1:${port}/`, VITE_ALLOW_LOOPBACK_HTTP_DEMOS: 'true' }),
   // The stand-in release server, whose latest release is this version.
   AVILOFT_RELEASE_URL_TEMPLATE: `http://127.0.0.1:${releasePort}/update/{platform}/{version}`,
 };

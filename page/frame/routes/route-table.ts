@@ -3,6 +3,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { BreadcrumbEntry } from '../../store/breadcrumbs';
 import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
 import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
+import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vue';
 import Browse from '../../shop/browse/Browse.vue';
 import { placeholderScreen as screen } from './placeholder-screens';
 
@@ -54,7 +55,7 @@ const trailEntry = (name: string, translationKey: string, rootRoute: boolean): B
 const accountCrumb = (rootRoute = false) => trailEntry('account', 'breadcrumbs.account', rootRoute);
 const ordersTrail = () => [accountCrumb(), trailEntry('account-orders', 'breadcrumbs.orders', false)];
 
-/** The table in its order: 43 named routes and the unnamed account parent. */
+/** The table in its order: 44 named routes and the unnamed account parent. */
 export function createRouteTable(): RouteRecordRaw[] {
   return [
     { name: 'browse', path: '/', component: Browse, meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
@@ -78,6 +79,13 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'vouchers', path: '/vouchers', component: screen('Vouchers', 'breadcrumbs.vouchers'), meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
     { name: 'wishlist', path: '/wishlist', component: screen('Wishlist', 'breadcrumbs.wishlist'), meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
     { name: 'settings', path: '/settings', component: screen('Settings', 'breadcrumbs.settings'), meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
+    // Until the settings page places the download folders under its own heading.
+    {
+      name: 'settings-download-paths',
+      path: '/settings/download-paths',
+      component: DownloadPathsPage,
+      meta: { breadcrumb: root('settings-download-paths', 'breadcrumbs.settings') },
+    },
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: screen('Manufacturer', 'breadcrumbs.manufacturers'), meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
     { name: 'cart', path: '/cart', component: screen('CartPage', 'breadcrumbs.cart'), meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
