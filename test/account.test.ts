@@ -41,6 +41,8 @@ async function commit(page: Page, name: string, value: string): Promise<void> {
 
 /** The page in both themes and two languages, then the light English one at 1024x720. */
 async function screenshots(app: TestApp, screen: string): Promise<void> {
+  // The login the frame opens after a failed silent login would cover the page.
+  await inApp(app.page, ({ store }) => store.dispatch('closeUserMenu'));
   await app.page.evaluate(() => document.fonts.ready);
   for (const language of ['en', 'de']) {
     await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
@@ -174,6 +176,18 @@ describe('the account pages in the real window', () => {
   it('changes the password and is logged out with the success toast only', async () => {
     const { page } = app;
     await page.fill('input[name=current-password]', CUSTOMER_PASSWORD);
+    await page.fill('input[name=new-password]', CUSTOMER_PASSWORD);
+    await page.fill('input[name=confirm-new-password]', 'Something-else-1');
+    await page.click('[data-test=password-submit] input');
+    await page.waitForSelector('[data-test=password-form] .input__error-msg');
+    expect(await page.$$eval('[data-test=password-form] .input__error-msg', (lines) => lines.map((l) => l.textContent))).toEqual([
+      'This field should be different from Password',
+      'Password does not match',
+    ]);
+    await page.locator('[data-test=danger-zone]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SCREENS, 'account-password-en-light.png') });
+    expect(shop.state.requestsTo('customer/password')).toHaveLength(0);
+
     await page.fill('input[name=new-password]', NEW_PASSWORD);
     await page.fill('input[name=confirm-new-password]', NEW_PASSWORD);
     await page.click('[data-test=password-submit] input');
