@@ -82,7 +82,7 @@ function accountStore() {
 }
 
 const mountWith = (store: ReturnType<typeof accountStore>['store'], component: unknown, props: Record<string, unknown> = {}) =>
-  mount(component as never, { props, attachTo: document.body, global: { plugins: [store, translator], stubs: { RouterLink: { template: '<a><slot /></a>' } } } });
+  mount(component as never, { props: props as never, attachTo: document.body, global: { plugins: [store, translator], stubs: { RouterLink: { template: '<a><slot /></a>' } } } });
 
 describe('the address form', () => {
   it('edits an address whose zones are loaded with its zone chosen, and a country change empties the zone everywhere', async () => {
