@@ -153,6 +153,7 @@ describe('the account pages in the real window', () => {
     await screenshots(app, 'account-details');
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-test=confirm-modal]', { state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('details-submit');
   });
 
   it('edits the default address in place and sees the saved row', async () => {
