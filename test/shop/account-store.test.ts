@@ -9,7 +9,7 @@ import { setApiBaseUrl } from '../../page/core/build-settings';
 import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../../page/core/local-storage';
 import { createRootStore } from '../../page/store';
 import type { RootState } from '../../page/store/root';
-import { CUSTOMER_EMAIL } from './catalogue.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './catalogue.js';
 import { startShop, type RunningShop } from './server.js';
 
 const secret = new ApplicationSecret();
@@ -109,5 +109,22 @@ describe('account reclaim against the stand-in shop', () => {
     expect(outcome).toBe(accepted);
     expect(shop.state.reclaims).toHaveLength(accepted ? 1 : 0);
     if (accepted) expect(shop.state.reclaims[0]).toMatchObject({ country_id: 223, zone_id: 12, productKey: '', new_email: 'ada.new@example.com' });
+  });
+});
+
+describe('an e-mail change against the stand-in shop', () => {
+  it.each<[string, string | null, string, Record<string, unknown>]>([
+    ['a wrong password', null, 'bad', { isWrongPassword: true }],
+    ['a server failure', 'server-error', CUSTOMER_PASSWORD, { text: expect.any(String) }],
+    ['a lost connection', 'drop', CUSTOMER_PASSWORD, { text: expect.any(String) }],
+  ])('refused for %s', async (_case, mode, password, expected) => {
+    await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
+    await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
+    await store.dispatch('authentication/login');
+    if (mode) shop.state.setMode(mode as 'drop', 'customer/profile');
+    const refusal = await store.dispatch('authentication/updateUserEmail', { email: 'new@example.com', password }).catch((failure) => failure);
+    expect(refusal).toMatchObject(expected);
+    if (mode) expect(refusal).not.toHaveProperty('isWrongPassword');
+    await store.dispatch('account/clearUnviewedTicketsAmount');
   });
 });
