@@ -44,6 +44,12 @@ export interface ReclaimField {
   stem: string;
 }
 
+// Each stem gives "<stem>.label" and "<stem>.placeholder": account_reclaim.form.email.label,
+// account_reclaim.form.first_name.label, account_reclaim.form.last_name.label,
+// account_reclaim.form.street.label, account_reclaim.form.zip_code.label,
+// account_reclaim.form.city.label, account_reclaim.form.old_email.label,
+// account_reclaim.form.phone.label, account_reclaim.optional_fields.order_id.label,
+// account_reclaim.optional_fields.product_key.label, and the same with ".placeholder".
 export const ADDRESS_FIELDS: readonly ReclaimField[] = [
   { name: 'email', type: 'email', stem: 'account_reclaim.form.email' },
   { name: 'firstname', type: 'text', stem: 'account_reclaim.form.first_name' },

@@ -20,7 +20,17 @@ export function registerRules(form: RegisterForm, zoneRequired: () => boolean) {
 
 type TextField = Exclude<keyof RegisterForm, 'country' | 'zone'>;
 
-/** The text fields in their sections, each with the stem of its label and placeholder keys. */
+/**
+ * The text fields in their sections, each with the stem of its label and placeholder keys:
+ * register.form.personal_details.first_name.label / .placeholder,
+ * register.form.personal_details.last_name.label / .placeholder,
+ * register.form.personal_details.email.label / .placeholder,
+ * register.form.personal_details.email_confirm.label / .placeholder,
+ * register.form.address.street.label / .placeholder,
+ * register.form.address.address_optional.label / .placeholder,
+ * register.form.address.city.label / .placeholder,
+ * register.form.address.zip_code.label / .placeholder.
+ */
 export const REGISTER_SECTIONS: ReadonlyArray<{ title: string; fields: ReadonlyArray<{ name: TextField; type: string; stem: string }> }> = [
   {
     title: 'register.form.personal_details.title',
