@@ -6,6 +6,10 @@ import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
 import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vue';
 import Browse from '../../shop/browse/Browse.vue';
 import { placeholderScreen as screen } from './placeholder-screens';
+import AccountIndex from '../../account/AccountIndex.vue';
+import AccountDetails from '../../account/details/AccountDetails.vue';
+import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
+import RegisterPage from '../../account/register/RegisterPage.vue';
 
 
 declare module 'vue-router' {
@@ -95,9 +99,9 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'sales-group', path: '/sales/group/:groupId', component: screen('SalesGroup', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-group', 'groupId') } },
     {
       path: '/account',
-      component: screen('AccountIndex', 'breadcrumbs.account', { parentView: true }),
+      component: AccountIndex,
       children: [
-        { name: 'account', path: '', component: screen('AccountDetails', 'breadcrumbs.account'), meta: { breadcrumb: root('account', 'breadcrumbs.account'), protectedRoute: true } },
+        { name: 'account', path: '', component: AccountDetails, meta: { breadcrumb: root('account', 'breadcrumbs.account'), protectedRoute: true } },
         { name: 'account-vouchers', path: 'vouchers', component: screen('AccountVouchers', 'breadcrumbs.vouchers'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         { name: 'account-library', path: 'library', component: screen('AccountLibrary', 'breadcrumbs.account'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         { name: 'account-tickets', path: 'tickets', component: screen('AccountTickets', 'breadcrumbs.tickets'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
@@ -117,12 +121,12 @@ export function createRouteTable(): RouteRecordRaw[] {
       component: screen('ResumePayment', 'breadcrumbs.orders'),
       meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
     },
-    { name: 'register', path: '/register', component: screen('RegisterPage', 'breadcrumbs.register'), meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
+    { name: 'register', path: '/register', component: RegisterPage, meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
     { name: 'customer-support', path: '/support', component: screen('CustomerSupport', 'breadcrumbs.customer_support'), meta: { breadcrumb: root('customer-support', 'breadcrumbs.customer_support') } },
     {
       name: 'customer-support-account-reclaim',
       path: '/support/account-reclaim',
-      component: screen('AccountReclaim', 'breadcrumbs.account_reclaim'),
+      component: AccountReclaim,
       meta: { breadcrumb: { label: '', rootRoute: false, route: { name: 'customer-support-account-reclaim' }, translationKey: 'breadcrumbs.account_reclaim' } },
     },
     { name: 'imprint', path: '/imprint', component: screen('Imprint', 'breadcrumbs.imprint'), meta: { breadcrumb: root('imprint', 'breadcrumbs.imprint') } },
