@@ -32,6 +32,13 @@ try {
     integrateWithSystem: process.env.AVILOFT_INTEGRATE !== '0',
   });
   if (!host) process.exit(0);
+  // The start-up benchmark waits for this line: the page has shown its first content.
+  if (process.env.AVILOFT_STARTUP_TRACE === '1') {
+    void host
+      .window()
+      ?.handle.waitForSelector('[data-test=app-version]:not(:empty)')
+      .then(() => console.log('[startup] first render'), () => undefined);
+  }
   await host.app.whenQuit();
   process.exit(0);
 } catch (error) {
