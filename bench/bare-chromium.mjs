@@ -2,7 +2,10 @@
 // as the application's window is, showing a static page from memory. Plain JavaScript, so
 // nothing but Node and playwright-core stands between the launch and the first render.
 // Run by bench/startup.ts: node bench/bare-chromium.mjs <chromium> <profile folder>
-import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
+
+// Taken as the built host takes it: through require, which skips the scan for ES exports.
+const { chromium } = createRequire(import.meta.url)('playwright-core');
 
 const [executablePath, profileDir] = process.argv.slice(2);
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;

@@ -15,16 +15,24 @@ import { HostBus } from './bus.js';
 import { registerApplicationChannels } from './channels/app-channels.js';
 import { createDeepLinks, DEEP_LINK_PREFIX } from './deep-links/index.js';
 import { Diagnostics } from './diagnostics.js';
-import { processInstallerEvent } from './installer-events.js';
+import { isInstallerEventArgv, processInstallerEvent } from './installer-events.js';
 import { createDownloadManagers, type DownloadManagers } from './library/download-manager/index.js';
 import { createInstallPipeline, type InstallPipeline } from './library/install/wiring.js';
 import { createLibraryOperationHandlers } from './library/update/wiring.js';
 import { coreLibraryHandlers, registerLibraryChannels } from './library/protocol/index.js';
 import { createTemporaryPathRelaunch, isSamePath, isWritablePathSync, SimulatorFolders } from './library/paths/index.js';
 import { StartupSettings } from './login-item-sync.js';
-import { createMainWindow, DEFAULT_BUILD_SETTINGS, registerWindowChannels, type BuildSettings, type MainWindowState } from './main-window.js';
+import {
+  createMainWindow,
+  DEFAULT_BUILD_SETTINGS,
+  launchMainWindow,
+  registerWindowChannels,
+  type BuildSettings,
+  type MainWindowDeps,
+  type MainWindowState,
+} from './main-window.js';
 import { menuOffers, menuTemplate } from './menus.js';
-import { openHostUserData, type HostUserData } from './migration/open-user-data.js';
+import { openHostStores, prepareHostUserData, type HostUserData } from './migration/open-user-data.js';
 import { QuitGuard } from './quit-guard.js';
 import { SWITCHES } from './switches.js';
 import { createApplicationUpdater, type ApplicationUpdates } from './updater/index.js';
@@ -63,6 +71,8 @@ export interface HostOptions {
   bus?: HostBus;
   /** Ends the process; tests keep it alive. */
   exitProcess?: (code: number) => void;
+  /** Called once the first window's browser runs, before its page loads (start-up tracing). */
+  onWindowStarted?: (win: AppWindow) => void;
 }
 
 export interface RunningHost {
@@ -87,8 +97,9 @@ export function shouldRunHeadless(argv: string[], env: NodeJS.ProcessEnv = proce
 }
 
 /**
- * Starts the host: stores, download managers, single instance, every channel handler,
- * then, once ready, the simulator folders and the window. Returns null when another
+ * Starts the host: the user-data folder, the single instance, the window's browser (in the
+ * background), the stores, download managers, every channel handler, then, once ready,
+ * the simulator folders and the window's page. Returns null when another
  * instance holds the lock (it got our deep link; this process must end).
  */
 export async function startHost(options: HostOptions): Promise<RunningHost | null> {
@@ -105,8 +116,47 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const diagnostics = new Diagnostics(bus, options.isPackaged ?? false);
   const secret = options.secret ?? new ApplicationSecret();
 
-  // Stores, after the one-off migration of the accidental user-data folder.
-  const userData = openHostUserData({ platform, bus, diagnostics });
+  // The one-off migration of the accidental user-data folder settles the folder first.
+  const prepared = prepareHostUserData({ platform, diagnostics });
+
+  let state: MainWindowState | null = null;
+  const current = () => (state && !state.window.closed ? state.window : null);
+  const deepLinks = createDeepLinks({ bus, diagnostics, window: current });
+
+  app.on('open-url', (url) => deepLinks.openDeepLink(url));
+  // Single instance: a second process hands its arguments over and ends, before it opens
+  // any store or starts a browser on the running instance's profile.
+  const lock: SingleInstanceLock | null = await requestSingleInstanceLock(kind, prepared.userDataPath, argv, (secondArgv) => {
+    if (windows) deepLinks.openFromArgv(secondArgv);
+    else for (const arg of secondArgv) if (arg.startsWith(DEEP_LINK_PREFIX)) app.emit('open-url', arg);
+  });
+  if (!lock) return null;
+
+  // The browser takes longest to start: it comes up while the stores load, the handlers are
+  // registered and the simulators' folders are found. Nothing shows before the page loads.
+  const windowSettings = (): MainWindowDeps['window'] => ({
+    executablePath,
+    profileDir: join(prepared.userDataPath, 'window-profile'),
+    pageFolder: options.pageFolder,
+    devServerUrl: options.devServerUrl ?? process.env.AVILOFT_DEV_SERVER_URL,
+    headless: options.headless ?? shouldRunHeadless(argv),
+    extraArgs: options.extraChromiumArgs,
+    pageOverrides: options.pageSettings
+      ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
+      : undefined,
+  });
+  const startedHidden = () => argv.includes(SWITCHES.HIDDEN);
+  let earlyWindow: Promise<AppWindow> | undefined;
+  if (!(windows && isInstallerEventArgv(argv))) {
+    earlyWindow = launchMainWindow({ platform, argv, hooks: { startedHidden }, window: windowSettings() });
+    earlyWindow.then((win) => options.onWindowStarted?.(win), () => undefined);
+    // The launcher needs a few turns of the event loop (its own file work) before the
+    // browser's process runs; the stores below are read synchronously.
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  // Stores.
+  const userData = openHostStores(prepared, { platform, bus });
   const prefs = userData.userPreferences;
   const files = userData.filesStorage;
   // A stored folder that has vanished is not silently made again; only the default one is.
@@ -132,17 +182,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
 
   const managers = createDownloadManagers(bus, downloader, { cancelHoldMs: options.cancelHoldMs });
 
-  let state: MainWindowState | null = null;
-  const current = () => (state && !state.window.closed ? state.window : null);
-  const deepLinks = createDeepLinks({ bus, diagnostics, window: current });
-
-  app.on('open-url', (url) => deepLinks.openDeepLink(url));
-  // Single instance: a second process hands its arguments over and ends.
-  const lock: SingleInstanceLock | null = await requestSingleInstanceLock(kind, userData.userDataPath, argv, (secondArgv) => {
-    if (windows) deepLinks.openFromArgv(secondArgv);
-    else for (const arg of secondArgv) if (arg.startsWith(DEEP_LINK_PREFIX)) app.emit('open-url', arg);
-  });
-  if (!lock) return null;
   if (windows) deepLinks.seedFromArgv(argv);
   else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
 
@@ -276,6 +315,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     await lock.release();
   });
 
+  const takeEarlyWindow = () => {
+    const early = earlyWindow;
+    earlyWindow = undefined;
+    return early;
+  };
   const openWindow = async (reopen = false) => {
     state = await createMainWindow({
       version: options.version,
@@ -291,7 +335,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
         cancelUnfinishedOperations: reopen ? undefined : () => quitGuard.cancelUnfinishedOperations(),
         syncLoginItems: integrate ? (newVersion) => startup.syncLoginItems(newVersion) : undefined,
         validateSceneryMapFiltersIntegrity: () => void prefs.validateSceneryMapFiltersIntegrity(),
-        startedHidden: () => argv.includes(SWITCHES.HIDDEN),
+        startedHidden,
         checkForApplicationUpdate: () => updates.checkForApplicationUpdate(),
         deliverDeepLink: () => deepLinks.pageDidLoad(),
         shortcut: (action) => {
@@ -301,17 +345,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
           if (action === 'force-reload' && menuOffers(menu, 'forceReload')) void current()?.reload(true);
         },
       },
-      window: {
-        executablePath,
-        profileDir: join(userData.userDataPath, 'window-profile'),
-        pageFolder: options.pageFolder,
-        devServerUrl: options.devServerUrl ?? process.env.AVILOFT_DEV_SERVER_URL,
-        headless: options.headless ?? shouldRunHeadless(argv),
-        extraArgs: options.extraChromiumArgs,
-        pageOverrides: options.pageSettings
-          ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
-          : undefined,
-      },
+      window: windowSettings(),
+      // The first window takes the browser started early; a later one starts its own.
+      launched: reopen ? undefined : takeEarlyWindow(),
     });
     const opened = state.window;
     opened.on('closed', () => {
@@ -341,6 +377,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   }
   if (!prefs.getSimulatorPath('xplane', '')) await simulatorFolders.findXplaneFolder();
   if (windows && processInstallerEvent(argv, selfCommand.command)) {
+    await takeEarlyWindow()?.then((win) => win.close(), () => undefined);
     await quitGuard.quitApplication();
     return null;
   }

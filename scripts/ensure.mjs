@@ -41,7 +41,8 @@ export function ensureSystemPackages() {
   run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
 }
 
-export function buildPage() {
+/** Builds the page into dist/page and the host into dist/host (one vite build does both). */
+export function buildApp() {
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
 }
 

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { chromium, type BrowserContext, type Frame, type Page, type Route, type Request, type CDPSession } from 'playwright-core';
-import { readPageFile, assertPageFolder } from './page-files.js';
+import { assertPageFolder, PageFileCache } from './page-files.js';
 
 export const PRIVATE_ORIGIN = 'https://app.aviloft.invalid';
 const BINDING = '__aviloftHost';
@@ -78,12 +78,15 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     }
   }
 
+  /** Starts the browser; the window can be loaded once this resolves. */
   static async open(options: WindowOptions): Promise<AppWindow> {
     if (!options.devServerUrl) await assertPageFolder(options.pageFolder);
     const win = new AppWindow(options);
     await win.launch();
     return win;
   }
+
+  private pageFiles: PageFileCache | null = null;
 
   private async launch(): Promise<void> {
     const o = this.options;
@@ -99,6 +102,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       ...(o.startMinimized ? ['--start-minimized'] : []),
       ...(o.extraArgs ?? []),
     ];
+    // The page's files are read while the browser starts.
+    if (!o.devServerUrl) this.pageFiles = new PageFileCache(o.pageFolder);
     this.context = await chromium.launchPersistentContext(o.profileDir, {
       executablePath: o.executablePath,
       headless: o.headless,
@@ -176,7 +181,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     if (!this.options.devServerUrl && parsed.origin === PRIVATE_ORIGIN) {
       const override = this.options.pageOverrides?.[parsed.pathname];
       if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body });
-      const file = await readPageFile(this.options.pageFolder, parsed.pathname);
+      const file = await this.pageFiles!.read(parsed.pathname);
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     }
     const headers = this.headerRewrite?.(url, request.headers());
