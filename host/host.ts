@@ -312,6 +312,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   app.on('quit', async () => {
     stopThemeWatch();
     await state?.window.close();
+    // The last changes reach the disk before the process ends.
+    await files.flush();
     await lock.release();
   });
 

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { chromium, type BrowserContext, type Frame, type Page, type Route, type Request, type CDPSession } from 'playwright-core';
+import { chunksOf, jsonPiecesOf } from './json-payload.js';
 import { assertPageFolder, PageFileCache } from './page-files.js';
 
 export const PRIVATE_ORIGIN = 'https://app.aviloft.invalid';
@@ -50,6 +51,10 @@ type WindowEvents = {
 
 /** Rewrites outgoing request headers; return undefined to leave a request alone. */
 export type HeaderRewrite = (url: string, headers: Record<string, string>) => Record<string, string> | undefined;
+
+// Characters of a text payload per evaluation: small enough that serialising one chunk
+// never holds the event loop for long.
+const TEXT_CHUNK = 256 * 1024;
 
 const isRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -210,9 +215,32 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     else await this.page.reload({ waitUntil: 'load' }).catch(() => {});
   }
 
-  /** Delivers one host message to the page's dispatcher. */
+  /** Delivers one host message to the page's dispatcher, in the order given. */
   deliver(channel: string, hasPayload: boolean, payload?: unknown): void {
     if (this.isClosed) return;
+    const pieces = hasPayload ? jsonPiecesOf(payload) : undefined;
+    if (!pieces && this.queued === 0) {
+      this.dispatch(channel, hasPayload, payload);
+      return;
+    }
+    // A payload sent as text goes out in chunks over several turns; what is sent after it waits.
+    this.queued += 1;
+    const run = async () => {
+      try {
+        if (pieces) await this.dispatchText(channel, pieces);
+        else this.dispatch(channel, hasPayload, payload);
+      } finally {
+        this.queued -= 1;
+      }
+    };
+    this.outbox = this.outbox.then(run, run);
+  }
+
+  private queued = 0;
+  private outbox: Promise<void> = Promise.resolve();
+  private textDeliveries = 0;
+
+  private dispatch(channel: string, hasPayload: boolean, payload?: unknown): void {
     this.page
       .evaluate(
         ([name, c, has, p]) => {
@@ -224,6 +252,40 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       .catch(() => {
         // The page is gone or reloading: messages before it subscribes are lost.
       });
+  }
+
+  /**
+   * Sends a payload's JSON text in chunks, each its own small evaluation with a turn of the
+   * event loop between them; the page joins them, parses once and dispatches.
+   */
+  private async dispatchText(channel: string, pieces: string[]): Promise<void> {
+    const id = ++this.textDeliveries;
+    const chunks = chunksOf(pieces, TEXT_CHUNK);
+    for (let index = 0; index < chunks.length; index += 1) {
+      if (this.isClosed) return;
+      const last = index === chunks.length - 1;
+      void this.page
+        .evaluate(
+          ([name, c, delivery, part, first, end]) => {
+            const key = Symbol.for('aviloft.incoming-text');
+            const store = window as unknown as Record<symbol, { id: number; parts: string[] } | undefined>;
+            if (first) store[key] = { id: delivery as number, parts: [] };
+            const held = store[key];
+            // A page loaded in between never sees the chunks before it.
+            if (!held || held.id !== delivery) return;
+            held.parts.push(part as string);
+            if (!end) return;
+            store[key] = undefined;
+            const fn = (window as unknown as Record<string, unknown>)[name as string];
+            if (typeof fn === 'function') fn(c, true, JSON.parse(held.parts.join('')));
+          },
+          [DISPATCHER, channel, id, chunks[index], index === 0, last] as const,
+        )
+        .catch(() => {
+          // The page is gone or reloading.
+        });
+      if (!last) await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 
   private lastHistory = { canGoBack: false, canGoForward: false };

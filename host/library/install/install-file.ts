@@ -422,6 +422,8 @@ async function runInstall(ctx: RunContext): Promise<void> {
     afterCommit('Overwritten record error', () => deps.files.remove(overwritten.fileToOverwriteIdentifier));
   }
   await finishBackups(deps, identifier, {}, aircraft);
+  // Success is told once the new record is on disk: a crash after it keeps the new files.
+  await deps.files.flush?.();
   deps.send('install-file-success', { file: deps.files.getFile(identifier) ?? record, ...notice });
   deps.downloads.remove(fileId);
   deps.send('remove-vantoro-file', { id: fileId });

@@ -1,0 +1,87 @@
+import { isRecord } from '../../stores/records.js';
+
+/**
+ * The record's two-space JSON text, byte for byte what `JSON.stringify(data, null, 2)`
+ * gives, built from pieces. A change replaces only the nodes on its path (the rest is
+ * shared with the record before), so the text of every product entry is kept with the
+ * entry itself: a change re-serialises the products it touched, not the whole library.
+ */
+export class RecordText {
+  // Product entries sit at users → user → products → product.
+  private static readonly KEPT_DEPTH = 4;
+  private readonly kept = new WeakMap<object, { text: string; bytes?: Buffer }>();
+
+  /** The text of `data` in pieces; joined, they are the JSON text without a final newline. */
+  pieces(data: unknown): string[] {
+    return this.build(data).map((piece) => (typeof piece === 'string' ? piece : piece.text));
+  }
+
+  /** The file's content: the text and a final newline, as buffers (kept ones are encoded once). */
+  buffers(data: unknown): Buffer[] {
+    const out = this.build(data).map((piece) => {
+      if (typeof piece === 'string') return Buffer.from(piece, 'utf8');
+      piece.bytes ??= Buffer.from(piece.text, 'utf8');
+      return piece.bytes;
+    });
+    out.push(Buffer.from('\n'));
+    return out;
+  }
+
+  private build(data: unknown): Array<string | { text: string; bytes?: Buffer }> {
+    const out: Array<string | { text: string; bytes?: Buffer }> = [];
+    let glue = '';
+    const text = (s: string) => {
+      glue += s;
+    };
+    const kept = (piece: { text: string; bytes?: Buffer }) => {
+      if (glue) out.push(glue);
+      glue = '';
+      out.push(piece);
+    };
+    const emit = (value: unknown, depth: number): void => {
+      if (depth === RecordText.KEPT_DEPTH && typeof value === 'object' && value !== null) {
+        let piece = this.kept.get(value);
+        if (!piece) {
+          piece = { text: indented(JSON.stringify(value, null, 2), depth) };
+          this.kept.set(value, piece);
+        }
+        kept(piece);
+        return;
+      }
+      if (!isWalkable(value)) {
+        text(indented(JSON.stringify(value, null, 2), depth));
+        return;
+      }
+      const keys = Object.keys(value).filter((key) => isSerialised(value[key]));
+      if (keys.length === 0) {
+        text('{}');
+        return;
+      }
+      const inner = '\n' + '  '.repeat(depth + 1);
+      text('{');
+      keys.forEach((key, index) => {
+        text(`${index === 0 ? '' : ','}${inner}${JSON.stringify(key)}: `);
+        emit(value[key], depth + 1);
+      });
+      text('\n' + '  '.repeat(depth) + '}');
+    };
+    emit(data, 0);
+    if (glue) out.push(glue);
+    return out;
+  }
+}
+
+/** A record walked key by key here; anything else is left to JSON.stringify. */
+function isWalkable(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && typeof (value as { toJSON?: unknown }).toJSON !== 'function';
+}
+
+/** Object members that JSON.stringify writes (it leaves out these three kinds). */
+function isSerialised(value: unknown): boolean {
+  return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
+}
+
+/** Text made at depth 0, moved to `depth`: JSON strings never hold a raw line break. */
+function indented(text: string, depth: number): string {
+  return depth === 0 ? text : text.replaceAll('\n', '\n' + '  '.repeat(depth));
+}
