@@ -8,6 +8,8 @@ import * as fsp from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { allChannels } from '../bridge/channels.js';
 import { preloadSource } from '../bridge/preload.js';
 import { HostBus } from '../host/bus.js';
@@ -21,7 +23,10 @@ import { AppWindow } from '../platform/shell/window.js';
 import { ratio, spread } from './stats.js';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
-const SIZES = [1_000, 5_000, 20_000];
+// Each measurement starts on a collected heap, so one's garbage is not collected in another's time.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [1_000, 5_000, 20_000];
 const FILES_PER_PRODUCT = 10;
 const USER = '4242';
 
@@ -113,6 +118,8 @@ function pageSees(date: number): Promise<void> {
  * could not turn, from the call on, is the time the host was blocked.
  */
 async function blocked(act: () => void, done: () => Promise<unknown>): Promise<{ blockedMs: number; totalMs: number }> {
+  collect();
+  await new Promise((resolve) => setTimeout(resolve, 20));
   const started = performance.now();
   act();
   let longest = performance.now() - started;

@@ -54,7 +54,7 @@ export type HeaderRewrite = (url: string, headers: Record<string, string>) => Re
 
 // Characters of a text payload per evaluation: small enough that serialising one chunk
 // never holds the event loop for long.
-const TEXT_CHUNK = 256 * 1024;
+const TEXT_CHUNK = 128 * 1024;
 
 const isRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
 

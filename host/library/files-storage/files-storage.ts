@@ -96,6 +96,7 @@ export class FilesStorage {
     const read = this.file.read();
     if (read.outcome === 'ok') {
       this.data = read.data;
+      void this.text.warm(this.data);
     } else if (read.outcome === 'corrupt') {
       // The broken file is kept aside; an empty record in its place stops a later start
       // from bringing back the far older legacy record.
@@ -238,7 +239,10 @@ export class FilesStorage {
   readJson(): FilesStorageData {
     if (this.lastWriteFailed || this.dirty || this.writing) return this.data;
     const read = this.file.read();
-    if (read.outcome === 'ok') this.data = read.data;
+    if (read.outcome === 'ok') {
+      this.data = read.data;
+      void this.text.warm(this.data);
+    }
     return this.data;
   }
 

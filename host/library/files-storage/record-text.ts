@@ -11,6 +11,33 @@ export class RecordText {
   private static readonly KEPT_DEPTH = 4;
   private readonly kept = new WeakMap<object, { text: string; bytes?: Buffer }>();
 
+  /**
+   * Serialises ahead, in slices of a few milliseconds between turns of the event loop, the
+   * entries not kept yet (a record just read): the first change then costs no more than any.
+   */
+  async warm(data: unknown, sliceMs = 4): Promise<void> {
+    const entries: object[] = [];
+    const walk = (value: unknown, depth: number) => {
+      if (depth === RecordText.KEPT_DEPTH) {
+        if (typeof value === 'object' && value !== null) entries.push(value);
+        return;
+      }
+      if (isWalkable(value)) for (const key of Object.keys(value)) walk(value[key], depth + 1);
+    };
+    walk(data, 0);
+    let slice = performance.now();
+    for (const entry of entries) {
+      if (!this.kept.has(entry)) {
+        const text = indented(JSON.stringify(entry, null, 2), RecordText.KEPT_DEPTH);
+        this.kept.set(entry, { text, bytes: Buffer.from(text, 'utf8') });
+      }
+      if (performance.now() - slice > sliceMs) {
+        await new Promise((resolve) => setImmediate(resolve));
+        slice = performance.now();
+      }
+    }
+  }
+
   /** The text of `data` in pieces; joined, they are the JSON text without a final newline. */
   pieces(data: unknown): string[] {
     return this.build(data).map((piece) => (typeof piece === 'string' ? piece : piece.text));
