@@ -32,7 +32,10 @@ function timeToFirstRender(args: string[], env: NodeJS.ProcessEnv): Promise<numb
         child.kill('SIGTERM');
       }
     });
+    // A start that never renders ends the round instead of the benchmark waiting for ever.
+    const limit = setTimeout(() => child.kill('SIGKILL'), 60_000);
     child.once('error', reject);
+    child.once('exit', () => clearTimeout(limit));
     child.once('exit', (code) => (elapsed !== null ? resolvePromise(elapsed) : reject(new Error(`${args.join(' ')} ended (${code}) before its first render: ${errors}`))));
   });
 }
