@@ -279,7 +279,9 @@ export class FilesStorage {
 
   private startWriting(): void {
     const writing = (async () => {
-      // The rest of this turn's changes go into the same write.
+      // The rest of this turn's changes go into the same write, which is made a turn after
+      // the push, so that the two never hold up one turn together.
+      await new Promise((resolve) => setImmediate(resolve));
       await new Promise((resolve) => setImmediate(resolve));
       while (this.dirty) {
         this.dirty = false;

@@ -84,13 +84,13 @@ export class RecordText {
         text('{}');
         return;
       }
-      const inner = '\n' + '  '.repeat(depth + 1);
+      const inner = lineAt(depth + 1);
       text('{');
       keys.forEach((key, index) => {
         text(`${index === 0 ? '' : ','}${inner}${JSON.stringify(key)}: `);
         emit(value[key], depth + 1);
       });
-      text('\n' + '  '.repeat(depth) + '}');
+      text(lineAt(depth) + '}');
     };
     emit(data, 0);
     if (glue) out.push(glue);
@@ -108,7 +108,13 @@ function isSerialised(value: unknown): boolean {
   return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol';
 }
 
+const LINES: string[] = [];
+/** A line break and the indentation of `depth`. */
+function lineAt(depth: number): string {
+  return (LINES[depth] ??= '\n' + '  '.repeat(depth));
+}
+
 /** Text made at depth 0, moved to `depth`: JSON strings never hold a raw line break. */
 function indented(text: string, depth: number): string {
-  return depth === 0 ? text : text.replaceAll('\n', '\n' + '  '.repeat(depth));
+  return depth === 0 ? text : text.replaceAll('\n', lineAt(depth));
 }
