@@ -4,11 +4,11 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { buildPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
+import { buildApp, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
 
 ensureNodeModules();
 ensureSystemPackages();
-buildPage();
+buildApp();
 
 const demo = join(root, '.demo-home');
 rmSync(demo, { recursive: true, force: true });
@@ -60,7 +60,7 @@ const releases = spawn('npx', ['tsx', 'test/release-server/cli.ts', String(relea
 await new Promise((r) => setTimeout(r, 1500));
 console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/ (log in as pilot@example.com / Correct-Horse-9)`);
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
-const app = spawn('npx', ['tsx', 'host/main.ts'], { cwd: root, env, stdio: 'inherit' });
+const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: 'inherit' });
 const stop = () => {
   app.kill('SIGTERM');
   shop.kill('SIGTERM');
