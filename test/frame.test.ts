@@ -36,8 +36,8 @@ async function logIn(page: Page): Promise<void> {
   await page.waitForSelector('[data-test=user-menu] input[name=email]');
   await page.fill('[data-test=user-menu] input[name=email]', CUSTOMER_EMAIL);
   await page.fill('[data-test=user-menu] input[name=password]', CUSTOMER_PASSWORD);
-  await page.click('[data-test=user-menu] button[type=submit]');
-  await page.waitForSelector('[data-test=user-email]');
+  await page.click('[data-test=user-menu] input[type=submit]');
+  await page.waitForSelector('[data-test=user-menu-content]');
 }
 
 async function logOut(page: Page): Promise<void> {
