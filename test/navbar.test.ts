@@ -6,7 +6,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { MARKUP_PRODUCT_ID, MARKUP_PRODUCT_NAME } from './shop/catalogue-large.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -14,21 +14,6 @@ import { startShop, type RunningShop } from './shop/server.js';
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const LANGUAGES = ['en', 'de'] as const;
 const THEMES = ['light', 'dark'] as const;
-
-type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
-
-/** Runs in the page with the application's router and store. */
-function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ([source, value]) => {
-      const globals = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties;
-      // eslint-disable-next-line no-new-func
-      const fn = new Function(`return (${source})`)();
-      return fn({ router: globals.$router, store: globals.$store }, value);
-    },
-    [run.toString(), arg] as const,
-  ) as Promise<T>;
-}
 
 const currentPath = (page: Page) => inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
 
@@ -162,16 +147,36 @@ describe('the navigation bar and its popups in the real window', () => {
           await store.dispatch('notifications/addNotificationToQueue', { context: 'error', title: '<b>Download failed</b>', text: '', onlyClearOnUserAction: true });
         }
       });
+    // One row is 58 px inside the border, with the filters inline; in the small window they take
+    // a row of their own, and back in the large one they are inline again.
+    const navHeight = () => page.evaluate(() => Math.round(document.getElementById('js-navbar')!.getBoundingClientRect().height));
+    await closePopups(page);
+    await inApp(page, async ({ store }) => {
+      await store.dispatch('mainNavbar/setTitle', { title: 'Free Add-ons' });
+      await store.dispatch('mainNavbar/displayFilters', { options: [] });
+    });
+    await page.waitForSelector('.nav__filters--inline [data-test=section-filter]');
+    expect(await navHeight()).toBe(59);
+    expect(await page.$$eval('.section-filter__selected', (els) => els.map((e) => e.textContent))).toEqual(['Most recent']);
+    await page.setViewportSize({ width: 1024, height: 720 });
+    await inApp(page, ({ store }) => store.dispatch('mainNavbar/displaySearch', { placeholder: '', query: '' }));
+    await page.waitForSelector('.nav__filters:not(.nav__filters--inline) [data-test=section-filter]');
+    expect(await navHeight()).toBeGreaterThan(59);
+    await inApp(page, ({ store }) => store.dispatch('mainNavbar/hideSearch'));
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.waitForSelector('.nav__filters--inline [data-test=section-filter]');
+    expect(await navHeight()).toBe(59);
+
     await screens(page, 'navbar', bar, '[data-test=toasts]');
     expect(await page.$$eval('.breadcrumb__link', (links) => links.map((a) => a.textContent))).toEqual(['All Time', 'This Week', 'Free Add-ons', 'Sales & Deals']);
     expect(await page.textContent('[data-test=toasts] .notification--error .notification__title')).toBe('<b>Download failed</b>');
-    // One row: the bar is 58 px high inside its border.
-    expect(await page.evaluate(() => Math.round(document.getElementById('js-navbar')!.getBoundingClientRect().height))).toBe(59);
+
     await page.click('[data-test=toasts] .notification--error .notification__close');
     await expect.poll(() => page.locator('[data-test=toast]').count()).toBe(1);
     await inApp(page, async ({ store }) => {
       await store.dispatch('notifications/addNotificationToQueue', { title: 'Still here', onlyClearOnUserAction: true });
       await store.dispatch('mainNavbar/hideSearch');
+      await store.dispatch('mainNavbar/hideFilters');
     });
     await screens(page, 'user-menu', () => inApp(page, ({ store }) => store.dispatch('openUserMenu')), '[data-test=user-menu-content]');
   });
@@ -245,6 +250,31 @@ describe('the navigation bar and its popups in the real window', () => {
     };
     await screens(page, 'search-modal', open, '.search-modal__dialog');
     expect(await pwned(page)).toBeUndefined();
+  });
+
+  it('shows the changelog converted from Markdown, its links opened by the host, closed by a navigation', async () => {
+    const { page } = app;
+    await closePopups(page);
+    await inApp(page, async ({ store }) => {
+      if (!store.getters['notifications/hasNotifications']) await store.dispatch('notifications/addNotificationToQueue', { title: 'A toast', onlyClearOnUserAction: true });
+      await store.dispatch('settings/setChangelog', '# Changelog\n\n## 4.18.0\n- Faster <b>downloads</b>\n- [Release notes](https://example.com/notes)');
+      await store.dispatch('settings/setChangelogModalIsOpen', true);
+    });
+    await page.waitForSelector('[data-test=changelog-content]');
+    expect(await page.textContent('.changelog-modal .modal__title')).toContain('Aviloft 4.18.0 — What’s New');
+    expect(await page.textContent('[data-test=changelog-content] h2')).toBe('4.18.0');
+    expect(await page.textContent('[data-test=changelog-content] li')).toBe('Faster <b>downloads</b>');
+    await page.screenshot({ path: join(SCREENS, 'changelog-en-light.png') });
+    // The dialog's layer covers the bar and its toasts too.
+    const covered = await page.evaluate(() => {
+      const toast = document.querySelector('[data-test=toast]')!.getBoundingClientRect();
+      return document.elementFromPoint(toast.left + 20, toast.top + 10)?.closest('.modal__overlay') !== null;
+    });
+    expect(covered).toBe(true);
+    await page.click('[data-test=changelog-content] a');
+    await expect.poll(() => app.opened).toContain('https://example.com/notes');
+    await inApp(page, ({ router }) => router.push('/free'));
+    await expect.poll(() => storeGetter(page, 'settings/changelogModalIsOpen')).toBe(false);
   });
 
   it('lists the product-update notices, marks them read and clears them; the host keeps that across a reload', async () => {
