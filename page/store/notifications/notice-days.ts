@@ -1,8 +1,10 @@
 // The product-update notices by day: grouped under the local calendar day (an ISO key, never
 // a formatted label read back), newest first, labelled for display in the page language.
 import dayjs from 'dayjs';
-import { dateLocaleFor } from '../../store/date-locale';
-import { DAY_LABEL_FORMAT, type ProductUpdateNotification } from '../../store/notifications';
+import { dateLocaleFor } from '../date-locale';
+import type { ProductUpdateNotification } from './index';
+
+export const DAY_LABEL_FORMAT = 'ddd DD MMM, YYYY';
 
 export const NEW_NOTICE_DAYS = 100;
 const DAY_MS = 86_400_000;
