@@ -84,6 +84,9 @@ export function popupSessionModule(user: Record<string, unknown> = {}) {
       SET(s, patch: Partial<S>) {
         Object.assign(s, patch);
       },
+      SET_REDIRECT_TO_ROUTE(s, route: unknown) {
+        s.redirectToRoute = route ?? null;
+      },
       SET_FORM(s, { name, value }: { name: 'email' | 'password'; value: string }) {
         s.loginForm = { ...s.loginForm, [name]: value };
       },
