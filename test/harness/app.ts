@@ -148,3 +148,8 @@ export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; st
     [run.toString(), arg] as const,
   ) as Promise<T>;
 }
+
+/** A start without a session opens the login popup, whose layer takes the window's clicks: close it. */
+export async function closeStartPopups(page: Page): Promise<void> {
+  await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
+}
