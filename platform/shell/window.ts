@@ -42,6 +42,8 @@ type WindowEvents = {
   closed: [];
   crashed: [{ reason: string; exitCode: number | null }];
   'history-changed': [{ canGoBack: boolean; canGoForward: boolean }];
+  /** The window was maximised (true) or left that state, by us or by the system. */
+  'maximized-changed': [boolean];
   'did-finish-load': [];
   /** A new document began in the window: messages sent now would reach no listener. */
   'did-start-load': [];
@@ -365,11 +367,50 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     await this.page.bringToFront().catch(() => {});
   }
 
+  /** Without a window to ask (headless), the state this window last set. */
+  private maximized = false;
+
+  /** Whether the window is maximised now, read from the window itself where there is one. */
+  async isMaximized(): Promise<boolean> {
+    const id = await this.windowId();
+    if (id === null) return this.maximized;
+    try {
+      const { bounds } = (await (this.browserCdp ?? this.cdp).send('Browser.getWindowBounds', { windowId: id })) as { bounds: { windowState: string } };
+      return bounds.windowState === 'maximized';
+    } catch {
+      return this.maximized;
+    }
+  }
+
+  /** Maximises or restores from the window's real state, so no caller's belief can drift from it. */
+  async toggleMaximized(): Promise<boolean> {
+    const wasMaximized = await this.isMaximized();
+    await this.setWindowState(wasMaximized ? 'normal' : 'maximized');
+    await this.page.bringToFront().catch(() => {});
+    this.noteMaximized(!wasMaximized);
+    return !wasMaximized;
+  }
+
+  private noteMaximized(maximized: boolean): void {
+    if (maximized === this.maximized) return;
+    this.maximized = maximized;
+    this.emit('maximized-changed', maximized);
+  }
+
+  /** A resize may be the system's own maximise or restore (snap, keyboard, title-bar click). */
+  private async followMaximizedState(): Promise<void> {
+    if ((await this.windowId()) === null) return;
+    this.noteMaximized(await this.isMaximized());
+  }
+
   /** The shell cannot set a minimum size, so a smaller window is grown back on resize. */
   private async enforceMinimumSize(): Promise<void> {
     if (this.options.headless) return;
     this.on('message', (m) => {
-      if (m.kind === 'resized') void this.growToMinimum();
+      if (m.kind === 'resized') {
+        void this.growToMinimum();
+        void this.followMaximizedState();
+      }
     });
   }
 
