@@ -107,26 +107,13 @@ describe('the frame parts in the real window', () => {
       machine?.dispose();
     });
 
-    it('draws the sidebar with its arrows, which light up after a navigation, and snows only in season', async () => {
+    it('draws the sidebar with its arrows, which light up after a navigation', async () => {
       const { page } = app;
       await go(page, '/free');
       await go(page, '/sales');
       await expect.poll(() => page.getAttribute('[data-test=sidebar-back]', 'aria-disabled')).toBe('false');
       expect(await page.getAttribute('[data-test=sidebar-forward]', 'aria-disabled')).toBe('true');
       expect(await page.getAttribute('[data-test=sidebar-item-sales]', 'class')).toContain('sidebar-item--active');
-      // The season is looked at again when the animations setting changes.
-      const season = async (when: string) => {
-        await page.clock.setFixedTime(new Date(when));
-        await inApp(page, ({ store }) => store.dispatch('settings/setAllowPerformanceIntensiveAnimations', false));
-        await inApp(page, ({ store }) => store.dispatch('settings/setAllowPerformanceIntensiveAnimations', true));
-        return page.locator('.sidebar__snowflake').count();
-      };
-      expect(await season('2026-07-07T12:00:00')).toBe(0);
-      expect(await season('2026-12-24T12:00:00')).toBe(25);
-      for (const theme of ['light', 'dark'] as const) {
-        await setTheme(page, theme);
-        await shot(page, `sidebar-macos-en-${theme}`);
-      }
       await page.click('[data-test=sidebar-back]');
       await expect.poll(() => currentPath(page)).toBe('/free');
       await setTheme(page, 'light');
@@ -199,6 +186,27 @@ describe('the frame parts in the real window', () => {
       await expect.poll(() => currentPath(page)).toBe('/free');
       expect(await page.isVisible('#js-sidebar')).toBe(true);
       await setTheme(page, 'light');
+    });
+
+    // Last in this window: the page's clock stays fixed afterwards.
+    it('snows in the sidebar only in season, with a fixed clock', async () => {
+      const { page } = app;
+      await go(page, '/free');
+      // The season is looked at again when the animations setting changes.
+      const season = async (when: string) => {
+        await page.clock.setFixedTime(new Date(when));
+        await inApp(page, ({ store }) => store.dispatch('settings/setAllowPerformanceIntensiveAnimations', false));
+        await inApp(page, ({ store }) => store.dispatch('settings/setAllowPerformanceIntensiveAnimations', true));
+        return page.locator('.sidebar__snowflake').count();
+      };
+      expect(await season('2026-11-29T23:30:00')).toBe(0);
+      expect(await season('2027-01-07T00:30:00')).toBe(0);
+      expect(await season('2027-01-06T23:30:00')).toBe(25);
+      expect(await season('2026-11-30T00:30:00')).toBe(25);
+      for (const theme of ['light', 'dark'] as const) {
+        await setTheme(page, theme);
+        await shot(page, `sidebar-macos-en-${theme}`);
+      }
     });
   });
 
