@@ -46,6 +46,7 @@ async function setLanguage(page: Page, language: string) {
 }
 
 async function shot(page: Page, name: string) {
+  await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: join(SCREENS, `${name}.png`) });
 }
@@ -132,6 +133,12 @@ describe('the frame parts in the real window', () => {
             await setTheme(page, theme);
             await shot(page, `settings${loggedIn ? '-logged-in' : ''}-${language}-${theme}`);
             expect(await layoutProblems(page, '[data-screen=Settings]')).toEqual([]);
+            if (loggedIn) {
+              // The subscriptions sit at the end of the page.
+              await page.locator('[data-test=settings-newsletter]').scrollIntoViewIfNeeded();
+              await shot(page, `settings-logged-in-end-${language}-${theme}`);
+              await page.evaluate(() => document.getElementById('js-scrollable-content')?.scrollTo(0, 0));
+            }
           }
         }
       }
