@@ -101,7 +101,7 @@ describe('the application updates handler', () => {
   it('an error raises a warning toast that expires like any other', async () => {
     const { store, hear } = await mountFramePart(ApplicationUpdatesHandler);
     await hear('application-update-error');
-    const [toast] = store.getters['notifications/queue'] ?? store.state.notifications.queue;
+    const [toast] = store.getters['notifications/notificationsQueue'];
     expect(toast).toMatchObject({ context: 'warning', title: 'Update error', onlyClearOnUserAction: false });
   });
 });

@@ -108,10 +108,10 @@ describe('the settings page', () => {
     const { store } = await settingsPage({ loggedIn: true });
     toggle('productUpdates');
     await flushPromises();
-    expect(store.state.notifications.queue).toHaveLength(0);
+    expect(store.getters['notifications/notificationsQueue']).toHaveLength(0);
     toggle('newsletter');
     await flushPromises();
-    expect(store.state.notifications.queue.map((toast: { context: string; title: string }) => [toast.context, toast.title])).toEqual([['error', 'Newsletter Management']]);
+    expect(store.getters['notifications/notificationsQueue'].map((toast: { context: string; title: string }) => [toast.context, toast.title])).toEqual([['error', 'Newsletter Management']]);
   });
 
   it('replaces the language select by a placeholder while the languages load; the theme already chosen is disabled', async () => {
