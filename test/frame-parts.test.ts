@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
-import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { inApp, logInThroughMenu, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { startReleaseServer, type ReleaseServer } from './release-server/server.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -48,20 +48,6 @@ function layoutProblems(page: Page, selector: string) {
     }
     return problems;
   }, selector);
-}
-
-async function logIn(page: Page) {
-  await inApp(page, ({ store }) => store.dispatch('openUserMenu'));
-  await page.waitForSelector('[data-test=user-menu] input[name=email]');
-  await page.fill('[data-test=user-menu] input[name=email]', CUSTOMER_EMAIL);
-  await page.fill('[data-test=user-menu] input[name=password]', CUSTOMER_PASSWORD);
-  await page.click('[data-test=user-menu] button[type=submit]');
-  await page.waitForSelector('[data-test=user-email]', { timeout: 10_000 }).catch(async (error) => {
-    await page.screenshot({ path: join(SCREENS, 'debug-login.png') });
-    throw error;
-  });
-  await expect.poll(() => storeGetter(page, 'authentication/loggedIn')).toBe(true);
-  await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
 }
 
 describe('the frame parts in the real window', () => {
@@ -110,7 +96,7 @@ describe('the frame parts in the real window', () => {
       await go(page, '/settings');
       await page.waitForSelector('#appLanguage');
       for (const loggedIn of [false, true]) {
-        if (loggedIn) await logIn(page);
+        if (loggedIn) await logInThroughMenu(page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
         await page.waitForSelector('[data-test=settings-newsletter]', { state: loggedIn ? 'visible' : 'detached' });
         for (const language of LANGUAGES) {
           await setLanguage(page, language);
