@@ -339,8 +339,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     if (this.options.headless) return null;
     try {
       this.browserCdp ??= await this.context.browser()?.newBrowserCDPSession() ?? null;
-      const session = this.browserCdp ?? this.cdp;
-      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      // Only the page's own session names a target; the browser's would need its id.
+      const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       return windowId;
     } catch {
       return null;
@@ -387,8 +387,13 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     const wasMaximized = await this.isMaximized();
     await this.setWindowState(wasMaximized ? 'normal' : 'maximized');
     await this.page.bringToFront().catch(() => {});
-    this.noteMaximized(!wasMaximized);
-    return !wasMaximized;
+    if ((await this.windowId()) === null) {
+      this.noteMaximized(!wasMaximized);
+    } else {
+      // What the window really took; a window manager that acts later is heard on the resize.
+      this.noteMaximized(await this.isMaximized());
+    }
+    return this.maximized;
   }
 
   private noteMaximized(maximized: boolean): void {
