@@ -362,8 +362,12 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   restore(): Promise<void> {
     return this.setWindowState('normal');
   }
+  /** Brings the window up; a minimised one comes back as it was (maximised or not), a shown one keeps its state. */
   async focus(): Promise<void> {
-    await this.restore();
+    if ((await this.currentWindowState()) === 'minimized') {
+      await this.restore();
+      if (this.maximized) await this.maximize();
+    }
     await this.page.bringToFront().catch(() => {});
   }
 
@@ -372,13 +376,19 @@ export class AppWindow extends EventEmitter<WindowEvents> {
 
   /** Whether the window is maximised now, read from the window itself where there is one. */
   async isMaximized(): Promise<boolean> {
+    const state = await this.currentWindowState();
+    return state === null ? this.maximized : state === 'maximized';
+  }
+
+  /** The window's state as the window reports it; null without a window to ask. */
+  private async currentWindowState(): Promise<string | null> {
     const id = await this.windowId();
-    if (id === null) return this.maximized;
+    if (id === null) return null;
     try {
       const { bounds } = (await (this.browserCdp ?? this.cdp).send('Browser.getWindowBounds', { windowId: id })) as { bounds: { windowState: string } };
-      return bounds.windowState === 'maximized';
+      return bounds.windowState;
     } catch {
-      return this.maximized;
+      return null;
     }
   }
 
