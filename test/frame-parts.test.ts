@@ -166,6 +166,53 @@ describe('the frame parts in the real window', () => {
       await setTheme(page, 'light');
     });
 
+    it('runs the quick checkout for one product: the dialog, then the success screen and the library', async () => {
+      const { page } = app;
+      await go(page, '/free');
+      const product = { id: 42, name: 'Alpine Airfield', prices: { gross: 20 }, sale: {}, checkoutProduct: { attributes: [], id: 42, quantity: 1 }, totalPrice: 20 };
+      await inApp(page, ({ store }, value) => store.dispatch('checkout/setQuickCheckoutProduct', { value }), product);
+      // Logged in since the settings test: the dialog opens at once.
+      await page.waitForSelector('[data-test=quick-checkout]');
+      expect(await page.textContent('#quick-checkout-title')).toBe('Quick Checkout');
+      await page.mouse.click(20, 20);
+      expect(await page.isVisible('[data-test=quick-checkout]')).toBe(true);
+      for (const theme of ['light', 'dark'] as const) {
+        await setTheme(page, theme);
+        await page.screenshot({ path: join(SCREENS, `quick-checkout-en-${theme}.png`) });
+      }
+      await page.focus('[data-test=quick-checkout] [data-test=quick-checkout-close]');
+      await page.keyboard.press('Space');
+      await page.waitForSelector('[data-test=quick-checkout]', { state: 'detached' });
+      expect(await storeGetter(page, 'checkout/quickCheckoutProduct')).toBeNull();
+
+      // The checkout window reports the order; here its part in the dialog says so.
+      await inApp(page, ({ store }, value) => store.dispatch('checkout/setQuickCheckoutProduct', { value }), product);
+      await page.waitForSelector('[data-slot=CheckoutWebview]');
+      await page.evaluate(() => {
+        // The part's instance, found through the component tree of the built page.
+        const find = (vnode: any): any => {
+          if (!vnode) return null;
+          if (vnode.component) return vnode.component.type?.name === 'CheckoutWebview' ? vnode.component : find(vnode.component.subTree);
+          if (Array.isArray(vnode.children)) for (const child of vnode.children) { const hit = find(child); if (hit) return hit; }
+          return null;
+        };
+        find((document.querySelector('#app') as any)._vnode).emit('success', 'A-17');
+      });
+      await page.waitForSelector('[data-test=quick-checkout-success]');
+      for (const theme of ['light', 'dark'] as const) {
+        await setTheme(page, theme);
+        await page.screenshot({ path: join(SCREENS, `quick-checkout-success-en-${theme}.png`) });
+      }
+      await page.setViewportSize({ width: 1024, height: 720 });
+      await page.screenshot({ path: join(SCREENS, 'quick-checkout-success-en-dark-1024x720.png') });
+      expect(await layoutProblems(page, '[data-test=quick-checkout-success]')).toEqual([]);
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await page.click('[data-test=quick-checkout-library]');
+      await expect.poll(() => currentPath(page)).toBe('/account/library?id=42');
+      expect(await page.isVisible('[data-test=quick-checkout-success]')).toBe(false);
+      await setTheme(page, 'light');
+    });
+
     // Last in this window: the page's clock stays fixed afterwards.
     it('snows in the sidebar only in season, with a fixed clock', async () => {
       const { page } = app;

@@ -68,6 +68,15 @@ describe('the quick checkout modal', () => {
     expect(shown()).toBe('checkout');
   });
 
+  it('closing the login menu while still logged out forgets the product', async () => {
+    const { store } = await modal({ loggedIn: false });
+    await store.dispatch('closeUserMenu');
+    logIn(store);
+    await flushPromises();
+    expect(shown()).toBe('idle');
+    expect(store.getters['checkout/quickCheckoutProduct']).toBeNull();
+  });
+
   it('a click on the layer closes nothing; Enter and Space on the close button close it and end the checkout', async () => {
     const { store, channels } = await modal();
     const layer = document.querySelector('.quick-checkout__layer') as HTMLElement;
