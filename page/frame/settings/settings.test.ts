@@ -74,9 +74,11 @@ describe('the settings page', () => {
     ['intensive-animations', () => toggle('intensive-animations'), { channel: 'set-allow-performance-intensive-animations', payload: { value: false } }],
   ])('%s → its channel', async (_name, act, message) => {
     const { sent } = await settingsPage({ windows: true, loggedIn: true });
+    // The folders part asks for the folders when it appears.
+    const before = sent.length;
     act();
     await flushPromises();
-    expect(sent).toEqual([message]);
+    expect(sent.slice(before)).toEqual([message]);
   });
 
   it('the changelog link opens the changelog; the start-up switches leave the store to the host', async () => {
@@ -101,7 +103,7 @@ describe('the settings page', () => {
     await settingsPage();
     expect(document.querySelector('[data-test="settings-newsletter"]')).toBeNull();
     expect(document.getElementById('msfs-paths-sync')).toBeNull();
-    expect(document.querySelector('[data-slot="DownloadPathsManager"]')).not.toBeNull();
+    expect(document.querySelector('[data-test="download-paths-form"] .download-paths-manager__login-required')).not.toBeNull();
   });
 
   it('the newsletter switch saves both flags and tells a failure; the product-updates switch tells nothing', async () => {
