@@ -84,7 +84,6 @@ describe('the product page in the real window', () => {
     expect(first.query).toBe('?enablejsapi=1&mute=1&autoplay=1');
     expect(playerRequests(shop.state).find((r) => r.videoId === VIDEO_IDS[1])!.query).toBe('?enablejsapi=1&mute=1');
     // The host sends the players' requests as if from the shop's web site.
-    console.log(JSON.stringify(playerRequests(shop.state)));
     for (const request of playerRequests(shop.state)) {
       expect(request.origin).toBe(SHOP_WEB_ORIGIN);
       expect(request.referer).toBe(SHOP_WEB_ORIGIN);
@@ -97,13 +96,21 @@ describe('the product page in the real window', () => {
     const byId = Object.fromEntries(frames.map((f) => [f.videoId, f.frame]));
     // Commands posted before a player page had loaded are lost: the next change sends them again.
     await app.page.locator('[data-test=media-main-slider]').hover();
-    await app.page.locator('.product-media-slider__nav--next').click();
+    // A looping slider ignores a move while the last one runs: each waits for the turn to end.
+    const turn = async (direction: 'next' | 'prev', to: number) => {
+      await app.page.locator(`.product-media-slider__nav--${direction}`).click();
+      await expect.poll(() => app.page.$eval('[data-test=media-main-slider]', (el) => {
+        const swiper = (el as unknown as { swiper: { realIndex: number; animating: boolean } }).swiper;
+        return swiper.animating ? -1 : swiper.realIndex;
+      })).toBe(to);
+    };
+    await turn('next', 1);
     await expect.poll(() => commandsOf(byId[VIDEO_IDS[1]])).toContain('playVideo');
     expect((await commandsOf(byId[VIDEO_IDS[0]])).at(-1)).toBe('pauseVideo');
-    await app.page.locator('.product-media-slider__nav--next').click();
+    await turn('next', 2);
     await expect.poll(async () => [(await commandsOf(byId[VIDEO_IDS[0]])).at(-1), (await commandsOf(byId[VIDEO_IDS[1]])).at(-1)]).toEqual(['pauseVideo', 'pauseVideo']);
     await expect.poll(() => app.page.$eval('[data-test=media-main-slider]', (el) => (el as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running)).toBe(true);
-    await app.page.locator('.product-media-slider__nav--prev').click();
+    await turn('prev', 1);
     await expect.poll(async () => (await commandsOf(byId[VIDEO_IDS[1]])).at(-1)).toBe('playVideo');
     await expect.poll(() => app.page.$eval('[data-test=media-main-slider]', (el) => (el as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running)).toBe(false);
   });
@@ -154,7 +161,8 @@ describe('the product page in the real window', () => {
   it('a logged-in owner sends a review of at least 50 characters and sees the thank-you', async () => {
     await dispatch(app, 'authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
     await dispatch(app, 'authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
-    expect(await dispatch(app, 'authentication/login')).toMatchObject({ ok: true });
+    await dispatch(app, 'authentication/login');
+    await expect.poll(() => app.page.evaluate(() => (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store.getters['authentication/loggedIn'])).toBe(true);
     await dispatch(app, 'closeUserMenu');
     // The library holds product 101.
     await openProduct(app, 101);
@@ -179,8 +187,12 @@ describe('the product page in the real window', () => {
   it('adding the product to the wishlist shows a toast and fills the heart', async () => {
     await openProduct(app);
     const button = app.page.locator('[data-test=product-info-card] [data-test=wishlist-button]');
+    expect(await button.textContent()).toContain('Add to Wishlist');
     await button.click();
-    await expect.poll(() => app.page.locator('body').textContent()).toContain('Product added to wishlist!');
+    // The toast goes through the store's queue, which the frame's toasts show.
+    await expect
+      .poll(() => app.page.evaluate(() => JSON.parse(JSON.stringify((document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store.state.notifications.queue))))
+      .toEqual(expect.arrayContaining([expect.objectContaining({ context: 'success', title: 'Harbour Seaplane Base', text: 'Product added to wishlist!' })]));
     await expect.poll(() => button.textContent()).toContain('Remove from Wishlist');
     expect(shop.state.catalogue.wishlist).toContain(PRODUCT_PAGE_ID);
   });
@@ -197,7 +209,7 @@ describe('the product page in the real window', () => {
         for (const [width, height, suffix] of [[1440, 900, ''], [1024, 720, '-1024']] as const) {
           await app.page.setViewportSize({ width, height });
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
-          await app.page.waitForTimeout(700);
+          await app.page.waitForTimeout(1_200);
           await app.page.screenshot({ path: join(SCREENS, `product-${language}-${theme}${suffix}.png`) });
         }
       }

@@ -25,9 +25,10 @@ export function useRouteProduct() {
   return { productId, product };
 }
 
-/** The product view model of the route's product; `productId` is the route's id. */
+/** The product view model of the route's product; `productId` is the record's id, else the route's. */
 export function useProductPageViewModel(): ProductViewModel {
-  const { productId, product } = useRouteProduct();
+  const { productId: routeId, product } = useRouteProduct();
   const model = useProductViewModel(() => product.value);
+  const productId = computed(() => product.value?.id ?? routeId.value);
   return Object.assign(Object.create(model) as ProductViewModel, { productId });
 }
