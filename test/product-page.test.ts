@@ -197,6 +197,36 @@ describe('the product page in the real window', () => {
     expect(shop.state.catalogue.wishlist).toContain(PRODUCT_PAGE_ID);
   });
 
+  it('opens the full-screen view on the slide clicked and closes it with Escape', async () => {
+    const index = await app.page.$eval('[data-test=media-main-slider]', (el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex);
+    await app.page.$eval('[data-test=media-main-slider] .swiper-slide-active', (el) => (el as HTMLElement).click());
+    await expect.poll(() => app.page.locator('[data-test=media-full-screen]').isVisible()).toBe(true);
+    expect(await app.page.evaluate(() => document.body.classList.contains('has-no-scroll'))).toBe(true);
+    expect(await app.page.$eval('.product-media-slider__full-slider', (el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex)).toBe(index);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.page.locator('[data-test=media-full-screen]').isVisible()).toBe(false);
+    expect(await app.page.evaluate(() => document.body.classList.contains('has-no-scroll'))).toBe(false);
+  });
+
+  it('an offer link leads to its listed product even from the bold text inside it, and an unlisted one leads nowhere', async () => {
+    const before = app.opened.length;
+    await app.page.locator('[data-test=update-offers] a[data-product-id="999"]').click();
+    await app.page.waitForTimeout(300);
+    expect(await app.page.evaluate(() => location.hash)).toBe(`#/product/${107}`);
+    expect(app.opened.length).toBe(before);
+    await app.page.locator('[data-test=update-offers] a[data-product-id="102"] b').click();
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/product/102');
+    await openProduct(app);
+  });
+
+  it('the share dialog holds the shop address of the product', async () => {
+    await app.page.locator('[data-test=product-info-card] [data-test=share-button]').click();
+    const modal = app.page.locator('[data-test=share-modal]');
+    await expect.poll(() => modal.locator('input').inputValue()).toBe(`${SHOP_WEB_ORIGIN}/product-${PRODUCT_PAGE_ID}.phtml`);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => modal.count()).toBe(0);
+  });
+
   it('writes the screens of a product on sale with videos: English and German, light and dark, 1440 and 1024 px', async () => {
     for (const language of ['en', 'de']) {
       if (language !== 'en') {
