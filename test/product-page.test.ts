@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { playerRequests, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -57,7 +58,14 @@ describe('the product page in the real window', () => {
     shop = await startShop();
     const video = `${shop.url.replace(/\/$/, '')}${VIDEO_PATH}`;
     app = await startTestApp({
-      pageSettings: { VITE_API_BASE_URL: shop.url, VITE_VIDEO_EMBED_BASE_URL: video, VITE_VIDEO_STILL_BASE_URL: video, VITE_SHOP_WEB_URL: `${SHOP_WEB_ORIGIN}/` },
+      pageSettings: {
+        VITE_API_BASE_URL: shop.url,
+        VITE_ANALYTICS_COLLECT_URL: `${shop.url}analytics/mp/collect`,
+        VITE_ANALYTICS_API_SECRET: 'product-test-secret',
+        VITE_VIDEO_EMBED_BASE_URL: video,
+        VITE_VIDEO_STILL_BASE_URL: video,
+        VITE_SHOP_WEB_URL: `${SHOP_WEB_ORIGIN}/`,
+      },
       build: { shopSecureOrigin: SHOP_WEB_ORIGIN, videoHost: new URL(video).host + VIDEO_PATH.replace(/\/$/, ''), videoOrigin: new URL(video).origin },
     });
     await app.page.setViewportSize({ width: 1440, height: 900 });
@@ -88,6 +96,9 @@ describe('the product page in the real window', () => {
       expect(request.origin).toBe(SHOP_WEB_ORIGIN);
       expect(request.referer).toBe(SHOP_WEB_ORIGIN);
     }
+    const views = () =>
+      analyticsHits(shop.state).flatMap((hit) => (typeof hit.body === 'string' ? [] : (hit.body.events as Array<{ name: string }>)).filter((e) => e.name === 'view_item'));
+    await expect.poll(() => views().length, { timeout: 15_000 }).toBe(1);
   });
 
   it('plays the video on screen and pauses the others as the main slider turns', async () => {
