@@ -24,7 +24,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['notifications', 85],
   ['order_details', 12],
   ['password_requirements', 6],
-  ['product', 49],
+  ['product', 50],
   ['product_updates', 11],
   ['products_by_tag', 3],
   ['purchase_history', 6],
@@ -48,10 +48,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 855;
+export const TEXTS_PER_CATALOGUE = 856;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 229, 3: 359, 4: 168, 5: 95, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 359, 4: 168, 5: 95, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [

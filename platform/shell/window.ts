@@ -268,7 +268,12 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     }
     const headers = this.headerRewrite?.(url, request.headers());
-    if (headers) return route.continue({ headers });
+    if (headers) {
+      // Chromium keeps its own Origin and Referer on a continued request (measured): a
+      // request whose headers are rewritten is made by the host and its answer handed back.
+      const response = await route.fetch({ headers });
+      return route.fulfill({ response });
+    }
     return route.fallback();
   }
 

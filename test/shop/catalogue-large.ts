@@ -2,6 +2,7 @@
 // manufacturers, tags, sales groups and reviews, added after the small hand-written one.
 // Generation is deterministic, so tests can name what they expect.
 import type { Catalogue, Rec } from './catalogue.js';
+import { PRODUCT_PAGE_ID, productPageReviews } from './product-page.js';
 
 export const GENERATED_PRODUCTS = 320;
 export const FIRST_GENERATED_ID = 1001;
@@ -190,7 +191,10 @@ export function growCatalogue(catalogue: Catalogue, base: string, now = Date.now
   for (const group of specialsGroups) catalogue.colours[`banner-${group.group_id}`] = COLOURS[group.group_id % COLOURS.length];
 
   return {
-    reviews: reviewsOf(catalogue.products.filter((p) => p.status !== '0'), now),
+    reviews: [
+      ...reviewsOf(catalogue.products.filter((p) => p.status !== '0' && p.products_id !== PRODUCT_PAGE_ID), now),
+      ...productPageReviews(wallClock, now),
+    ],
     postedReviews: [],
     specialsGroups,
     highlights: [

@@ -7,6 +7,7 @@ import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vu
 import Browse from '../../shop/browse/Browse.vue';
 import ServerUnreachableAppUpdate from '../server-unreachable/ServerUnreachableAppUpdate.vue';
 import Settings from '../settings/Settings.vue';
+import ProductPage from '../../shop/product/ProductPage.vue';
 import { placeholderScreen as screen } from './placeholder-screens';
 import AccountIndex from '../../account/AccountIndex.vue';
 import AccountDetails from '../../account/details/AccountDetails.vue';
@@ -134,7 +135,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'imprint', path: '/imprint', component: screen('Imprint', 'breadcrumbs.imprint'), meta: { breadcrumb: root('imprint', 'breadcrumbs.imprint') } },
     { name: 'privacy-notice', path: '/privacy-notice', component: screen('PrivacyNotice', 'breadcrumbs.privacy_notice'), meta: { breadcrumb: root('privacy-notice', 'breadcrumbs.privacy_notice') } },
     { name: 'not-found', path: '/not-found', component: screen('NotFound', 'maintenance.not_found') },
-    { name: 'product', path: '/product/:productId', component: screen('Product', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product', 'productId') } },
+    { name: 'product', path: '/product/:productId', component: ProductPage, meta: { breadcrumb: dynamic('product', 'productId') } },
     { name: 'product-tags', path: '/tag/:tag', component: screen('ProductsByTag', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product-tags', 'tag') } },
     { name: 'checkout', path: '/checkout', component: screen('Checkout', 'breadcrumbs.checkout'), meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
     { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: ServerUnreachableAppUpdate },
