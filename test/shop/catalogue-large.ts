@@ -132,7 +132,7 @@ function manufacturer(base: string, index: number): Rec {
 }
 
 /** A developer whose links are not web addresses: they must never become links. */
-export const UNSAFE_LINKS_MAKER_ID = FIRST_MAKER_ID + 5;
+export const UNSAFE_LINKS_MAKER_ID = FIRST_MAKER_ID + 6;
 /** The shop's own test accounts, which the developers list never shows. */
 export const TEST_ACCOUNT_NAMES = ['Aviloft/Test', 'cc test acc'];
 
