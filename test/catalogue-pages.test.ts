@@ -63,15 +63,16 @@ const cardIds = (app: TestApp, scope: string) =>
 
 const scrollTop = (app: TestApp) => app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTop);
 
-/** Scrolls the content to its end, as a customer would, in a few steps. */
+/** Scrolls the content down to its end in quick steps, as a customer's wheel does, all before any answer. */
 async function scrollToEnd(app: TestApp) {
-  for (let step = 0; step < 3; step += 1) {
-    await app.page.evaluate(() => {
-      const content = document.getElementById('js-scrollable-content')!;
-      content.scrollTo(0, content.scrollHeight);
-    });
-    await app.page.waitForTimeout(80);
-  }
+  await app.page.evaluate(async () => {
+    const content = document.getElementById('js-scrollable-content')!;
+    const end = content.scrollHeight - content.clientHeight;
+    for (const offset of [end - 40, end - 20, end]) {
+      content.scrollTo(0, offset);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  });
 }
 
 const pageRequests = (shop: RunningShop, path: string, page: number) => shop.state.requestsTo(path).filter((r) => r.query.get('page') === String(page));
