@@ -6,6 +6,7 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { dispatch, getter, open } from './harness/page-store.js';
 import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from './shop/catalogue-large.js';
 import { sortProducts } from './shop/catalogue-routes.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -13,30 +14,6 @@ import { startShop, type RunningShop } from './shop/server.js';
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any; $router?: any } } } };
-
-function dispatch(app: TestApp, action: string, payload?: unknown) {
-  return app.page.evaluate(
-    async ([type, value]) => {
-      const store = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store;
-      await store.dispatch(type, value);
-    },
-    [action, payload] as const,
-  );
-}
-
-function getter(app: TestApp, name: string) {
-  return app.page.evaluate((key) => {
-    const store = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store;
-    return JSON.parse(JSON.stringify(store.getters[key] ?? null));
-  }, name);
-}
-
-async function open(app: TestApp, path: string) {
-  await app.page.evaluate(async (to) => {
-    const router = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$router;
-    await router.push(to);
-  }, path);
-}
 
 /** What the navigation bar does when the customer picks a sort, a category or a search text. */
 function navbarChoice(app: TestApp, kind: 'sort' | 'category' | 'search', value: unknown) {
