@@ -229,6 +229,18 @@ describe('the catalogue pages in the real window', () => {
     expect(firstName?.trim().startsWith('1 · ')).toBe(true);
   });
 
+  it('a new language, which empties the store’s product lists, has the open page ask again', async () => {
+    await open(app, '/sales');
+    await expect.poll(() => cardIds(app, '[data-test=sales-page]').then((ids) => ids.length)).toBeGreaterThan(0);
+    const before = shop.state.requestsTo('categories/0/sales').length;
+    await dispatch(app, 'settings/setApplicationLanguage', { language: 'de' });
+    await expect.poll(() => shop.state.requestsTo('categories/0/sales').length).toBe(before + 1);
+    expect(shop.state.requestsTo('categories/0/sales').at(-1)?.query.get('page')).toBe('1');
+    await expect.poll(() => cardIds(app, '[data-test=sales-page]').then((ids) => ids.length)).toBe(24);
+    await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });
+    await expect.poll(() => cardIds(app, '[data-test=sales-page]').then((ids) => ids.length)).toBe(24);
+  });
+
   it('writes the screens of every page: English and French, light and dark, and 1024 px', async () => {
     const pages: Array<[name: string, path: string, ready: string]> = [
       ['bestsellers', '/bestsellers', '[data-test=bestseller-card-all-time] [data-test=product-card]'],
