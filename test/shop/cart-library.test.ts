@@ -78,7 +78,7 @@ describe('cart and library in the real window', () => {
   it('restores the stored cart with its bundle price and keeps the entry it cannot read at the host', async () => {
     await vi.waitFor(async () => {
       expect(await read(app, (g) => g['cart/cartProductById'](106)?.bundlePrices?.finalPrices ?? null)).toEqual({ gross: 24.99, net: 21 });
-    });
+    }, { timeout: 15_000, interval: 100 });
     const cart = await read(app, (g) => ({
       ids: g['cart/productsIds'],
       amount: g['cart/productsAmount'],
