@@ -10,6 +10,8 @@ import AccountIndex from '../../account/AccountIndex.vue';
 import AccountDetails from '../../account/details/AccountDetails.vue';
 import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
 import RegisterPage from '../../account/register/RegisterPage.vue';
+import CartPage from '../../shop/cart-page/CartPage.vue';
+import CheckoutPage from '../../shop/checkout/CheckoutPage.vue';
 
 
 declare module 'vue-router' {
@@ -92,7 +94,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     },
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: screen('Manufacturer', 'breadcrumbs.manufacturers'), meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
-    { name: 'cart', path: '/cart', component: screen('CartPage', 'breadcrumbs.cart'), meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
+    { name: 'cart', path: '/cart', component: CartPage, meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
     { name: 'scenery-map', path: '/scenery-map', component: screen('SceneryMap', 'breadcrumbs.scenery_map'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
     { name: 'sales', path: '/sales', component: screen('Sales', 'breadcrumbs.sales'), meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
     { name: 'sales-category', path: '/sales/:categoryId', component: screen('SalesCategory', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
@@ -134,7 +136,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'not-found', path: '/not-found', component: screen('NotFound', 'maintenance.not_found') },
     { name: 'product', path: '/product/:productId', component: screen('Product', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product', 'productId') } },
     { name: 'product-tags', path: '/tag/:tag', component: screen('ProductsByTag', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product-tags', 'tag') } },
-    { name: 'checkout', path: '/checkout', component: screen('Checkout', 'breadcrumbs.checkout'), meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
+    { name: 'checkout', path: '/checkout', component: CheckoutPage, meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
     { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: screen('ServerUnreachableAppUpdate', 'server_unreachable_app_update.title') },
     { name: 'server-unreachable-maintenance', path: '/server-unreachable-maintenance', component: ServerUnreachable },
     { name: 'server-unreachable', path: '/server-unreachable', component: ServerUnreachable },
