@@ -117,11 +117,14 @@ describe('the cart and its checkout window', () => {
     await fillCart();
     await inApp(page, ({ router }) => router.push('/cart'));
     await page.waitForSelector('[data-test=cart-page]');
-    expect(await page.textContent('[data-test=cart-total]')).toContain('24.99');
+    const bought = shop.state.catalogue.products.find((p) => p.products_id === BOUGHT)!;
+    const euros = Number(bought.prices.gross).toFixed(2);
+    const dollars = Number(bought.currency_prices.USD.gross).toFixed(2);
+    expect(await page.textContent('[data-test=cart-total]')).toBe(`€${euros}`);
     await inApp(page, ({ store }) => store.dispatch('settings/setApplicationCurrency', 'USD'));
-    await expect.poll(() => page.textContent('[data-test=cart-total]')).toContain('27.49');
+    await expect.poll(() => page.textContent('[data-test=cart-total]')).toBe(`$${dollars}`);
     // Subtotal stays in euros, the currency the customer is charged in.
-    expect(await page.textContent('[data-test=cart-subtotal]')).toContain('24.99');
+    expect(await page.textContent('[data-test=cart-subtotal]')).toBe(`€${euros}`);
     await inApp(page, ({ store }) => store.dispatch('settings/setApplicationCurrency', 'EUR'));
     await screenshots(page, 'cart');
 
