@@ -167,6 +167,10 @@ describe('the cart and its checkout window', () => {
     await fillCart();
     await inApp(page, ({ router }) => router.push('/checkout'));
     const win = await checkoutWindow();
+    // A popup of the checkout goes to the new-window policy like every other: the system browser.
+    await win.page.click('[data-test=terms]');
+    await expect.poll(() => app.opened).toContain(`${site.url}terms.html`);
+    expect(app.page.context().pages()).toHaveLength(2);
     await page.click('[data-test=checkout-cancel]');
     await expect.poll(() => win.closed).toBe(true);
     await expect.poll(() => routeName(page)).toBe('cart');
@@ -207,5 +211,15 @@ describe('the cart and its checkout window', () => {
     await expect.poll(() => page.textContent('[data-test=checkout-error-text]')).toBe('The payment was declined.');
     await expect.poll(() => win.closed).toBe(true);
     expect(await storeGetter<number>(page, 'cart/productsAmount')).toBe(1);
+  }, 60_000);
+
+  it('closes the checkout window with the main window', async () => {
+    await inApp(app.page, async ({ router }) => {
+      await router.push('/cart');
+      await router.push('/checkout');
+    });
+    const win = await checkoutWindow();
+    await app.host.window()!.handle.close();
+    await expect.poll(() => win.closed).toBe(true);
   }, 60_000);
 });

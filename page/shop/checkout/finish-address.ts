@@ -25,6 +25,12 @@ function isCheckoutPage(url: URL, site: CheckoutSite, page: string): boolean {
   return url.origin === site.origin && url.pathname === `${site.basePath}${page}`;
 }
 
+/** A repeated key keeps its last value, as a form decoder reads it. */
+function last(query: URLSearchParams, key: string): string | null {
+  const all = query.getAll(key);
+  return all.length > 0 ? all[all.length - 1] : null;
+}
+
 export interface CartFinish {
   status: string;
   /** Digits, or null when the address names no order. */
@@ -36,8 +42,8 @@ export function cartFinish(address: string, site: CheckoutSite): CartFinish | nu
   const url = parse(address);
   if (!url || !isCheckoutPage(url, site, CART_FINISH_PATH)) return null;
   const q = url.searchParams;
-  const id = q.get('order_id') ?? q.get('oid');
-  return { status: q.get('status') ?? '', orderId: id !== null && /^\d{1,12}$/.test(id) ? id : null };
+  const id = last(q, 'order_id') ?? last(q, 'oid');
+  return { status: last(q, 'status') ?? '', orderId: id !== null && /^\d{1,12}$/.test(id) ? id : null };
 }
 
 export interface OrderPaymentFinish {
@@ -50,9 +56,9 @@ export function orderPaymentFinish(address: string, site: CheckoutSite, orderId:
   const url = parse(address);
   if (!url || !isCheckoutPage(url, site, ORDER_FINISH_PATH)) return null;
   const q = url.searchParams;
-  const id = q.get('order_id');
+  const id = last(q, 'order_id');
   if (id === null || !/^\d{1,12}$/.test(id) || id !== orderId) return null;
-  return { status: q.get('status') ?? '', type: q.get('type') ?? '' };
+  return { status: last(q, 'status') ?? '', type: last(q, 'type') ?? '' };
 }
 
 /** Maintenance: a 503 from the checkout, or its maintenance page. */
