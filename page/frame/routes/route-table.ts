@@ -11,6 +11,9 @@ import AccountDetails from '../../account/details/AccountDetails.vue';
 import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
 import RegisterPage from '../../account/register/RegisterPage.vue';
 import CartPage from '../../shop/cart-page/CartPage.vue';
+import OrderDetails from '../../account/orders/OrderDetails.vue';
+import YourOrders from '../../account/orders/YourOrders.vue';
+import ResumePayment from '../../account/orders/ResumePayment.vue';
 import CheckoutPage from '../../shop/checkout/CheckoutPage.vue';
 
 
@@ -113,14 +116,14 @@ export function createRouteTable(): RouteRecordRaw[] {
           component: screen('TicketDetail', 'breadcrumbs.tickets'),
           meta: { breadcrumbs: [accountCrumb(true), trailEntry('account-tickets', 'breadcrumbs.tickets', false)] },
         },
-        { name: 'account-orders', path: 'orders', component: screen('YourOrders', 'breadcrumbs.orders'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
-        { name: 'account-orders-detail', path: 'orders/:orderId', component: screen('OrderDetails', 'breadcrumbs.orders'), meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
+        { name: 'account-orders', path: 'orders', component: YourOrders, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-orders-detail', path: 'orders/:orderId', component: OrderDetails, meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
       ],
     },
     {
       name: 'account-resume-order-payment',
       path: '/account/orders/:orderId/resume-payment',
-      component: screen('ResumePayment', 'breadcrumbs.orders'),
+      component: ResumePayment,
       meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
     },
     { name: 'register', path: '/register', component: RegisterPage, meta: { breadcrumb: root('register', 'breadcrumbs.register') } },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cartFinish, isCheckoutMaintenance, orderPaymentFinish, reportableAddress } from './finish-address';
+import { cartFinish, isCheckoutMaintenance, orderPaymentFinish, reportableAddress, resumePaymentErrorKey } from './finish-address';
 import { checkoutCartText } from './cart-text';
 
 const SITE = { origin: 'https://checkout.example', basePath: '/shop/' };
@@ -52,5 +52,17 @@ describe('maintenance and reports', () => {
   it('writes the cart lines with attributes only where there are any', () => {
     expect(checkoutCartText([{ id: 1, quantity: 2 }, { attributes: { a: 1 }, id: 3, quantity: 1 }])).toBe('[{"id":1,"quantity":2},{"attributes":{"a":1},"id":3,"quantity":1}]');
     expect(checkoutCartText(undefined)).toBe('[]');
+  });
+});
+
+describe('the error text of an order payment', () => {
+  it.each([
+    ['error_session_expired', 'resume_payment.checkout.error.message.session_expired'],
+    ['error_order_not_pending', 'resume_payment.checkout.error.message.order_not_pending'],
+    ['error_something_new', 'resume_payment.checkout.error.message.default'],
+    ['payment', 'resume_payment.checkout.error.message.default'],
+    ['', 'resume_payment.checkout.error.message.default'],
+  ])('%s', (type, key) => {
+    expect(resumePaymentErrorKey(type)).toBe(key);
   });
 });

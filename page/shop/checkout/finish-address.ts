@@ -73,3 +73,11 @@ export function reportableAddress(address: string): string {
   const url = parse(address);
   return url ? `${url.origin}${url.pathname}` : '';
 }
+
+const RESUME_ERRORS = new Set(['no_order_id', 'no_payment_methods_available', 'order_not_available', 'order_not_pending', 'payment', 'session_expired']);
+
+/** The text key of an order payment's error type; any other type gets the default text. */
+export function resumePaymentErrorKey(type: string): string {
+  const name = type.startsWith('error_') ? type.slice('error_'.length) : '';
+  return `resume_payment.checkout.error.message.${RESUME_ERRORS.has(name) ? name : 'default'}`;
+}
