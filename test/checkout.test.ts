@@ -160,7 +160,40 @@ describe('the cart and its checkout window', () => {
     const events = () =>
       analyticsHits(shop.state).map((hit) => (typeof hit.body === 'string' ? '' : String((hit.body.events as Array<{ name: string }>)[0]?.name)));
     await expect.poll(events, { timeout: 15_000 }).toEqual(expect.arrayContaining(['begin_checkout', 'purchase']));
+
+    // The new order's page: its line and its download, which leads to the library.
+    await page.waitForSelector('[data-test=order-lines]');
+    expect(await page.textContent('[data-test=order-lines]')).toContain('Coastal City Pack');
+    await screenshots(page, 'order-details');
+    await page.setViewportSize({ width: 1024, height: 720 });
+    await page.screenshot({ path: join(SCREENS, 'order-details-en-light-1024x720.png') });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await inApp(page, ({ router }) => router.push('/account/orders'));
+    await page.waitForSelector(`[data-test=order-row-${order.orders_id}]`);
   }, 120_000);
+
+  it("pays a pending order from its page in the checkout window; the order reloads as paid", async () => {
+    const { page } = app;
+    site.mode = 'pending';
+    await fillCart();
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    let win = await checkoutWindow();
+    await win.page.click('[data-test=pay]');
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    const order = shop.state.catalogue.orders[0];
+    expect(order.orders_status).toBe('1');
+    await page.click('[data-test=order-pay]');
+    await expect.poll(() => routeName(page)).toBe('account-resume-order-payment');
+    win = await checkoutWindow();
+    const post = site.posts.at(-1)!;
+    expect(post.path).toBe('/app_order_payment_start.php');
+    expect(post.names).toEqual(['timestamp', 'app_client_id', 'app_token', 'customer_token', 'language_id', 'country']);
+    await win.page.click('[data-test=pay]');
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    await expect.poll(() => page.textContent('[data-test=order-status]')).toContain('Delivered');
+    expect(await page.isVisible('[data-test=order-pay]')).toBe(false);
+  }, 60_000);
 
   it('cancel in the page closes the window and goes back to the unchanged cart', async () => {
     const { page } = app;
