@@ -222,6 +222,13 @@ describe('the cart and its checkout window', () => {
     await win.page.waitForSelector('[data-test=pay]');
     await page.click('[data-test=checkout-cancel]');
     await expect.poll(() => routeName(page)).toBe('cart');
+
+    // The checkout's own maintenance page counts the same.
+    site.mode = 'maintenance-page';
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    await page.waitForSelector('[data-test=checkout-maintenance]', { timeout: 15_000 });
+    await expect.poll(() => app.host.checkout.window()).toBeNull();
+    await inApp(page, ({ router }) => router.push('/cart'));
   }, 60_000);
 
   it('ignores a finish address on another origin, and shows the checkout page\'s own error text as text', async () => {
