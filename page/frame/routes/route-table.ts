@@ -22,6 +22,11 @@ import AccountIndex from '../../account/AccountIndex.vue';
 import AccountDetails from '../../account/details/AccountDetails.vue';
 import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
 import RegisterPage from '../../account/register/RegisterPage.vue';
+import CartPage from '../../shop/cart-page/CartPage.vue';
+import OrderDetails from '../../account/orders/OrderDetails.vue';
+import YourOrders from '../../account/orders/YourOrders.vue';
+import ResumePayment from '../../account/orders/ResumePayment.vue';
+import CheckoutPage from '../../shop/checkout/CheckoutPage.vue';
 
 
 declare module 'vue-router' {
@@ -104,7 +109,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     },
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: Manufacturer, meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
-    { name: 'cart', path: '/cart', component: screen('CartPage', 'breadcrumbs.cart'), meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
+    { name: 'cart', path: '/cart', component: CartPage, meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
     { name: 'scenery-map', path: '/scenery-map', component: screen('SceneryMap', 'breadcrumbs.scenery_map'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
     { name: 'sales', path: '/sales', component: Sales, meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
     { name: 'sales-category', path: '/sales/:categoryId', component: SalesCategory, meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
@@ -123,14 +128,14 @@ export function createRouteTable(): RouteRecordRaw[] {
           component: screen('TicketDetail', 'breadcrumbs.tickets'),
           meta: { breadcrumbs: [accountCrumb(true), trailEntry('account-tickets', 'breadcrumbs.tickets', false)] },
         },
-        { name: 'account-orders', path: 'orders', component: screen('YourOrders', 'breadcrumbs.orders'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
-        { name: 'account-orders-detail', path: 'orders/:orderId', component: screen('OrderDetails', 'breadcrumbs.orders'), meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
+        { name: 'account-orders', path: 'orders', component: YourOrders, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-orders-detail', path: 'orders/:orderId', component: OrderDetails, meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
       ],
     },
     {
       name: 'account-resume-order-payment',
       path: '/account/orders/:orderId/resume-payment',
-      component: screen('ResumePayment', 'breadcrumbs.orders'),
+      component: ResumePayment,
       meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
     },
     { name: 'register', path: '/register', component: RegisterPage, meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
@@ -146,7 +151,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'not-found', path: '/not-found', component: screen('NotFound', 'maintenance.not_found') },
     { name: 'product', path: '/product/:productId', component: ProductPage, meta: { breadcrumb: dynamic('product', 'productId') } },
     { name: 'product-tags', path: '/tag/:tag', component: ProductsByTag, meta: { breadcrumb: dynamic('product-tags', 'tag') } },
-    { name: 'checkout', path: '/checkout', component: screen('Checkout', 'breadcrumbs.checkout'), meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
+    { name: 'checkout', path: '/checkout', component: CheckoutPage, meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
     { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: ServerUnreachableAppUpdate },
     { name: 'server-unreachable-maintenance', path: '/server-unreachable-maintenance', component: ServerUnreachable },
     { name: 'server-unreachable', path: '/server-unreachable', component: ServerUnreachable },
