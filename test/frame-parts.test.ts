@@ -188,7 +188,7 @@ describe('the frame parts in the real window', () => {
 
       // The checkout window reports the order; here its part in the dialog says so.
       await inApp(page, ({ store }, value) => store.dispatch('checkout/setQuickCheckoutProduct', { value }), product);
-      await page.waitForSelector('[data-slot=CheckoutWebview]');
+      await page.waitForSelector('[data-test=quick-checkout] [data-test=checkout-window-view]');
       await page.evaluate(() => {
         // The part's instance, found through the component tree of the built page.
         const find = (vnode: any): any => {

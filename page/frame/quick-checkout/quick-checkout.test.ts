@@ -54,7 +54,9 @@ async function modal(options: { loggedIn?: boolean; path?: string } = { loggedIn
     part.wrapper.findComponent({ name: 'CheckoutWebview' }).vm.$emit('success', orderId);
     await flushPromises();
   };
-  return { ...part, dispatched, success };
+  // The checkout window's own messages (start, open, close) are its view's tests' business.
+  const channels = () => part.channels().filter((channel: string) => channel !== 'checkout-process-start' && !channel.startsWith('checkout-window-'));
+  return { ...part, channels, dispatched, success };
 }
 
 const shown = () => (document.querySelector('[data-test="quick-checkout"]') ? 'checkout' : document.querySelector('[data-test="quick-checkout-success"]') ? 'done' : 'idle');

@@ -74,13 +74,13 @@ describe('product card', () => {
     expect(text(wrapper, '.product-card__badge')).toBe('Soon');
     const add = wrapper.find('[data-test=add-to-cart]');
     expect([add.attributes('disabled'), add.text()]).toEqual(['', 'Coming soon']);
-    expect(wrapper.find('[data-test=quick-checkout]').attributes('disabled')).toBe('');
+    expect(wrapper.find('[data-test=quick-checkout-button]').attributes('disabled')).toBe('');
   });
 
   it('an inactive product keeps add-to-cart, but not quick checkout', () => {
     const { wrapper } = mountCard({ status: '0', date_added: '2001-01-01' });
     expect(wrapper.find('[data-test=add-to-cart]').attributes('disabled')).toBeUndefined();
-    expect(wrapper.find('[data-test=quick-checkout]').attributes('disabled')).toBe('');
+    expect(wrapper.find('[data-test=quick-checkout-button]').attributes('disabled')).toBe('');
   });
 
   it('a product in a pending order links to the order instead of offering it', () => {
