@@ -133,8 +133,12 @@ describe('My Downloads in the real window', () => {
   });
 
   it('offers and runs an update once the shop holds a newer upload', async () => {
+    await push('/account/library');
     const entry = shop.state.catalogue.library.find((e) => e.product_id === 101);
-    entry.downloads[FALCON.fileId].upload_date = '2099-01-01 10:00:00';
+    // The shop's clock (Berlin): an upload of this second is newer than the install before it.
+    await new Promise((done) => setTimeout(done, 1100));
+    entry.downloads[FALCON.fileId].upload_date = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' });
+    await new Promise((done) => setTimeout(done, 1100));
     await push('/account/library?id=101');
     await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(1);
     await expect.poll(() => app.page.locator('[data-test=update-pill]').count()).toBe(1);
@@ -142,7 +146,6 @@ describe('My Downloads in the real window', () => {
     await expect.poll(async () => (await toasts()).some((t) => t.context === 'success' && t.text === 'File update downloaded with success!'), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => app.page.locator('[data-test=update-pill]').count()).toBe(0);
     expect(await statusOf(FALCON.fileId)).toBe('installed');
-    entry.downloads[FALCON.fileId].upload_date = '2024-03-01 10:00:00';
     await push('/account/library');
     await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(3);
   });
@@ -158,7 +161,7 @@ describe('My Downloads in the real window', () => {
     await chooser.getByRole('radio', { name: 'Glider' }).check();
     await chooser.locator('.modal__button--confirm').click();
     await expect.poll(() => statusOf(LIVERIES.fileId), { timeout: 30_000 }).toBe('installed');
-    expect(await snapshot(join(folders.aircraft, 'Glider', 'liveries'))).toEqual({ 'classic-liveries/': '', 'classic-liveries/livery.txt': 'livery' });
+    expect(await snapshot(join(folders.aircraft, 'Glider', 'liveries', 'classic-liveries'))).toEqual({ 'icon11.png': 'classic icon', 'objects/': '', 'objects/body.png': 'classic paint' });
     await expect.poll(() => line(LIVERIES.fileId).locator('[data-test=aircraft-installations]').innerText()).toContain('Glider');
     expect((await storedFile(app, LIVERIES.productId, LIVERIES.fileId))?.storage.aircraftInstallations.external).toHaveProperty('Glider');
   });

@@ -12,7 +12,8 @@ import type { DependentAddon } from '../../../bridge/library-records';
 import type { DownloadPayload, SelectedAircraft } from '../../../host/library/protocol/types';
 import { chooserLists, type ChooserContext, type FolderEntry, type FolderGroup } from './aircraft-folders';
 import { ActionPrompts, type PendingConfirmation, type PromptEffect, type UnsupportedDownload } from './prompts';
-import { fileTitle, isSingleFileProduct, isUnsupportedFile, type LibraryRowFile, type Platform } from './rows';
+import { fileTitle, isSingleFileProduct, isUnsupportedFile, safeLinkAddress, type LibraryRowFile, type Platform } from './rows';
+import { isEmailAddress } from '../../ui/form/email-address';
 import { failureToast, type Toast } from './toasts';
 
 export type Operation =
@@ -256,7 +257,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     if (!product) return;
     const support = product.supportInfo ?? {};
     const values = [support.supportEmail, support.supportForum, support.supportSupport, support.homepage].filter((v): v is string => typeof v === 'string' && v.trim() !== '');
-    invalidLinks.value = values.map((value) => ({ text: value, href: value }));
+    invalidLinks.value = values.map((value) => ({ text: value, href: safeLinkAddress(value, isEmailAddress(value.trim())) }));
     prompts.openInvalidAddon({
       titleName: product.productName ?? '',
       descriptionKey: values.length > 0 ? 'library.modal.invalid_addon.description' : 'library.modal.invalid_addon.no_support_description',
