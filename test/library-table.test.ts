@@ -168,15 +168,22 @@ describe('My Downloads in the real window', () => {
 
   it('draws rows in several states, in English and Russian, light and dark', async () => {
     await clearToasts();
-    // A download running for the airport and one failed half-way for the manual are drawn from live records.
-    await app.page.evaluate(() => {
-      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
-      void store.dispatch('downloads/updateDownloadManagerFile', { id: '2003', productId: '102', status: 'downloading', progress: 42, downloadedBytes: 5_400_000, speedBytes: 2_100_000 });
-      void store.dispatch('downloads/updateDownloadManagerFile', { id: '2002', productId: '101', status: 'paused', progress: 61, downloadedBytes: 800_000, speedBytes: 0 });
-    });
-    await expect.poll(() => statusOf('2003')).toBe('downloading');
+    // The jet's shop file is newer than what is installed: its line offers the update.
+    shop.state.catalogue.library.find((e) => e.product_id === 101).downloads[FALCON.fileId].upload_date = '2099-01-01 10:00:00';
     for (const language of ['en', 'ru']) {
+      const from = app.sent.length;
       await dispatch(app, 'settings/setApplicationLanguage', { language });
+      await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(3);
+      // The fetch makes the host send its (empty) list of live downloads: draw ours after it.
+      await vi.waitFor(() => expect(app.sent.slice(from).some((m) => m.channel === 'update-download-manager-files')).toBe(true));
+      await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      // A download running for the airport and one failed half-way for the manual are drawn from live records.
+      await app.page.evaluate(() => {
+        const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+        void store.dispatch('downloads/updateDownloadManagerFile', { id: '2003', productId: '102', status: 'downloading', progress: 42, downloadedBytes: 520_000, speedBytes: 210_000 });
+        void store.dispatch('downloads/updateDownloadManagerFile', { id: '2002', productId: '101', status: 'paused', progress: 61, downloadedBytes: 800_000, speedBytes: 0 });
+      });
+      await expect.poll(() => statusOf('2003')).toBe('downloading');
       for (const theme of ['light', 'dark'] as const) {
         await app.page.evaluate((dark) => document.documentElement.classList.toggle('theme-dark', dark), theme === 'dark');
         await app.page.setViewportSize({ width: 1440, height: 900 });
@@ -188,6 +195,5 @@ describe('My Downloads in the real window', () => {
     await app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
     await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });
     await app.page.setViewportSize({ width: 1440, height: 900 });
-    vi.clearAllTimers();
   });
 });
