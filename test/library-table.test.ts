@@ -35,6 +35,11 @@ describe('My Downloads in the real window', () => {
   let folders: MachineFolders;
   let community: string;
 
+  const jetEntry = () => {
+    const entry = shop.state.catalogue.library.find((e) => e.product_id === 101);
+    if (!entry) throw new Error('The stand-in shop lists no jet');
+    return entry;
+  };
   const line = (fileId: string) => app.page.locator(`[data-test=library-file][data-file-id="${fileId}"]`);
   const statusOf = (fileId: string) => line(fileId).locator('.library-status').getAttribute('data-status');
   const button = (fileId: string, name: string) => line(fileId).getByRole('button', { name, exact: true });
@@ -134,7 +139,7 @@ describe('My Downloads in the real window', () => {
 
   it('offers and runs an update once the shop holds a newer upload', async () => {
     await push('/account/library');
-    const entry = shop.state.catalogue.library.find((e) => e.product_id === 101);
+    const entry = jetEntry();
     // The shop's clock (Berlin): an upload of this second is newer than the install before it.
     await new Promise((done) => setTimeout(done, 1100));
     entry.downloads[FALCON.fileId].upload_date = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' });
@@ -169,7 +174,7 @@ describe('My Downloads in the real window', () => {
   it('draws rows in several states, in English and Russian, light and dark', async () => {
     await clearToasts();
     // The jet's shop file is newer than what is installed: its line offers the update.
-    shop.state.catalogue.library.find((e) => e.product_id === 101).downloads[FALCON.fileId].upload_date = '2099-01-01 10:00:00';
+    jetEntry().downloads[FALCON.fileId].upload_date = '2099-01-01 10:00:00';
     for (const language of ['en', 'ru']) {
       const from = app.sent.length;
       await dispatch(app, 'settings/setApplicationLanguage', { language });
