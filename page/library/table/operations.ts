@@ -281,6 +281,9 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     }
   }
 
+  const foldersError = (reply: { translationKey?: string } | undefined) =>
+    toast({ context: 'error', title: t('notifications.default_error_message.title'), text: t(reply?.translationKey || 'notifications.default_error_message.description'), onlyClearOnUserAction: false });
+
   let release: (() => void) | null = null;
   onMounted(() => {
     const dispatch = (action: string, payload: unknown) => void store.dispatch(`downloads/${action}`, payload).catch(() => undefined);
@@ -326,10 +329,8 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
       'deprecated-product-with-dependent-add-ons-install': (reply) => reply && prompts.openDeprecated(reply as never),
       'get-xplane-aircraft-folders': onFolders,
       'get-xplane-aircraft-folders-with-dependent-add-ons': onFolders,
-      'get-xplane-aircraft-folders-error': (reply) =>
-        toast({ context: 'error', title: t('notifications.default_error_message.title'), text: t(reply?.translationKey || 'notifications.default_error_message.description'), onlyClearOnUserAction: false }),
-      'get-xplane-aircraft-folders-with-dependent-add-ons-error': (reply) =>
-        toast({ context: 'error', title: t('notifications.default_error_message.title'), text: t(reply?.translationKey || 'notifications.default_error_message.description'), onlyClearOnUserAction: false }),
+      'get-xplane-aircraft-folders-error': foldersError,
+      'get-xplane-aircraft-folders-with-dependent-add-ons-error': foldersError,
     });
   });
   onBeforeUnmount(() => release?.());
