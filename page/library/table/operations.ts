@@ -14,6 +14,7 @@ import { chooserLists, type ChooserContext, type FolderEntry, type FolderGroup }
 import { ActionPrompts, type PendingConfirmation, type PromptEffect, type UnsupportedDownload } from './prompts';
 import { fileTitle, isSingleFileProduct, isUnsupportedFile, safeLinkAddress, type LibraryRowFile, type Platform } from './rows';
 import { isEmailAddress } from '../../ui/form/email-address';
+import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyable-lines';
 import { failureToast, type Toast } from './toasts';
 
 export type Operation =
@@ -43,7 +44,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
 
   const prompts = reactive(new ActionPrompts()) as ActionPrompts;
   const invalidLinks = ref<Array<{ text: string; href: string | null }>>([]);
-  const registerCodes = shallowRef<Array<{ orderId: string; lines: string[] }>>([]);
+  const registerCodes = shallowRef<Array<{ orderId: string; lines: CopyableLine[] }>>([]);
   const downloadSimulatorName = ref<string | null>(null);
   const chooser = reactive({
     open: false,
@@ -269,7 +270,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     const withCodes = (product.orders ?? []).filter((o) => typeof o.registerCode === 'string' && o.registerCode.trim() !== '');
     registerCodes.value = [...withCodes]
       .sort((a, b) => Number(a.id) - Number(b.id))
-      .map((o) => ({ orderId: withCodes.length > 1 ? String(o.id) : '', lines: String(o.registerCode).split(/\r?\n/).filter((l) => l.trim() !== '') }));
+      .map((o) => ({ orderId: withCodes.length > 1 ? String(o.id) : '', lines: splitCopyableLines(o.registerCode) }));
     prompts.openRegisterCodes();
   }
 
