@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import { translator } from '../../core/translator';
+import type { FolderGroup } from '../table/aircraft-folders';
 import SelectFolderModal from './SelectFolderModal.vue';
 
 function storeWith({ installed = {} as Record<string, unknown>, live = {} as Record<string, unknown> } = {}) {
@@ -20,7 +21,7 @@ function storeWith({ installed = {} as Record<string, unknown>, live = {} as Rec
   });
 }
 
-const GROUPS = [
+const GROUPS: FolderGroup[] = [
   { label: 'library.select_xplane_aircraft_folder_modal.default_aircrafts', folders: { A: { folderName: 'A', folderPath: 'A' }, B: { folderName: 'B', folderPath: 'B' } } },
   { label: 'library.select_xplane_aircraft_folder_modal.vantoro_aircrafts', folders: { Jet: { folderName: 'Jet', folderPath: 'Jet', fileId: '3001' } } },
 ];
