@@ -184,7 +184,7 @@ describe('the download folders in the application', () => {
     app = await startTestApp({ ...options, argv: args });
     await app.page.setViewportSize({ width: 1440, height: 900 });
     await expect.poll(() => currentPath(app.page), { timeout: 20_000 }).toBe('/account/library');
-    await app.page.waitForSelector('[data-screen=AccountLibrary]');
+    await app.page.waitForSelector('[data-test=account-library]');
     expect(app.sent.map((m) => m.channel)).toContain('redirect-to-library');
 
     await goTo(app.page, SETTINGS_PATH);

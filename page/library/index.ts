@@ -10,3 +10,6 @@ export { default as DownloadPathsManager } from './download-paths/DownloadPathsM
 export { default as ProductDemoButton } from './product-demo/ProductDemoButton.vue';
 export { LIBRARY_STATUS_EVENTS, libraryStatusView, type LibraryStatusEvent } from './status/library-status';
 export { PRODUCT_DEMO_STATUS } from './product-demo/demo-state';
+export { default as LibraryTable } from './table/LibraryTable.vue';
+export { default as SelectFolderModal } from './select-folder/SelectFolderModal.vue';
+export { default as AccountLibrary } from './my-downloads/AccountLibrary.vue';

@@ -151,7 +151,7 @@ export function createCatalogue(base: string): Catalogue {
     ['2001', storedZip({ 'falcon-jet/': '', 'falcon-jet/manifest.json': '{"title":"Falcon"}', 'falcon-jet/layout.json': '{"content":[]}' })],
     ['2002', Buffer.from('%PDF-1.4 stand-in manual\n')],
     ['2003', storedZip({ 'alpine-airport/': '', 'alpine-airport/manifest.json': '{"title":"Alpine"}', 'alpine-airport/layout.json': '{"content":[]}' })],
-    ['2004', storedZip({ 'classic-liveries/': '', 'classic-liveries/livery.txt': 'livery' })],
+    ['2004', storedZip({ 'classic-liveries/': '', 'classic-liveries/objects/body.png': 'classic paint', 'classic-liveries/icon11.png': 'classic icon' })],
     ['demo-101', storedZip({ 'falcon-demo/': '', 'falcon-demo/readme.txt': 'demo' })],
   ]);
 

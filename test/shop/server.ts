@@ -71,6 +71,11 @@ export interface ShopState {
   reclaims: Rec[];
   /** What downloads-updates answers, before its "since" filter. */
   productUpdates: Rec[];
+  /**
+   * Files whose download stops half-way: held until `release` settles (then the rest is sent),
+   * or cut off there when `fail` is set.
+   */
+  fileGates: Map<string, { release?: Promise<void>; fail?: boolean }>;
   setMode(mode: ShopMode, path?: string): void;
   clearModes(): void;
   /** Starts a session without a login; returns its token. */
@@ -140,6 +145,17 @@ function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, type:
   res.end(req.method === 'HEAD' ? undefined : data);
 }
 
+function sendHalfWay(res: ServerResponse, data: Buffer, gate: { release?: Promise<void>; fail?: boolean }): void {
+  const half = Math.floor(data.length / 2);
+  res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': data.length });
+  res.write(data.subarray(0, half));
+  if (gate.fail) {
+    setTimeout(() => res.destroy(), 50);
+    return;
+  }
+  void (gate.release ?? Promise.resolve()).then(() => res.end(data.subarray(half)));
+}
+
 function matchRoute(method: string, path: string) {
   const pieces = path.split('/').filter((p) => p !== '');
   for (const route of apiRoutes) {
@@ -188,6 +204,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     registrations: [],
     reclaims: [],
     productUpdates: [],
+    fileGates: new Map(),
     setMode(mode, path = '*') {
       modes.set(path, mode);
     },
@@ -318,6 +335,11 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     }
     const file = /^\/files\/([\w-]+)(\.[a-z0-9]+)$/.exec(path);
     if (file && (req.method === 'GET' || req.method === 'HEAD') && state.catalogue.files.has(file[1])) {
+      const gate = state.fileGates.get(file[1]);
+      if (gate && req.method === 'GET' && !req.headers.range) {
+        sendHalfWay(res, state.catalogue.files.get(file[1]) as Buffer, gate);
+        return;
+      }
       sendFile(req, res, state.catalogue.files.get(file[1]) as Buffer, 'application/octet-stream');
       return;
     }

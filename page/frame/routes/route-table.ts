@@ -4,6 +4,7 @@ import type { BreadcrumbEntry } from '../../store/breadcrumbs';
 import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
 import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
 import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vue';
+import AccountLibrary from '../../library/my-downloads/AccountLibrary.vue';
 import Browse from '../../shop/browse/Browse.vue';
 import ServerUnreachableAppUpdate from '../server-unreachable/ServerUnreachableAppUpdate.vue';
 import Settings from '../settings/Settings.vue';
@@ -120,7 +121,7 @@ export function createRouteTable(): RouteRecordRaw[] {
       children: [
         { name: 'account', path: '', component: AccountDetails, meta: { breadcrumb: root('account', 'breadcrumbs.account'), protectedRoute: true } },
         { name: 'account-vouchers', path: 'vouchers', component: screen('AccountVouchers', 'breadcrumbs.vouchers'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
-        { name: 'account-library', path: 'library', component: screen('AccountLibrary', 'breadcrumbs.account'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-library', path: 'library', component: AccountLibrary, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         { name: 'account-tickets', path: 'tickets', component: screen('AccountTickets', 'breadcrumbs.tickets'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         {
           name: 'account-tickets-detail',

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { failureToast, type FailureKind } from './toasts';
+
+const CATALOGUE = new Set(['notifications.install.extract_error']);
+const translate = { t: (key: string, params?: Record<string, unknown>) => (params && Object.keys(params).length ? `${key}|${JSON.stringify(params)}` : key), te: (key: string) => CATALOGUE.has(key) };
+const base = { productName: 'Jet', filename: 'jet.zip', isSingleFileProduct: false };
+
+describe('failure toasts', () => {
+  it.each([
+    ['install', { ...base, translationKey: 'notifications.install.extract_error', translationParams: { a: 1 } }, 'error', 'notifications.install.extract_error|{"a":1}'],
+    ['install', { ...base, translationKey: 'not.in.catalogue', message: 'Disk full' }, 'error', 'Disk full'],
+    ['install', { ...base }, 'error', 'notifications.install.error'],
+    ['update', { ...base, type: 'download-error', translationKey: 'not.in.catalogue' }, 'error', 'notifications.update.error'],
+    ['update', { ...base, type: 'no-previous-dir-error' }, 'error', 'notifications.re_download.backup.no_previous_dir_error'],
+    ['download', { ...base, translationKey: 'notifications.install.extract_error' }, 'error', 'notifications.download.error'],
+    ['install', { filename: 'jet.zip', type: 'backup-error' }, 'warning', 'notifications.re_download.backup.error'],
+  ] as Array<[FailureKind, object, string, string]>)('%s %#', (kind, reply, context, text) => {
+    expect(failureToast(kind, reply, translate)).toMatchObject({ context, text });
+  });
+
+  it('a backup failure stays, titled with the file name alone when the reply has no product; a sent notice gives none', () => {
+    expect(failureToast('install', { filename: 'jet.zip', type: 'backup-error' }, translate)).toEqual({ context: 'warning', title: 'jet.zip', text: 'notifications.re_download.backup.error', onlyClearOnUserAction: true });
+    expect(failureToast('install', { ...base, notificationHasBeenSent: true }, translate)).toBeNull();
+    expect(failureToast('update', { ...base, notificationHasBeenSent: true }, translate)).toBeNull();
+    expect(failureToast('install', { ...base, onlyClearOnUserAction: true }, translate)).toMatchObject({ title: 'Jet - jet.zip', onlyClearOnUserAction: true });
+    expect(failureToast('install', { ...base, isSingleFileProduct: true }, translate)?.title).toBe('Jet');
+  });
+});

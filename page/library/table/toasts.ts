@@ -1,0 +1,42 @@
+// Which toast a host reply gives: its context, title and text, from the reply and the catalogue.
+import type { LibraryNotice } from '../../../host/library/protocol/types';
+import { fileTitle } from './rows';
+
+export interface Translate {
+  t: (key: string, params?: Record<string, unknown>) => string;
+  te: (key: string) => boolean;
+}
+
+export interface Toast {
+  context: 'error' | 'success' | 'warning';
+  title: string;
+  text: string;
+  onlyClearOnUserAction: boolean;
+}
+
+export type FailureKind = 'install' | 'update' | 'download';
+
+/** The failure toast of an install, update or download, or null when none is due. */
+export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined | null, { t, te }: Translate): Toast | null {
+  const notice = reply ?? {};
+  if (kind !== 'download' && notice.notificationHasBeenSent) return null;
+  const title = fileTitle(notice);
+  // The engine could not put the old files back: stays until the user clears it.
+  if (notice.type === 'backup-error') {
+    return { context: 'warning', title, text: t('notifications.re_download.backup.error'), onlyClearOnUserAction: true };
+  }
+  const known = typeof notice.translationKey === 'string' && notice.translationKey !== '' && te(notice.translationKey);
+  let text: string;
+  let sticky = false;
+  if (kind === 'install') {
+    text = known ? t(notice.translationKey as string, notice.translationParams ?? {}) : notice.message || t('notifications.install.error');
+    sticky = notice.onlyClearOnUserAction === true;
+  } else if (kind === 'update') {
+    text = notice.type === 'no-previous-dir-error'
+      ? t('notifications.re_download.backup.no_previous_dir_error')
+      : known ? t(notice.translationKey as string) : t('notifications.update.error');
+  } else {
+    text = t('notifications.download.error');
+  }
+  return { context: 'error', title, text, onlyClearOnUserAction: sticky };
+}

@@ -1,0 +1,204 @@
+// My Downloads in the real window on a Windows machine, with the real host engine and the
+// stand-in shop: install with progress, uninstall after confirmation, a download cut off
+// half-way, an install over a folder in the way, an update from a newer shop date, and an
+// X-Plane livery into an aircraft picked in the chooser.
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { snapshot } from './fixtures/addons/build.js';
+import { dispatch, prepareMachine, storedFile, type MachineFolders } from './fixtures/library.js';
+import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
+const FALCON = { productId: '101', fileId: '2001' };
+const LIVERIES = { productId: '103', fileId: '2004' };
+
+type AppRoot = { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } };
+
+// The fake Windows machine runs on Linux, where the bundled 7-Zip may lack its run bit: use the
+// system's own when there is one.
+const systemSevenZip = (process.env.PATH ?? '').split(delimiter).map((folder) => join(folder, '7zz')).find((path) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+});
+
+describe('My Downloads in the real window', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+  let folders: MachineFolders;
+  let community: string;
+
+  const jetEntry = () => {
+    const entry = shop.state.catalogue.library.find((e) => e.product_id === 101);
+    if (!entry) throw new Error('The stand-in shop lists no jet');
+    return entry;
+  };
+  const line = (fileId: string) => app.page.locator(`[data-test=library-file][data-file-id="${fileId}"]`);
+  const statusOf = (fileId: string) => line(fileId).locator('.library-status').getAttribute('data-status');
+  const button = (fileId: string, name: string) => line(fileId).getByRole('button', { name, exact: true });
+  const actionModal = () => app.page.locator('[data-test=library-action-modal]');
+  const toasts = async () => ((await storeGetter<Array<{ context: string; title: string; text: string }>>(app.page, 'notifications/notificationsQueue')) ?? []).map(({ context, title, text }) => ({ context, title, text }));
+  const push = (path: string) => app.page.evaluate((to) => (document.querySelector('#app') as unknown as AppRoot).__vue_app__.config.globalProperties.$router.push(to), path);
+  const clearToasts = () => app.page.evaluate(() => {
+    const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+    for (const toast of [...store.getters['notifications/notificationsQueue']]) store.dispatch('notifications/removeNotificationFromQueue', toast.id);
+  });
+
+  beforeAll(async () => {
+    await mkdir(SCREENS, { recursive: true });
+    shop = await startShop();
+    if (systemSevenZip && !process.env.AVILOFT_7ZIP) process.env.AVILOFT_7ZIP = systemSevenZip;
+    app = await startTestApp({
+      platform: { kind: 'win32' },
+      pageSettings: { VITE_API_BASE_URL: shop.url },
+      before: async (platform) => {
+        folders = await prepareMachine(platform);
+        community = join(platform.folders.home, 'MSFS', 'Community');
+        await mkdir(community, { recursive: true });
+        const preferences = join(platform.folders.appData, 'Aviloft', 'user-preferences.json');
+        const stored = JSON.parse(await readFile(preferences, 'utf8'));
+        await writeFile(preferences, JSON.stringify({ ...stored, msfs2020Path: community, msfs2024CompatibilityPath: '', msfs2024Path: '' }));
+      },
+    });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await waitForStart(app.page);
+    await dispatch(app, 'authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
+    await dispatch(app, 'authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
+    expect(await dispatch(app, 'authentication/login')).toMatchObject({ ok: true });
+    await push('/account/library');
+    await vi.waitFor(async () => expect(await app.page.locator('[data-test=library-product]').count()).toBe(3), { timeout: 20_000 });
+  });
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail') await app.page.screenshot({ path: join(SCREENS, `my-downloads-failure-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}.png`) }).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+  });
+
+  it('installs an owned MSFS add-on with its progress shown, then uninstalls it after a confirmation', async () => {
+    let release = () => {};
+    shop.state.fileGates.set(FALCON.fileId, { release: new Promise<void>((done) => (release = done)) });
+    expect(await statusOf(FALCON.fileId)).toBe('none');
+    await button(FALCON.fileId, 'Install').click();
+    // Half the archive is through and the shop holds the rest: the line shows the download.
+    await expect.poll(() => statusOf(FALCON.fileId)).toBe('downloading');
+    await expect.poll(() => line(FALCON.fileId).innerText()).toMatch(/Downloading/);
+    release();
+    shop.state.fileGates.delete(FALCON.fileId);
+    await expect.poll(() => statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('installed');
+    await expect.poll(() => button(FALCON.fileId, 'Uninstall').count()).toBeGreaterThan(0);
+    expect(await toasts()).toContainEqual({ context: 'success', title: 'Falcon Business Jet - falcon-jet.zip', text: 'File installed with success!' });
+    expect((await readdir(join(community, 'falcon-jet'))).sort()).toEqual(['layout.json', 'manifest.json']);
+
+    await button(FALCON.fileId, 'Uninstall').first().click();
+    await expect.poll(() => actionModal().getAttribute('data-kind')).toBe('delete');
+    expect(await actionModal().innerText()).toContain('Are you sure that you want to delete Falcon Business Jet - falcon-jet.zip?');
+    await actionModal().locator('.modal__button--confirm').click();
+    await expect.poll(() => statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('none');
+    await expect.poll(() => button(FALCON.fileId, 'Install').count()).toBe(1);
+    expect(await readdir(community)).toEqual([]);
+    expect(await storedFile(app, FALCON.productId, FALCON.fileId)).toBeNull();
+    expect(await toasts()).toContainEqual(expect.objectContaining({ context: 'success', text: 'Product uninstalled with success!' }));
+  });
+
+  it('a download cut off half-way shows an error and leaves the simulator folder as it was', async () => {
+    await clearToasts();
+    shop.state.fileGates.set(FALCON.fileId, { fail: true });
+    const before = await snapshot(community);
+    await button(FALCON.fileId, 'Install').click();
+    await expect.poll(async () => (await toasts()).filter((t) => t.context === 'error').length, { timeout: 60_000 }).toBe(1);
+    shop.state.fileGates.delete(FALCON.fileId);
+    expect((await toasts())[0]).toMatchObject({ context: 'error', title: 'Falcon Business Jet - falcon-jet.zip' });
+    await expect.poll(() => statusOf(FALCON.fileId)).toBe('none');
+    expect(await snapshot(community)).toEqual(before);
+    expect(await storedFile(app, FALCON.productId, FALCON.fileId)).toBeNull();
+    expect(await readdir(folders.temporary)).toEqual([]);
+  });
+
+  it('an install over a folder in the way asks first and replaces it on Overwrite', async () => {
+    await mkdir(join(community, 'falcon-jet'));
+    await writeFile(join(community, 'falcon-jet', 'old.txt'), 'someone else’s files');
+    await button(FALCON.fileId, 'Install').click();
+    await expect.poll(() => actionModal().getAttribute('data-kind'), { timeout: 30_000 }).toBe('overwrite');
+    expect(await actionModal().innerText()).toContain('Product already exists on destination');
+    // The prompt holds the request: Escape does not drop it.
+    await app.page.keyboard.press('Escape');
+    expect(await actionModal().count()).toBe(1);
+    await actionModal().getByRole('button', { name: 'Overwrite' }).click();
+    await expect.poll(() => statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('installed');
+    expect((await readdir(join(community, 'falcon-jet'))).sort()).toEqual(['layout.json', 'manifest.json']);
+  });
+
+  it('offers and runs an update once the shop holds a newer upload', async () => {
+    await push('/account/library');
+    const entry = jetEntry();
+    // The shop's clock (Berlin): an upload of this second is newer than the install before it.
+    await new Promise((done) => setTimeout(done, 1100));
+    entry.downloads[FALCON.fileId].upload_date = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' });
+    await new Promise((done) => setTimeout(done, 1100));
+    await push('/account/library?id=101');
+    await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(1);
+    await expect.poll(() => app.page.locator('[data-test=update-pill]').count()).toBe(1);
+    await button(FALCON.fileId, 'Update').click();
+    await expect.poll(async () => (await toasts()).some((t) => t.context === 'success' && t.text === 'File update downloaded with success!'), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => app.page.locator('[data-test=update-pill]').count()).toBe(0);
+    expect(await statusOf(FALCON.fileId)).toBe('installed');
+    await push('/account/library');
+    await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(3);
+  });
+
+  it('installs an X-Plane livery into the aircraft picked in the chooser', async () => {
+    await button(LIVERIES.fileId, 'Install').click();
+    const chooser = app.page.locator('[data-test=select-folder-modal]');
+    await expect.poll(() => chooser.count()).toBe(1);
+    const text = await chooser.innerText();
+    expect(text).toContain('Suggested by the vendor');
+    expect(text).toContain('Falcon (Falcon Business Jet)');
+    expect(text).toContain('Not installed');
+    await chooser.getByRole('radio', { name: 'Glider' }).check();
+    await chooser.locator('.modal__button--confirm').click();
+    await expect.poll(() => statusOf(LIVERIES.fileId), { timeout: 30_000 }).toBe('installed');
+    expect(await snapshot(join(folders.aircraft, 'Glider', 'liveries', 'classic-liveries'))).toEqual({ 'icon11.png': 'classic icon', 'objects/': '', 'objects/body.png': 'classic paint' });
+    await expect.poll(() => line(LIVERIES.fileId).locator('[data-test=aircraft-installations]').innerText()).toContain('Glider');
+    expect((await storedFile(app, LIVERIES.productId, LIVERIES.fileId))?.storage.aircraftInstallations.external).toHaveProperty('Glider');
+  });
+
+  it('draws rows in several states, in English and Russian, light and dark', async () => {
+    await clearToasts();
+    // The jet's shop file is newer than what is installed: its line offers the update.
+    jetEntry().downloads[FALCON.fileId].upload_date = '2099-01-01 10:00:00';
+    for (const language of ['en', 'ru']) {
+      const from = app.sent.length;
+      await dispatch(app, 'settings/setApplicationLanguage', { language });
+      await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(3);
+      // The fetch makes the host send its (empty) list of live downloads: draw ours after it.
+      await vi.waitFor(() => expect(app.sent.slice(from).some((m) => m.channel === 'update-download-manager-files')).toBe(true));
+      await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      // A download running for the airport and one failed half-way for the manual are drawn from live records.
+      await app.page.evaluate(() => {
+        const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+        void store.dispatch('downloads/updateDownloadManagerFile', { id: '2003', productId: '102', status: 'downloading', progress: 42, downloadedBytes: 520_000, speedBytes: 210_000 });
+        void store.dispatch('downloads/updateDownloadManagerFile', { id: '2002', productId: '101', status: 'paused', progress: 61, downloadedBytes: 800_000, speedBytes: 0 });
+      });
+      await expect.poll(() => statusOf('2003')).toBe('downloading');
+      for (const theme of ['light', 'dark'] as const) {
+        await app.page.evaluate((dark) => document.documentElement.classList.toggle('theme-dark', dark), theme === 'dark');
+        await app.page.setViewportSize({ width: 1440, height: 900 });
+        await app.page.screenshot({ path: join(SCREENS, `my-downloads-${language}-${theme}.png`) });
+      }
+    }
+    await app.page.setViewportSize({ width: 1024, height: 720 });
+    await app.page.screenshot({ path: join(SCREENS, 'my-downloads-1024x720-ru-dark.png') });
+    await app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
+    await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+  });
+});
