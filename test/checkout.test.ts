@@ -203,7 +203,8 @@ describe('the cart and its checkout window', () => {
     // A popup of the checkout goes to the new-window policy like every other: the system browser.
     await win.page.click('[data-test=terms]');
     await expect.poll(() => app.opened).toContain(`${site.url}terms.html`);
-    expect(app.page.context().pages()).toHaveLength(2);
+    // The popup the checkout tried to open is closed by the shell, perhaps a moment later.
+    await expect.poll(() => app.page.context().pages().length).toBe(2);
     await page.click('[data-test=checkout-cancel]');
     await expect.poll(() => win.closed).toBe(true);
     await expect.poll(() => routeName(page)).toBe('cart');

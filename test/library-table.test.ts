@@ -8,7 +8,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { snapshot } from './fixtures/addons/build.js';
 import { dispatch, prepareMachine, storedFile, type MachineFolders } from './fixtures/library.js';
-import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -72,6 +72,8 @@ describe('My Downloads in the real window', () => {
     await dispatch(app, 'authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
     await dispatch(app, 'authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
     expect(await dispatch(app, 'authentication/login')).toMatchObject({ ok: true });
+    // The login menu a start without a session opens (showing the account after the login) would take the clicks.
+    await closeStartPopups(app.page);
     await push('/account/library');
     await vi.waitFor(async () => expect(await app.page.locator('[data-test=library-product]').count()).toBe(3), { timeout: 20_000 });
   });
