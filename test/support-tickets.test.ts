@@ -95,6 +95,8 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
 
     await open(page, '/privacy-notice', 'PrivacyNotice');
     await page.waitForSelector('[data-test=legal-text] a');
+    // The first visit keeps the title it opened with, whatever the FAQ's late load would set.
+    expect(await storeGetter(page, 'mainNavbar/title')).toBe('Privacy Notice');
     await screenshots(app, 'privacy-notice', '[data-test=legal-text]');
     await page.click('[data-test=legal-text] a:has-text("Full text")');
     await expect.poll(() => app.opened).toContain('https://privacy.example/');
