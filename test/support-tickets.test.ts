@@ -119,6 +119,7 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     await screenshots(app, 'tickets', '[data-test=ticket-row]');
     await page.click('[data-test=ticket-create]');
     await page.waitForSelector('[data-test=create-ticket-modal] .modal__dialog');
+    expect(await page.locator('[data-test=create-ticket-modal] .modal__description a').getAttribute('href')).toMatch(/\/faqs$/);
     await page.fill('textarea[name=ticket-message]', 'The');
     expect(await page.textContent('[data-test=create-ticket-modal]')).toContain('5');
     await page.fill('textarea[name=ticket-message]', 'The checklist is missing from the package.');
@@ -152,6 +153,13 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     await page.waitForSelector('[data-screen="NotFound"]');
     expect(shop.state.requests.filter((r) => r.path.includes('orders/9001') || r.path.includes('..'))).toEqual([]);
     await screenshots(app, 'not-found', '[data-screen="NotFound"]');
+    // A number the shop does not know: the toast, and only the no-details block with its link.
+    await inApp(page, ({ router }) => router.push('/account/tickets/9999'));
+    await page.waitForSelector('[data-test=ticket-no-details] a');
+    expect(await page.locator('textarea[name=ticket-reply]').count()).toBe(0);
+    await expect.poll(() => storeGetter<Array<{ context: string }>>(page, 'notifications/notificationsQueue')).toEqual(
+      expect.arrayContaining([expect.objectContaining({ context: 'error' })]),
+    );
   });
 
   it('sends a voucher; a voucher link fills the redeem dialog and redeems only after Confirm', async () => {
