@@ -234,4 +234,27 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     await expect.poll(() => path(page)).toBe('/');
     expect(await storeGetter(page, 'notifications/productUpdatesNotifications')).toEqual([]);
   });
+
+  it('logged out, the support page offers account help; the recovery dialog sends the e-mail and closes from its success view', async () => {
+    const { page } = app;
+    await open(page, '/support', 'CustomerSupport');
+    expect(await page.locator('[data-test=support-account-help]').count()).toBe(0);
+    await inApp(page, async ({ store }) => {
+      await store.dispatch('authentication/logout').catch(() => undefined);
+      await store.dispatch('closeUserMenu');
+    });
+    await page.waitForSelector('[data-test=support-account-help]');
+    await page.click('[data-test=support-forgot-password]');
+    await page.fill('[data-test=recover-password-modal] input[name=email]', 'not-an-address');
+    await page.click('[data-test=recover-password-modal] .modal__button--confirm');
+    expect(await page.textContent('[data-test=recover-password-modal]')).toMatch(/e-mail|email/i);
+    expect(shop.state.requestsTo('customer/password-recovery')).toEqual([]);
+    await page.fill('[data-test=recover-password-modal] input[name=email]', CUSTOMER_EMAIL);
+    await page.click('[data-test=recover-password-modal] .modal__button--confirm');
+    await page.waitForSelector('[data-test=recover-password-modal] .recover-password--success');
+    expect(shop.state.requestsTo('customer/password-recovery').map((r) => r.body)).toEqual([expect.objectContaining({ email: CUSTOMER_EMAIL })]);
+    await page.screenshot({ path: join(SCREENS, 'support-recover-password-en-light.png') });
+    await page.click('[data-test=recover-password-modal] .modal__button--confirm');
+    await expect.poll(() => page.locator('[data-test=recover-password-modal]').count()).toBe(0);
+  });
 });
