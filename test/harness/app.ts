@@ -135,3 +135,34 @@ export async function waitForStart(page: Page, timeout = 20_000): Promise<void> 
     { timeout },
   );
 }
+
+type AppGlobals = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
+
+/** Runs a function in the page with the application's router and store. */
+export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const globals = (document.querySelector('#app') as unknown as AppGlobals).__vue_app__!.config.globalProperties;
+      // eslint-disable-next-line no-new-func
+      const fn = new Function(`return (${source})`)();
+      return fn({ router: globals.$router, store: globals.$store }, value);
+    },
+    [run.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+/** Logs the stand-in shop's customer in through the user menu, opening it first. */
+export async function logInThroughMenu(page: Page, email: string, password: string): Promise<void> {
+  await inApp(page, ({ store }) => store.dispatch('openUserMenu'));
+  await page.waitForSelector('[data-test=user-menu] input[name=email]');
+  await page.fill('[data-test=user-menu] input[name=email]', email);
+  await page.fill('[data-test=user-menu] input[name=password]', password);
+  await page.click('[data-test=user-menu] button[type=submit]');
+  await page.waitForSelector('[data-test=user-email]');
+  await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
+}
+
+/** A start without a session opens the login popup, whose layer takes the window's clicks: close it. */
+export async function closeStartPopups(page: Page): Promise<void> {
+  await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
+}
