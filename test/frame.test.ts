@@ -85,7 +85,8 @@ describe('the frame in the real window', () => {
       expect(await app.page.isVisible('.main__windows-title-bar')).toBe(true);
       expect(await app.page.isVisible('#js-sidebar')).toBe(true);
       expect(await app.page.isVisible('#js-navbar')).toBe(true);
-      expect(await app.page.textContent('#js-scrollable-content [data-screen="TicketDetail"]')).toBe('Tickets');
+      // Opened without a login: the ticket page says it cannot show the ticket.
+      await app.page.waitForSelector('#js-scrollable-content [data-screen="TicketDetail"] [data-test=ticket-no-details]');
     });
 
     it('draws the bare frame in the light and the dark theme, also at 1024x720', async () => {
@@ -114,7 +115,7 @@ describe('the frame in the real window', () => {
       expect(await currentPath(app.page)).toBe('/free');
       await logIn(app.page);
       await waitForPath(app.page, '/wishlist');
-      expect(await app.page.textContent('[data-screen="Wishlist"]')).toBe('Wishlist');
+      await app.page.waitForSelector('#js-scrollable-content [data-screen="Wishlist"]');
       await logOut(app.page);
     });
 

@@ -313,13 +313,14 @@ post(`${E.tickets}/${P.NEW}`, customer((ctx) => {
   const { tickets } = ctx.state.catalogue;
   const id = Math.max(7000, ...tickets.map((t) => t.ticket_id)) + 1;
   const now = new Date(ctx.state.now()).toISOString().slice(0, 19).replace('T', ' ');
-  tickets.push({
+  tickets.unshift({
     ticket_id: id,
     orders_id: ctx.body.orders_id,
     products_id: ctx.body.products_id,
     status: 'New',
     status_id: 1,
-    status_history: [{ date_modified: now, comments: ctx.body.enquiry, status: 'New' }],
+    status_history: [{ status_history_id: Date.now(), edited_by: 'Ada Lovelace', date_modified: now, viewed_by_customer: 1, status_id: 1, comments: ctx.body.enquiry, status: 'New' }],
+    date_created: now,
     created_on: now,
     last_modified: now,
     viewed_by_customer: 1,
@@ -330,7 +331,7 @@ post(`${E.tickets}/:ticketId`, customer((ctx) => {
   const found = ctx.state.catalogue.tickets.find((t) => String(t.ticket_id) === ctx.params.ticketId);
   if (!found) return notFound('Ticket');
   const now = new Date(ctx.state.now()).toISOString().slice(0, 19).replace('T', ' ');
-  found.status_history.push({ date_modified: now, comments: ctx.body.enquiry, status: found.status });
+  found.status_history.push({ status_history_id: Date.now(), edited_by: 'Ada Lovelace', date_modified: now, viewed_by_customer: 1, status_id: found.status_id, comments: ctx.body.enquiry, status: found.status });
   return ok({ ticket_id: found.ticket_id });
 }));
 post(`${E.tickets}/:ticketId/${P.VIEWED}`, customer((ctx) => {
@@ -375,7 +376,8 @@ get(E.vouchers, customer((ctx) => pageOf(ctx, ctx.state.catalogue.vouchers, 10))
 post(`${E.vouchers}/${P.SEND}`, customer((ctx) => {
   const entry = ctx.state.catalogue.vouchers.find((v) => String(v.voucher.gv_id) === String(ctx.body.gv_id));
   if (!entry) return notFound('Voucher');
-  entry.sent = [...(entry.sent ?? []), { gv_sent_id: Date.now(), gv_id: entry.voucher.gv_id, receivers_email: ctx.body.receivers_email, receivers_name: ctx.body.receivers_name }];
+  const date = new Date(ctx.state.now()).toISOString().slice(0, 19).replace('T', ' ');
+  entry.sent = [...(entry.sent ?? []), { gv_sent_id: Date.now(), gv_id: entry.voucher.gv_id, name: ctx.body.receivers_name, email: ctx.body.receivers_email, date }];
   return ok();
 }));
 post(`${E.vouchers}/:code/${P.REDEEM}`, customer((ctx) => {

@@ -23,6 +23,17 @@ import AccountIndex from '../../account/AccountIndex.vue';
 import AccountDetails from '../../account/details/AccountDetails.vue';
 import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
 import RegisterPage from '../../account/register/RegisterPage.vue';
+import AccountTickets from '../../account/tickets/AccountTickets.vue';
+import TicketDetail from '../../account/tickets/TicketDetail.vue';
+import AccountVouchers from '../../account/vouchers/AccountVouchers.vue';
+import Wishlist from '../../account/wishlist/Wishlist.vue';
+import CustomerSupport from '../../account/support/CustomerSupport.vue';
+import FAQs from '../../account/support/FAQs.vue';
+import Imprint from '../../account/legal/Imprint.vue';
+import PrivacyNotice from '../../account/legal/PrivacyNotice.vue';
+import ConditionsOfUse from '../../account/legal/ConditionsOfUse.vue';
+import NotFound from '../../account/legal/NotFound.vue';
+import ProductUpdatesNotifications from '../../shop/product-updates/ProductUpdatesNotifications.vue';
 import CartPage from '../../shop/cart-page/CartPage.vue';
 import OrderDetails from '../../account/orders/OrderDetails.vue';
 import YourOrders from '../../account/orders/YourOrders.vue';
@@ -86,7 +97,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'bestsellers-all-time', path: '/bestsellers/all-time', component: AllTimeBestsellers, meta: { breadcrumb: fixed('bestsellers-all-time', 'All Time') } },
     { name: 'bestsellers-vendors', path: '/bestsellers/vendors', component: VendorsBestsellers, meta: { breadcrumb: fixed('bestsellers-vendors', 'Vendors') } },
     { name: 'bestsellers-week', path: '/bestsellers/week', component: WeeklyBestsellers, meta: { breadcrumb: fixed('bestsellers-week', 'Week') } },
-    { name: 'conditions-of-use', path: '/conditions-of-use', component: screen('ConditionsOfUse', 'breadcrumbs.conditions_of_use'), meta: { breadcrumb: root('conditions-of-use', 'breadcrumbs.conditions_of_use') } },
+    { name: 'conditions-of-use', path: '/conditions-of-use', component: ConditionsOfUse, meta: { breadcrumb: root('conditions-of-use', 'breadcrumbs.conditions_of_use') } },
     { name: 'deep-link-handler', path: '/deep-link-handler', component: DeepLinkHandler },
     { name: 'manufacturers', path: '/manufacturers', component: Manufacturers, meta: { breadcrumb: root('manufacturers', 'breadcrumbs.manufacturers') } },
     { name: 'free', path: '/free', component: Free, meta: { breadcrumb: root('free', 'breadcrumbs.free') } },
@@ -94,12 +105,12 @@ export function createRouteTable(): RouteRecordRaw[] {
     {
       name: 'product-updates-notifications',
       path: '/product-updates-notifications',
-      component: screen('ProductUpdatesNotifications', 'breadcrumbs.product_updates'),
+      component: ProductUpdatesNotifications,
       meta: { breadcrumb: root('product-updates-notifications', 'breadcrumbs.product_updates'), protectedRoute: true },
     },
     { name: 'reviews', path: '/reviews', component: Reviews, meta: { breadcrumb: root('reviews', 'breadcrumbs.reviews') } },
     { name: 'vouchers', path: '/vouchers', component: Vouchers, meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
-    { name: 'wishlist', path: '/wishlist', component: screen('Wishlist', 'breadcrumbs.wishlist'), meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
+    { name: 'wishlist', path: '/wishlist', component: Wishlist, meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
     { name: 'settings', path: '/settings', component: Settings, meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
     // The download folders alone, as the settings page shows them.
     {
@@ -109,7 +120,7 @@ export function createRouteTable(): RouteRecordRaw[] {
       meta: { breadcrumb: root('settings-download-paths', 'breadcrumbs.settings') },
     },
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: Manufacturer, meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
-    { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
+    { name: 'faqs', path: '/faqs', component: FAQs, meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
     { name: 'cart', path: '/cart', component: CartPage, meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
     { name: 'scenery-map', path: '/scenery-map', component: screen('SceneryMap', 'breadcrumbs.scenery_map'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
     { name: 'sales', path: '/sales', component: Sales, meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
@@ -120,13 +131,13 @@ export function createRouteTable(): RouteRecordRaw[] {
       component: AccountIndex,
       children: [
         { name: 'account', path: '', component: AccountDetails, meta: { breadcrumb: root('account', 'breadcrumbs.account'), protectedRoute: true } },
-        { name: 'account-vouchers', path: 'vouchers', component: screen('AccountVouchers', 'breadcrumbs.vouchers'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-vouchers', path: 'vouchers', component: AccountVouchers, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         { name: 'account-library', path: 'library', component: AccountLibrary, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
-        { name: 'account-tickets', path: 'tickets', component: screen('AccountTickets', 'breadcrumbs.tickets'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-tickets', path: 'tickets', component: AccountTickets, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         {
           name: 'account-tickets-detail',
           path: 'tickets/:ticketId',
-          component: screen('TicketDetail', 'breadcrumbs.tickets'),
+          component: TicketDetail,
           meta: { breadcrumbs: [accountCrumb(true), trailEntry('account-tickets', 'breadcrumbs.tickets', false)] },
         },
         { name: 'account-orders', path: 'orders', component: YourOrders, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
@@ -140,16 +151,16 @@ export function createRouteTable(): RouteRecordRaw[] {
       meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
     },
     { name: 'register', path: '/register', component: RegisterPage, meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
-    { name: 'customer-support', path: '/support', component: screen('CustomerSupport', 'breadcrumbs.customer_support'), meta: { breadcrumb: root('customer-support', 'breadcrumbs.customer_support') } },
+    { name: 'customer-support', path: '/support', component: CustomerSupport, meta: { breadcrumb: root('customer-support', 'breadcrumbs.customer_support') } },
     {
       name: 'customer-support-account-reclaim',
       path: '/support/account-reclaim',
       component: AccountReclaim,
       meta: { breadcrumb: { label: '', rootRoute: false, route: { name: 'customer-support-account-reclaim' }, translationKey: 'breadcrumbs.account_reclaim' } },
     },
-    { name: 'imprint', path: '/imprint', component: screen('Imprint', 'breadcrumbs.imprint'), meta: { breadcrumb: root('imprint', 'breadcrumbs.imprint') } },
-    { name: 'privacy-notice', path: '/privacy-notice', component: screen('PrivacyNotice', 'breadcrumbs.privacy_notice'), meta: { breadcrumb: root('privacy-notice', 'breadcrumbs.privacy_notice') } },
-    { name: 'not-found', path: '/not-found', component: screen('NotFound', 'maintenance.not_found') },
+    { name: 'imprint', path: '/imprint', component: Imprint, meta: { breadcrumb: root('imprint', 'breadcrumbs.imprint') } },
+    { name: 'privacy-notice', path: '/privacy-notice', component: PrivacyNotice, meta: { breadcrumb: root('privacy-notice', 'breadcrumbs.privacy_notice') } },
+    { name: 'not-found', path: '/not-found', component: NotFound },
     { name: 'product', path: '/product/:productId', component: ProductPage, meta: { breadcrumb: dynamic('product', 'productId') } },
     { name: 'product-tags', path: '/tag/:tag', component: ProductsByTag, meta: { breadcrumb: dynamic('product-tags', 'tag') } },
     { name: 'checkout', path: '/checkout', component: CheckoutPage, meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },

@@ -583,8 +583,10 @@ export function accountModule(services: StoreServices): Module<AccountState, Roo
           const id = (body.data as ServerRecord | undefined)?.ticket_id;
           if (!isGiven(id)) throw new Error('The answer holds no ticket id');
           const now = Date.now();
+          // The list reads the creation date as date_created; created_on stays for older readers.
           commit('ADD_ACCOUNT_TICKET', {
             created_on: now,
+            date_created: now,
             id,
             last_modified: now,
             status: textOf('ticket_history.default_status'),

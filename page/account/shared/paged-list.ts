@@ -1,0 +1,70 @@
+// The paged, searchable account lists (tickets, vouchers): the stored page shown, the page
+// change and the search, which always goes back to page 1 so its results are what shows.
+import { computed, onMounted, ref, watch } from 'vue';
+import { useI18n } from 'vue-i18n';
+import { useStore } from 'vuex';
+import { useNavbarPageMixin } from '../../ui/mixins/navbar-page';
+import type { ListPage } from '../../store/account';
+
+export interface PagedListKeys {
+  pages: string;
+  loading: string;
+  total: string;
+  fetch: string;
+  titleKey: string;
+  searchPlaceholderKey: string;
+}
+
+export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: () => void) {
+  const store = useStore();
+  const { t } = useI18n();
+  const getters = store.getters as Record<string, any>;
+  const navbar = useNavbarPageMixin();
+  const currentPage = ref(1);
+
+  const searchQuery = computed(() => String(getters['mainNavbar/searchQuery'] ?? ''));
+  const isLoading = computed(() => getters[keys.loading] === true);
+  const rows = computed<Row[]>(() => {
+    const pages = getters[keys.pages] as ListPage<Row>[] | null;
+    return pages?.find((entry) => entry.page === currentPage.value)?.data ?? [];
+  });
+  const totalPages = computed(() => Number(getters[keys.total]) || 1);
+  const isEmpty = computed(() => !isLoading.value && rows.value.length === 0);
+  const hasPagination = computed(() => !isEmpty.value && totalPages.value > 1);
+
+  const load = (page: number, query?: string) =>
+    store.dispatch(keys.fetch, { page, ...(query ? { query } : {}) }).catch(() => undefined);
+
+  function reload(): Promise<unknown> {
+    return load(currentPage.value, searchQuery.value);
+  }
+  function changePage(page: number): void {
+    currentPage.value = page;
+    void reload();
+  }
+  function search(query: unknown): void {
+    currentPage.value = 1;
+    void load(1, typeof query === 'string' ? query : '');
+  }
+
+  navbar.setupNavbar({ title: t(keys.titleKey), search: { isVisible: true, placeholder: t(keys.searchPlaceholderKey), callback: search } });
+  watch(
+    () => getters['settings/selectedLanguage'],
+    () => navbar.updateNavbarTitle(t(keys.titleKey)),
+  );
+  // Setting the language empties the stored account lists: the shown page comes again.
+  watch(
+    () => getters[keys.pages] === null,
+    (cleared) => {
+      if (cleared) void reload();
+    },
+  );
+  onMounted(() => {
+    void store
+      .dispatch(keys.fetch, { page: currentPage.value })
+      .then(() => afterFirstLoad?.())
+      .catch(() => undefined);
+  });
+
+  return { currentPage, rows, isLoading, isEmpty, hasPagination, totalPages, searchQuery, reload, changePage, search };
+}
