@@ -19,6 +19,7 @@ export interface FilterSelection {
   onSale?: boolean;
   ratings?: number[];
   sceneryTypes?: string[];
+  [key: string]: unknown;
 }
 
 const FLAG_KEYS: readonly string[] = [LOCATION_FILTERS.IN_CUSTOMER_LIBRARY, LOCATION_FILTERS.IN_CUSTOMER_WISHLIST, LOCATION_FILTERS.ON_SALE];
