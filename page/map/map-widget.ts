@@ -45,7 +45,7 @@ function markerIcon(name: string): L.Icon {
       iconUrl: markerPictureUrl(name),
       iconSize: [...MARKER_ICON_SIZE] as [number, number],
       iconAnchor: [...MARKER_ICON_ANCHOR] as [number, number],
-      className: 'scenery-map__marker',
+      className: `scenery-map__marker scenery-map__marker--${name.toLowerCase()}`,
     });
     icons.set(name, icon);
   }

@@ -19,13 +19,15 @@ export interface MapTestOptions {
 }
 
 export function createMapTestStore(options: MapTestOptions = {}) {
-  const calls = { addProductToCart: vi.fn(), openUserMenu: vi.fn(), addProductToWishlist: vi.fn(), toasts: vi.fn() };
+  const action = () => vi.fn<(...args: unknown[]) => unknown>();
+  const calls = { addProductToCart: action(), openUserMenu: action(), addProductToWishlist: action(), toasts: action() };
   const sceneryMap = createSceneryMapModule({
     listLocations: async () => ({ data: [] }),
     listProductLocations: async () => ({ data: [] }),
     loadMapGeoData: async () => ({ continents: {}, countries: {}, countriesGeoJsonFeatureCollection: { type: 'FeatureCollection', features: [] } }),
   })(fakeServices());
-  const store = createStore({
+  // The map's modules meet the root's only through getters: a loose root state is enough here.
+  const store = createStore<any>({
     state: () => ({ initialSettingsHaveBeenLoaded: true }),
     getters: { initialSettingsHaveBeenLoaded: (state: { initialSettingsHaveBeenLoaded: boolean }) => state.initialSettingsHaveBeenLoaded },
     actions: { openUserMenu: calls.openUserMenu },
@@ -43,7 +45,7 @@ export function createMapTestStore(options: MapTestOptions = {}) {
           wishlistProductsRaw: () => options.wishlist ?? null,
           loadingWishlistProducts: () => false,
         },
-        actions: { addProductToWishlist: calls.addProductToWishlist, removeProductFromWishlist: vi.fn() },
+        actions: { addProductToWishlist: calls.addProductToWishlist, removeProductFromWishlist: action() },
       },
       cart: { namespaced: true, getters: { cartProductById: () => () => undefined }, actions: { addProductToCart: calls.addProductToCart } },
       settings: {
@@ -55,7 +57,7 @@ export function createMapTestStore(options: MapTestOptions = {}) {
         },
       },
       notifications: { namespaced: true, actions: { addNotificationToQueue: calls.toasts } },
-      mainNavbar: { namespaced: true, actions: { setTitle: vi.fn(), hideFilters: vi.fn(), hideSearch: vi.fn(), endTitleLoading: vi.fn() } },
+      mainNavbar: { namespaced: true, actions: { setTitle: action(), hideFilters: action(), hideSearch: action(), endTitleLoading: action() } },
     },
   });
   if (options.filters !== null) void store.dispatch('sceneryMap/setFilters', { filters: options.filters ?? { simulators: ['mfs24'] } });

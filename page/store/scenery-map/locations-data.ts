@@ -250,6 +250,8 @@ export function attachProductToLocations(records: ProductLocationRecord[], summa
         prices: summary?.prices,
         sceneryType: record.sceneryType,
         simulator,
+        // The map's simulator code comes from the type's id: the name is for display only.
+        simulatorTypes: summary?.simulatorTypes,
       },
     ];
   }
