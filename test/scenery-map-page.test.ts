@@ -203,7 +203,9 @@ describe('scenery map page in the real window', () => {
     await app.page.screenshot({ path: join(SCREENS, 'scenery-map-en-dark-1024.png') });
     await app.page.setViewportSize({ width: 1440, height: 900 });
     await app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
+    const lightFrom = tileRequests(shop.state).length;
     await writeFile(themeFile, "'default'\n");
+    await expect.poll(() => tileRequests(shop.state).slice(lightFrom).some((tile) => tile.styleId === MAP_LIGHT_STYLE), { timeout: 20_000 }).toBe(true);
   });
 
   it('"On Sale" and Apply go through the host and are still applied after a restart', async () => {

@@ -84,7 +84,12 @@ export function createTileLayer(url: string, credit: { text: string; href: strin
 
 export const ATTRIBUTION_PREFIX = outside('https://leafletjs.com', 'Leaflet');
 
-export function createClusterLayer(options: { legColor: string; hasSelectedProduct: (cluster: L.MarkerCluster) => boolean }): L.MarkerClusterGroup {
+export function createClusterLayer(options: {
+  legColor: string;
+  hasSelectedProduct: (cluster: L.MarkerCluster) => boolean;
+  /** Called once every marker of a batch is in the layer. */
+  onAllAdded: () => void;
+}): L.MarkerClusterGroup {
   return L.markerClusterGroup({
     showCoverageOnHover: false,
     zoomToBoundsOnClick: false,
@@ -96,6 +101,9 @@ export function createClusterLayer(options: { legColor: string; hasSelectedProdu
     chunkedLoading: true,
     chunkInterval: 50,
     chunkDelay: 10,
+    chunkProgress(processed, total) {
+      if (processed === total) options.onAllAdded();
+    },
     iconCreateFunction(cluster) {
       const count = cluster.getChildCount();
       return L.divIcon({
@@ -115,12 +123,27 @@ export interface BuiltMarkers {
   selectedProductHasRecord: boolean;
 }
 
-export function buildMarkers(locations: readonly MapLocation[], selectedProductId: string | null): BuiltMarkers {
+const MARKER_SLICE = 4000;
+
+/**
+ * One marker per record, made in slices with a pause between them so a reload of tens of
+ * thousands of locations never holds the page; null when `isStale` says a newer build began.
+ */
+export async function buildMarkers(
+  locations: readonly MapLocation[],
+  selectedProductId: string | null,
+  pause: () => Promise<void> = () => Promise.resolve(),
+  isStale: () => boolean = () => false,
+): Promise<BuiltMarkers | null> {
   const markers: SceneryMarker[] = new Array(locations.length);
   let type: string | null = null;
   let simulator: string | null = null;
   let hasRecord = false;
   for (let index = 0; index < locations.length; index += 1) {
+    if (index > 0 && index % MARKER_SLICE === 0) {
+      await pause();
+      if (isStale()) return null;
+    }
     const location = locations[index];
     const productId = String(location.productId);
     const selected = selectedProductId !== null && productId === selectedProductId;
