@@ -8,7 +8,7 @@ import { createStore } from 'vuex';
 import type { LibraryProduct } from '../page/core/normalisers/library.js';
 import { downloadsModule } from '../page/store/downloads/index.js';
 import type { FilesStorageData } from '../page/store/downloads/types.js';
-import type { StoreServices } from '../page/core/store/services.js';
+import type { StoreServices } from '../page/store/services.js';
 
 const PRODUCTS = 500;
 const FILES_PER_PRODUCT = 10;

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { createStore } from 'vuex';
 import { createSceneryMapModule } from '../page/store/scenery-map/index.js';
 import { restructureLocationsResponseData } from '../page/store/scenery-map/locations-data.js';
-import { fakeServices } from '../page/core/store/testing.js';
+import { fakeServices } from '../page/store/testing.js';
 
 const LOCATIONS = 20_000;
 const ROUNDS = 10;

@@ -75,6 +75,11 @@ export interface PendingUpdate {
   backups?: UpdateBackup[];
   /** Set once the new files are in place and recorded: only clean-up is left. */
   committed?: boolean;
+  /**
+   * Another file's record whose place the run takes. It goes with the commit: the clean-up
+   * of a committed run removes it, also when a crash came between the two.
+   */
+  replacedRecord?: FileIdentifier;
   [key: string]: unknown;
 }
 

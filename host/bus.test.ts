@@ -6,7 +6,7 @@ describe('HostBus', () => {
     const bus = new HostBus();
     const seen: unknown[][] = [];
     bus.attachPage((...args) => void seen.push(args));
-    bus.send('os-theme-change', payload);
+    bus.send('os-theme-change', payload as boolean);
     expect(seen).toEqual([['os-theme-change']]);
   });
 

@@ -1,4 +1,15 @@
-import { isProtocolChannel, REQUEST_CHANNELS, type Channel } from '../bridge/channels.js';
+import { isProtocolChannel, REQUEST_CHANNELS } from '../bridge/channels.js';
+import type {
+  HostToPage,
+  HostToPageChannel,
+  PageToHost,
+  PageToHostChannel,
+  RequestChannel,
+  RequestPayload,
+  RequestResult,
+  SendPayload,
+  Unchecked,
+} from '../bridge/payloads.js';
 
 export type OneWayHandler = (payload: unknown) => void | Promise<void>;
 export type RequestHandler = (payload: unknown) => unknown;
@@ -20,7 +31,10 @@ export class HostBus {
   private readonly requests = new Map<string, RequestHandler>();
   private sink: PageSink | null = null;
 
-  on(channel: Channel, handler: OneWayHandler): () => void {
+  /** The payload's field names are typed; its values are the page's and still to be checked. */
+  on<C extends PageToHostChannel>(channel: C, handler: (payload: Unchecked<PageToHost[C]>) => void | Promise<void>): () => void;
+  on(channel: PageToHostChannel, typed: (payload: never) => void | Promise<void>): () => void {
+    const handler = typed as OneWayHandler;
     const list = this.oneWay.get(channel) ?? [];
     list.push(handler);
     this.oneWay.set(channel, list);
@@ -30,13 +44,18 @@ export class HostBus {
     };
   }
 
-  handle(channel: Channel, handler: RequestHandler): void {
+  handle<C extends RequestChannel>(
+    channel: C,
+    handler: (payload: Unchecked<RequestPayload<C>>) => RequestResult<C> | Promise<RequestResult<C>>,
+  ): void;
+  handle(channel: RequestChannel, handler: (payload: never) => unknown): void {
     if (!REQUEST_CHANNELS.has(channel)) throw new Error(`"${channel}" is not a request channel`);
-    this.requests.set(channel, handler);
+    this.requests.set(channel, handler as RequestHandler);
   }
 
   /** sendWebContentsEvent: a falsy payload goes as no payload; nothing without a window. */
-  send(channel: Channel, payload?: unknown): void {
+  send<C extends HostToPageChannel>(channel: C, payload?: SendPayload<HostToPage[C]>): void;
+  send(channel: HostToPageChannel, payload?: unknown): void {
     if (!channel || !this.sink) return;
     if (isNoPayload(payload)) {
       this.sink(channel);

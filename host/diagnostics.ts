@@ -1,3 +1,4 @@
+import type { DiagnosticEvent, LogErrorMessage } from '../bridge/payloads.js';
 import type { HostBus } from './bus.js';
 
 export interface SerializedError {
@@ -13,20 +14,9 @@ export interface SerializedError {
   hint?: string;
 }
 
-export interface LogErrorMessage {
-  level: 'error';
-  message: string;
-  error?: unknown;
-  extra?: Record<string, unknown>;
-}
+export type { DiagnosticEvent, LogErrorMessage } from '../bridge/payloads.js';
 
-export type DiagnosticType = 'warning' | 'error' | 'critical';
-
-export interface DiagnosticEvent {
-  type: DiagnosticType;
-  description: string;
-  customData?: Record<string, unknown>;
-}
+export type DiagnosticType = DiagnosticEvent['type'];
 
 const isFilled = (v: unknown): boolean => typeof v === 'number' || (v !== undefined && v !== null && v !== '');
 

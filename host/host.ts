@@ -1,5 +1,6 @@
-import { join } from 'node:path';
-import { Downloader } from '../platform/download/index.js';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Downloader, type DownloaderOptions } from '../platform/download/index.js';
 import { HostApp } from '../platform/shell/app.js';
 import { findChromium } from '../platform/shell/chromium.js';
 import { showOpenDialog } from '../platform/shell/folder-dialog.js';
@@ -25,7 +26,9 @@ import { StartupSettings } from './login-item-sync.js';
 import { createMainWindow, DEFAULT_BUILD_SETTINGS, registerWindowChannels, type BuildSettings, type MainWindowState } from './main-window.js';
 import { menuOffers, menuTemplate } from './menus.js';
 import { openHostUserData, type HostUserData } from './migration/open-user-data.js';
-import { QuitGuard } from './quit-guard.js';
+import { connectQuitSignals, QuitGuard, type QuitSignalSource } from './quit-guard.js';
+import { removeTemporaryLeftovers } from './library/backups/leftovers.js';
+import { userDataPaths } from './stores/folders.js';
 import { SWITCHES } from './switches.js';
 import { createApplicationUpdater, type ApplicationUpdates } from './updater/index.js';
 
@@ -63,6 +66,13 @@ export interface HostOptions {
   bus?: HostBus;
   /** Ends the process; tests keep it alive. */
   exitProcess?: (code: number) => void;
+  /** Whether the system uses dark colours, and how often it is asked; tests give their own. */
+  systemUsesDarkColours?: () => Promise<boolean>;
+  themePollMs?: number;
+  /** Where SIGTERM and SIGINT arrive (the process itself); none in tests that do not ask. */
+  quitSignals?: QuitSignalSource;
+  /** The download component's stall and rate limits (tests shorten them). */
+  downloadLimits?: Pick<DownloaderOptions, 'stallTimeoutMs' | 'minimumBytesPerSecond' | 'minimumRateWindowMs'>;
 }
 
 export interface RunningHost {
@@ -105,6 +115,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const diagnostics = new Diagnostics(bus, options.isPackaged ?? false);
   const secret = options.secret ?? new ApplicationSecret();
 
+  let state: MainWindowState | null = null;
+  const current = () => (state && !state.window.closed ? state.window : null);
+  const deepLinks = createDeepLinks({ bus, diagnostics, window: current });
+
+  app.on('open-url', (url) => deepLinks.openDeepLink(url));
+  // Single instance, before anything on disk changes: a second process hands its
+  // arguments over and ends without migrating, clearing or restoring anything.
+  const { legacyUserDataPath } = userDataPaths(platform.folders.appData);
+  mkdirSync(legacyUserDataPath, { recursive: true });
+  const lock: SingleInstanceLock | null = await requestSingleInstanceLock(kind, legacyUserDataPath, argv, (secondArgv) => {
+    if (windows) deepLinks.openFromArgv(secondArgv);
+    else for (const arg of secondArgv) if (arg.startsWith(DEEP_LINK_PREFIX)) app.emit('open-url', arg);
+  });
+  if (!lock) return null;
+  if (windows) deepLinks.seedFromArgv(argv);
+  else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
+
   // Stores, after the one-off migration of the accidental user-data folder.
   const userData = openHostUserData({ platform, bus, diagnostics });
   const prefs = userData.userPreferences;
@@ -113,8 +140,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const downloader = new Downloader({
     directory: userData.initialTemporaryDownloadPath,
     createDirectory: userData.initialTemporaryDownloadPath === prefs.folderDefaults.DEFAULT_TEMPORARY_DOWNLOAD_PATH,
+    ...options.downloadLimits,
   });
-  void downloader.removeOrphanRecords().catch(() => {});
 
   let reducedMenu = false;
   const integrate = options.integrateWithSystem ?? true;
@@ -131,20 +158,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   }
 
   const managers = createDownloadManagers(bus, downloader, { cancelHoldMs: options.cancelHoldMs });
-
-  let state: MainWindowState | null = null;
-  const current = () => (state && !state.window.closed ? state.window : null);
-  const deepLinks = createDeepLinks({ bus, diagnostics, window: current });
-
-  app.on('open-url', (url) => deepLinks.openDeepLink(url));
-  // Single instance: a second process hands its arguments over and ends.
-  const lock: SingleInstanceLock | null = await requestSingleInstanceLock(kind, userData.userDataPath, argv, (secondArgv) => {
-    if (windows) deepLinks.openFromArgv(secondArgv);
-    else for (const arg of secondArgv) if (arg.startsWith(DEEP_LINK_PREFIX)) app.emit('open-url', arg);
-  });
-  if (!lock) return null;
-  if (windows) deepLinks.seedFromArgv(argv);
-  else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
 
   const simulatorFolders = new SimulatorFolders({ prefs, platform, appData: platform.folders.appData });
 
@@ -185,8 +198,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     allowLoopbackHttp: options.allowLoopbackHttp,
   });
 
-  let themeSource: 'dark' | 'light' | 'system' = 'system';
-  const darkNow = () => systemUsesDarkColours(kind, runAsync);
+  const darkNow = options.systemUsesDarkColours ?? (() => systemUsesDarkColours(kind, runAsync));
   registerApplicationChannels({
     bus,
     diagnostics,
@@ -210,7 +222,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     },
     applyStartupSettings: (s) => startup.applyStartupSettings(s),
     setThemeSource: async (source) => {
-      themeSource = source;
       await current()?.setColorScheme(source === 'system' ? null : source);
     },
     systemUsesDarkColours: darkNow,
@@ -220,9 +231,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     showOpenDialog: (o) => showOpenDialog(kind, o, runAsync),
     downloadsFolder: () => platform.folders.downloads,
   });
-  const stopThemeWatch = watchSystemTheme(darkNow, (dark) => {
-    if (themeSource === 'system') bus.send('os-theme-change', dark);
-  });
+  // Every change of the system's colours is announced, whatever theme the user chose.
+  const stopThemeWatch = watchSystemTheme(darkNow, (dark) => bus.send('os-theme-change', dark), options.themePollMs);
 
   registerLibraryChannels(bus, {
     ...coreLibraryHandlers({
@@ -270,11 +280,25 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     // The refusal itself happens before the guard's first await, so the event sees it.
     void quitGuard.guardQuit(event);
   });
+  const stopQuitSignals = connectQuitSignals(app, options.quitSignals);
   app.on('quit', async () => {
+    stopQuitSignals();
     stopThemeWatch();
     await state?.window.close();
     await lock.release();
   });
+
+  // What the last run left unfinished is undone, then what it left in the temporary folder goes.
+  const rollBackEarlierRun = async () => {
+    await quitGuard.cancelUnfinishedOperations();
+    const recorded = new Set(files.getFiles().flatMap((f) => (typeof f.storage?.path === 'string' && f.storage.path ? [resolve(f.storage.path)] : [])));
+    await removeTemporaryLeftovers({
+      folder: downloader.directory,
+      // This run's own extraction folders are told apart by their names.
+      isHeld: (path) => downloader.isBusy(path) || recorded.has(path),
+    }).catch((error) => console.error('[host] removing leftovers of an earlier run failed:', error));
+    await downloader.removeOrphanRecords().catch(() => 0);
+  };
 
   const openWindow = async (reopen = false) => {
     state = await createMainWindow({
@@ -288,7 +312,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       argv,
       hooks: {
         // A window opened again after a refused close must not undo the work it protects.
-        cancelUnfinishedOperations: reopen ? undefined : () => quitGuard.cancelUnfinishedOperations(),
+        cancelUnfinishedOperations: reopen ? undefined : () => rollBackEarlierRun(),
         syncLoginItems: integrate ? (newVersion) => startup.syncLoginItems(newVersion) : undefined,
         validateSceneryMapFiltersIntegrity: () => void prefs.validateSceneryMapFiltersIntegrity(),
         startedHidden: () => argv.includes(SWITCHES.HIDDEN),
@@ -314,6 +338,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       },
     });
     const opened = state.window;
+    deepLinks.windowReady();
     opened.on('closed', () => {
       deepLinks.pageGone();
       if (app.isQuitting) return;
@@ -333,13 +358,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
 
   // Ready: the simulators' folders first, then the window.
   app.markReady();
-  if (windows && prefs.getIsMsfsPathsSyncEnabled()) {
-    await simulatorFolders.syncMsfsPaths();
-  } else {
-    if (!prefs.getMsfsPath('2020')) await simulatorFolders.findMsfsPath('2020');
-    if (!prefs.getMsfsPath('2024')) await simulatorFolders.findMsfsPath('2024');
-  }
-  if (!prefs.getSimulatorPath('xplane', '')) await simulatorFolders.findXplaneFolder();
+  await simulatorFolders.detectSimulatorFolders();
   if (windows && processInstallerEvent(argv, selfCommand.command)) {
     await quitGuard.quitApplication();
     return null;

@@ -121,6 +121,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
     lastHistory = h;
   });
   win.on('crashed', (details) => diagnostics.event('critical', 'App crashed', { details, event: 'render-process-gone' }));
+  win.on('handler-failed', ({ where, error }) => diagnostics.event('error', 'Window handler failed', { where, error }));
   win.on('request-failed', ({ url, error }) => {
     // The engine's own verification stands; a rejected certificate is only reported.
     if (/^net::ERR_CERT_/i.test(error)) diagnostics.event('critical', 'Not trusted hostname', { url, error });

@@ -30,6 +30,7 @@ try {
     allowLoopbackHttp: loopback,
     extraChromiumArgs: loopback ? ['--disable-features=LocalNetworkAccessChecks'] : [],
     integrateWithSystem: process.env.AVILOFT_INTEGRATE !== '0',
+    quitSignals: process,
   });
   if (!host) process.exit(0);
   await host.app.whenQuit();

@@ -1,4 +1,5 @@
 import type { HostBus } from './bus.js';
+import { stopAllSevenZip } from './library/archive/seven-zip.js';
 
 export interface UnfinishedOperation {
   fileId: string;
@@ -54,4 +55,27 @@ export class QuitGuard {
     if (shouldQuit) await this.quitApplication();
     return true;
   }
+}
+
+/** Where the operating system's quit signals arrive: the process itself, or a test's stand-in. */
+export interface QuitSignalSource {
+  on(signal: 'SIGTERM' | 'SIGINT', listener: () => void): unknown;
+  off(signal: 'SIGTERM' | 'SIGINT', listener: () => void): unknown;
+}
+
+/**
+ * SIGTERM and SIGINT ask the application to quit as the menu does, so the quit guard
+ * decides; whenever the application does quit, 7-Zip runs end with it (they run in their
+ * own process groups, which nothing else ends). Returns the disconnection.
+ */
+export function connectQuitSignals(app: { quit(): Promise<boolean>; on(event: 'quit', listener: () => void): unknown }, signals?: QuitSignalSource): () => void {
+  app.on('quit', stopAllSevenZip);
+  if (!signals) return () => undefined;
+  const onSignal = () => void app.quit();
+  signals.on('SIGTERM', onSignal);
+  signals.on('SIGINT', onSignal);
+  return () => {
+    signals.off('SIGTERM', onSignal);
+    signals.off('SIGINT', onSignal);
+  };
 }

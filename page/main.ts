@@ -1,4 +1,4 @@
-import { createApplicationStore } from './core/store';
+import { createApplicationStore } from './store';
 import { startApplication } from './startup/start-application';
 import { startRenderer } from './startup/start-renderer';
 

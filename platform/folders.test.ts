@@ -23,4 +23,9 @@ describe('platform folders', () => {
     expect(platformFolders('linux', { XDG_CONFIG_HOME: config }, root)).toMatchObject({ appData: config, downloads: join(root, 'Téléchargements') });
     expect(platformFolders('linux', { XDG_CONFIG_HOME: 'relative/ignored' }, root)).toMatchObject({ appData: join(root, '.config'), downloads: join(root, 'Downloads') });
   });
+
+  it('on Linux keep temporary files in the user\'s own cache folder, never the shared /tmp', () => {
+    expect(platformFolders('linux', { XDG_CACHE_HOME: '/home/u/.cache-x', TMPDIR: '/tmp' }, '/home/u').temp).toBe('/home/u/.cache-x');
+    expect(platformFolders('linux', { XDG_CACHE_HOME: 'relative' }, '/home/u').temp).toBe(join('/home/u', '.cache'));
+  });
 });

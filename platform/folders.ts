@@ -39,10 +39,12 @@ export function platformFolders(kind: PlatformKind, env: Env = process.env, home
     };
   }
   const configHome = env.XDG_CONFIG_HOME && isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : join(home, '.config');
+  // The shared /tmp would let another local user claim our folder name first.
+  const cacheHome = env.XDG_CACHE_HOME && isAbsolute(env.XDG_CACHE_HOME) ? env.XDG_CACHE_HOME : join(home, '.cache');
   return {
     home,
     appData: configHome,
     downloads: xdgDownloadsFolder(configHome, home) ?? join(home, 'Downloads'),
-    temp: tmpdir(),
+    temp: cacheHome,
   };
 }

@@ -9,7 +9,7 @@ export interface PlatformFolders {
   readonly appData: string;
   /** The user's downloads folder. */
   readonly downloads: string;
-  /** The temporary folder. */
+  /** The temporary folder: one of this user only (on Linux the cache folder). */
   readonly temp: string;
   readonly home: string;
 }

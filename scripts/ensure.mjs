@@ -1,4 +1,4 @@
-// Installs what the project needs on a fresh machine: npm packages, Chromium, 7-Zip.
+// Installs what the project needs on a fresh machine: npm packages, Chromium, 7-Zip (and Xvfb for the tests).
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -26,19 +26,39 @@ export function ensureNodeModules() {
   }
 }
 
-export function ensureSystemPackages() {
+/**
+ * Chromium and 7-Zip are required. Xvfb is wanted only by the test of the window on a
+ * display (`withDisplay`): when it cannot be installed, that test is skipped with a message.
+ */
+function missingRequired() {
   const missing = [];
   if (!process.env.AVILOFT_CHROMIUM && !onPath(['chromium', 'chromium-browser', 'google-chrome', 'microsoft-edge'])) missing.push('chromium');
   if (!onPath(['7zz', '7z'])) missing.push('7zip');
-  if (missing.length === 0) return;
+  return missing;
+}
+
+export function ensureSystemPackages({ withDisplay = false } = {}) {
+  const missing = missingRequired();
+  const wantsXvfb = withDisplay && process.platform === 'linux' && !onPath(['Xvfb']);
+  if (missing.length === 0 && !wantsXvfb) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = onPath(['apt-get']);
   if (!isRoot || !hasApt) {
+    if (wantsXvfb) console.log('[setup] xvfb is missing and cannot be installed here (on Debian: sudo apt-get install xvfb); the window test on a display will be skipped');
+    if (missing.length === 0) return;
     throw new Error(`Missing system packages: ${missing.join(', ')}. Install them (on Debian: sudo apt-get install ${missing.join(' ')}).`);
   }
-  console.log(`[setup] installing ${missing.join(', ')}`);
-  run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = (names) => run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...names], { env });
+  console.log(`[setup] installing ${[...missing, ...(wantsXvfb ? ['xvfb'] : [])].join(', ')}`);
+  try {
+    run('apt-get', ['update', '-qq']);
+    if (missing.length > 0) install(missing);
+    if (wantsXvfb) install(['xvfb']);
+  } catch (error) {
+    if (missingRequired().length > 0) throw error;
+    console.log(`[setup] ${error.message}; the window test on a display will be skipped`);
+  }
 }
 
 export function buildPage() {

@@ -1,7 +1,7 @@
 // Runs the application against the stand-in shop, on a fresh demo home with simulator
 // folders of its own. Installs and builds what it needs first.
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { buildPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
@@ -40,6 +40,8 @@ const freePort = () =>
   });
 
 const port = await freePort();
+const releasePort = await freePort();
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const env = {
   ...process.env,
   HOME: home,
@@ -49,8 +51,11 @@ const env = {
   AVILOFT_ALLOW_LOOPBACK: '1',
   AVILOFT_INTEGRATE: '0',
   AVILOFT_PAGE_SETTINGS: JSON.stringify({ VITE_API_BASE_URL: `http://127.0.0.1:${port}/` }),
+  // The stand-in release server, whose latest release is this version.
+  AVILOFT_RELEASE_URL_TEMPLATE: `http://127.0.0.1:${releasePort}/update/{platform}/{version}`,
 };
 const shop = spawn('npx', ['tsx', 'test/shop/main.ts', String(port)], { cwd: root, stdio: 'inherit' });
+const releases = spawn('npx', ['tsx', 'test/release-server/cli.ts', String(releasePort), version], { cwd: root, stdio: 'inherit' });
 await new Promise((r) => setTimeout(r, 1500));
 console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/ (log in as pilot@example.com / Correct-Horse-9)`);
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
@@ -58,10 +63,12 @@ const app = spawn('npx', ['tsx', 'host/main.ts'], { cwd: root, env, stdio: 'inhe
 const stop = () => {
   app.kill('SIGTERM');
   shop.kill('SIGTERM');
+  releases.kill('SIGTERM');
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 app.on('exit', (code) => {
   shop.kill('SIGTERM');
+  releases.kill('SIGTERM');
   process.exit(code ?? 0);
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { buildPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
 
 ensureNodeModules();
-ensureSystemPackages();
+ensureSystemPackages({ withDisplay: true });
 
 let failed = 0;
 const step = (name, command, args) => {

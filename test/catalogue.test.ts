@@ -139,6 +139,7 @@ describe('the catalogue in the real window', () => {
     ['a style attribute and an iframe', '<p style="color:red">A</p><iframe src="https://x.example/"></iframe>', '<p>A</p>'],
     ['a form', '<form action="https://x.example/"><input name="pw"></form><b>B</b>', '<b>B</b>'],
     ['a data: link and an unknown route', '<a href="data:text/html,hi">D</a><a href="internal-link#/deep-link-handler">L</a>', '<a>D</a><a>L</a>'],
+    ['other data attributes, keeping the offer ids', '<a data-product-id="7" data-manufacturers-id="3" data-track="x" href="https://e.example/">o</a>', '<a data-product-id="7" data-manufacturers-id="3" href="https://e.example/">o</a>'],
     ['text, lists, tables and known links, which stay', '<h2>T</h2><ul><li>a</li></ul><table><tbody><tr><td colspan="2">c</td></tr></tbody></table><a href="internal-link#/vouchers">v</a>', null],
   ])('the sanitiser removes %s', async (_name, markup, safe) => {
     const result = await app.page.evaluate(

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHost } from '../host/host.js';
+import { SimulatorFolders } from '../host/library/paths/index.js';
 import { PAGE_FOLDER, startTestApp, type TestApp } from './harness/app.js';
 
 const ask = (app: TestApp) =>
@@ -32,6 +33,17 @@ describe('host start-up', () => {
   it('opens the deep link of a second instance, which gets no lock and touches nothing', async () => {
     app = await startTestApp();
     await app.page.waitForLoadState('load');
+    // What a second start would migrate, and a download record it would clear.
+    const { existsSync, mkdirSync, writeFileSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const accidental = join(app.platform.folders.appData, 'Aviloft App');
+    mkdirSync(accidental, { recursive: true });
+    writeFileSync(join(accidental, 'user-preferences.json'), JSON.stringify({ cart: { 7: { quantity: 1 } } }));
+    const record = join(app.platform.folders.temp, 'Aviloft', 'gone.zip.download.json');
+    mkdirSync(join(app.platform.folders.temp, 'Aviloft'), { recursive: true });
+    writeFileSync(record, '{}');
+    const preferences = () => (existsSync(join(app!.userDataDir, 'user-preferences.json')) ? readFileSync(join(app!.userDataDir, 'user-preferences.json'), 'utf8') : null);
+    const preferencesBefore = preferences();
     const second = await startHost({
       platform: app.platform,
       pageFolder: PAGE_FOLDER,
@@ -43,6 +55,43 @@ describe('host start-up', () => {
     expect(second).toBeNull();
     const message = await app.waitForSent('navigate-from-external-url');
     expect(message.payload).toMatchObject({ name: 'account-orders-detail' });
+    expect(existsSync(join(app.userDataDir, 'user-data-migration.json'))).toBe(false);
+    expect(preferences()).toBe(preferencesBefore);
+    expect(existsSync(record)).toBe(true);
+  });
+
+  it('opens its window when finding the simulator folders fails', async () => {
+    const failing = vi.spyOn(SimulatorFolders.prototype, 'findXplaneFolder').mockRejectedValue(new Error('unreadable install-location file'));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      app = await startTestApp({ platform: { kind: 'darwin' } });
+      expect(failing).toHaveBeenCalled();
+      expect(app.host.window()).not.toBeNull();
+    } finally {
+      failing.mockRestore();
+      quiet.mockRestore();
+    }
+  });
+
+  it('tells the page of every change of the system’s colours, whatever theme the user chose', async () => {
+    let dark = false;
+    let reads = 0;
+    app = await startTestApp({ systemUsesDarkColours: async () => (reads++, dark), themePollMs: 20 });
+    await app.page.waitForFunction(() => 'hostBridge' in window);
+    await app.page.evaluate(() => {
+      const w = window as unknown as { seen: unknown[] };
+      w.seen = [];
+      window.hostBridge.onEventToMain('os-theme-change', (_e, value) => void w.seen.push(value ?? false));
+      window.hostBridge.sendEventToMain('set-application-theme', { theme: 'dark' });
+    });
+    const seen = () => app!.page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+    // The watch has seen the colours the system started with.
+    const after = reads;
+    await expect.poll(() => reads > after).toBe(true);
+    dark = true;
+    await expect.poll(seen).toEqual([true]);
+    dark = false;
+    await expect.poll(seen).toEqual([true, false]);
   });
 
   it('keeps the window while a download is unfinished, and quits after force-quit', async () => {

@@ -1,7 +1,7 @@
 // The page's start in the real window against the stand-in shop: the host's settings, the
 // silent login with the host's stored session, the application country and the stored cart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from './harness/app.js';
+import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -24,7 +24,8 @@ describe('the start of the page', () => {
   });
 
   const text = (test: string) => app.page.textContent(`[data-test=${test}]`);
-  const started = () => app.page.waitForSelector('[data-test=initial-settings]:text("loaded")', { timeout: 20_000 });
+  const started = () => waitForStart(app.page);
+  const appCountry = () => storeGetter(app.page, 'countries/selectedCountry');
 
   /** The host's stored session, as a login of an earlier run left it; then a fresh page load. */
   async function restartWithSession(token: string | null): Promise<number> {
@@ -45,7 +46,7 @@ describe('the start of the page', () => {
   it('without a session ends the start with the login menu open and the system country', async () => {
     await started();
     expect(await app.page.isVisible('[data-test=user-menu]')).toBe(true);
-    expect(await text('application-country')).toBe('US');
+    expect(await appCountry()).toBe('US');
     expect(await app.page.isVisible('[data-test=user-email]')).toBe(false);
     expect(await text('app-version')).toBe('4.18.0');
     const channels = app.sent.map((m) => m.channel);
@@ -65,7 +66,7 @@ describe('the start of the page', () => {
     await started();
     await app.page.waitForSelector('[data-test=user-email]');
     expect(await text('user-email')).toBe(CUSTOMER_EMAIL);
-    expect(await text('application-country')).toBe(country);
+    expect(await appCountry()).toBe(country);
     expect(await app.page.isVisible('[data-test=user-menu]')).toBe(false);
     const profile = shop.state.requestsTo('customer/profile').at(-1);
     expect(profile?.headers['customer-token']).toBe(token);
@@ -78,7 +79,7 @@ describe('the start of the page', () => {
     const from = await restartWithSession('forgotten-token');
     await started();
     // (The session-expired toast that follows closes the login menu again.)
-    expect(await text('application-country')).toBe('US');
+    expect(await appCountry()).toBe('US');
     expect(await app.page.isVisible('[data-test=user-email]')).toBe(false);
     expect(app.sent.slice(from).map((m) => m.channel)).toContain('forced-logout');
     await expect.poll(() => app.host.userData.userPreferences.get('customer-token')).toBeFalsy();
@@ -92,6 +93,6 @@ describe('the start of the page', () => {
     shop.state.clearModes();
     await started();
     expect(shop.state.requestsTo('countries').length).toBeGreaterThanOrEqual(before + 2);
-    expect(await text('application-country')).toBe('US');
+    expect(await appCountry()).toBe('US');
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from './harness/app.js';
+import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
 
 describe('the application window', () => {
@@ -9,7 +9,7 @@ describe('the application window', () => {
   beforeAll(async () => {
     app = await startTestApp();
     // The page's own start talks to the host first; these tests look at what comes after.
-    await app.page.waitForSelector('[data-test=initial-settings]:text("loaded")');
+    await waitForStart(app.page, 30_000);
     for (const channel of ['get-application-country', 'set-application-theme', 'force-logout'] as const) {
       app.host.bus.on(channel, (...args: unknown[]) => {
         received.push({ channel, payload: args[0], args: args[0] === undefined ? 0 : 1 });
@@ -122,7 +122,7 @@ describe('frames and certificates', () => {
   });
 
   it('relays nothing for a frame of another origin', async () => {
-    await app.page.waitForSelector('[data-test=initial-settings]:text("loaded")');
+    await waitForStart(app.page, 30_000);
     const forced: unknown[] = [];
     app.host.bus.on('force-logout', () => void forced.push(1));
     const reply = await app.page.evaluate(

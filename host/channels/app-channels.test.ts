@@ -98,6 +98,18 @@ describe('host channels of the application', () => {
     expect(t.last('rollbar-event')).toEqual({ type: 'error', description: 'Get stored cart', customData: { message: 'Stored cart is not object' } });
   });
 
+  it('stores an emptied cart [] from the page, and refuses only a missing one', async () => {
+    const t = setup();
+    platform = t.platform;
+    await t.bus.dispatch('store-cart-in-user-preferences', { cart: { 12: { quantity: 2 } } });
+    await t.bus.dispatch('store-cart-in-user-preferences', { cart: [] });
+    expect(t.prefs.getCart()).toEqual([]);
+    expect(t.sent.filter((s) => s[0] === 'rollbar-event')).toEqual([]);
+    await t.bus.dispatch('store-cart-in-user-preferences', {});
+    expect(t.last('rollbar-event')).toEqual({ type: 'error', description: 'Store cart', customData: { message: 'Cart is not object' } });
+    expect(t.prefs.getCart()).toEqual([]);
+  });
+
   it('stores known filters as sent and answers the stored filters', async () => {
     const t = setup();
     platform = t.platform;

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+import type { StoredSceneryMap } from '../../bridge/payloads.js';
 import type { ApplicationSecret } from '../app-secret.js';
 import type { HostBus } from '../bus.js';
 import type { Diagnostics } from '../diagnostics.js';
@@ -133,7 +134,8 @@ export function registerApplicationChannels(d: AppChannelDeps): void {
   // Cart
   bus.on('store-cart-in-user-preferences', (p) => {
     const cart = record(p).cart;
-    if (isRecord(cart)) prefs.setCart(cart);
+    // An emptied cart may come as [] (the stored default).
+    if (isRecord(cart) || Array.isArray(cart)) prefs.setCart(cart);
     else diagnostics.event('error', 'Store cart', { message: 'Cart is not object' });
   });
   bus.on('get-cart-from-user-preferences', () => {
@@ -142,7 +144,7 @@ export function registerApplicationChannels(d: AppChannelDeps): void {
       cart = {};
       diagnostics.event('error', 'Get stored cart', { message: 'Stored cart is not object' });
     }
-    bus.send('update-cart', { cart });
+    bus.send('update-cart', { cart: cart as Record<string, unknown> });
   });
   bus.on('clear-cart-in-user-preferences', () => prefs.clearCart());
 
@@ -161,13 +163,13 @@ export function registerApplicationChannels(d: AppChannelDeps): void {
     const filters = record(p).filters;
     if (!isRecord(filters)) return;
     for (const [key, value] of Object.entries(filters)) prefs.setSceneryMapFilter(key, value);
-    bus.send('set-filters', prefs.get('sceneryMap'));
+    bus.send('set-filters', prefs.get('sceneryMap') as StoredSceneryMap);
   });
 
   // Services on request
   bus.handle('open-dialog', (options) => d.showOpenDialog(options));
   bus.handle('get-downloads-path', () => d.downloadsFolder());
-  bus.handle('get-google-analytics-config', () => ({ appVersion: d.version, googleAnalyticsClientId: prefs.get('google-analytics-client-id') }));
+  bus.handle('get-google-analytics-config', () => ({ appVersion: d.version, googleAnalyticsClientId: prefs.get('google-analytics-client-id') as string }));
   bus.handle('get-local-ip-address', () => localIpAddress());
 
   // Server reachability

@@ -35,6 +35,19 @@ describe('DeepLinks', () => {
     expect(sent).toEqual([['navigate-from-external-url', { name: 'account-tickets' }]]);
   });
 
+  it('a first load that ends before the window is known delivers once the window is', () => {
+    const { links, sent, win, setWindow } = setup({ withWindow: false });
+    links.seedFromArgv([`${L}viewticket?id=5`]);
+    links.pageDidLoad();
+    expect(sent).toEqual([]);
+    setWindow(win);
+    links.windowReady();
+    expect(sent).toEqual([['navigate-from-external-url', { name: 'account-tickets-detail', params: { ticketId: '5' }, query: { isUnprotectedRoute: true } }]]);
+    links.pageGone();
+    links.windowReady();
+    expect(sent).toHaveLength(1);
+  });
+
   it('with a loaded page sends at once, restoring a minimised window, and leaves the held target', async () => {
     const { links, sent, win } = setup({ minimized: true });
     links.seedFromArgv([`${L}vieworders`]);

@@ -1,4 +1,4 @@
-import type { Channel } from '../../bridge/channels.js';
+import type { HostSend } from '../../bridge/payloads.js';
 import { redactUrl, type Diagnostics } from '../diagnostics.js';
 import { deepLinkFromArgv, isOneShotTarget, parseDeepLink, type DeepLinkTarget } from './parse.js';
 
@@ -10,7 +10,7 @@ export interface DeepLinkWindow {
 }
 
 export interface DeepLinksDeps {
-  bus: { send(channel: Channel, payload?: unknown): void };
+  bus: { send: HostSend };
   diagnostics: Pick<Diagnostics, 'event'>;
   /** The main window while it exists. */
   window(): DeepLinkWindow | null;
@@ -82,6 +82,14 @@ export class DeepLinks {
     const target = this.pending;
     if (!target) return;
     if (this.openDeepLink(target, true) && isOneShotTarget(target)) this.pending = null;
+  }
+
+  /**
+   * The window became known to the host. Its first load may have ended before that, when
+   * nothing could be delivered: what was held goes now.
+   */
+  windowReady(): void {
+    if (this.pageLoaded) this.pageDidLoad();
   }
 
   /** The page went away (window closed, crashed, or a new load began): hold links again. */

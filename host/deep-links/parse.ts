@@ -1,5 +1,6 @@
 // Addresses of the application's own URL scheme. Any web page or local program can fire
 // one, so every value is checked and only the keys an action is known to carry pass.
+import type { DeepLinkTarget } from '../../bridge/payloads.js';
 
 export const DEEP_LINK_SCHEME = 'aviloft-app';
 export const DEEP_LINK_PREFIX = `${DEEP_LINK_SCHEME}://`;
@@ -11,13 +12,8 @@ export const DEEP_LINK_CONTEXTS = {
 
 type DeepLinkContext = (typeof DEEP_LINK_CONTEXTS)[keyof typeof DEEP_LINK_CONTEXTS];
 
-export type DeepLinkParams = Record<string, string | boolean | null>;
-
-export interface DeepLinkTarget {
-  name: string;
-  params?: DeepLinkParams;
-  query?: Record<string, boolean>;
-}
+export type { DeepLinkTarget } from '../../bridge/payloads.js';
+export type DeepLinkParams = NonNullable<DeepLinkTarget['params']>;
 
 /** Ids of orders and tickets. */
 const DIGITS = /^\d{1,18}$/;

@@ -1,17 +1,10 @@
+import type { ProductUpdateNotification } from '../../bridge/payloads.js';
 import { JsonFileStore, type JsonFileStoreOptions } from './json-file-store.js';
 import { formatLocalDate } from './local-date.js';
 import { own, ownRecord, setOwn, type PlainRecord } from './records.js';
 
 /** A product-update notice, kept exactly as the page sent it. */
-export interface ProductUpdateNotification {
-  changeLog?: unknown;
-  date?: unknown;
-  downloads?: unknown;
-  id?: unknown;
-  name?: unknown;
-  seen?: unknown;
-  [key: string]: unknown;
-}
+export type { ProductUpdateNotification } from '../../bridge/payloads.js';
 
 export interface UserNotifications {
   lastUpdateCheckDate?: string;

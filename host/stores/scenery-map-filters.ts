@@ -1,3 +1,4 @@
+import type { SceneryMapFilters } from '../../bridge/payloads.js';
 import { isRecord, own, type PlainRecord } from './records.js';
 
 // The host's own copies of the page's filter tables.
@@ -18,14 +19,7 @@ export const RATINGS = [1, 2, 3, 4, 5] as const;
 export type SceneryMapFilterKey = (typeof LOCATION_FILTERS)[keyof typeof LOCATION_FILTERS];
 export const SCENERY_MAP_FILTER_KEYS: readonly SceneryMapFilterKey[] = Object.values(LOCATION_FILTERS);
 
-export interface SceneryMapFilters {
-  inCustomerLibrary: boolean;
-  inCustomerWishlist: boolean;
-  onSale: boolean;
-  ratings: number[];
-  sceneryTypes: string[];
-  simulators: string[];
-}
+export type { SceneryMapFilters } from '../../bridge/payloads.js';
 
 export function defaultSceneryMapFilters(): SceneryMapFilters {
   return { inCustomerLibrary: false, inCustomerWishlist: false, onSale: false, ratings: [], sceneryTypes: [], simulators: [...DEFAULT_MAP_SIMULATORS] };

@@ -1,4 +1,4 @@
-import type { Channel } from '../../bridge/channels.js';
+import type { HostSend, PageToHostChannel } from '../../bridge/payloads.js';
 import type { PlatformKind } from '../../platform/types.js';
 import { redactUrl, serializeError, type Diagnostics } from '../diagnostics.js';
 import { compareVersions } from '../versions.js';
@@ -9,8 +9,8 @@ export type AutoUpdater = Pick<FeedUpdater, 'on' | 'setFeedURL' | 'checkForUpdat
 
 export interface ApplicationUpdatesDeps {
   bus: {
-    send(channel: Channel, payload?: unknown): void;
-    on(channel: Channel, handler: (payload: unknown) => unknown): unknown;
+    send: HostSend;
+    on(channel: PageToHostChannel, handler: (payload: unknown) => unknown): unknown;
   };
   diagnostics: Pick<Diagnostics, 'event' | 'logError'>;
   /** The running version. */

@@ -5,43 +5,14 @@ import type { Store } from 'vuex';
 import { HOST_CHANNELS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
 import { DOWNLOAD_PATH_FLAG_KEYS, LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
-import { dispatchIfRegistered } from '../core/store/helpers';
-import type { RootState } from '../core/store/root';
+import { dispatchIfRegistered } from '../store/helpers';
+import type { RootState } from '../store/root';
+import type { ApplicationSettingsPayload as SharedSettingsPayload } from '../../bridge/payloads';
 
-export interface ApplicationSettingsPayload {
-  appClientId?: string | null;
-  customer?: Record<string, unknown> | null;
-  customerToken?: string | null;
-  customerTokenExpiresOn?: string | null;
-  defaultSettings?: {
-    allowPerformanceIntensiveAnimations?: boolean;
-    allowQuickCheckout?: boolean;
-    country?: string | null;
-    currency?: string | null;
-    language?: string | null;
-    openAsHidden?: boolean | null;
-    openAtLogin?: boolean | null;
-    theme?: string | null;
-  };
-  isDownloadDestinationPathStored?: boolean;
-  isValidDownloadDestinationPath?: boolean;
-  isDownloadTemporaryPathStored?: boolean;
-  isValidDownloadTemporaryPath?: boolean;
-  isMsfs2020PathStored?: boolean;
-  isValidMsfs2020Path?: boolean;
-  isMsfs2024CompatibilityPathStored?: boolean;
-  isValidMsfs2024CompatibilityPath?: boolean;
-  isMsfs2024PathStored?: boolean;
-  isValidMsfs2024Path?: boolean;
-  isMsfs2024CompatibilityModeEnabled?: boolean;
-  isValidXplaneFolder?: boolean;
-  isXplaneFolderPathStored?: boolean;
-  isMsfsPathsSyncEnabled?: boolean;
-  msfsPathsSyncSyncedPaths?: { msfs2020: string | null; msfs2024: string | null; msfs2024Compatibility: string | null };
-  sceneryMapFilters?: Record<string, unknown> | null;
-  isLoginAsClient?: boolean;
-  hasToRedirectToAccountLibrary?: boolean;
-}
+/** The host's start-up payload as the page reads it: any field may be missing. */
+export type ApplicationSettingsPayload = Partial<Omit<SharedSettingsPayload, 'defaultSettings'>> & {
+  defaultSettings?: Partial<SharedSettingsPayload['defaultSettings']>;
+};
 
 /** Waits between countries attempts; after the last one the start goes on without them. */
 export const COUNTRIES_RETRY_DELAYS_MS = [2_000, 5_000, 10_000];

@@ -1,23 +1,54 @@
-// The second half of the page's start: the application object and the root component, made
-// while the host's settings and the server time are still on their way.
+// The second half of the page's start: the application object with its router, store and
+// translator, mounted while the host's settings and the server time are still on their way.
 import { createApp, type App as VueApp } from 'vue';
+import type { RouterHistory } from 'vue-router';
 import type { Store } from 'vuex';
-import App from '../App.vue';
 import { getGoogleAnalyticsClient } from '../core/analytics';
 import { createErrorReporter } from '../core/error-reporting';
-import type { RootState } from '../core/store/root';
 import { translator } from '../core/translator';
+import App from '../frame/App.vue';
+import { createDisplayFilters } from '../frame/filters/display-filters';
+import { createAppRouter, type AppRouter } from '../frame/router/app-router';
+import { NAVIGATION } from '../frame/router/navigation';
+import type { RootState } from '../store/root';
 import { FRAME_ERROR_REPORTER } from './injection-keys';
 
-export function startApplication(store: Store<RootState>, target: string | Element = '#app'): VueApp {
+export interface StartApplicationOptions {
+  target?: string | Element;
+  /** Hash history by default; tests pass a memory history. */
+  history?: RouterHistory;
+}
+
+export interface StartedApplication {
+  app: VueApp;
+  appRouter: AppRouter;
+}
+
+export function startApplication(store: Store<RootState>, options: StartApplicationOptions = {}): StartedApplication {
+  const appRouter = createAppRouter({ store, history: options.history });
   const app = createApp(App);
+  // The router's first navigation starts here and ends after the mount below.
+  app.use(appRouter.router);
   app.use(store);
   app.use(translator);
-  // Without waiting: the first events wait for it themselves.
+  app.provide(NAVIGATION, appRouter.navigation);
+  // Form validation needs no installing: each form declares its own rules (useFormMixin).
+
+  // Made before the first navigation ends: its page view goes through it. Not awaited; the
+  // first events wait for the configuration themselves.
   getGoogleAnalyticsClient()
     .setConfig()
     .catch(() => undefined);
   app.provide(FRAME_ERROR_REPORTER, createErrorReporter());
-  app.mount(target);
-  return app;
+  app.config.errorHandler = (error) => {
+    console.error(error);
+  };
+  const getters = store.getters as Record<string, unknown>;
+  app.config.globalProperties.$filters = createDisplayFilters(() => ({
+    country: getters['countries/selectedCountry'] as string | null,
+    language: getters['settings/selectedLanguage'] as string | null,
+    currency: getters['settings/selectedCurrency'] as string | null,
+  }));
+  app.mount(options.target ?? '#app');
+  return { app, appRouter };
 }

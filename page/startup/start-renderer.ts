@@ -2,8 +2,9 @@
 // application is created, and waits for nothing.
 import type { Store } from 'vuex';
 import { HOST_CHANNELS } from '../core/bridge/channels';
+import { listenToHostOnce } from '../core/bridge/listen-to-host';
 import { sendToMain } from '../core/bridge/send-to-main';
-import type { RootState } from '../core/store/root';
+import type { RootState } from '../store/root';
 import { handleApplicationSettings, type StartupOptions } from './application-settings';
 
 export interface StartRendererResult {
@@ -19,8 +20,8 @@ export function startRenderer(store: Store<RootState>, options: StartupOptions =
     settle = resolve;
   });
   // Listening before asking: the answer cannot arrive before the listener.
-  window.hostBridge.onceEventToMain(HOST_CHANNELS.SET_APPLICATION_SETTINGS, (event, payload) => {
-    handleApplicationSettings(event, payload, store, options).then(settle, settle);
+  listenToHostOnce(HOST_CHANNELS.SET_APPLICATION_SETTINGS, (payload) => {
+    handleApplicationSettings({ channel: HOST_CHANNELS.SET_APPLICATION_SETTINGS }, payload, store, options).then(settle, settle);
   });
   sendToMain(HOST_CHANNELS.GET_APPLICATION_SETTINGS);
   return { settingsHandled };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOWNLOAD_PATH_FLAG_KEYS, LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../core/local-storage';
-import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../core/store/testing';
-import type { StoreServices } from '../core/store/services';
+import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../store/testing';
+import type { StoreServices } from '../store/services';
 import { handleApplicationSettings, type ApplicationSettingsPayload } from './application-settings';
 import { startRenderer } from './start-renderer';
 

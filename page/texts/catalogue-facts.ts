@@ -17,11 +17,11 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['form_validation', 14],
   ['free', 3],
   ['library', 82],
-  ['login', 14],
+  ['login', 17],
   ['maintenance', 5],
   ['manufacturer', 5],
   ['manufacturers', 6],
-  ['notifications', 84],
+  ['notifications', 85],
   ['order_details', 12],
   ['password_requirements', 6],
   ['product', 49],
@@ -48,10 +48,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 850;
+export const TEXTS_PER_CATALOGUE = 854;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 228, 3: 355, 4: 168, 5: 95, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 229, 3: 358, 4: 168, 5: 95, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [
@@ -182,6 +182,7 @@ export const LINK_DIFFERENCES: Readonly<Record<string, Readonly<Record<string, r
 export const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   conditions_of_use: ['account_reclaim.disclaimer.text', 'register.disclaimer.text'],
   privacy_policy: ['account_reclaim.disclaimer.text', 'register.disclaimer.text'],
+  cid: ['login.login_as_client.message'],
   count: ['form_validation.min_length', 'notifications.product_updates_summary.body'],
   country: [
     'account.address_book.form.zones_placeholder',

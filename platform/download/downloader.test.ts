@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { chmod, chown, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadServer, sha256Of, type ServedFile } from '../../test/download-server/server.js';
 import { Downloader } from './downloader.js';
+import { FileSink } from './file-sink.js';
 import { sidecarPathOf } from './sidecar.js';
 import type { DownloadError, DownloadItem, DownloadProgress, DownloadRequest, DownloadResult } from './types.js';
 
@@ -67,6 +68,8 @@ describe('Downloader', () => {
     ['/dl/..%5C..%5Cwin.zip', 'win.zip'],
     ['/dl/..%20', 'f-dots'],
     ['/dl/CON', 'f-dev'],
+    ['/dl/CON%20.txt', 'f-dev-blank'],
+    ['/dl/aux.', 'f-dev-dot'],
   ])('keeps a hostile name %s inside the folder', async (path, expected) => {
     const url = server.serve(path, bytes(10));
     const { done } = run(new Downloader({ directory: dir }), { url, fileId: expected });
@@ -278,10 +281,21 @@ describe('Downloader', () => {
 
     it('reports a full disk and removes the partial file', async () => {
       const url = server.serve('/dl/full.zip', bytes(2 * MB));
-      await symlink('/dev/full', join(dir, 'full.zip'));
-      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'full' }).done;
-      expect(error).toMatchObject({ code: 'NO_SPACE', messageKey: 'notifications.download.error' });
+      const open = FileSink.open.bind(FileSink);
+      const spy = vi.spyOn(FileSink, 'open').mockImplementation((_path, flags, onChunk) => open('/dev/full', flags, onChunk));
+      try {
+        const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'full' }).done;
+        expect(error).toMatchObject({ code: 'NO_SPACE', messageKey: 'notifications.download.error' });
+      } finally {
+        spy.mockRestore();
+      }
       expect(await leftovers()).toEqual([]);
+    });
+
+    it('fails a file name too long for the file system as a file error', async () => {
+      const url = server.serve(`/dl/${encodeURIComponent('€'.repeat(150))}.zip`, bytes(10));
+      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'long' }).done;
+      expect(error).toMatchObject({ code: 'FILE_ERROR', resumable: false, message: 'The file name is too long for the file system' });
     });
 
     it('reports a missing folder, and creates it only when asked', async () => {
@@ -292,6 +306,85 @@ describe('Downloader', () => {
       expect(existsSync(missing)).toBe(false);
       const made = await run(new Downloader({ directory: missing, createDirectory: true }), { url, fileId: 'm' }).done;
       expect(made.error).toBeNull();
+    });
+  });
+
+  describe('bounds', () => {
+    it('refuses an announced size far above the shop record before any byte is written', async () => {
+      const url = server.serve('/dl/announced.zip', bytes(100), { contentLength: 40 * MB });
+      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'a', recordedSize: MB }).done;
+      expect(error).toMatchObject({ code: 'TOO_LARGE', resumable: false });
+      expect(error?.message).toContain('far more than');
+      expect(await readdir(dir)).toEqual([]);
+    });
+
+    it('stops a body without a length as soon as it passes the shop record', async () => {
+      const url = server.serve('/dl/endless.zip', bytes(12 * MB), { omitLength: true });
+      const reports: number[] = [];
+      const { error } = await run(new Downloader({ directory: dir }), { url, fileId: 'e', recordedSize: MB }, (p) => reports.push(p.downloadedBytes)).done;
+      expect(error).toMatchObject({ code: 'TOO_LARGE', resumable: false });
+      expect(Math.max(0, ...reports)).toBeLessThanOrEqual(3 * MB);
+      expect(await readdir(dir)).toEqual([]);
+    });
+
+    it('takes a body without a length that stays within the record', async () => {
+      const file = bytes(MB + 5);
+      const url = server.serve('/dl/unannounced.zip', file, { omitLength: true });
+      const { error, result } = await run(new Downloader({ directory: dir }), { url, fileId: 'u', recordedSize: MB }).done;
+      expect(error).toBeNull();
+      expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+    });
+
+    it('fails a drip under the minimum rate and keeps what it has', async () => {
+      const url = server.serve('/dl/drip.zip', bytes(100_000), { throttle: { bytesPerTick: 50, tickMs: 40 } });
+      const downloader = new Downloader({ directory: dir, minimumBytesPerSecond: 20_000, minimumRateWindowMs: 400 });
+      const { error, result } = await run(downloader, { url, fileId: 'd' }).done;
+      expect(error).toMatchObject({ code: 'TOO_SLOW', resumable: true });
+      expect(error?.message).toMatch(/less than 20000 bytes a second/);
+      expect((await stat(result.filePath)).size).toBeGreaterThan(0);
+    });
+  });
+
+  describe('a temporary folder another user could reach is refused and nothing is written through it', () => {
+    const victimOf = async () => {
+      const victim = join(await mkdtemp(join(tmpdir(), 'aviloft-victim-')), 'own-file.txt');
+      await writeFile(victim, 'mine');
+      return victim;
+    };
+
+    type Plant = (folder: string, victim: string) => Promise<unknown>;
+    const refused = async (plant: Plant, message: RegExp) => {
+      const folder = join(dir, 'temporary');
+      await mkdir(folder, { mode: 0o700 });
+      const victim = await victimOf();
+      await plant(folder, victim);
+      const url = server.serve('/dl/planted.zip', bytes(5000));
+      const { error } = await run(new Downloader({ directory: folder, createDirectory: true }), { url, fileId: 'p' }).done;
+      expect(error).toMatchObject({ code: 'UNSAFE_FOLDER', resumable: false });
+      expect(error?.message).toMatch(message);
+      expect(await readFile(victim, 'utf8')).toBe('mine');
+      expect((await readdir(dirname(victim))).sort()).toEqual(['own-file.txt']);
+      await rm(dirname(victim), { recursive: true, force: true });
+    };
+
+    // Only root can hand a folder to another user.
+    it.skipIf(process.getuid?.() !== 0)('made beforehand by another user', () => refused((folder) => chown(folder, 65534, 65534), /belongs to another user/));
+
+    it.each<[string, Plant, RegExp]>([
+      ['writable by other users', (folder) => chmod(folder, 0o777), /can be written by other users/],
+      ['a link to another folder', async (folder, victim) => {
+        await rm(folder, { recursive: true });
+        await symlink(dirname(victim), folder);
+      }, /is a link/],
+      ['holding a link where the file goes', (folder, victim) => symlink(victim, join(folder, 'planted.zip')), /link stands where the downloaded file goes/],
+    ])('%s', (_name, plant, message) => refused(plant, message));
+
+    it('makes the default folder private to the user', async () => {
+      const folder = join(dir, 'new', 'temporary');
+      const url = server.serve('/dl/private.zip', bytes(10));
+      const { error } = await run(new Downloader({ directory: folder, createDirectory: true }), { url, fileId: 'n' }).done;
+      expect(error).toBeNull();
+      expect((await stat(folder)).mode & 0o077).toBe(0);
     });
   });
 });

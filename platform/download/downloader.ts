@@ -1,8 +1,9 @@
-import { mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { assertPrivateFolder, UnsafeFolderError } from '../private-folder.js';
 import { FileSink } from './file-sink.js';
 import { addressWithoutQuery, fileNameFromUrl, sanitizeFileName } from './file-name.js';
 import { discardDownload, readSidecar, SIDECAR_SUFFIX, writeSidecar, type SidecarRecord } from './sidecar.js';
@@ -17,6 +18,11 @@ import {
 
 const DEFAULT_STALL_TIMEOUT_MS = 30_000;
 const DEFAULT_PROGRESS_INTERVAL_MS = 250;
+const DEFAULT_MINIMUM_BYTES_PER_SECOND = 1024;
+const DEFAULT_MINIMUM_RATE_WINDOW_MS = 60_000;
+
+/** The most a download may bring when the shop's record gives its (rounded) size. */
+export const recordedSizeBound = (recorded: number): number => 2 * recorded + (1 << 20);
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** Our downloader over node:http and node:https, with Range/If-Range resumption. */
@@ -51,6 +57,11 @@ export class Downloader implements DownloadComponent {
 
   release(filePath: string): void {
     this.busy.delete(filePath);
+  }
+
+  /** Whether a running download writes to this path. */
+  isBusy(filePath: string): boolean {
+    return this.busy.has(filePath);
   }
 
   /** Removes records whose file is gone (a pipeline removed the download); for start-up. */
@@ -99,10 +110,13 @@ function strongEtag(etag: string | null): string | null {
 }
 
 const NETWORK_INTERRUPTIONS = new Set(['ECONNRESET', 'ERR_STREAM_PREMATURE_CLOSE', 'EPIPE', 'ECONNABORTED']);
+// Failures of the file, not of the connection: trying again would fail the same way.
+const FILE_SYSTEM_ERRORS = new Set(['ENAMETOOLONG', 'EISDIR', 'EEXIST', 'EFBIG', 'EIO', 'EBUSY', 'EMFILE', 'ENFILE', 'ENOTEMPTY', 'EINVAL']);
 
 /** Maps whatever went wrong to a known code; file-system errors by their system code. */
 function toDownloadError(error: unknown): DownloadError {
   if (error instanceof DownloadError) return error;
+  if (error instanceof UnsafeFolderError) return new DownloadError('UNSAFE_FOLDER', error.message, { cause: error });
   const code = (error as { code?: string } | null)?.code ?? '';
   const message = (error as Error | null)?.message ?? String(error);
   switch (code) {
@@ -116,7 +130,12 @@ function toDownloadError(error: unknown): DownloadError {
     case 'EPERM':
     case 'EROFS':
       return new DownloadError('NO_PERMISSION', 'The download folder is not writable', { cause: error });
+    case 'ELOOP':
+      return new DownloadError('UNSAFE_FOLDER', 'A link stands where the downloaded file goes; it is not followed', { cause: error });
+    case 'ENAMETOOLONG':
+      return new DownloadError('FILE_ERROR', 'The file name is too long for the file system', { cause: error });
   }
+  if (FILE_SYSTEM_ERRORS.has(code)) return new DownloadError('FILE_ERROR', message, { cause: error });
   if (NETWORK_INTERRUPTIONS.has(code) || message === 'aborted') {
     return new DownloadError('INTERRUPTED', 'The connection was interrupted', { cause: error, resumable: true });
   }
@@ -134,12 +153,15 @@ class DownloadTask {
   private chain: Promise<void> = Promise.resolve();
   private controller: AbortController | null = null;
   private stalled = false;
+  private tooSlow = false;
   private lastByteAt = 0;
   private lastReportAt = 0;
   private downloaded = 0;
   private total: number | null = null;
   private readonly stallTimeoutMs: number;
   private readonly progressIntervalMs: number;
+  private readonly minimumBytesPerSecond: number;
+  private readonly minimumRateWindowMs: number;
 
   constructor(
     private readonly owner: Downloader,
@@ -154,6 +176,8 @@ class DownloadTask {
     };
     this.stallTimeoutMs = owner.options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
     this.progressIntervalMs = owner.options.progressIntervalMs ?? DEFAULT_PROGRESS_INTERVAL_MS;
+    this.minimumBytesPerSecond = owner.options.minimumBytesPerSecond ?? DEFAULT_MINIMUM_BYTES_PER_SECOND;
+    this.minimumRateWindowMs = owner.options.minimumRateWindowMs ?? DEFAULT_MINIMUM_RATE_WINDOW_MS;
     let url: URL | null = null;
     try {
       url = new URL(request.url);
@@ -229,12 +253,24 @@ class DownloadTask {
     const controller = new AbortController();
     this.controller = controller;
     this.stalled = false;
+    this.tooSlow = false;
     this.lastByteAt = Date.now();
-    const tick = Math.max(10, Math.min(1000, Math.floor(this.stallTimeoutMs / 4)));
+    // The rate is judged over whole windows, from the start of each attempt.
+    let windowStart = { at: this.lastByteAt, bytes: this.downloaded };
+    const floor = (this.minimumBytesPerSecond * this.minimumRateWindowMs) / 1000;
+    const shortest = Math.min(this.stallTimeoutMs, this.minimumBytesPerSecond > 0 ? this.minimumRateWindowMs : Infinity);
+    const tick = Math.max(10, Math.min(1000, Math.floor(shortest / 4)));
     const watchdog = setInterval(() => {
-      if (Date.now() - this.lastByteAt > this.stallTimeoutMs) {
+      const now = Date.now();
+      if (now - this.lastByteAt > this.stallTimeoutMs) {
         this.stalled = true;
         controller.abort();
+      } else if (floor > 0 && now - windowStart.at >= this.minimumRateWindowMs) {
+        if (this.downloaded - windowStart.bytes < floor) {
+          this.tooSlow = true;
+          controller.abort();
+        }
+        windowStart = { at: now, bytes: this.downloaded };
       }
     }, tick);
     watchdog.unref();
@@ -247,11 +283,19 @@ class DownloadTask {
       this.finish(null);
     } catch (error) {
       clearInterval(watchdog);
-      if ((controller.signal.aborted && !this.stalled) || this.state !== 'progressing') return;
+      const watchdogStopped = this.stalled || this.tooSlow;
+      if ((controller.signal.aborted && !watchdogStopped) || this.state !== 'progressing') return;
       const failure = this.stalled
         ? new DownloadError('STALLED', 'The download stalled', { resumable: true })
-        : toDownloadError(error);
-      if (!failure.resumable) await discardDownload(this.filePath).catch(() => undefined);
+        : this.tooSlow
+          ? new DownloadError(
+              'TOO_SLOW',
+              `The download brought less than ${this.minimumBytesPerSecond} bytes a second for ${Math.round(this.minimumRateWindowMs / 1000)} s`,
+              { resumable: true },
+            )
+          : toDownloadError(error);
+      // Nothing is touched in a folder that is not ours.
+      if (!failure.resumable && failure.code !== 'UNSAFE_FOLDER') await discardDownload(this.filePath).catch(() => undefined);
       this.finish(failure);
     } finally {
       if (this.controller === controller) this.controller = null;
@@ -259,10 +303,7 @@ class DownloadTask {
   }
 
   private async transfer(signal: AbortSignal): Promise<void> {
-    const folder = this.owner.directory;
-    if (this.owner.options.createDirectory) await mkdir(folder, { recursive: true });
-    const info = await stat(folder);
-    if (!info.isDirectory()) throw new DownloadError('FOLDER_MISSING', 'The download folder is not a folder');
+    await assertPrivateFolder(this.owner.directory, { create: this.owner.options.createDirectory });
     let restarted = false;
     for (;;) {
       const outcome = await this.transferOnce(signal);
@@ -273,6 +314,23 @@ class DownloadTask {
       restarted = true;
       await discardDownload(this.filePath);
     }
+  }
+
+  /**
+   * The most bytes the file may have: what the server announces, and no more than the
+   * shop's record allows; an announcement far above the record is refused at once.
+   */
+  private sizeBound(announced: number | null): { limit: number; exceeded: DownloadError; refusal?: DownloadError } {
+    const recorded = this.request.recordedSize;
+    const allowed = recorded !== undefined && Number.isFinite(recorded) && recorded >= 0 ? recordedSizeBound(recorded) : Infinity;
+    if (announced !== null && announced > allowed) {
+      const refusal = new DownloadError('TOO_LARGE', `The server announces ${announced} bytes, far more than the ${recorded} bytes the shop gives`);
+      return { limit: 0, exceeded: refusal, refusal };
+    }
+    if (announced !== null) {
+      return { limit: announced, exceeded: new DownloadError('LENGTH_MISMATCH', 'The server sent more bytes than it announced') };
+    }
+    return { limit: allowed, exceeded: new DownloadError('TOO_LARGE', `The server sent more than the ${recorded} bytes the shop gives`) };
   }
 
   /** A sidecar that names this address and file, or null. */
@@ -331,6 +389,12 @@ class DownloadTask {
       throw new DownloadError('HTTP_STATUS', `The server answered ${status}`, { statusCode: status, resumable: true });
     }
 
+    const bound = this.sizeBound(total ?? (length === null ? null : start + length));
+    if (bound.refusal) {
+      res.destroy();
+      throw bound.refusal;
+    }
+
     const record: SidecarRecord = {
       format: 1,
       url: addressWithoutQuery(this.url as URL),
@@ -344,6 +408,8 @@ class DownloadTask {
     this.downloaded = start;
     this.total = total;
     const out = await FileSink.open(this.filePath, start > 0 ? 'a' : 'w', (bytes) => {
+      // A byte past the bound is never written.
+      if (this.downloaded + bytes > bound.limit) throw bound.exceeded;
       this.downloaded += bytes;
       this.lastByteAt = Date.now();
       this.report(false);

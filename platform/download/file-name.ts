@@ -1,4 +1,5 @@
-const WINDOWS_RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
+import { isWindowsDeviceName } from '../device-names.js';
+
 const MAX_NAME_LENGTH = 200;
 
 /**
@@ -14,7 +15,7 @@ export function sanitizeFileName(raw: string): string | null {
     const ext = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
     name = name.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
   }
-  if (name === '' || /^\.+$/.test(name) || WINDOWS_RESERVED.test(name)) return null;
+  if (name === '' || /^\.+$/.test(name) || isWindowsDeviceName(name)) return null;
   return name;
 }
 

@@ -1,8 +1,15 @@
+import { constants } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { open } from 'node:fs/promises';
 import { Writable } from 'node:stream';
 
 const COALESCE_BYTES = 4 << 20;
+// A link planted where the file goes is refused (ELOOP), never written through.
+const NO_FOLLOW = constants.O_NOFOLLOW ?? 0;
+const FLAGS = {
+  w: constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | NO_FOLLOW,
+  a: constants.O_WRONLY | constants.O_CREAT | constants.O_APPEND | NO_FOLLOW,
+};
 
 /**
  * Writes a download to disk in large vectored writes (socket chunks are ~64 KiB; one
@@ -22,13 +29,18 @@ export class FileSink extends Writable {
     super({ highWaterMark: COALESCE_BYTES });
   }
 
-  /** Opens the file: truncated ("w") or appended to ("a"). */
+  /** Opens the file: truncated ("w") or appended to ("a"). `onChunk` may throw to refuse a chunk. */
   static async open(path: string, flags: 'w' | 'a', onChunk: (bytes: number) => void): Promise<FileSink> {
-    return new FileSink(await open(path, flags), onChunk);
+    return new FileSink(await open(path, FLAGS[flags], 0o600), onChunk);
   }
 
   override _write(chunk: Buffer, _encoding: BufferEncoding, callback: (error?: Error | null) => void): void {
-    this.onChunk(chunk.length);
+    try {
+      this.onChunk(chunk.length);
+    } catch (error) {
+      callback(error as Error);
+      return;
+    }
     this.pending.push(chunk);
     this.pendingBytes += chunk.length;
     if (this.pendingBytes < COALESCE_BYTES) {

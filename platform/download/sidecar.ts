@@ -1,4 +1,7 @@
+import { constants } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+
+const NO_FOLLOW = constants.O_NOFOLLOW ?? 0;
 
 /** What is known of a partial (or finished) file beside it. */
 export interface SidecarRecord {
@@ -30,7 +33,7 @@ export async function readSidecar(filePath: string): Promise<SidecarRecord | nul
 export async function writeSidecar(filePath: string, record: SidecarRecord): Promise<void> {
   const target = sidecarPathOf(filePath);
   const temporary = `${target}.tmp`;
-  await writeFile(temporary, JSON.stringify(record), 'utf8');
+  await writeFile(temporary, JSON.stringify(record), { encoding: 'utf8', mode: 0o600, flag: constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | NO_FOLLOW });
   await rename(temporary, target);
 }
 

@@ -28,6 +28,9 @@ export type DownloadErrorCode =
   | 'INTERRUPTED'
   | 'STALLED'
   | 'LENGTH_MISMATCH'
+  | 'TOO_LARGE'
+  | 'TOO_SLOW'
+  | 'UNSAFE_FOLDER'
   | 'TOO_MANY_REDIRECTS'
   | 'NO_SPACE'
   | 'FOLDER_MISSING'
@@ -70,6 +73,11 @@ export interface DownloadRequest {
   version?: string;
   /** Byte size the caller knows for certain; a finished file of another size fails. */
   expectedSize?: number;
+  /**
+   * The shop's rounded size of the file, in bytes: a file announced or sent far above it
+   * (more than twice it plus 1 MiB) is refused.
+   */
+  recordedSize?: number;
   onProgress?(progress: DownloadProgress, item: DownloadItem): void;
   /** Called once, unless the download is cancelled: then never. */
   onDone(error: DownloadError | null, result: DownloadResult): void;
@@ -82,6 +90,14 @@ export interface DownloaderOptions {
   createDirectory?: boolean;
   /** No byte for this long fails the download, keeping the partial file. Default 30 000 ms. */
   stallTimeoutMs?: number;
+  /**
+   * Fewer bytes than this per second, averaged over `minimumRateWindowMs`, fail the
+   * download (a server dripping just under the stall limit), keeping the partial file.
+   * Default 1 024; 0 turns it off.
+   */
+  minimumBytesPerSecond?: number;
+  /** Default 60 000 ms. */
+  minimumRateWindowMs?: number;
   /** At most one progress report per this interval per download. Default 250 ms. */
   progressIntervalMs?: number;
   /** Default 5. */

@@ -1,5 +1,6 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lockAddress, requestSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
@@ -20,6 +21,32 @@ describe('single-instance lock', () => {
     const second = await requestSingleInstanceLock('linux', dir, ['aviloft-app://login?token=x'], () => {});
     expect(second).toBeNull();
     await expect.poll(() => received).toEqual([['aviloft-app://login?token=x']]);
+  });
+
+  it('hands over the arguments that fit when they pass 64 KiB, and says what it left out', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'lock-'));
+    const received: string[][] = [];
+    locks.push((await requestSingleInstanceLock('linux', dir, [], (argv) => received.push(argv)))!);
+    const warnings: string[] = [];
+    const huge = `aviloft-app://product/${'x'.repeat(70 * 1024)}`;
+    const second = await requestSingleInstanceLock('linux', dir, ['--flag', huge, 'aviloft-app://login?token=x'], () => {}, { warn: (t) => warnings.push(t) });
+    expect(second).toBeNull();
+    await expect.poll(() => received).toEqual([['--flag', 'aviloft-app://login?token=x']]);
+    expect(warnings).toEqual([expect.stringContaining('1 argument(s) longer than the 64 KiB')]);
+  });
+
+  it('drops a connection that stays silent, and one that sends too much', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'lock-'));
+    const received: string[][] = [];
+    locks.push((await requestSingleInstanceLock('linux', dir, [], (argv) => received.push(argv), { idleMs: 100 }))!);
+    const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const idle = connect(join(dir, 'instance.sock'));
+    await closed(idle);
+    const flood = connect(join(dir, 'instance.sock'));
+    flood.on('error', () => {});
+    flood.write(`["${'y'.repeat(80 * 1024)}`);
+    await closed(flood);
+    expect(received).toEqual([]);
   });
 
   it('takes the lock over a socket left behind by a crashed run', async () => {

@@ -18,11 +18,32 @@ export function lockAddress(kind: PlatformKind, userDataDir: string, user = proc
   return join(userDataDir, 'instance.sock');
 }
 
-function sendArgv(address: string, argv: string[]): Promise<boolean> {
+/** Idle connections to the lock are dropped after this long. */
+export const IDLE_CONNECTION_MS = 5000;
+
+/**
+ * The arguments that fit in one message, in order; an argument that would push the
+ * message past the limit is left out, never cut, so what arrives is always whole.
+ */
+export function boundedArgv(argv: string[], limit = MAX_MESSAGE): { kept: string[]; dropped: number } {
+  const kept: string[] = [];
+  let size = 2;
+  for (const arg of argv) {
+    const cost = Buffer.byteLength(JSON.stringify(arg)) + (kept.length > 0 ? 1 : 0);
+    if (size + cost > limit) continue;
+    kept.push(arg);
+    size += cost;
+  }
+  return { kept, dropped: argv.length - kept.length };
+}
+
+function sendArgv(address: string, argv: string[], warn: (text: string) => void): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect(address);
     socket.once('connect', () => {
-      socket.end(JSON.stringify(argv).slice(0, MAX_MESSAGE), () => resolve(true));
+      const { kept, dropped } = boundedArgv(argv);
+      if (dropped > 0) warn(`${dropped} argument(s) longer than the ${MAX_MESSAGE / 1024} KiB the running instance takes were not handed over (a link that long is not opened).`);
+      socket.end(JSON.stringify(kept), () => resolve(true));
     });
     socket.once('error', () => resolve(false));
   });
@@ -45,14 +66,17 @@ export async function requestSingleInstanceLock(
   userDataDir: string,
   argv: string[],
   onSecondInstance: (argv: string[]) => void,
+  { warn = (text) => console.error(`[host] ${text}`), idleMs = IDLE_CONNECTION_MS }: { warn?: (text: string) => void; idleMs?: number } = {},
 ): Promise<SingleInstanceLock | null> {
   const address = lockAddress(kind, userDataDir);
   const server = createServer((socket) => {
     let data = '';
     socket.setEncoding('utf8');
+    // A client that connects and says nothing must not hold a connection for ever.
+    socket.setTimeout(idleMs, () => socket.destroy());
     socket.on('data', (chunk: string) => {
       data += chunk;
-      if (data.length > MAX_MESSAGE) socket.destroy();
+      if (Buffer.byteLength(data) > MAX_MESSAGE) socket.destroy();
     });
     socket.on('end', () => {
       try {
@@ -69,7 +93,7 @@ export async function requestSingleInstanceLock(
       if (kind !== 'win32') chmodSync(address, 0o600);
       return { release: () => new Promise((done) => server.close(() => done())) };
     }
-    if (await sendArgv(address, argv)) return null;
+    if (await sendArgv(address, argv, warn)) return null;
     // Nobody answers: a socket left by a crashed run.
     if (kind !== 'win32') {
       try {

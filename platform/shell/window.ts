@@ -46,10 +46,32 @@ type WindowEvents = {
   /** A new document began in the window: messages sent now would reach no listener. */
   'did-start-load': [];
   'request-failed': [{ url: string; error: string }];
+  /** A routing or navigation handler failed or had to step in; the request was aborted. */
+  'handler-failed': [{ where: 'routing' | 'navigation'; error: string }];
 };
 
 /** Rewrites outgoing request headers; return undefined to leave a request alone. */
 export type HeaderRewrite = (url: string, headers: Record<string, string>) => Record<string, string> | undefined;
+
+/**
+ * Defaults of the automation library that a product window must not have: the profile's
+ * secrets would be sealed with Chromium's public fallback key (basic store, mock keychain),
+ * popups would open without a gesture, a page could flood the browser's IPC, software
+ * WebGL would be open to any frame, and the browser would start on a blank tab instead of
+ * in app mode. The other defaults only stop Chromium calling home, backgrounding the page
+ * or showing first-run screens, which the shell wants as well.
+ */
+const DROPPED_AUTOMATION_DEFAULTS = [
+  '--enable-automation',
+  'about:blank',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--disable-popup-blocking',
+  '--disable-ipc-flooding-protection',
+  '--enable-unsafe-swiftshader',
+  '--unsafely-disable-devtools-self-xss-warnings',
+  '--allow-pre-commit-input',
+];
 
 const isRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -88,7 +110,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private async launch(): Promise<void> {
     const o = this.options;
     const args = [
-      `--app=about:blank`,
+      // App mode only holds for a window that starts in it, so it starts on our own address.
+      `--app=${this.entryUrl}`,
       `--window-size=${o.width},${o.height}`,
       '--no-first-run',
       '--no-default-browser-check',
@@ -96,6 +119,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
+      // The private origin is answered by our routing; its name is never looked up.
+      ...(o.devServerUrl ? [] : [`--host-resolver-rules=MAP ${new URL(PRIVATE_ORIGIN).hostname} ~NOTFOUND`]),
       ...(o.startMinimized ? ['--start-minimized'] : []),
       ...(o.extraArgs ?? []),
     ];
@@ -103,36 +128,36 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       executablePath: o.executablePath,
       headless: o.headless,
       args,
-      ignoreDefaultArgs: ['--enable-automation'],
+      ignoreDefaultArgs: DROPPED_AUTOMATION_DEFAULTS,
       chromiumSandbox: !isRoot(),
       viewport: o.headless ? { width: o.width, height: o.height } : null,
       acceptDownloads: false,
     });
+    // The page announces product updates with the system's notifications, asking nobody.
+    await this.context.grantPermissions(['notifications'], { origin: this.origin }).catch(() => {});
     this.context.on('close', () => this.markClosed());
-    // New windows are never created: their address goes to the policy.
+    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    // No second window ever stays open: a popup's address went to the policy from the routing.
     this.context.on('page', (p) => {
-      if (p === this.page) return;
-      const url = p.url();
-      p.close().catch(() => {});
-      if (url && url !== 'about:blank') this.emit('message', { kind: 'new-window', url }, () => {});
+      if (p !== this.page) p.close().catch(() => {});
     });
     await this.context.exposeBinding(BINDING, (source, message: BindingMessage) => {
       if (!this.isTrustedFrame(source.frame)) return undefined;
       return new Promise((resolve) => this.emit('message', message, resolve));
     });
     await this.context.addInitScript({ content: this.options.initScript(this.origin) });
-    await this.context.route('**/*', (route, request) => this.onRoute(route, request));
-    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    await this.context.route('**/*', (route, request) => this.routeSafely(route, request));
     this.cdp = await this.context.newCDPSession(this.page);
     this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
     this.page.on('close', () => this.markClosed());
     // Same-document moves (the router's history) count as navigations too.
     await this.cdp.send('Page.enable');
     this.cdp.on('Page.navigatedWithinDocument', () => void this.reportHistory());
-    this.cdp.on('Page.frameNavigated', (e: { frame: { parentId?: string } }) => {
+    this.cdp.on('Page.frameNavigated', (e: { frame: { parentId?: string; url: string; urlFragment?: string } }) => {
       if (e.frame.parentId) return;
       this.emit('did-start-load');
       void this.reportHistory();
+      this.onMainFrameNavigated(e.frame.url);
     });
     this.page.on('load', () => this.emit('did-finish-load'));
     this.page.on('requestfailed', (request) => {
@@ -142,17 +167,56 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     await this.enforceMinimumSize();
   }
 
+  /** Whether an address is a document of the application (a blob: or about: address is not). */
+  private isAppAddress(url: string): boolean {
+    return url.startsWith(`${this.origin}/`);
+  }
+
+  private showingApp = false;
+
+  /**
+   * The main frame left the application (a frame sent it to about:blank or a blob:, which
+   * no routing sees): the application is loaded again, so the window is never left empty.
+   */
+  private onMainFrameNavigated(url: string): void {
+    const wasApp = this.showingApp;
+    this.showingApp = this.isAppAddress(url);
+    if (!wasApp || this.showingApp || this.isClosed || this.hostNavigationPending) return;
+    this.emit('handler-failed', { where: 'navigation', error: `The window left the application for ${url.split(/[?#]/)[0]}` });
+    void this.load();
+  }
+
   /** Only the application's own top frame may talk to the host. */
   private isTrustedFrame(frame: Frame): boolean {
-    if (!this.page || frame !== this.page.mainFrame()) return false;
     try {
-      return new URL(frame.url()).origin === this.origin;
+      return !!this.page && frame === this.page.mainFrame() && this.isAppAddress(frame.url());
     } catch {
       return false;
     }
   }
 
   private hostNavigationPending = false;
+  /** The popup address just reported: a popup's navigation can be routed twice. */
+  private popupReported: string | null = null;
+
+  /** A failure in the routing aborts that one request and is reported; it never ends the host. */
+  private async routeSafely(route: Route, request: Request): Promise<void> {
+    try {
+      await this.onRoute(route, request);
+    } catch (error) {
+      await route.abort('failed').catch(() => {});
+      this.emit('handler-failed', { where: 'routing', error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  /** The request's frame; null for a popup's first request, which comes before its frame. */
+  private static frameOf(request: Request): Frame | null {
+    try {
+      return request.frame();
+    } catch {
+      return null;
+    }
+  }
 
   private async onRoute(route: Route, request: Request): Promise<void> {
     const url = request.url();
@@ -160,9 +224,21 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     try {
       parsed = new URL(url);
     } catch {
-      return route.continue();
+      return route.abort('aborted');
     }
-    const isMainNavigation = request.isNavigationRequest() && request.frame() === this.page?.mainFrame();
+    const frame = AppWindow.frameOf(request);
+    if (!frame || frame.page() !== this.page) {
+      // A popup: it never loads here; its address goes to the new-window policy. A window
+      // the host opens itself would need to be told apart here and in the page handler.
+      await route.abort('blockedbyclient');
+      if (request.isNavigationRequest() && this.popupReported !== url) {
+        this.popupReported = url;
+        setTimeout(() => (this.popupReported = null), 1000).unref();
+        this.emit('message', { kind: 'new-window', url }, () => {});
+      }
+      return;
+    }
+    const isMainNavigation = request.isNavigationRequest() && frame === this.page.mainFrame();
     if (isMainNavigation) {
       if (this.hostNavigationPending && parsed.origin === this.origin) {
         this.hostNavigationPending = false;

@@ -31,6 +31,8 @@ export interface Behaviour {
   status?: number;
   /** Announce this Content-Length instead of the true one. */
   contentLength?: number;
+  /** Announce no length at all (a chunked answer). */
+  omitLength?: boolean;
   /** Send this Content-Range on a 206 instead of the true one. */
   contentRange?: string;
   /** Answer with a redirect to this path. */
@@ -185,7 +187,7 @@ export class DownloadServer {
       status = 206;
       common['content-range'] = behaviour.contentRange ?? `bytes ${start}-${end - 1}/${size}`;
     }
-    common['content-length'] = String(behaviour.contentLength ?? end - start);
+    if (!behaviour.omitLength) common['content-length'] = String(behaviour.contentLength ?? end - start);
     res.writeHead(status, common);
     if (method === 'HEAD') {
       res.end();

@@ -26,7 +26,7 @@ export class RecordingBus extends HostBus {
       this.waiters.splice(this.waiters.indexOf(w), 1);
       w.resolve(message);
     }
-    super.send(channel, payload);
+    super.send(channel, payload as never);
   }
 
   /** The first message on channel after `from` messages, waiting for it when needed. */
@@ -110,4 +110,26 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       if (!options.keepPlatform) platform.dispose();
     },
   };
+}
+
+type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: { getters: Record<string, unknown> } } } } };
+
+/** A getter of the page's own store, read in the window. */
+export function storeGetter<T = unknown>(page: Page, name: string): Promise<T> {
+  return page.evaluate((getter) => {
+    const root = document.querySelector('#app') as unknown as AppRoot | null;
+    return root?.__vue_app__?.config.globalProperties.$store?.getters[getter] as never;
+  }, name);
+}
+
+/** Waits until the page's start (settings, countries, silent login) has ended. */
+export async function waitForStart(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.querySelector('#app') as unknown as AppRoot | null;
+      return root?.__vue_app__?.config.globalProperties.$store?.getters.initialSettingsHaveBeenLoaded === true;
+    },
+    undefined,
+    { timeout },
+  );
 }

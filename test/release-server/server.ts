@@ -21,6 +21,8 @@ export interface ReleaseServerOptions {
   latestReleaseBody?: unknown;
   /** The status of every answer of the update route (a failing server). */
   status?: number;
+  /** The loopback port to listen on; any free one when absent. */
+  port?: number;
 }
 
 export interface ReleaseServer {
@@ -91,7 +93,7 @@ export async function startReleaseServer(initial: ReleaseServerOptions): Promise
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   });
 
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(initial.port ?? 0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   state.url = `http://127.0.0.1:${port}`;
   state.template = `${state.url}/update/{platform}/{version}`;

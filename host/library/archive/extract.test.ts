@@ -1,4 +1,4 @@
-import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -77,6 +77,20 @@ describe('extractArchive', () => {
     expect(await readdir(outside)).toEqual([]);
     expect((await readdir(work)).sort()).toEqual(['extract', 'outside']);
     expect((await readdir(join(work, 'extract'))).filter((n) => n !== 'out')).toEqual([`${kind}.zip`]);
+  });
+
+  it.each([
+    ['a link planted for it', async (out: string, elsewhere: string) => symlink(elsewhere, out), /is a link/],
+    ['made beforehand, writable by other users', async (out: string) => mkdir(out, { mode: 0o777 }).then(() => chmod(out, 0o777)), /can be written by other users/],
+  ])('refuses an extraction folder %s and extracts nothing', async (_name, plant, message) => {
+    const archive = await zipTree(ADDON_TREES.msfsValid, join(work, 'a.zip'));
+    const out = join(work, 'out');
+    const elsewhere = join(work, 'elsewhere');
+    await mkdir(elsewhere);
+    await plant(out, elsewhere);
+    await expect(extractArchive(archive, out, { sevenZipPath: SEVEN_ZIP, platform: linux })).rejects.toThrow(message);
+    expect(await readdir(elsewhere)).toEqual([]);
+    expect(await readdir(out)).toEqual([]);
   });
 
   it('refuses an archive larger than the limit before extracting', async () => {

@@ -1,7 +1,8 @@
 import { constants as fsConstants } from 'node:fs';
 import { access, chmod, lstat, mkdir, mkdtemp, readdir, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { assertPrivateFolder } from '../../../platform/private-folder.js';
 import { isWindows, type PlatformKind } from '../../../platform/types.js';
 import { errorCode, errorMessage, FileOperationError, throwIfAborted } from './errors.js';
 import { archiveEntrySegments } from './path-safety.js';
@@ -60,7 +61,10 @@ export async function extractArchive(archive: string, folder: string, options: E
   if (listing.totalBytes > limit) {
     throw new FileOperationError('too-large', `The archive unpacks to ${listing.totalBytes} bytes, above the limit of ${limit}`);
   }
-  await mkdir(target, { recursive: true });
+  // Another local user must not be able to plant links in, read or swap the extracted tree.
+  await assertPrivateFolder(dirname(target));
+  await mkdir(target, { recursive: true, mode: 0o700 });
+  await assertPrivateFolder(target);
   const free = await freeBytes(target);
   if (free !== null && listing.totalBytes > free) {
     throw Object.assign(

@@ -1,7 +1,5 @@
 import { isAbsolute, relative, resolve } from 'node:path';
-
-// Device names Windows reserves in every folder, with or without an extension.
-const WINDOWS_RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\..*)?$/i;
+import { isWindowsDeviceName } from '../../../platform/device-names.js';
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
@@ -15,7 +13,7 @@ export function isPlainSegment(name: unknown): name is string {
   if (name === '.' || name === '..') return false;
   if (/[/\\:*?"<>|]/.test(name) || CONTROL.test(name)) return false;
   if (/[. ]$/.test(name)) return false;
-  return !WINDOWS_RESERVED.test(name);
+  return !isWindowsDeviceName(name);
 }
 
 /** Ids end up inside backup names and as map keys. */
@@ -59,6 +57,8 @@ export function archiveEntrySegments(entryPath: string): string[] | null {
   if (parts.length === 0) return null;
   for (const part of parts) {
     if (part === '' || part === '.' || part === '..' || part.includes(':')) return null;
+    // Windows would place these under another name, or open a device.
+    if (/[. ]$/.test(part) || isWindowsDeviceName(part)) return null;
   }
   return parts;
 }

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { FileOperationError, OperationCancelledError } from './errors.js';
 
 export interface RunOptions {
@@ -20,6 +20,31 @@ const STDERR_KEEP = 8_000;
 // UTF-8 for names on the console and in list files, whatever the locale.
 const CHARSET_SWITCHES = ['-sccUTF-8', '-scsUTF-8'];
 
+// Every 7-Zip run of this process. Each runs in its own process group, so nothing ends
+// it with the host: the host ends them itself when it quits, however it quits.
+const running = new Set<ChildProcess>();
+let exitHookInstalled = false;
+
+function killGroup(child: ChildProcess): void {
+  try {
+    if (process.platform !== 'win32' && child.pid) process.kill(-child.pid, 'SIGKILL');
+    else child.kill('SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
+}
+
+/** Ends every 7-Zip run of this process at once (a quit, SIGTERM, SIGINT or any exit). */
+export function stopAllSevenZip(): void {
+  for (const child of running) killGroup(child);
+  running.clear();
+}
+
+/** How many 7-Zip runs of this process are under way. */
+export function runningSevenZipCount(): number {
+  return running.size;
+}
+
 /**
  * Runs 7-Zip with standard input closed, so that an archive asking for a password fails
  * at once instead of waiting. A run that stays silent past the stall time-out, or whose
@@ -36,19 +61,17 @@ export function runSevenZip(binary: string, args: string[], options: RunOptions)
       detached: posix,
       env: posix ? { ...process.env, LC_ALL: 'C.UTF-8' } : process.env,
     });
+    running.add(child);
+    if (!exitHookInstalled) {
+      exitHookInstalled = true;
+      process.once('exit', stopAllSevenZip);
+    }
     const out: Buffer[] = [];
     let stderr = '';
     let stopped: 'timeout' | 'cancelled' | null = null;
     let timer: NodeJS.Timeout | undefined;
 
-    const kill = () => {
-      try {
-        if (posix && child.pid) process.kill(-child.pid, 'SIGKILL');
-        else child.kill('SIGKILL');
-      } catch {
-        child.kill('SIGKILL');
-      }
-    };
+    const kill = () => killGroup(child);
     const stop = (why: 'timeout' | 'cancelled') => {
       if (stopped) return;
       stopped = why;
@@ -71,11 +94,13 @@ export function runSevenZip(binary: string, args: string[], options: RunOptions)
       if (stderr.length < STDERR_KEEP) stderr += chunk.toString('utf8');
     });
     child.on('error', (error) => {
+      running.delete(child);
       clearTimeout(timer);
       options.signal?.removeEventListener('abort', onAbort);
       reject(error);
     });
     child.on('close', (code) => {
+      running.delete(child);
       clearTimeout(timer);
       options.signal?.removeEventListener('abort', onAbort);
       if (stopped === 'cancelled') return reject(new OperationCancelledError());

@@ -130,6 +130,11 @@ describe('path safety', () => {
     ['COM1.txt', false],
     ['trailing.', false],
     ['trailing ', false],
+    ['CON .txt', false],
+    ['aux  .tar.gz', false],
+    ['LPT¹', false],
+    ['console.txt', true],
+    ['CON-notes.txt', true],
     ['bad\u0000name', false],
   ])('segment %j is plain: %s', (name, plain) => {
     expect(isPlainSegment(name)).toBe(plain);
@@ -144,6 +149,12 @@ describe('path safety', () => {
     ['/abs/evil.txt', null],
     ['C:\\evil.txt', null],
     ['a//b', null],
+    ['dir/aux.txt', null],
+    ['dir/CON .txt', null],
+    ['dir/x.', null],
+    ['dir /x.txt', null],
+    ['dir/nul', null],
+    ['dir/auxiliary.txt', ['dir', 'auxiliary.txt']],
   ])('archive entry %j → %j', (entry, segments) => {
     expect(archiveEntrySegments(entry)).toEqual(segments);
   });

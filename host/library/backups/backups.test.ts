@@ -29,7 +29,7 @@ beforeEach(async () => {
   event = vi.fn<DiagnosticsPort['event']>();
   deps = {
     files,
-    send,
+    send: send as SendToPage,
     diagnostics: { logError: vi.fn(), event },
     allowedRoots: () => [sim],
     now: () => NOW,
@@ -122,24 +122,45 @@ describe('recorded backups', () => {
     expect(await snapshot(sim)).toEqual({ 'addon/': '', 'addon/a.txt': 'a' });
   });
 
-  it('keeps the record and its backup listed when the backup cannot be put back, and reports it', async () => {
+  it('keeps a backup that cannot be put back aside, reports it once with its path and no longer holds up quitting', async () => {
     await writeTree(sim, { 'addon/a.txt': 'a' });
     files.add(ID, installed(join(sim, 'addon')));
     await backupFiles(deps, ID, []);
+    const backup = join(sim, `addon_f1_backup_${NOW}`);
     const stuck = { ...nodeFileServices, rename: async () => {
       throw Object.assign(new Error('EBUSY: resource busy'), { code: 'EBUSY' });
     } };
     await restoreBackups({ ...deps, fileServices: stuck }, ID, { errorEventChannel: 'install-file-error' });
-    expect(files.getFile(ID)?.storage?.path).toBe(join(sim, 'addon'));
-    expect(files.getFile(ID)?.storage?.update?.backups?.[0].paths[0].backup).toBe(join(sim, `addon_f1_backup_${NOW}`));
-    expect(send).toHaveBeenCalledWith('install-file-error', { filename: 'addon.zip', message: 'EBUSY: resource busy', type: 'backup-error' });
-    expect(event).toHaveBeenCalledWith('critical', 'File download error', expect.objectContaining({ context: 'Failed to restore product backup file' }));
-    expect(filesWithPendingBackups(files)).toEqual([ID]);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('install-file-error', {
+      filename: 'addon.zip',
+      message: `EBUSY: resource busy; the previous files are kept at "${backup}"`,
+      type: 'backup-error',
+    });
+    expect(event).toHaveBeenCalledWith('critical', 'File download error', expect.objectContaining({ context: 'Failed to restore product backup file', filePath: backup }));
+    // The files stay where they were set aside; the record naming the emptied place goes.
+    expect(await snapshot(sim)).toEqual({ 'addon_f1_backup_1700000000000/': '', 'addon_f1_backup_1700000000000/a.txt': 'a' });
+    expect(files.getFile(ID)).toBeNull();
+    expect(filesWithPendingBackups(files)).toEqual([]);
 
-    // The next start succeeds.
-    await restoreBackups(deps, ID);
-    expect(files.getFile(ID)).toEqual(installed(join(sim, 'addon')));
-    expect(await snapshot(sim)).toEqual({ 'addon/': '', 'addon/a.txt': 'a' });
+    // Nothing is tried or reported again.
+    await restoreBackups(deps, ID, { errorEventChannel: 'install-file-error' });
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a backup that cannot be deleted after the commit, reports its path and clears the pending list', async () => {
+    await writeTree(sim, { 'addon/a.txt': 'old' });
+    files.add(ID, installed(join(sim, 'addon'), { installer: undefined }));
+    await backupFiles(deps, ID, []);
+    await writeTree(sim, { 'addon/a.txt': 'new' });
+    files.update(ID, { storage: { ...files.getFile(ID)!.storage, update: { ...files.getFile(ID)!.storage!.update, committed: true } } });
+    const logError = vi.fn();
+    // A backup outside every allowed folder cannot be deleted.
+    await finishBackups({ ...deps, diagnostics: { logError, event }, allowedRoots: () => [join(work, 'elsewhere')] }, ID);
+    expect(logError).toHaveBeenCalledWith('File backup — Old files kept aside', { extra: { fileIdentifier: ID, keptAside: [join(sim, `addon_f1_backup_${NOW}`)] } });
+    expect(await snapshot(sim)).toEqual({ 'addon/': '', 'addon/a.txt': 'new', 'addon_f1_backup_1700000000000/': '', 'addon_f1_backup_1700000000000/a.txt': 'old' });
+    expect(filesWithPendingBackups(files)).toEqual([]);
+    expect(files.getFile(ID)?.storage).toEqual({ path: join(sim, 'addon'), date: 1 });
   });
 
   it('finishes instead of restoring once the new files were committed', async () => {

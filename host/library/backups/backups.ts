@@ -3,6 +3,7 @@ import { errorMessage } from '../archive/errors.js';
 import { isStrictlyInside, UnsafePathError } from '../archive/path-safety.js';
 import { nodeFileServices, pathExists, removePath, type TreeFileServices } from '../archive/tree.js';
 import { SOUND_PACK_ORIGINAL_SUFFIX } from '../archive/validate.js';
+import { recordedAddonFolders } from '../install/recorded-folders.js';
 import type {
   AircraftInstallation,
   BackupPath,
@@ -39,6 +40,8 @@ export interface BackupPlan {
   aircraftOriginals?: { folder: string; names: string[] };
   /** Paths the run creates; a rollback removes them. */
   created?: string[];
+  /** Another file's record whose place the run takes; it goes once the run is committed. */
+  replacesRecord?: FileIdentifier | null;
 }
 
 const ADDON_TYPES_IN_AIRCRAFT = new Set(['livery', 'sound']);
@@ -68,7 +71,7 @@ export function storageWithoutBackups(storage: FileStorage | undefined): FileSto
   if (!storage) return undefined;
   const next: FileStorage = { ...storage };
   if (next.update) {
-    const { backups: _backups, committed: _committed, ...rest } = next.update;
+    const { backups: _backups, committed: _committed, replacedRecord: _replaced, ...rest } = next.update;
     if (Object.keys(rest).length > 0) next.update = rest;
     else delete next.update;
   }
@@ -95,8 +98,13 @@ function withLock<T>(fileId: string, task: () => Promise<T>): Promise<T> {
   return next;
 }
 
-function rootCheck(deps: BackupDeps): (path: string) => void {
-  const roots = deps.allowedRoots?.();
+/**
+ * Every path must lie in a configured folder, or in the add-on folder the file's own
+ * record names (a simulator folder moved or changed since the install).
+ */
+function rootCheck(deps: BackupDeps, record?: StoredFileRecord | null): (path: string) => void {
+  const configured = deps.allowedRoots?.();
+  const roots = configured ? [...configured, ...recordedAddonFolders(record)] : undefined;
   return (path) => {
     if (!roots) return;
     if (!roots.some((root) => root && isStrictlyInside(root, path))) throw new UnsafePathError(path, roots.join(', '));
@@ -115,9 +123,9 @@ export async function backupFiles(
   plan: BackupPlan = {},
 ): Promise<void> {
   await withLock(identifier.fileId, async () => {
-    const check = rootCheck(deps);
-    const suffix = `_${identifier.fileId}_backup_${deps.now?.() ?? Date.now()}`;
     const own = deps.files.getFile(identifier);
+    const check = rootCheck(deps, own);
+    const suffix = `_${identifier.fileId}_backup_${deps.now?.() ?? Date.now()}`;
     const taken = new Set<string>();
     const entries: UpdateBackup[] = [];
 
@@ -150,8 +158,8 @@ export async function backupFiles(
       if (originals.length) entries.push({ id: identifier.fileId, isDeprecated: false, filename, kind: 'aircraft-original', paths: originals });
     }
 
-    const replaced = await setAside(plan.replaced ?? [], (p) => p + suffix);
-    if (replaced.length) entries.push({ id: identifier.fileId, isDeprecated: false, filename, paths: replaced });
+    const replacedPaths = await setAside(plan.replaced ?? [], (p) => p + suffix);
+    if (replacedPaths.length) entries.push({ id: identifier.fileId, isDeprecated: false, filename, paths: replacedPaths });
 
     const created: BackupPath[] = [];
     for (const path of plan.created ?? []) {
@@ -163,12 +171,13 @@ export async function backupFiles(
     if (created.length) entries.push({ id: identifier.fileId, isDeprecated: false, filename, kind: 'created', paths: created });
 
     if (entries.length === 0) return;
+    const replaced = plan.replacesRecord && !sameFile(plan.replacesRecord, identifier) ? { replacedRecord: { ...plan.replacesRecord } } : {};
     if (own) {
       const storage = own.storage ?? {};
       const backups = [...(storage.update?.backups ?? []), ...entries];
-      deps.files.update(identifier, { storage: { ...storage, update: { ...storage.update, backups } } });
+      deps.files.update(identifier, { storage: { ...storage, update: { ...storage.update, ...replaced, backups } } });
     } else {
-      deps.files.add(identifier, { id: identifier.fileId, storage: { update: { backups: entries } } });
+      deps.files.add(identifier, { id: identifier.fileId, storage: { update: { ...replaced, backups: entries } } });
     }
     const files = deps.fileServices ?? nodeFileServices;
     const renames = entries.filter((e) => e.kind !== 'created').flatMap((e) => e.paths);
@@ -180,8 +189,9 @@ export async function backupFiles(
 
 /**
  * After the new files are in place: deletes what was set aside (keeping an aircraft's
- * originals), drops the records of replaced deprecated files and clears the pending list.
- * A backup that cannot be deleted stays listed, so the next start tries again.
+ * originals), drops the records of replaced deprecated files and of the file whose place
+ * the run took, and clears the pending list. A backup that cannot be deleted is kept
+ * where it is and reported once with its path; it no longer holds up quitting.
  */
 export async function finishBackups(
   deps: BackupDeps,
@@ -196,8 +206,21 @@ async function finishLocked(deps: BackupDeps, identifier: FileIdentifier, preven
   const record = deps.files.getFile(identifier);
   const backups = record?.storage?.update?.backups;
   if (!record || !Array.isArray(backups)) return;
-  const check = rootCheck(deps);
-  const left: UpdateBackup[] = [];
+  const check = rootCheck(deps, record);
+  const kept: BackupPath[] = [];
+  const replaced = record.storage?.update?.committed === true ? record.storage.update.replacedRecord : undefined;
+  if (replaced && !sameFile(replaced, identifier)) {
+    const other = deps.files.getFile(replaced);
+    const otherPath = other?.storage?.path;
+    // Only while it still names the place this file now holds.
+    if (other && (typeof otherPath !== 'string' || otherPath === '' || samePlace(otherPath, record.storage?.path))) {
+      try {
+        deps.files.remove(replaced);
+      } catch (error) {
+        deps.diagnostics.logError('File install — Overwritten record error', { error });
+      }
+    }
+  }
   await Promise.all(
     backups.map(async (entry) => {
       if (entry.isDeprecated) {
@@ -208,41 +231,48 @@ async function finishLocked(deps: BackupDeps, identifier: FileIdentifier, preven
         }
       }
       if (entry.kind) return;
-      const keep: BackupPath[] = [];
       await Promise.all(
         entry.paths.map(async (pair) => {
           try {
             check(pair.backup);
             await removePath(pair.backup);
           } catch (error) {
-            keep.push(pair);
+            kept.push(pair);
             deps.diagnostics.event('error', 'File backup removal error', { filePath: pair.backup, errorMessage: errorMessage(error) });
           }
         }),
       );
-      if (keep.length) left.push({ ...entry, paths: keep });
     }),
   );
+  if (kept.length) {
+    deps.diagnostics.logError('File backup — Old files kept aside', { extra: { fileIdentifier: identifier, keptAside: kept.map((p) => p.backup) } });
+  }
   if (preventUpdate) return;
   const fresh = deps.files.getFile(identifier);
   if (!fresh) return;
-  if (left.length) {
-    deps.files.update(identifier, { storage: { ...fresh.storage, update: { ...fresh.storage?.update, backups: left, committed: true } } });
-  } else {
-    deps.files.update(identifier, { storage: storageWithoutBackups(fresh.storage) });
-  }
+  deps.files.update(identifier, { storage: storageWithoutBackups(fresh.storage) });
+}
+
+const sameFile = (a: FileIdentifier, b: FileIdentifier) =>
+  String(a.fileId) === String(b.fileId) && String(a.productId) === String(b.productId) && String(a.userId) === String(b.userId);
+
+/** The same folder, by the rule the simulators' file systems follow (letter case ignored). */
+export function samePlace(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string' || a === '' || b === '') return false;
+  return resolve(a).toLowerCase() === resolve(b).toLowerCase();
 }
 
 /**
  * After a failure, a cancel or a crash: removes what the run created and puts back what
- * it set aside. A backup that cannot be put back stays listed with the record (it holds
- * the previous installation) and is reported; a set-aside that never happened is
- * dropped. A run that was already committed is finished instead.
+ * it set aside. A backup that cannot be put back is kept where it is (it holds the
+ * previous installation) and reported once with its path; it leaves the pending list, so
+ * quitting is no longer refused for it. A set-aside that never happened is dropped. A run
+ * that was already committed is finished instead.
  */
 export async function restoreBackups(
   deps: BackupDeps,
   identifier: FileIdentifier,
-  { errorEventChannel }: { errorEventChannel?: string } = {},
+  { errorEventChannel }: { errorEventChannel?: 'install-file-error' | 'update-product-error' | 'download-file-error' } = {},
   aircraft?: SelectedAircraft | null,
 ): Promise<void> {
   await withLock(identifier.fileId, async () => {
@@ -250,7 +280,7 @@ export async function restoreBackups(
     const update = record?.storage?.update;
     if (!record || !update || !Array.isArray(update.backups)) return;
     if (update.committed) return finishLocked(deps, identifier, false, aircraft);
-    const check = rootCheck(deps);
+    const check = rootCheck(deps, record);
     const files = deps.fileServices ?? nodeFileServices;
     const lost = new Set<string>();
 
@@ -258,6 +288,7 @@ export async function restoreBackups(
       if (errorEventChannel && !entry.isDeprecated) {
         deps.send(errorEventChannel, { filename: record.filename ?? entry.filename, message: errorMessage(error), type: 'backup-error' });
       }
+      deps.diagnostics.logError('File backup — Failed to restore product backup file', { error, extra: { fileIdentifier: identifier, original: pair.original, backup: pair.backup } });
       deps.diagnostics.event('critical', 'File download error', {
         newProduct: record,
         filePath: pair.backup,
@@ -267,26 +298,21 @@ export async function restoreBackups(
       });
     };
 
-    const remaining: UpdateBackup[] = [];
     // What the run created goes first, then everything set aside comes back.
     const created = update.backups.filter((e) => e.kind === 'created');
     const setAside = update.backups.filter((e) => e.kind !== 'created');
     for (const entry of created) {
-      const keep: BackupPath[] = [];
       for (const pair of entry.paths) {
         try {
           check(pair.original);
           await removePath(pair.original);
         } catch (error) {
-          keep.push(pair);
           report(entry, pair, error);
         }
       }
-      if (keep.length) remaining.push({ ...entry, paths: keep });
     }
     await Promise.all(
       setAside.map(async (entry) => {
-        const keep: BackupPath[] = [];
         await Promise.all(
           entry.paths.map(async (pair) => {
             try {
@@ -301,12 +327,12 @@ export async function restoreBackups(
               }
               // A backup that is gone while the original stands: it was never set aside.
             } catch (error) {
-              keep.push(pair);
-              report(entry, pair, error);
+              // An aircraft's own entry left under its set-aside name is still the aircraft's.
+              if (entry.kind !== 'aircraft-original' && !(await pathExists(pair.original))) lost.add(entry.id);
+              report(entry, pair, new Error(`${errorMessage(error)}; the previous files are kept at "${pair.backup}"`));
             }
           }),
         );
-        if (keep.length) remaining.push({ ...entry, paths: keep });
       }),
     );
 
@@ -315,9 +341,7 @@ export async function restoreBackups(
     }
     const fresh = deps.files.getFile(identifier);
     if (!fresh) return;
-    if (remaining.length) {
-      deps.files.update(identifier, { storage: { ...fresh.storage, update: { ...fresh.storage?.update, backups: remaining } } });
-    } else if (!fresh.storage?.path && !fresh.storage?.aircraftInstallations) {
+    if (!fresh.storage?.path && !fresh.storage?.aircraftInstallations) {
       deps.files.remove(identifier);
     } else {
       deps.files.update(identifier, { storage: storageWithoutBackups(fresh.storage) });

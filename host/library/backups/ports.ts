@@ -16,6 +16,7 @@ export type {
   UpdateBackup,
 } from '../files-storage/types.js';
 import type { DependentAddon, FileIdentifier, ListedFile, StoredFileRecord } from '../files-storage/types.js';
+import type { HostSend } from '../../../bridge/payloads.js';
 
 /** `SelectedAircraft`: the aircraft folder the user picked for a livery or sound pack. */
 export interface SelectedAircraft {
@@ -62,4 +63,4 @@ export interface DiagnosticsPort {
 }
 
 /** Sends one host-to-page message (`HostBus.send`). */
-export type SendToPage = (channel: string, payload?: unknown) => void;
+export type SendToPage = HostSend;

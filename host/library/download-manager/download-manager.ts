@@ -1,4 +1,6 @@
-import { DOWNLOAD_STATUS, type DownloadStatus } from '../../../bridge/channels.js';
+import { DOWNLOAD_STATUS } from '../../../bridge/channels.js';
+import type { DownloadEntry } from '../../../bridge/payloads.js';
+import { parseSizeText } from '../../../platform/download/size-text.js';
 import type { DownloadComponent, DownloadError, DownloadItem, DownloadProgress } from '../../../platform/download/types.js';
 
 /** What a caller passes to `start` and `download`: an id plus any fields to report. */
@@ -8,14 +10,7 @@ export interface DownloadStartPayload {
 }
 
 /** One download as the page sees it. */
-export interface DownloadEntry {
-  id: string;
-  status: DownloadStatus;
-  downloadedBytes?: number;
-  progress?: number;
-  speedBytes?: number;
-  [field: string]: unknown;
-}
+export type { DownloadEntry } from '../../../bridge/payloads.js';
 
 interface HeldEntry extends DownloadEntry {
   downloadItem?: DownloadItem;
@@ -192,6 +187,8 @@ export class DownloadManager {
       url: payload.url as string,
       fileId: String(id),
       version: payload.uploadDate === undefined || payload.uploadDate === null ? undefined : String(payload.uploadDate),
+      // The shop's size of the file bounds what the server may send.
+      recordedSize: parseSizeText(payload.size) ?? undefined,
       onProgress,
       onDone: (error, result) => {
         if (this.running.get(id) === item) this.running.delete(id);

@@ -1,4 +1,4 @@
-import type { Channel } from '../../../bridge/channels.js';
+import type { HostSend } from '../../../bridge/payloads.js';
 import { LIBRARY_ACTIONS } from '../../../bridge/channels.js';
 import type { FileIo } from '../../stores/atomic-file.js';
 import { JsonFileStore } from '../../stores/json-file-store.js';
@@ -34,7 +34,7 @@ import { INSTALLER_SIMULATOR } from '../../stores/preferences-defaults.js';
 
 /** The part of the host bus the record needs: a push that is dropped while no window exists. */
 export interface PageSender {
-  send(channel: Channel, payload?: unknown): void;
+  send: HostSend;
 }
 
 export interface FilesStorageOptions {

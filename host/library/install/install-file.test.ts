@@ -314,6 +314,28 @@ describe('installFile never leaves an add-on half replaced', () => {
     expect(await readdir(host.temporary)).toEqual([]);
   });
 
+  it('a read-only add-on folder that refuses to set the old files aside gets the backup message and keeps the old add-on', async () => {
+    await start({
+      kind: 'win32',
+      folders: [COMMUNITY],
+      fileServices: {
+        ...nodeFileServices,
+        rename: async (from, to) => {
+          if (to.includes('_backup_')) throw Object.assign(new Error(`EACCES: permission denied, rename '${from}'`), { code: 'EACCES' });
+          await nodeFileServices.rename(from, to);
+        },
+      },
+    });
+    const { before, record } = await installedOld();
+    await installFile(host.deps, overwriteRequest(await serve(bigAddon())));
+    expect(payloads('install-file-error')).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/^EACCES: permission denied/), translationKey: 'notifications.backups.error' }),
+    ]);
+    expect(await snapshot(host.sim)).toEqual(before);
+    expect(host.files.getFile(ID)).toEqual(record);
+    expect(await readdir(host.temporary)).toEqual([]);
+  });
+
   it.each([
     ['its identifier', ID, 5],
     ['the file id alone, as for a download entry at a forced quit', { fileId: 'f1' }, 5],

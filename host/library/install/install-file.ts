@@ -15,7 +15,10 @@ import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from './const
 import { installDestination, isFolder } from './destination.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from './types.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
+import { LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
+import { createExtractionFolder } from '../archive/work-folders.js';
 import { isRecord as isObject } from '../../stores/records.js';
+import type { LibraryActionRequest } from '../protocol/types.js';
 
 export type { InstallDeps, InstallFilePayload, InstallFolders, InstallPreferences, InstallRequest } from './types.js';
 
@@ -189,14 +192,14 @@ async function runInstall(ctx: RunContext): Promise<void> {
   );
   const dependents = conflicts[0]?.storage?.dependents;
   if (conflicts.length && addonType === 'aircraft' && !isMsfs && ctx.options.isDeprecatedFileAllowedToInstall !== true && dependents?.length) {
-    deps.send('deprecated-product-with-dependent-add-ons-install', { addonPayload: ctx.request, event: 'install-file', dependents });
+    deps.send('deprecated-product-with-dependent-add-ons-install', { addonPayload: ctx.request as LibraryActionRequest, event: 'install-file', dependents });
     deps.downloads.remove(fileId);
     return;
   }
   const overwrite = isObject(ctx.options.overwrite) && Object.keys(ctx.options.overwrite).length > 0 ? ctx.options.overwrite : null;
   const overwritten = isSound ? null : findOverwrittenProduct(deps.files, identifier, target);
   if (!conflicts.length && !isSound && !overwrite && (await pathExists(target))) {
-    deps.send('product-overwrite', { addonPayload: ctx.request, event: 'install-file', vantoroProductEntry: overwritten });
+    deps.send('product-overwrite', { addonPayload: ctx.request as LibraryActionRequest, event: 'install-file', vantoroProductEntry: overwritten });
     deps.downloads.remove(fileId);
     return;
   }
@@ -273,9 +276,18 @@ async function runInstall(ctx: RunContext): Promise<void> {
 
     // Extraction, validation and setting aside.
     deps.send('update-vantoro-file', { id: fileId, status: 'extracting' });
-    extractionFolder = join(temporaryFolder, `${ctx.name}_${deps.now?.() ?? Date.now()}`);
     let addonFolder: string;
     let topEntries: string[];
+    // What failed is the setting aside of the old files (a read-only add-on folder).
+    const backupFailure = (error: unknown) =>
+      new StepFailure(
+        { message: errorMessage(error), translationKey: LIBRARY_MESSAGE_KEYS.BACKUPS_ERROR },
+        {
+          event: { downloadPayload, backupErrorMessage: errorMessage(error), message: 'Failed to set the old files aside', temporaryProductDestination: downloaded },
+          log: 'File install — File backup error',
+        },
+        error,
+      );
     const extractFailure = (error: unknown) =>
       new StepFailure(
         { notificationHasBeenSent: (error as FileOperationError)?.notificationHasBeenSent, translationKey: 'notifications.install.extract_error' },
@@ -286,6 +298,7 @@ async function runInstall(ctx: RunContext): Promise<void> {
         error,
       );
     try {
+      extractionFolder = await createExtractionFolder(temporaryFolder, ctx.name, deps.now?.() ?? Date.now());
       await extractArchive(downloaded, extractionFolder, {
         ...deps.extraction,
         sevenZipPath: await deps.sevenZipPath(),
@@ -327,9 +340,11 @@ async function runInstall(ctx: RunContext): Promise<void> {
         aircraftOriginals: isSound ? { folder: target, names: topEntries } : undefined,
         replaced: placements.map((p) => p.to),
         created: placements.map((p) => p.to),
+        // The other product's record goes with this one's commit, in the same write.
+        replacesRecord: overwrite ? overwritten?.fileToOverwriteIdentifier : null,
       });
     } catch (error) {
-      throw extractFailure(error);
+      throw backupFailure(error);
     }
     throwIfAborted(ctx.op.signal);
 
@@ -379,6 +394,7 @@ async function runInstall(ctx: RunContext): Promise<void> {
     // deletion. From here a cancel or a crash finishes the install instead of undoing it.
     deps.files.upsert(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName);
     ctx.op.commit();
+    await deps.afterCommit?.(identifier);
   } catch (error) {
     await removeTemporary();
     if (isCancelled(error)) {
@@ -417,9 +433,6 @@ async function runInstall(ctx: RunContext): Promise<void> {
         { fileId, productId: identifier.productId, name: ctx.name },
       ),
     );
-  }
-  if (overwrite?.isVantoroProductOverwrite === true && overwritten) {
-    afterCommit('Overwritten record error', () => deps.files.remove(overwritten.fileToOverwriteIdentifier));
   }
   await finishBackups(deps, identifier, {}, aircraft);
   deps.send('install-file-success', { file: deps.files.getFile(identifier) ?? record, ...notice });

@@ -24,6 +24,8 @@ export interface InstallDeps extends CancelDeps {
   folders: InstallFolders;
   /** The 7-Zip program (the locator's answer). */
   sevenZipPath: () => string | Promise<string>;
+  /** Test builds only: runs right after an install's or update's commit point. */
+  afterCommit?: (identifier: FileIdentifier) => Promise<void> | void;
   /** Extraction settings: time-out, size limit, processes. */
   extraction?: Pick<ExtractOptions, 'stallTimeoutMs' | 'maxTotalBytes' | 'maxProcesses' | 'chmod'>;
 }

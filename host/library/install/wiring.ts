@@ -43,7 +43,7 @@ export function createInstallPipeline(wiring: InstallWiring): InstallPipeline {
   let sevenZip: Promise<string> | null = null;
   const deps: InstallDeps = {
     files: wiring.filesStorage,
-    send: (channel, payload) => wiring.bus.send(channel as Parameters<HostBus['send']>[0], payload),
+    send: (channel, payload) => wiring.bus.send(channel, payload),
     diagnostics: wiring.diagnostics,
     // Everything set aside, put back or removed lies in a simulator or download folder.
     allowedRoots: () =>

@@ -152,6 +152,15 @@ describe('X-Plane detection', () => {
     expect(prefs.data.xPlaneFolderPath).toBe(xp);
   });
 
+  it('skips a relative line, which would name a folder of wherever the host runs', async () => {
+    const h = await home('win32');
+    const xp = await makeXplaneFolder(join(h.root, 'X-Plane 12'));
+    await writeXplaneInstallFile(h, 'x-plane_install_12.txt', ['.', 'node_modules', xp]);
+    const { prefs, sims } = folders(h);
+    expect(await sims.findXplaneFolder()).toBe(xp);
+    expect(prefs.data.xPlaneFolderPath).toBe(xp);
+  });
+
   it('keeps a stored X-Plane folder', async () => {
     const h = await home('win32');
     const xp = await makeXplaneFolder(join(h.root, 'X-Plane 12'));

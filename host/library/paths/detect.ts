@@ -15,7 +15,7 @@ import {
   type MsfsVersion,
 } from './constants.js';
 import { SIMULATOR, type PathPreferences } from './preferences.js';
-import { isSamePath, pathExists as exists } from './probes.js';
+import { isAbsolutePath, isSamePath, pathExists as exists } from './probes.js';
 
 export interface MsfsSyncedPaths {
   msfs2020: string | null;
@@ -117,7 +117,7 @@ export class SimulatorFolders {
       if (!(await exists(file))) continue;
       try {
         for await (const line of linesOf(file)) {
-          if (line !== '' && (await exists(line))) {
+          if (isAbsolutePath(line) && (await exists(line))) {
             this.prefs.setSimulatorPath(SIMULATOR.XPLANE, '', line);
             return line;
           }

@@ -93,6 +93,10 @@ describe('set-download-path', () => {
     [{ context: 'destination' }],
     [{ context: 'destination', path: '/no/such/folder' }],
     [{ context: 'destination', path: 42 }],
+    // relative paths would follow the folder the process runs in
+    [{ context: 'destination', path: '.' }],
+    [{ context: 'temporary', path: 'node_modules' }],
+    [{ context: 'x-plane', path: 'C:relative' }],
     [null],
   ])('answers nothing to %j', async (request) => {
     const { sent, prefs, deps: d } = deps();

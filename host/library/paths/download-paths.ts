@@ -1,10 +1,11 @@
-import { DOWNLOAD_PATHS_ACTIONS, DOWNLOAD_PATHS_CONTEXT, type Channel, type DownloadPathsContext } from '../../../bridge/channels.js';
+import { DOWNLOAD_PATHS_ACTIONS, DOWNLOAD_PATHS_CONTEXT, type DownloadPathsContext } from '../../../bridge/channels.js';
+import type { HostSend, HostToPage } from '../../../bridge/payloads.js';
 import type { PlatformKind } from '../../../platform/types.js';
 import { SIMULATOR, type PathPreferences } from './preferences.js';
-import { isMsfs2024CompatibilityModeEnabled, isWritablePath, pathExists as exists } from './probes.js';
+import { isAbsolutePath, isMsfs2024CompatibilityModeEnabled, isWritablePath, pathExists as exists } from './probes.js';
 
 export interface PageSender {
-  send(channel: Channel, payload?: unknown): void;
+  send: HostSend;
 }
 
 export interface DownloadPathsDeps {
@@ -48,16 +49,16 @@ export async function setDownloadPath(deps: DownloadPathsDeps, request: unknown)
     else if (context === DOWNLOAD_PATHS_CONTEXT.TEMPORARY) path = prefs.folderDefaults.DEFAULT_TEMPORARY_DOWNLOAD_PATH;
     else throw new Error(`Unhandled DOWNLOAD_PATHS_CONTEXT compatible with “useDefault” in DOWNLOAD_PATHS_ACTIONS.SET_PATH: “${context}”`);
   } else {
-    if (typeof req.path !== 'string' || req.path === '' || !(await exists(req.path))) return;
+    if (typeof req.path !== 'string' || !isAbsolutePath(req.path) || !(await exists(req.path))) return;
     if (!(await isWritablePath(req.path, deps.platform))) {
-      bus.send(DOWNLOAD_PATHS_ACTIONS.NO_WRITE_PERMISSION, request);
+      bus.send(DOWNLOAD_PATHS_ACTIONS.NO_WRITE_PERMISSION, req);
       return;
     }
     path = req.path;
   }
 
   const isAppResetRequired = store(prefs, context as DownloadPathsContext, path);
-  const answer: Record<string, unknown> = { context, isAppResetRequired, path };
+  const answer: HostToPage['download-path-stored'] = { context: context as DownloadPathsContext, isAppResetRequired, path };
   if (MSFS_CONTEXTS.has(context)) answer.isMsfs2024CompatibilityModeEnabled = isMsfs2024CompatibilityModeEnabled(prefs);
   bus.send(DOWNLOAD_PATHS_ACTIONS.PATH_STORED, answer);
 }

@@ -12,6 +12,12 @@ export const pathExists = (path: string): Promise<boolean> =>
     () => false,
   );
 
+/**
+ * Whether a path stands on its own: from a root, a drive ("C:\\") or a share. A relative
+ * one would follow whatever folder the process happens to run in.
+ */
+export const isAbsolutePath = (path: string): boolean => /^(?:[A-Za-z]:[\\/]|[\\/])/.test(path);
+
 async function probeFolder(path: string): Promise<void> {
   const probe = join(path, WRITE_PROBE_FOLDER_NAME);
   try {

@@ -1,8 +1,9 @@
 import { DOWNLOAD_PATHS_ACTIONS, LIBRARY_ACTIONS } from '../../../bridge/channels.js';
+import type { FilesStorageData } from '../../../bridge/library-records.js';
 import type { HostBus } from '../../bus.js';
 import type { DownloadManagers } from '../download-manager/instances.js';
 import { getDownloadPaths, setDownloadPath, type DownloadPathsDeps } from '../paths/download-paths.js';
-import { pageToHostChannels, WINDOW_CONTROL_CHANNELS, type LibraryProtocolChannel } from './table.js';
+import { pageToHostChannels, WINDOW_CONTROL_CHANNELS, type LibraryPageToHostChannel, type LibraryProtocolChannel } from './table.js';
 import type { PauseResumeRequest } from './types.js';
 
 export type LibraryHandler = (payload: unknown) => void | Promise<void>;
@@ -42,7 +43,7 @@ export function coreLibraryHandlers(deps: CoreLibraryDeps): LibraryHandlers {
       if (request.fileId) managerOf(request).resume(String(request.fileId));
     },
     [LIBRARY_ACTIONS.GET_PAUSED_DOWNLOADS]: () => managers.productDownloadManager.updateAll(),
-    [LIBRARY_ACTIONS.GET_FILES_STORAGE_PRODUCTS]: () => bus.send(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, { filesStorage: deps.filesStorage.readJson() }),
+    [LIBRARY_ACTIONS.GET_FILES_STORAGE_PRODUCTS]: () => bus.send(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, { filesStorage: deps.filesStorage.readJson() as FilesStorageData }),
     [DOWNLOAD_PATHS_ACTIONS.REDIRECT_TO_ACCOUNT_LIBRARY]: () => bus.send(DOWNLOAD_PATHS_ACTIONS.REDIRECT_TO_LIBRARY),
     [DOWNLOAD_PATHS_ACTIONS.GET_PATHS]: () => getDownloadPaths(deps.downloadPaths),
     [DOWNLOAD_PATHS_ACTIONS.SET_PATH]: (payload) => setDownloadPath(deps.downloadPaths, payload),
@@ -62,7 +63,7 @@ export function registerLibraryChannels(bus: Pick<HostBus, 'on'>, handlers: Libr
   const route = (channel: LibraryProtocolChannel) => {
     if (registered.has(channel)) return;
     registered.add(channel);
-    bus.on(channel, (payload) => table.get(channel)?.(payload));
+    bus.on(channel as LibraryPageToHostChannel, (payload) => table.get(channel)?.(payload));
   };
   const router: LibraryChannelRouter = {
     use(channel, handler) {

@@ -20,6 +20,8 @@ export const LIBRARY_MESSAGE_KEYS = {
   UNINSTALL_DELETE_FILE_FROM_DIRECTORY_ERROR: 'notifications.uninstall.delete_file_from_directory_error',
   DELETE_DELETE_FILE_FROM_DIRECTORY_ERROR: 'notifications.delete.delete_file_from_directory_error',
   EXTRACT_ERROR_CHMOD_LOCATION: 'notifications.extract.error_chmod_location',
+  FOLDER_OF_OTHER_PRODUCT: 'notifications.folder_of_other_product',
+  BACKUPS_ERROR: 'notifications.backups.error',
 } as const;
 
 /** "log-error" texts, by pipeline. */

@@ -9,7 +9,7 @@ ADDON_NOT_VALID | addon-not-valid | host-to-page | id, translationKey
 CANCEL_DOWNLOAD | cancel-download | page-to-host | fileIdentifier
 DELETE | delete-product | page-to-host | filename, isSingleFileProduct, isUninstallClick, options?, productIdentifier, productName
 DELETE_ERROR | delete-product-error | host-to-page | filename, isSingleFileProduct, preventNotification, productName, translationKey
-DELETE_SUCCESS | delete-product-success | host-to-page | file, filename, isSingleFileProduct, preventNotification, productName, translationKey
+DELETE_SUCCESS | delete-product-success | host-to-page | file, filename, filesKept?, isSingleFileProduct, preventNotification, productName, translationKey
 DEPRECATED_PRODUCT_WITH_DEPENDENT_ADDONS_INSTALL | deprecated-product-with-dependent-add-ons-install | host-to-page | addonPayload, event, dependents
 DOWNLOAD | download-file | page-to-host | LibraryActionRequest
 DOWNLOAD_ERROR | download-file-error | host-to-page | LibraryNotice

@@ -1,4 +1,5 @@
 import { APPLICATION_EVENTS, DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS, LIBRARY_ACTIONS } from '../../../bridge/channels.js';
+import type { PageToHostChannel } from '../../../bridge/payloads.js';
 
 export type Direction = 'page-to-host' | 'host-to-page' | 'both';
 
@@ -15,13 +16,16 @@ export interface ChannelSpec {
 
 const fileNotice = ['filename', 'isSingleFileProduct', 'productName'] as const;
 
-/** Every channel of the library, the download paths, demos, product updates and window controls. */
+/**
+ * Every channel of the library, the download paths, demos, product updates and window controls.
+ * The compiler checks each row against bridge/payloads.ts (shape-check.ts).
+ */
 export const LIBRARY_PROTOCOL = {
   [LIBRARY_ACTIONS.ADDON_NOT_VALID]: { direction: 'host-to-page', payload: ['id', 'translationKey'] },
   [LIBRARY_ACTIONS.CANCEL_DOWNLOAD]: { direction: 'page-to-host', payload: ['fileIdentifier'] },
   [LIBRARY_ACTIONS.DELETE]: { direction: 'page-to-host', payload: ['filename', 'isSingleFileProduct', 'isUninstallClick', 'options?', 'productIdentifier', 'productName'] },
   [LIBRARY_ACTIONS.DELETE_ERROR]: { direction: 'host-to-page', payload: ['filename', 'isSingleFileProduct', 'preventNotification', 'productName', 'translationKey'] },
-  [LIBRARY_ACTIONS.DELETE_SUCCESS]: { direction: 'host-to-page', payload: ['file', 'filename', 'isSingleFileProduct', 'preventNotification', 'productName', 'translationKey'] },
+  [LIBRARY_ACTIONS.DELETE_SUCCESS]: { direction: 'host-to-page', payload: ['file', 'filename', 'filesKept?', 'isSingleFileProduct', 'preventNotification', 'productName', 'translationKey'] },
   [LIBRARY_ACTIONS.DEPRECATED_PRODUCT_WITH_DEPENDENT_ADDONS_INSTALL]: { direction: 'host-to-page', payload: ['addonPayload', 'event', 'dependents'] },
   [LIBRARY_ACTIONS.DOWNLOAD]: { direction: 'page-to-host', payload: 'LibraryActionRequest' },
   [LIBRARY_ACTIONS.DOWNLOAD_ERROR]: { direction: 'host-to-page', payload: 'LibraryNotice' },
@@ -84,6 +88,7 @@ export const LIBRARY_PROTOCOL = {
 } as const satisfies Record<string, ChannelSpec>;
 
 export type LibraryProtocolChannel = keyof typeof LIBRARY_PROTOCOL;
+export type LibraryPageToHostChannel = Extract<LibraryProtocolChannel, PageToHostChannel>;
 
 /** Window controls have their handlers in the window code; the library routes the rest. */
 export const WINDOW_CONTROL_CHANNELS: readonly string[] = [HOST_CHANNELS.CLOSE_WINDOW, HOST_CHANNELS.MAXIMIZE_WINDOW, HOST_CHANNELS.MINIMIZE_WINDOW];

@@ -5,6 +5,8 @@ import { isWindows, type PlatformKind } from '../../../platform/types.js';
 import { errorCode, errorMessage } from '../archive/errors.js';
 import { isStrictlyInside } from '../archive/path-safety.js';
 import { removePath, type TreeFileServices } from '../archive/tree.js';
+import { samePlace } from '../backups/backups.js';
+import { recordedAddonFolders } from '../install/recorded-folders.js';
 import type { DiagnosticsPort, FileIdentifier, FilesStoragePort, SelectedAircraft, SendToPage, StoredFileRecord } from '../backups/ports.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAddonInAircraft, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
@@ -73,7 +75,9 @@ function pathsToRemove(record: StoredFileRecord, aircraft: SelectedAircraft | nu
  * been made into a destination folder since given up; it is removed only as one file.
  */
 async function checkPaths(deps: DeleteDeps, record: StoredFileRecord, paths: string[], basePath?: string): Promise<void> {
-  const roots = deps.allowedRoots?.();
+  const configured = deps.allowedRoots?.();
+  // The add-on folder the record itself names counts too: the simulator folder may have moved since.
+  const roots = configured ? [...configured, ...recordedAddonFolders(record)] : undefined;
   for (const path of paths) {
     if (basePath !== undefined && resolve(dirname(path)) !== resolve(basePath)) throw new Error(`"${path}" is not directly in the aircraft folder "${basePath}"`);
     if (!roots || roots.some((root) => root && isStrictlyInside(root, path))) continue;
@@ -154,6 +158,13 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
     if (aircraft?.folderPath !== undefined && !isAircraftFolderPath(aircraft.folderPath)) throw new Error(`Not an aircraft folder: "${aircraft.folderPath}"`);
     const { paths, basePath } = pathsToRemove(record, aircraft);
     if (paths.length === 0) return;
+    if (paths.some((path) => isClaimedByAnotherFile(deps.files, identifier, path))) {
+      // A stale record (its folder taken over by another product): the files stay.
+      deps.files.remove(identifier, aircraft ?? undefined);
+      deps.send('delete-product-success', { file: record, ...notice, filesKept: true, translationKey: LIBRARY_MESSAGE_KEYS.FOLDER_OF_OTHER_PRODUCT });
+      deps.diagnostics.event('warning', LIBRARY_DIAGNOSTIC_EVENTS.DELETE.description, { message: 'The folder belongs to another stored file', fileId: identifier.fileId, productId: identifier.productId });
+      return;
+    }
     await checkPaths(deps, record, paths, basePath);
     await removeAll(deps, identifier, record, paths);
     deps.files.remove(identifier, aircraft ?? undefined);
@@ -168,6 +179,25 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
     ...notice,
     // "notifications.uninstall.success", "notifications.delete.success"
     translationKey: isUninstallClick ? LIBRARY_MESSAGE_KEYS.UNINSTALL_SUCCESS : LIBRARY_MESSAGE_KEYS.DELETE_SUCCESS,
+  });
+}
+
+/** The paths a stored file occupies: its own path, or its files in every aircraft. */
+function occupiedPaths(record: StoredFileRecord): string[] {
+  const out: string[] = [];
+  if (typeof record.storage?.path === 'string' && record.storage.path !== '') out.push(record.storage.path);
+  const all = record.storage?.aircraftInstallations;
+  const installations = [...Object.values(all?.external ?? {}), ...Object.values(all?.vantoro ?? {}).flatMap((byFile) => Object.values(byFile ?? {}))];
+  for (const installation of installations) out.push(...installationPaths(record, installation));
+  return out;
+}
+
+/** Whether another stored file, of any user, names this very path as its place. */
+export function isClaimedByAnotherFile(files: Pick<FilesStoragePort, 'getFiles'>, identifier: FileIdentifier, path: string): boolean {
+  return files.getFiles().some((other) => {
+    const id = other.fileIdentifier;
+    if (id.fileId === identifier.fileId && id.productId === identifier.productId && id.userId === identifier.userId) return false;
+    return occupiedPaths(other).some((p) => samePlace(p, path));
   });
 }
 

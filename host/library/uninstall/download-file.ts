@@ -12,10 +12,12 @@ import type { DownloadOutcome, FileIdentifier, StoredFileRecord } from '../backu
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from '../install/conflicts.js';
 import type { InstallFilePayload, InstallRequest } from '../install/install-file.js';
 import { LIBRARY_LOG_ERRORS } from '../protocol/messages.js';
+import { downloadDestinationFolder, type DestinationPreferences } from './destination-folder.js';
 import { isRecord as isObject } from '../../stores/records.js';
+import type { LibraryActionRequest } from '../protocol/types.js';
 
 export interface DownloadFileDeps extends CancelDeps {
-  preferences: { getDownloadDestinationPath(): string; getDownloadTemporaryPath(): string };
+  preferences: DestinationPreferences & { getDownloadTemporaryPath(): string };
   folders: { canWriteToPath(path: string): Promise<boolean>; isWritablePath(path: string): Promise<boolean> };
 }
 
@@ -49,7 +51,7 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
   const inWork = () => deps.operations.isRunning(identifier.fileId) || !!deps.downloads.get(identifier.fileId);
   if (inWork()) return;
 
-  const destination = deps.preferences.getDownloadDestinationPath();
+  const destination = await downloadDestinationFolder(deps.preferences);
   if (!(await deps.folders.canWriteToPath(destination))) {
     deps.send('no-permission-on-selected-path', { context: 'destination', path: destination, shouldOpenModal: true });
     return;
@@ -64,7 +66,6 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
   const options = isObject(request.options) ? request.options : {};
   const overwrite = isObject(options.overwrite) && Object.keys(options.overwrite).length > 0 ? options.overwrite : null;
   const plan: BackupPlan = { filename: file.filename };
-  let overwritten: FileIdentifier | null = null;
   const storedPath = stored?.storage?.path;
   if (typeof storedPath === 'string' && storedPath !== '') {
     // A re-download goes where the file is, also when the destination folder changed since.
@@ -73,9 +74,10 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     if (overwrite) {
       // Set aside with the backups, never removed before the new file is in place.
       if (await pathExists(target)) plan.replaced = [target];
-      if (overwrite.isVantoroProductOverwrite === true) overwritten = findOverwrittenProduct(deps.files, identifier, target)?.fileToOverwriteIdentifier ?? null;
+      // Its record goes with this file's commit, in the same write (host's own lookup).
+      plan.replacesRecord = findOverwrittenProduct(deps.files, identifier, target)?.fileToOverwriteIdentifier ?? null;
     } else if (await pathExists(target)) {
-      deps.send('product-overwrite', { addonPayload: request, event: 'download-file', vantoroProductEntry: findOverwrittenProduct(deps.files, identifier, target) });
+      deps.send('product-overwrite', { addonPayload: request as LibraryActionRequest, event: 'download-file', vantoroProductEntry: findOverwrittenProduct(deps.files, identifier, target) });
       return;
     }
   }
@@ -157,13 +159,6 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     return;
   }
   op.end();
-  if (overwritten) {
-    try {
-      deps.files.remove(overwritten);
-    } catch (error) {
-      deps.diagnostics.logError(`${TEXTS.PREFIX}Overwritten record error`, { error });
-    }
-  }
   await finishBackups(runDeps, identifier, {});
   deps.downloads.remove(identifier.fileId);
   deps.send('download-file-success', notice);

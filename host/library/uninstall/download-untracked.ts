@@ -9,6 +9,7 @@ import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/po
 import type { InstallFilePayload } from '../install/install-file.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { copyFileOver } from './place-file.js';
+import { downloadDestinationFolder, type DestinationPreferences } from './destination-folder.js';
 import { isRecord as isObject } from '../../stores/records.js';
 
 /** What a pipeline needs of a download manager whose entries nothing else tracks. */
@@ -23,7 +24,7 @@ export interface UntrackedDownloadDeps {
   diagnostics: DiagnosticsPort;
   /** The host's `untrackedDownloadManager`. */
   downloads: PlainDownloadsPort;
-  preferences: { getDownloadDestinationPath(): string };
+  preferences: DestinationPreferences;
 }
 
 const { BETA_DOWNLOAD } = LIBRARY_DIAGNOSTIC_EVENTS;
@@ -38,13 +39,13 @@ export async function downloadProductWithoutStoreFileData(deps: UntrackedDownloa
   const request = isObject(raw) ? raw : {};
   const payload = isObject(request.downloadPayload) ? request.downloadPayload : undefined;
   const file = payload && isObject(payload.file) ? (payload.file as unknown as InstallFilePayload) : undefined;
-  const notice = { filename: file?.filename, isSingleFileProduct: payload?.isSingleFileProduct ?? true, productName: payload?.productName };
+  const notice = { filename: file?.filename, isSingleFileProduct: (payload?.isSingleFileProduct ?? true) as boolean, productName: payload?.productName as string | undefined };
   const fail = (message: string) => deps.send('download-file-error', { ...notice, message, translationKey: LIBRARY_MESSAGE_KEYS.DOWNLOAD_ERROR });
   if (!payload || !file || typeof file.id !== 'string' || file.id === '') return fail('Download: Invalid payload');
   if (!isPlainSegment(file.filename)) return fail('Download: Invalid file name');
   const id = file.id;
   if (deps.downloads.get(id)) return;
-  const target = join(deps.preferences.getDownloadDestinationPath(), file.filename);
+  const target = join(await downloadDestinationFolder(deps.preferences), file.filename);
   const options = isObject(request.options) ? request.options : {};
   if (!options.overwrite && (await pathExists(target))) {
     deps.send('product-overwrite', { downloadPayload: payload, event: 'download-product-without-store-file-data' });

@@ -26,7 +26,7 @@ export async function openFileDestination(deps: OpenFileDestinationDeps, raw: un
   if (typeof path !== 'string' || path === '' || !(await pathExists(path))) {
     // The file is gone: so is its record.
     deps.files.remove(identifier);
-    deps.send('open-file-destination-dir-error', { filename: request.filename, productName: request.productName });
+    deps.send('open-file-destination-dir-error', { filename: request.filename as string | undefined, productName: request.productName as string | undefined });
     return;
   }
   try {

@@ -13,9 +13,10 @@ import type { AircraftInstallation, DownloadOutcome, FileIdentifier, FileStorage
 import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/install-file.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
-import { deleteProduct, type DeleteDeps } from '../uninstall/delete-product.js';
+import { deleteProduct, isClaimedByAnotherFile, type DeleteDeps } from '../uninstall/delete-product.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
+import { createExtractionFolder } from '../archive/work-folders.js';
 import { isRecord as isObject } from '../../stores/records.js';
 
 /** The record's writers as the host's record has them: an update can drop an aircraft's dependents. */
@@ -94,6 +95,13 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
   const storedSimulator = String(current?.installer?.simulator);
   if (!(SUPPORTED_INSTALLER_SIMULATORS as readonly string[]).includes(storedSimulator) || storedSimulator !== simulator) {
     return refuse({ translationKey: LIBRARY_MESSAGE_KEYS.UPDATE_MISMATCH_ERROR });
+  }
+  if (storedPaths.some((path) => isClaimedByAnotherFile(deps.files, identifier, path))) {
+    // A stale record: its folder now holds another product, which an update would replace.
+    deps.files.remove(identifier, aircraft ?? undefined);
+    refuse({ translationKey: LIBRARY_MESSAGE_KEYS.FOLDER_OF_OTHER_PRODUCT, filesKept: true });
+    deps.diagnostics.event('warning', EVENT, { oldFile: current, context: 'Check for old files', errorMessage: 'The folder belongs to another stored file' });
+    return;
   }
   const existing = await Promise.all(storedPaths.map((p) => pathExists(p)));
   if (storedPaths.length && existing.includes(false)) {
@@ -222,7 +230,6 @@ async function runUpdate(ctx: RunContext): Promise<void> {
     throwIfAborted(op.signal);
 
     deps.send('update-vantoro-file', { id: fileId, status: 'extracting' });
-    extractionFolder = join(temporaryFolder, `${ctx.name}_${deps.now?.() ?? Date.now()}`);
     const extractFailure = (error: unknown) =>
       new StepFailure(
         { notificationHasBeenSent: (error as FileOperationError)?.notificationHasBeenSent, translationKey: LIBRARY_MESSAGE_KEYS.INSTALL_EXTRACT_ERROR },
@@ -234,6 +241,7 @@ async function runUpdate(ctx: RunContext): Promise<void> {
     let topEntries: string[];
     let valid: boolean;
     try {
+      extractionFolder = await createExtractionFolder(temporaryFolder, ctx.name, deps.now?.() ?? Date.now());
       await extractArchive(downloaded, extractionFolder, {
         ...deps.extraction,
         sevenZipPath: await deps.sevenZipPath(),
@@ -322,6 +330,7 @@ async function runUpdate(ctx: RunContext): Promise<void> {
     // The commit point. An updated aircraft's folder no longer holds its dependents.
     deps.files.update(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName, { shouldRemoveDependents: true });
     op.commit();
+    await deps.afterCommit?.(identifier);
   } catch (error) {
     await removeTemporary();
     if (isCancelled(error)) {

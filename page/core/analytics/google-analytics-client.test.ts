@@ -276,7 +276,9 @@ describe('price helpers', () => {
     ['the order price whatever the currency', { ...product, orderPrices: { priceWithTax: 23.79 } }, 'USD', false, 23.79],
     ['EUR from prices', product, 'EUR', false, '19.99'],
     ['EUR from prices, formatted', product, 'EUR', true, 19.99],
-    ['a currency the product lacks, from prices', product, 'GBP', true, 19.99],
+    // Never the EUR amount labelled with another currency.
+    ['no price in a currency the product lacks', product, 'GBP', true, null],
+    ['no price in a currency the product lacks, unformatted', product, 'GBP', false, undefined],
   ])('priceInCurrency gives %s', (_label, p, currency, formatOutput, expected) => {
     expect(priceInCurrency(p, currency, { formatOutput })).toBe(expected);
   });

@@ -33,7 +33,11 @@ export function parsePrice(value: unknown): number | null {
   return null;
 }
 
-/** The order line's price, else the price in a currency other than EUR, else the EUR price. */
+/**
+ * The order line's price, else the price in the chosen currency when it is not EUR (none
+ * when the product has no price in it: the EUR amount must not go out labelled otherwise),
+ * else the EUR price.
+ */
 export function priceInCurrency(
   product: AnalyticsProduct | null | undefined,
   currency: string | null | undefined = DEFAULT_ANALYTICS_CURRENCY,
@@ -44,8 +48,7 @@ export function priceInCurrency(
   if (typeof orderPrice === 'number') {
     price = orderPrice;
   } else if (product?.currencyPrices && currency && currency !== DEFAULT_ANALYTICS_CURRENCY) {
-    // A product without a price in that currency falls back to its EUR price.
-    price = product.currencyPrices[currency]?.gross ?? product.prices?.gross;
+    price = product.currencyPrices[currency]?.gross;
   } else {
     price = product?.prices?.gross;
   }

@@ -161,7 +161,10 @@ describe('maintenance text', () => {
   it.each([
     [{ statusCode: 503, error: { type: 'error_service_unavailable', text: 'T' } }, 'OK', 'T'],
     [{ statusCode: 503 }, 'Service Unavailable', 'Service Unavailable'],
-    [{ statusCode: 503, error: { type: 'error_service_unavailable' } }, '', null],
+    // An empty status text (HTTP/2 sends none) is still the message.
+    [{ statusCode: 503, error: { type: 'error_service_unavailable' } }, '', ''],
+    [{ statusCode: 503, error: { type: 'error_service_unavailable', text: '' } }, '', ''],
+    [{ statusCode: 503, error: { type: 'error_service_unavailable', text: '' } }, 'Service Unavailable', 'Service Unavailable'],
     [{ statusCode: 503, error: { type: 'other', text: 'T' } }, 'OK', null],
     [{ statusCode: 502, error: { type: 'error_service_unavailable', text: 'T' } }, 'OK', null],
   ])('%j with %s', (data, statusText, expected) => {

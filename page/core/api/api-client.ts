@@ -230,7 +230,8 @@ export class ApiClient {
     if (response?.statusText !== 'Service Unavailable' && body.error?.type !== 'error_service_unavailable') return null;
     const text = body.error?.text;
     if (typeof text === 'string' && text !== '') return text;
-    return response?.statusText || null;
+    // The status text as it stands, also when it is empty (HTTP/2 sends none).
+    return typeof response?.statusText === 'string' ? response.statusText : null;
   }
 
   static validateStatus(status: unknown): boolean {

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isProxy, reactive, ref } from 'vue';
 import { APPLICATION_EVENTS } from './channels';
-import { sendToMain, toPlainData } from './send-to-main';
+import { sendToMain as typedSendToMain, toPlainData } from './send-to-main';
 import * as shared from '../../../bridge/channels';
+
+// These cases send payloads the map does not give their channels, on purpose.
+const sendToMain = typedSendToMain as (channel: string, payload?: unknown) => void;
 
 function nest(levels: number): Record<string, unknown> {
   let value: Record<string, unknown> = { leaf: true };

@@ -1,5 +1,6 @@
 // The one way page modules send a message to the host.
 import { isProxy, isRef, toRaw, unref } from 'vue';
+import type { PageToHost, PageToHostChannel, SendPayload } from '../../../bridge/payloads';
 
 const DEFAULT_MAX_DEPTH = 10;
 
@@ -39,8 +40,11 @@ function jsonSafe(payload: unknown): unknown {
   return JSON.parse(JSON.stringify(payload, (_key, member) => unwrap(member)));
 }
 
-/** Never throws towards its caller: a message that cannot be sent is logged and dropped. */
-export function sendToMain(channel: string, payload?: unknown): void {
+/**
+ * Never throws towards its caller: a message that cannot be sent is logged and dropped.
+ * The payload is the one bridge/payloads.ts gives the channel.
+ */
+export function sendToMain<C extends PageToHostChannel>(channel: C, payload?: SendPayload<PageToHost[C]>): void {
   try {
     const bridge = typeof window === 'undefined' ? undefined : window.hostBridge;
     if (!bridge) return;

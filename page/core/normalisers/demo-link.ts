@@ -17,9 +17,12 @@ const PLAIN_WEB_ADDRESS = new RegExp(
   'i',
 );
 
+// "host:8080/..." is a host with its port, not a scheme: a scheme is never followed by a digit.
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:(?!\d)/;
+
 /** Only web addresses leave here: another scheme (file:, smb:, javascript:) gives null. */
 function isWebAddress(url: string): boolean {
-  const candidate = /^[A-Za-z][A-Za-z0-9+.-]*:/.test(url) ? url : `https://${url}`;
+  const candidate = SCHEME.test(url) ? url : `https://${url}`;
   try {
     const { protocol } = new URL(candidate);
     return protocol === 'http:' || protocol === 'https:';

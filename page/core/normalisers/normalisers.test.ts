@@ -109,6 +109,8 @@ describe('demo links', () => {
     ['https://cdn.example/demo.zip', { filename: 'Fallback', url: 'https://cdn.example/demo.zip' }],
     ['cdn.example.com/files/demo_1.zip?x=1#top', { filename: 'Fallback', url: 'cdn.example.com/files/demo_1.zip?x=1#top' }],
     ['10.0.0.1:8080/demo.zip', { filename: 'Fallback', url: '10.0.0.1:8080/demo.zip' }],
+    ['example.com:8080/a/b.zip', { filename: 'Fallback', url: 'example.com:8080/a/b.zip' }],
+    ['<a href="www.example.com:8443/demo.zip">Try it</a>', { filename: 'Try it', url: 'www.example.com:8443/demo.zip' }],
     ['no link here', null],
     ['', null],
     [undefined, null],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerApi } from '../../core/api/customer-api';
-import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../../core/store/testing';
+import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../testing';
 import { UNVIEWED_TICKETS_POLL_PERIOD, accountModule } from './index';
 import { keywordsOf, storePage } from './paging';
 

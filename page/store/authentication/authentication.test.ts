@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerApi } from '../../core/api/customer-api';
-import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../../core/store/testing';
+import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../testing';
 import { installMessages } from '../../core/translator';
 import { authenticationModule, loginMessage, MISSING_BODY_PARAMETERS, MISSING_CUSTOMER_EMAIL } from './index';
 import { accountCountryOf, markupToText } from './shared';

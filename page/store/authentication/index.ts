@@ -6,11 +6,12 @@ import { requireSuccess, type ApiResponseBody } from '../../core/api/api-client'
 import { CustomerApi } from '../../core/api/customer-api';
 import { getGoogleAnalyticsClient } from '../../core/analytics';
 import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
+import { listenToHostOnce } from '../../core/bridge/listen-to-host';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../../core/local-storage';
-import { dispatchIfRegistered, readFailureOf, rootGetterOr } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { ServerRecord, StoreServices } from '../../core/store/services';
+import { dispatchIfRegistered, readFailureOf, rootGetterOr } from '../helpers';
+import type { RootState } from '../root';
+import type { ServerRecord, StoreServices } from '../services';
 import { translateOrNull } from '../../core/translator';
 import { DEFAULT_AVATAR_IMAGE } from './default-avatar';
 import {
@@ -355,8 +356,8 @@ export function authenticationModule(services: StoreServices): Module<Authentica
         }
 
         // Listening before asking, so that the answer cannot slip past.
-        window.hostBridge?.onceEventToMain(HOST_CHANNELS.SET_APPLICATION_COUNTRY, (_event, payload) => {
-          const country = (payload as { country?: string | null } | undefined)?.country ?? null;
+        listenToHostOnce(HOST_CHANNELS.SET_APPLICATION_COUNTRY, (payload) => {
+          const country = payload?.country ?? null;
           if (country !== countryBefore) refresh = true;
           ignore(dispatchIfRegistered(this, 'countries/setApplicationCountry', country));
         });

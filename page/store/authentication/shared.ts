@@ -1,8 +1,8 @@
 // Small rules the customer modules (session, account, wishlist, vouchers) share.
 import type { Store } from 'vuex';
 import { INVALID_ACTION_PARAMETERS, readFailureBody, type ApiResponseBody, type HeaderRecord } from '../../core/api/api-client';
-import { rootGetterOr } from '../../core/store/helpers';
-import type { CountryRecord, ZoneRecord } from '../../core/store/services';
+import { rootGetterOr } from '../helpers';
+import type { CountryRecord, ZoneRecord } from '../services';
 import { translateOrNull } from '../../core/translator';
 
 /** Used when no loaded country matches the account's. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { STORE_MODULES } from '../../core/store/modules';
-import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../../core/store/testing';
+import { STORE_MODULES } from '../modules';
+import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../testing';
 import { cartModule, type CartPorts } from './index';
 import { grossSum, grossSumIn, netSum, quickCheckoutQuantity, type CartProduct } from './prices';
 

@@ -8,9 +8,9 @@ import { HOST_CHANNELS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { isRecord } from '../../core/normalisers/values';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { readFailureOf, requestSequence } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import { readFailureOf, requestSequence } from '../helpers';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { type BundlePrices, type CartProduct, grossSum, grossSumIn, netSum, quickCheckoutQuantity } from './prices';
 
 export * from './prices';

@@ -2,8 +2,8 @@
 // category pages with its parent chain.
 import type { ActionContext, Module } from 'vuex';
 import { CategoriesApi, type CategoryRecord } from '../../core/api/categories-api';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { translateOrNull } from '../../core/translator';
 import { catalogueRequests, isMissingId, listOf } from '../products/catalogue-requests';
 

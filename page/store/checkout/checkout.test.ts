@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { STORE_MODULES } from '../../core/store/modules';
-import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../../core/store/testing';
+import { STORE_MODULES } from '../modules';
+import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../testing';
 import { checkoutModule, PAYMENT_METHODS, type QuickCheckoutProduct } from './index';
 
 beforeEach(() => {

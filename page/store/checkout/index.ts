@@ -1,9 +1,9 @@
 // The shop's payment methods, and the one product of a running quick checkout.
 import type { Module, Store } from 'vuex';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { rootGetterOr } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import { rootGetterOr } from '../helpers';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import type { CheckoutCartLine } from '../cart';
 import { PAYMENT_METHOD_LOGOS } from './payment-logos';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoreServices } from '../../core/store/services';
-import { createTestStore, fakeServices, stubHostBridge } from '../../core/store/testing';
+import type { StoreServices } from '../services';
+import { createTestStore, fakeServices, stubHostBridge } from '../testing';
 import { installMessages } from '../../core/translator';
 
 const COUNTRIES = [

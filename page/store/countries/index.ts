@@ -2,9 +2,9 @@
 // taxes through the "country-id" header) and the country chosen in the address forms.
 import type { Module } from 'vuex';
 import { INVALID_ACTION_PARAMETERS } from '../../core/api/api-client';
-import { failureOf, readFailureOf } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { CountryRecord, ResponseBody, StoreServices, ZoneRecord } from '../../core/store/services';
+import { failureOf, readFailureOf } from '../helpers';
+import type { RootState } from '../root';
+import type { CountryRecord, ResponseBody, StoreServices, ZoneRecord } from '../services';
 import { translateOrNull } from '../../core/translator';
 
 /** Sent while the application country is not among the loaded countries. */

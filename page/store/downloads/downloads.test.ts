@@ -3,8 +3,8 @@ import type { ApiResponseBody } from '../../core/api/api-client';
 import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
 import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../../core/constants';
 import { restructureCustomerDownloadsResponseData } from '../../core/normalisers/library';
-import { STORE_MODULES } from '../../core/store/modules';
-import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge, type HostMessage } from '../../core/store/testing';
+import { STORE_MODULES } from '../modules';
+import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge, type HostMessage } from '../testing';
 import { downloadsModule, INVALID_DOWNLOAD_MANAGER_FILES, type DownloadsPorts } from './index';
 import type { LibraryPage } from './types';
 

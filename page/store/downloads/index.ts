@@ -9,9 +9,9 @@ import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import type { DownloadsIdsEntry } from '../../core/normalisers/library';
 import { isRecord } from '../../core/normalisers/values';
-import { readFailureOf, requestSequence } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import { readFailureOf, requestSequence } from '../helpers';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { useMsfs2024CompatibilityRule } from '../account/twin-files';
 import { LIBRARY_PAGE_SIZE, mergeLibraryPage, prepareLibraryProducts, withSupportOptions } from './library-pages';
 import type { ProductUpdateNotification } from '../notifications';
@@ -25,6 +25,7 @@ import {
   type LibraryPage,
   type VantoroRecord,
 } from './types';
+import type { UserId } from '../../../bridge/payloads';
 
 export * from './library-pages';
 export * from './product-updates';
@@ -337,8 +338,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
           throw error;
         }
         const notifications = [...oldNotifications, ...fresh];
-        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_NOTIFICATIONS, { notifications, userId: user.id });
-        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_LAST_CHECK_DATE, { lastCheckDate: shopNow(), userId: user.id });
+        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_NOTIFICATIONS, { notifications, userId: user.id as UserId });
+        sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_LAST_CHECK_DATE, { lastCheckDate: shopNow(), userId: user.id as UserId });
         await dispatch('notifications/setProductUpdateNotifications', { notifications }, { root: true });
         return fresh;
       },

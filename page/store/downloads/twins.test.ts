@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../../core/constants';
 import { LOCAL_STORAGE_KEYS } from '../../core/local-storage';
 import type { LibraryFile } from '../../core/normalisers/library';
-import { stubHostBridge } from '../../core/store/testing';
+import { stubHostBridge } from '../testing';
 import {
   applyMsfs2024Compatibility,
   installedSimulatorFileIds,

@@ -1,7 +1,7 @@
 // The highlights slider of the browse page.
 import type { Module } from 'vuex';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { catalogueRequests } from '../products/catalogue-requests';
 import { HighlightsApi, type HighlightRecord } from './highlights-api';
 

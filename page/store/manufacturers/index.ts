@@ -2,8 +2,8 @@
 // record, products and five bestsellers), the bestseller manufacturers and six top ones.
 import type { ActionContext, Module } from 'vuex';
 import type { ProductRecord } from '../../core/normalisers/product';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import {
   catalogueRequests,
   definedOnly,

@@ -4,9 +4,10 @@ import dayjs from 'dayjs';
 import type { Module, Store } from 'vuex';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
-import { dateLocaleFor } from '../../core/store/date-locale';
-import { rootGetterOr } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
+import { dateLocaleFor } from '../date-locale';
+import { rootGetterOr } from '../helpers';
+import type { RootState } from '../root';
+import type { UserId } from '../../../bridge/payloads';
 
 export type ToastContext = 'default' | 'error' | 'success' | 'warning';
 
@@ -70,7 +71,7 @@ export function notificationsModule(): Module<NotificationsState, RootState> {
 
   function saveNotices(store: Store<RootState>, notifications: ProductUpdateNotification[]): void {
     const userId = rootGetterOr<{ id?: unknown } | null>(store, 'authentication/user', null)?.id;
-    sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_NOTIFICATIONS, { notifications, userId });
+    sendToMain(HOST_CHANNELS.SAVE_PRODUCT_UPDATE_NOTIFICATIONS, { notifications, userId: userId as UserId });
   }
 
   return {
@@ -188,7 +189,7 @@ export function notificationsModule(): Module<NotificationsState, RootState> {
         commit('SET_PRODUCT_UPDATE_NOTIFICATIONS', { notifications: [] });
         commit('CLEAR_PRODUCT_UPDATE_NOTIFICATIONS_AMOUNT');
         const userId = rootGetterOr<{ id?: unknown } | null>(this, 'authentication/user', null)?.id;
-        sendToMain(HOST_CHANNELS.CLEAR_ALL_PRODUCT_UPDATE_NOTIFICATIONS, { userId });
+        sendToMain(HOST_CHANNELS.CLEAR_ALL_PRODUCT_UPDATE_NOTIFICATIONS, { userId: userId as UserId });
       },
 
       clearProductUpdatesNotificationsAmount({ commit }) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
-import { storeWithSession as storeWith, stubHostBridge, type HostMessage, createTestStore } from '../../core/store/testing';
+import { storeWithSession as storeWith, stubHostBridge, type HostMessage, createTestStore } from '../testing';
 import type { ProductUpdateNotification, ToastNotification } from './index';
 import { scheduleToastExpiry, TOAST_LIFETIME } from './toast-expiry';
 

@@ -1,10 +1,10 @@
 // What the catalogue modules share: the locale headers, the reading of list answers, and
 // the bookkeeping that keeps loading flags right and drops answers a newer request overtook.
 import type { Commit } from 'vuex';
-import type { StoreServices } from '../../core/store/services';
+import type { StoreServices } from '../services';
 import { INVALID_ACTION_PARAMETERS, apiErrorMessage, type ApiResponseBody } from '../../core/api/api-client';
-import { failureOf } from '../../core/store/helpers';
-import { DEFAULT_LANGUAGE_ID } from '../../core/store/settings';
+import { failureOf } from '../helpers';
+import { DEFAULT_LANGUAGE_ID } from '../settings';
 import { DEFAULT_COUNTRY_ID } from '../countries';
 
 export interface LocaleHeaders {

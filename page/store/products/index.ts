@@ -4,8 +4,8 @@ import type { ActionContext, Module } from 'vuex';
 import { apiErrorMessage, type ApiResponseBody } from '../../core/api/api-client';
 import { ProductsApi } from '../../core/api/products-api';
 import type { ProductRecord } from '../../core/normalisers/product';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { translateOrNull } from '../../core/translator';
 import {
   catalogueRequests,

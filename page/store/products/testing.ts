@@ -4,9 +4,9 @@ import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 import { vi } from 'vitest';
 import { setHttpAdapter } from '../../core/api/api-client';
 import { buildSettings } from '../../core/build-settings';
-import { STORE_MODULES, type StoreModuleFactory } from '../../core/store/modules';
-import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../../core/store/testing';
-import type { StoreServices } from '../../core/store/services';
+import { STORE_MODULES, type StoreModuleFactory } from '../modules';
+import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from '../testing';
+import type { StoreServices } from '../services';
 
 export type Body = Record<string, unknown>;
 type Reply = Body | (() => Body | Promise<Body>);

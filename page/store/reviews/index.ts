@@ -2,8 +2,8 @@
 // product's reviews with language and rating filters and their counts, and posting one.
 import type { ActionContext, Module } from 'vuex';
 import { apiErrorMessage, type ApiResponseBody } from '../../core/api/api-client';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { translateOrNull } from '../../core/translator';
 import { catalogueRequests, definedOnly, listOf, successful } from '../products/catalogue-requests';
 import { ReviewsApi, type ReviewRecord } from './reviews-api';

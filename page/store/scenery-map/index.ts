@@ -4,9 +4,9 @@ import type { ActionContext, Module, Store } from 'vuex';
 import { markRaw } from 'vue';
 import type { HeaderRecord } from '../../core/api/api-client';
 import { ProductsApi } from '../../core/api/products-api';
-import { readFailureOf, rootGetterOr, dispatchIfRegistered, requestSequence } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { ResponseBody, StoreServices } from '../../core/store/services';
+import { readFailureOf, rootGetterOr, dispatchIfRegistered, requestSequence } from '../helpers';
+import type { RootState } from '../root';
+import type { ResponseBody, StoreServices } from '../services';
 import {
   isSetValue,
   LOCATIONS_REFRESH_AGE_MS,

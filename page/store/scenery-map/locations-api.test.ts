@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHttpAdapter } from '../../core/api/api-client';
 import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../../core/local-storage';
-import { stubHostBridge, type HostMessage } from '../../core/store/testing';
+import { stubHostBridge, type HostMessage } from '../testing';
 import { LocationsApi } from './locations-api';
 
 const requests: AxiosRequestConfig[] = [];

@@ -2,7 +2,7 @@
 // customer token, so the answers know the library and the wishlist.
 import { ApiClient, type HeaderRecord, type QueryRecord } from '../../core/api/api-client';
 import { ENDPOINTS, joinPath, segment } from '../../core/api/endpoints';
-import { failureOf } from '../../core/store/helpers';
+import { failureOf } from '../helpers';
 import {
   restructureLocationProduct,
   restructureLocationsResponseData,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { StoreServices } from '../../core/store/services';
-import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../../core/store/testing';
+import type { StoreServices } from '../services';
+import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../testing';
 import { createSceneryMapModule, LOCATIONS_REFRESH_AGE_MS, type SceneryMapDependencies } from './index';
 import { restructureLocationsResponseData } from './locations-data';
 import { MAP_DATASETS } from './constants';

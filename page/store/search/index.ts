@@ -3,8 +3,8 @@
 import type { ActionContext, Module } from 'vuex';
 import { ProductsApi } from '../../core/api/products-api';
 import type { ProductRecord } from '../../core/normalisers/product';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { catalogueRequests, listOf, successful } from '../products/catalogue-requests';
 import { highlightQuery } from './highlight';
 

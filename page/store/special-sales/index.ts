@@ -2,9 +2,9 @@
 import type { ActionContext, Module } from 'vuex';
 import type { ApiResponseBody } from '../../core/api/api-client';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { readFailureOf } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import { readFailureOf } from '../helpers';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { catalogueRequests, definedOnly, isMissingId, pageTotal, successful } from '../products/catalogue-requests';
 import { SpecialsGroupsApi, type SalesGroupRecord } from './specials-groups-api';
 

@@ -2,8 +2,8 @@
 // except for the links into the client. Screens show them through sanitiseShopMarkup.
 import type { ActionContext, Module } from 'vuex';
 import { apiErrorMessage, type ApiResponseBody, type HeaderRecord } from '../../core/api/api-client';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { catalogueRequests, successful } from '../products/catalogue-requests';
 import { faqReplacements, imprintReplacements, rewriteLinks } from './links';
 import { PagesApi } from './pages-api';

@@ -14,7 +14,8 @@ const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'li', 'ol', 'p', 'pre', 's', 'small', 'span', 'strong', 'sub',
   'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ];
-const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
+// The offer links of descriptions name their product or manufacturer in these two.
+const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan', 'data-product-id', 'data-manufacturers-id'];
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -23,11 +24,15 @@ export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
+export type InternalPathRule = readonly string[] | ((path: string) => boolean);
+
+const isAllowedPath = (rule: InternalPathRule, path: string) => (typeof rule === 'function' ? rule(path) : rule.includes(path));
+
 /** The address a link may keep, re-serialised; null when the link must go. */
-export function allowedHref(href: string, internalPaths: readonly string[] = INTERNAL_LINK_PATHS): string | null {
+export function allowedHref(href: string, internalPaths: InternalPathRule = INTERNAL_LINK_PATHS): string | null {
   const value = href.trim();
   if (value.startsWith(INTERNAL_LINK_MARKER)) {
-    return internalPaths.includes(value.slice(INTERNAL_LINK_MARKER.length)) ? value : null;
+    return isAllowedPath(internalPaths, value.slice(INTERNAL_LINK_MARKER.length)) ? value : null;
   }
   let url: URL;
   try {
@@ -50,7 +55,7 @@ export function allowedHref(href: string, internalPaths: readonly string[] = INT
 
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | null = null;
-let linkPaths: readonly string[] = INTERNAL_LINK_PATHS;
+let linkPaths: InternalPathRule = INTERNAL_LINK_PATHS;
 
 function instance(): Purifier {
   if (purifier) return purifier;
@@ -67,8 +72,8 @@ function instance(): Purifier {
 }
 
 export interface SanitiseOptions {
-  /** Route paths that "internal-link#" may name; the static pages' own by default. */
-  internalPaths?: readonly string[];
+  /** Route paths that "internal-link#" may name (a list or a test); the static pages' own by default. */
+  internalPaths?: InternalPathRule;
 }
 
 /** Shop markup as it may be shown: nothing that runs, styles or leaves the allowed links. */
@@ -82,7 +87,7 @@ export function sanitiseShopMarkup(markup: unknown, options: SanitiseOptions = {
       ALLOW_DATA_ATTR: false,
       ALLOW_ARIA_ATTR: false,
       // Plain values, not addresses: the address rule below is for links only.
-      ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
+      ADD_URI_SAFE_ATTR: ['colspan', 'rowspan', 'data-product-id', 'data-manufacturers-id'],
       ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|internal-link#)/i,
     });
   } finally {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHttpAdapter } from '../../core/api/api-client';
-import { STORE_MODULES } from '../../core/store/modules';
-import { fakeAuthenticationModule } from '../../core/store/testing';
+import { STORE_MODULES } from '../modules';
+import { fakeAuthenticationModule } from '../testing';
 import { installMessages, setTranslatorLocale } from '../../core/translator';
 import { catalogueStore, type CatalogueTestStore } from '../products/testing';
 import { allowedHref } from './index';

@@ -2,9 +2,9 @@
 import type { Module, Store } from 'vuex';
 import { decimal } from '../../core/normalisers/values';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { readFailureOf, requestSequence } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import { readFailureOf, requestSequence } from '../helpers';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { localeHeaders } from '../authentication/shared';
 import { VouchersApi } from './vouchers-api';
 

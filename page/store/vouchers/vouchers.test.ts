@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestStore, stubHostBridge } from '../../core/store/testing';
+import { createTestStore, stubHostBridge } from '../testing';
 import { VouchersApi, vouchersModule } from './index';
 
 beforeEach(() => {

@@ -4,9 +4,9 @@ import type { Module, Store } from 'vuex';
 import { requireSuccess, type ApiResponseBody } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { failureOf, requestSequence } from '../../core/store/helpers';
-import type { RootState } from '../../core/store/root';
-import type { StoreServices } from '../../core/store/services';
+import { failureOf, requestSequence } from '../helpers';
+import type { RootState } from '../root';
+import type { StoreServices } from '../services';
 import { failureBody, localeHeaders } from '../authentication/shared';
 
 /** A full record after a full request, an empty record after an ids-only one. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerApi } from '../../core/api/customer-api';
 import { restructureCustomerWishlistResponseData } from '../../core/normalisers/customer';
-import { createTestStore, stubHostBridge } from '../../core/store/testing';
+import { createTestStore, stubHostBridge } from '../testing';
 import { wishlistModule } from './index';
 
 function deferred<T>() {

@@ -22,6 +22,11 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
         placeholder: 'Geben Sie Ihr @.capitalize:global.password ein',
       },
     },
+    login_as_client: {
+      confirm_button: 'Als dieser Kunde anmelden',
+      message: 'Ein Link möchte Sie als Kunde {cid} anmelden. Wer gerade angemeldet ist, wird zuerst abgemeldet. Fahren Sie nur fort, wenn Sie das angefordert haben.',
+      title: 'Als anderer Kunde anmelden?',
+    },
     no_account: {
       button: 'Registrieren',
       title: 'Noch kein AVILOFT-Kunde?',

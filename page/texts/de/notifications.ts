@@ -73,6 +73,8 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       error_chmod_location: 'Bitte stellen Sie sicher, dass Ihre Aviloft-Anwendung im Ordner „Programme“ installiert ist.',
       error_title: 'Fehler beim Entpacken der Datei',
     },
+    folder_of_other_product:
+      'Der Ordner dieses Produkts enthält jetzt die Dateien eines anderen Produkts. Sie wurden behalten; nur der Eintrag dieses Produkts wurde aus deiner Bibliothek entfernt.',
     go_to_folder: {
       error: 'Datei nicht gefunden.',
     },

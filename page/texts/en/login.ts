@@ -19,6 +19,11 @@ export const loginTexts = {
         placeholder: 'Type your @.lower:global.password',
       },
     },
+    login_as_client: {
+      confirm_button: 'Log in as this customer',
+      message: 'A link asks to log you in as the customer {cid}. Anyone logged in now is logged out first. Only continue if you asked for this.',
+      title: 'Log in as another customer?',
+    },
     no_account: {
       button: 'Register',
       title: 'Not a AVILOFT customer?',

@@ -65,6 +65,8 @@ export const notificationTexts = {
       error_chmod_location: 'Please make sure your Aviloft application is installed in the Applications folder.',
       error_title: 'Error extracting file',
     },
+    folder_of_other_product:
+      "This product's folder now holds the files of another product. They were kept, and only this product's entry was removed from your library.",
     go_to_folder: {
       error: 'Could not find file.',
     },

@@ -21,6 +21,11 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
         placeholder: 'Saisissez votre @.lower:global.password',
       },
     },
+    login_as_client: {
+      confirm_button: 'Se connecter en tant que ce client',
+      message: 'Un lien demande à vous connecter en tant que client {cid}. La personne connectée actuellement est d’abord déconnectée. Ne continuez que si vous l’avez demandé.',
+      title: 'Se connecter en tant qu’un autre client ?',
+    },
     no_account: {
       button: 'S’inscrire',
       title: 'Pas encore client AVILOFT ?',

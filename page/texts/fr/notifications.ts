@@ -73,6 +73,8 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       error_chmod_location: 'Veuillez vérifier que votre application Aviloft est installée dans le dossier Applications.',
       error_title: 'Erreur lors de l’extraction du fichier',
     },
+    folder_of_other_product:
+      "Le dossier de ce produit contient désormais les fichiers d'un autre produit. Ils ont été conservés ; seule l'entrée de ce produit a été retirée de votre bibliothèque.",
     go_to_folder: {
       error: 'Fichier introuvable.',
     },

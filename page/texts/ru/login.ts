@@ -21,6 +21,11 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
         placeholder: 'Введите ваш @.lower:global.password',
       },
     },
+    login_as_client: {
+      confirm_button: 'Войти как этот клиент',
+      message: 'Ссылка просит войти как клиент {cid}. Текущий пользователь сначала выйдет из системы. Продолжайте, только если вы это запрашивали.',
+      title: 'Войти как другой клиент?',
+    },
     no_account: {
       button: 'Зарегистрироваться',
       title: 'Ещё не клиент Aviloft?',

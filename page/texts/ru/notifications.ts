@@ -72,6 +72,8 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       error_chmod_location: 'Убедитесь, что приложение Aviloft установлено в папку «Программы».',
       error_title: 'Ошибка распаковки файла',
     },
+    folder_of_other_product:
+      'Папка этого продукта теперь содержит файлы другого продукта. Они сохранены; из вашей библиотеки удалена только запись этого продукта.',
     go_to_folder: {
       error: 'Файл не найден.',
     },

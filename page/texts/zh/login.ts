@@ -21,6 +21,11 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
         placeholder: '请输入您的@.lower:global.password',
       },
     },
+    login_as_client: {
+      confirm_button: '以该客户身份登录',
+      message: '一个链接请求以客户 {cid} 的身份登录。当前登录的用户将先被注销。仅在您本人请求时继续。',
+      title: '以其他客户身份登录？',
+    },
     no_account: {
       button: '注册',
       title: '还不是 AVILOFT 客户？',

@@ -70,6 +70,8 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       error_chmod_location: '请确保您的 Aviloft 应用安装在“应用程序”文件夹中。',
       error_title: '解压文件时出错',
     },
+    folder_of_other_product:
+      '此产品的文件夹现在存放着另一个产品的文件。这些文件已保留，仅从您的库中移除了此产品的条目。',
     go_to_folder: {
       error: '找不到文件。',
     },

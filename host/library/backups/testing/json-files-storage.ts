@@ -2,7 +2,7 @@
 // pipeline: the same operations and push as the host's record, written atomically, so a
 // test can kill a process and read what it left behind.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import type { DependentAddon, FileIdentifier, FilesStoragePort, ListedFile, SelectedAircraft, StoredFileRecord } from '../ports.js';
+import type { DependentAddon, FileIdentifier, FilesStoragePort, ListedFile, SelectedAircraft, SendToPage, StoredFileRecord } from '../ports.js';
 
 interface Data {
   users: Record<string, { products: Record<string, { name?: string; files: Record<string, StoredFileRecord> }> }>;
@@ -14,7 +14,7 @@ export class JsonFilesStorage implements FilesStoragePort {
 
   constructor(
     readonly path: string,
-    private readonly push: (channel: string, payload: unknown) => void = () => undefined,
+    private readonly push: SendToPage = () => undefined,
   ) {
     if (existsSync(path)) this.data = JSON.parse(readFileSync(path, 'utf8')) as Data;
   }

@@ -1,0 +1,188 @@
+// The records that the channels carry (bridge/payloads.ts maps each channel to its own).
+// Host and page both import these; the library's own records are in library-records.ts and
+// host/library/protocol/types.ts.
+import type { DownloadPathsContext, DownloadStatus } from './channels.js';
+import type { FileIdentifier } from '../host/library/protocol/types.js';
+
+export type UserId = string | number;
+
+/** The customer's profile as the page holds it: the shop's own fields pass through. */
+export interface CustomerProfile {
+  fullName: string;
+  [field: string]: unknown;
+}
+
+/** Product id to {quantity}; entries restored from an earlier stored cart go back as they were. */
+export type StoredCart = Record<string, { quantity: number } | unknown>;
+
+export interface SceneryMapFilters {
+  inCustomerLibrary: boolean;
+  inCustomerWishlist: boolean;
+  onSale: boolean;
+  ratings: number[];
+  sceneryTypes: string[];
+  simulators: string[];
+}
+
+/** The stored `sceneryMap` preference, as it stands in the preferences file. */
+export interface StoredSceneryMap {
+  filters?: Partial<SceneryMapFilters>;
+}
+
+export interface MsfsSyncedPaths {
+  msfs2020: string | null;
+  msfs2024: string | null;
+  msfs2024Compatibility: string | null;
+}
+
+/** What the host sends at page start. Values read from the preferences file are `unknown`: the page checks them. */
+export interface ApplicationSettingsPayload {
+  appClientId: unknown;
+  customer: unknown;
+  customerToken: unknown;
+  customerTokenExpiresOn: unknown;
+  defaultSettings: {
+    allowPerformanceIntensiveAnimations: boolean;
+    allowQuickCheckout: boolean;
+    country: string;
+    currency: string;
+    language: string;
+    openAsHidden: unknown;
+    openAtLogin: unknown;
+    theme: string;
+  };
+  hasToRedirectToAccountLibrary: boolean;
+  isDownloadDestinationPathStored: boolean;
+  isDownloadTemporaryPathStored: boolean;
+  isMsfs2020PathStored: boolean;
+  isMsfs2024CompatibilityPathStored: boolean;
+  isMsfs2024PathStored: boolean;
+  isMsfs2024CompatibilityModeEnabled: boolean;
+  isValidDownloadDestinationPath: boolean;
+  isValidMsfs2020Path: boolean;
+  isValidMsfs2024CompatibilityPath: boolean;
+  isValidMsfs2024Path: boolean;
+  isValidDownloadTemporaryPath: boolean;
+  isValidXplaneFolder: boolean;
+  isXplaneFolderPathStored: boolean;
+  isMsfsPathsSyncEnabled: boolean;
+  msfsPathsSyncSyncedPaths: MsfsSyncedPaths;
+  isLoginAsClient: boolean;
+  sceneryMapFilters: unknown;
+}
+
+export interface ApplicationWasOpenAnswer {
+  changelog: string | null;
+  shouldOpenChangelogModalAutomatically: boolean;
+  shouldOpenMsfsPathsSyncNoticeModal: boolean;
+}
+
+export interface ApplicationUpdateAvailable {
+  isManualApplicationUpdateCheck: boolean;
+  isDownloadingNewUpdate?: boolean;
+  latestVersion?: string;
+}
+
+/** A route of the page, built by the host from a deep link. */
+export interface DeepLinkTarget {
+  name: string;
+  params?: Record<string, string | boolean | null>;
+  query?: Record<string, boolean>;
+}
+
+export interface LogErrorMessage {
+  level: 'error';
+  message: string;
+  error?: unknown;
+  extra?: Record<string, unknown>;
+}
+
+export interface DiagnosticEvent {
+  type: 'warning' | 'error' | 'critical';
+  description: string;
+  customData?: Record<string, unknown>;
+}
+
+/** One download as the page sees it: the fields it was started with, and its progress. */
+export interface DownloadEntry {
+  id: string;
+  status: DownloadStatus;
+  downloadedBytes?: number;
+  progress?: number;
+  speedBytes?: number;
+  [field: string]: unknown;
+}
+
+/** The end of a download without a files-storage record; productId as the page sent it. */
+export interface DownloadCleared {
+  id: string;
+  downloadedBytes: 0;
+  progress: 0;
+  productId: unknown;
+  speedBytes: 0;
+}
+
+/** A product-update notice, stored by the host as the page sent it. */
+export interface ProductUpdateNotification {
+  changeLog?: unknown;
+  date?: unknown;
+  downloads?: unknown;
+  id?: unknown;
+  name?: unknown;
+  seen?: unknown;
+  [member: string]: unknown;
+}
+
+export interface WebviewCredentials {
+  appClientId: string;
+  appToken: string;
+  customerToken: string;
+  timestamp: number;
+}
+
+export interface OpenDialogResult {
+  canceled: boolean;
+  filePaths: string[];
+}
+
+/** The options of the system's open dialog, passed through unchanged. */
+export type OpenDialogOptions = Record<string, unknown>;
+
+export interface AnalyticsConfig {
+  appVersion: string;
+  googleAnalyticsClientId: string;
+}
+
+/** The file's names as the page's request gave them, echoed in every outcome. */
+export interface FileNotice {
+  filename?: string;
+  isSingleFileProduct?: boolean;
+  productName?: string;
+}
+
+export interface SetDownloadPathRequest {
+  context: DownloadPathsContext;
+  path?: string;
+  useDefault?: boolean;
+  isPathConfirmedByUser?: boolean;
+}
+
+export interface PathNotice {
+  context: DownloadPathsContext;
+  path: string;
+  shouldOpenModal: boolean;
+}
+
+export interface OverwrittenProductEntry {
+  fileToOverwriteIdentifier: FileIdentifier;
+  filename?: string;
+  productName?: string;
+}
+
+export interface DemoDownloadPayload {
+  file: { filePath: string; id: string; url: string };
+  productId: string;
+  productName: string;
+}
+
+export type VantoroFileStatus = 'extracting' | 'installing' | 'updating';

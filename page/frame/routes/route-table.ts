@@ -1,0 +1,129 @@
+// Every screen of the window: name, path, page and the crumbs the trail records.
+import type { RouteRecordRaw } from 'vue-router';
+import type { BreadcrumbEntry } from '../../store/breadcrumbs';
+import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
+import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
+import { placeholderScreen as screen } from './placeholder-screens';
+
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    breadcrumb?: BreadcrumbEntry;
+    breadcrumbs?: BreadcrumbEntry[];
+    protectedRoute?: boolean;
+  }
+}
+
+export const ROUTE_NAMES = {
+  BROWSE: 'browse',
+  DEEP_LINK_HANDLER: 'deep-link-handler',
+  ACCOUNT_LIBRARY: 'account-library',
+  ACCOUNT_VOUCHERS: 'account-vouchers',
+  SCENERY_MAP: 'scenery-map',
+  SERVER_UNREACHABLE: 'server-unreachable',
+  SERVER_UNREACHABLE_APP_UPDATE: 'server-unreachable-app-update',
+  SERVER_UNREACHABLE_MAINTENANCE: 'server-unreachable-maintenance',
+} as const;
+
+export const SERVER_UNREACHABLE_ROUTES: readonly string[] = [
+  ROUTE_NAMES.SERVER_UNREACHABLE,
+  ROUTE_NAMES.SERVER_UNREACHABLE_APP_UPDATE,
+  ROUTE_NAMES.SERVER_UNREACHABLE_MAINTENANCE,
+];
+
+const root = (name: string, translationKey: string): BreadcrumbEntry => ({
+  label: '',
+  rootRoute: true,
+  route: { name },
+  translationKey,
+});
+const dynamic = (name: string, param: string): BreadcrumbEntry => ({
+  dynamic: true,
+  label: '',
+  rootRoute: false,
+  route: { name, params: { [param]: '' } },
+});
+const fixed = (name: string, label: string): BreadcrumbEntry => ({ label, route: { name } });
+const trailEntry = (name: string, translationKey: string, rootRoute: boolean): BreadcrumbEntry => ({
+  label: '',
+  rootRoute,
+  route: { name },
+  translationKey,
+});
+const accountCrumb = (rootRoute = false) => trailEntry('account', 'breadcrumbs.account', rootRoute);
+const ordersTrail = () => [accountCrumb(), trailEntry('account-orders', 'breadcrumbs.orders', false)];
+
+/** The table in its order: 43 named routes and the unnamed account parent. */
+export function createRouteTable(): RouteRecordRaw[] {
+  return [
+    { name: 'browse', path: '/', component: screen('Browse', 'breadcrumbs.browse'), meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
+    { name: 'browse-category', path: '/browse/:categoryId', component: screen('BrowseCategory', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('browse-category', 'categoryId') } },
+    { name: 'bestsellers', path: '/bestsellers', component: screen('Bestsellers', 'breadcrumbs.bestsellers'), meta: { breadcrumb: root('bestsellers', 'breadcrumbs.bestsellers') } },
+    { name: 'bestsellers-all-time', path: '/bestsellers/all-time', component: screen('AllTimeBestsellers', 'bestsellers.all_time'), meta: { breadcrumb: fixed('bestsellers-all-time', 'All Time') } },
+    { name: 'bestsellers-vendors', path: '/bestsellers/vendors', component: screen('VendorsBestsellers', 'bestsellers.vendor'), meta: { breadcrumb: fixed('bestsellers-vendors', 'Vendors') } },
+    { name: 'bestsellers-week', path: '/bestsellers/week', component: screen('WeeklyBestsellers', 'bestsellers.week'), meta: { breadcrumb: fixed('bestsellers-week', 'Week') } },
+    { name: 'conditions-of-use', path: '/conditions-of-use', component: screen('ConditionsOfUse', 'breadcrumbs.conditions_of_use'), meta: { breadcrumb: root('conditions-of-use', 'breadcrumbs.conditions_of_use') } },
+    { name: 'deep-link-handler', path: '/deep-link-handler', component: DeepLinkHandler },
+    { name: 'manufacturers', path: '/manufacturers', component: screen('Manufacturers', 'breadcrumbs.manufacturers'), meta: { breadcrumb: root('manufacturers', 'breadcrumbs.manufacturers') } },
+    { name: 'free', path: '/free', component: screen('Free', 'breadcrumbs.free'), meta: { breadcrumb: root('free', 'breadcrumbs.free') } },
+    { name: 'free-category', path: '/free/:categoryId', component: screen('FreeCategory', 'breadcrumbs.free'), meta: { breadcrumb: dynamic('free-category', 'categoryId') } },
+    {
+      name: 'product-updates-notifications',
+      path: '/product-updates-notifications',
+      component: screen('ProductUpdatesNotifications', 'breadcrumbs.product_updates'),
+      meta: { breadcrumb: root('product-updates-notifications', 'breadcrumbs.product_updates'), protectedRoute: true },
+    },
+    { name: 'reviews', path: '/reviews', component: screen('Reviews', 'breadcrumbs.reviews'), meta: { breadcrumb: root('reviews', 'breadcrumbs.reviews') } },
+    { name: 'vouchers', path: '/vouchers', component: screen('Vouchers', 'breadcrumbs.vouchers'), meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
+    { name: 'wishlist', path: '/wishlist', component: screen('Wishlist', 'breadcrumbs.wishlist'), meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
+    { name: 'settings', path: '/settings', component: screen('Settings', 'breadcrumbs.settings'), meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
+    { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: screen('Manufacturer', 'breadcrumbs.manufacturers'), meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
+    { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
+    { name: 'cart', path: '/cart', component: screen('CartPage', 'breadcrumbs.cart'), meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
+    { name: 'scenery-map', path: '/scenery-map', component: screen('SceneryMap', 'breadcrumbs.scenery_map'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
+    { name: 'sales', path: '/sales', component: screen('Sales', 'breadcrumbs.sales'), meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
+    { name: 'sales-category', path: '/sales/:categoryId', component: screen('SalesCategory', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
+    { name: 'sales-group', path: '/sales/group/:groupId', component: screen('SalesGroup', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-group', 'groupId') } },
+    {
+      path: '/account',
+      component: screen('AccountIndex', 'breadcrumbs.account', { parentView: true }),
+      children: [
+        { name: 'account', path: '', component: screen('AccountDetails', 'breadcrumbs.account'), meta: { breadcrumb: root('account', 'breadcrumbs.account'), protectedRoute: true } },
+        { name: 'account-vouchers', path: 'vouchers', component: screen('AccountVouchers', 'breadcrumbs.vouchers'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-library', path: 'library', component: screen('AccountLibrary', 'breadcrumbs.account'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-tickets', path: 'tickets', component: screen('AccountTickets', 'breadcrumbs.tickets'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        {
+          name: 'account-tickets-detail',
+          path: 'tickets/:ticketId',
+          component: screen('TicketDetail', 'breadcrumbs.tickets'),
+          meta: { breadcrumbs: [accountCrumb(true), trailEntry('account-tickets', 'breadcrumbs.tickets', false)] },
+        },
+        { name: 'account-orders', path: 'orders', component: screen('YourOrders', 'breadcrumbs.orders'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-orders-detail', path: 'orders/:orderId', component: screen('OrderDetails', 'breadcrumbs.orders'), meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
+      ],
+    },
+    {
+      name: 'account-resume-order-payment',
+      path: '/account/orders/:orderId/resume-payment',
+      component: screen('ResumePayment', 'breadcrumbs.orders'),
+      meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
+    },
+    { name: 'register', path: '/register', component: screen('RegisterPage', 'breadcrumbs.register'), meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
+    { name: 'customer-support', path: '/support', component: screen('CustomerSupport', 'breadcrumbs.customer_support'), meta: { breadcrumb: root('customer-support', 'breadcrumbs.customer_support') } },
+    {
+      name: 'customer-support-account-reclaim',
+      path: '/support/account-reclaim',
+      component: screen('AccountReclaim', 'breadcrumbs.account_reclaim'),
+      meta: { breadcrumb: { label: '', rootRoute: false, route: { name: 'customer-support-account-reclaim' }, translationKey: 'breadcrumbs.account_reclaim' } },
+    },
+    { name: 'imprint', path: '/imprint', component: screen('Imprint', 'breadcrumbs.imprint'), meta: { breadcrumb: root('imprint', 'breadcrumbs.imprint') } },
+    { name: 'privacy-notice', path: '/privacy-notice', component: screen('PrivacyNotice', 'breadcrumbs.privacy_notice'), meta: { breadcrumb: root('privacy-notice', 'breadcrumbs.privacy_notice') } },
+    { name: 'not-found', path: '/not-found', component: screen('NotFound', 'maintenance.not_found') },
+    { name: 'product', path: '/product/:productId', component: screen('Product', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product', 'productId') } },
+    { name: 'product-tags', path: '/tag/:tag', component: screen('ProductsByTag', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product-tags', 'tag') } },
+    { name: 'checkout', path: '/checkout', component: screen('Checkout', 'breadcrumbs.checkout'), meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
+    { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: screen('ServerUnreachableAppUpdate', 'server_unreachable_app_update.title') },
+    { name: 'server-unreachable-maintenance', path: '/server-unreachable-maintenance', component: ServerUnreachable },
+    { name: 'server-unreachable', path: '/server-unreachable', component: ServerUnreachable },
+  ];
+}

@@ -1,0 +1,86 @@
+// Test support for the frame: a store whose session the test controls, and the real router
+// over a memory history.
+import { vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import type { Store } from 'vuex';
+import { STORE_MODULES } from '../store/modules';
+import type { RootState } from '../store/root';
+import { createTestStore, fakeServices } from '../store/testing';
+import { createAppRouter, type PageViewTracker } from './router/app-router';
+
+export interface FakeSession {
+  user: { id?: number; email?: string };
+  redirectToRoute: unknown;
+}
+
+/** The session module as far as the frame uses it; its actions are spies the test can change. */
+export function fakeSessionModule(initial: { loggedIn?: boolean } = {}) {
+  const actions = {
+    silentLogin: vi.fn(async (_payload?: unknown): Promise<unknown> => ({ accountCountry: 'DE' })),
+    login: vi.fn(async (_payload?: unknown): Promise<unknown> => ({ accountCountry: 'DE' })),
+    logout: vi.fn(async (_payload?: unknown): Promise<unknown> => ({ isPageContentRefreshRequired: true })),
+    confirmRegistration: vi.fn(async (_payload?: unknown): Promise<unknown> => undefined),
+    fetchProfileData: vi.fn(async (_payload?: unknown): Promise<unknown> => undefined),
+    resetCustomerPassword: vi.fn(async (_payload?: unknown): Promise<unknown> => undefined),
+  };
+  const module = {
+    namespaced: true,
+    state: (): FakeSession => ({ user: initial.loggedIn ? { id: 501, email: 'ada@example.com' } : {}, redirectToRoute: null }),
+    getters: {
+      loggedIn: (state: FakeSession) => Boolean(state.user.id),
+      user: (state: FakeSession) => state.user,
+      redirectToRoute: (state: FakeSession) => state.redirectToRoute,
+      savingCustomerPasswordResetForm: () => false,
+    },
+    mutations: {
+      SET_USER(state: FakeSession, user: FakeSession['user']) {
+        state.user = user;
+      },
+      SET_REDIRECT_TO_ROUTE(state: FakeSession, route: unknown) {
+        state.redirectToRoute = route ?? null;
+      },
+    },
+    actions: {
+      ...Object.fromEntries(Object.entries(actions).map(([name, spy]) => [name, (_context: unknown, payload: unknown) => spy(payload as never)])),
+      setRedirectTo({ commit }: { commit: (type: string, payload: unknown) => void }, { redirectTo }: { redirectTo?: unknown } = {}) {
+        if (redirectTo) commit('SET_REDIRECT_TO_ROUTE', redirectTo);
+      },
+      clearRedirectToRoute({ commit }: { commit: (type: string, payload: unknown) => void }) {
+        commit('SET_REDIRECT_TO_ROUTE', null);
+      },
+    },
+  };
+  return { module, actions };
+}
+
+export function frameTestStore(options: { loggedIn?: boolean; country?: string } = {}) {
+  const session = fakeSessionModule(options);
+  const account = {
+    confirmEmailChange: vi.fn(async (_payload?: unknown): Promise<unknown> => undefined),
+    confirmNewEmail: vi.fn(async (_payload?: unknown): Promise<unknown> => undefined),
+    cancelNewEmail: vi.fn(async (_payload?: unknown): Promise<unknown> => undefined),
+    reapplyMsfs2024CompatibilityFiles: vi.fn(async (_payload?: unknown): Promise<unknown> => undefined),
+  };
+  const store = createTestStore(fakeServices(), {
+    modules: {
+      ...STORE_MODULES,
+      authentication: () => session.module,
+      account: () => ({
+        namespaced: true,
+        actions: Object.fromEntries(Object.entries(account).map(([name, spy]) => [name, (_c: unknown, payload: unknown) => spy(payload as never)])),
+      }),
+    },
+  });
+  if (options.country) store.commit('countries/SET_SELECTED_COUNTRY', options.country);
+  return { store, session: session.actions, account };
+}
+
+export function frameTestRouter(store: Store<RootState>, trackPageView = vi.fn(async () => undefined)) {
+  const analytics: PageViewTracker = { trackPageView };
+  const appRouter = createAppRouter({ store, history: createMemoryHistory(), analytics: () => analytics });
+  return { ...appRouter, trackPageView };
+}
+
+export function logIn(store: Store<RootState>): void {
+  store.commit('authentication/SET_USER', { id: 501, email: 'ada@example.com' });
+}

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { startPageServer, type LoopbackServer } from './harness/servers.js';
+
+// What video players and payment pages do inside their frames.
+const FOREIGN_PAGE = `<!doctype html>
+<script>window.open('https://example.com/opened-at-load');</script>
+<a id="link" href="https://example.com/from-link" target="_blank">link</a>
+<form id="form" action="https://example.com/from-form" method="post" target="_blank"><button id="send">send</button></form>
+<button id="scripted" onclick="window.open('https://example.com/from-click')">open</button>
+<button id="unsafe" onclick="window.open('file:///etc/passwd')">file</button>
+<button id="blank" onclick="top.location.href = 'about:blank'">blank</button>`;
+
+describe('popups and navigations of a foreign frame', () => {
+  let app: TestApp;
+  let foreign: LoopbackServer;
+  const failures: unknown[] = [];
+  const onRejection = (reason: unknown) => failures.push(reason);
+
+  beforeAll(async () => {
+    process.on('unhandledRejection', onRejection);
+    foreign = await startPageServer({ '/player.html': FOREIGN_PAGE });
+    app = await startTestApp();
+    await waitForStart(app.page);
+  });
+  afterAll(async () => {
+    process.off('unhandledRejection', onRejection);
+    await app?.close();
+    await foreign?.close();
+  });
+
+  const addFrame = async (): Promise<Frame> => {
+    await app.page.evaluate((src) => {
+      document.querySelector('#foreign')?.remove();
+      const frame = document.createElement('iframe');
+      frame.id = 'foreign';
+      frame.src = src;
+      document.body.append(frame);
+    }, `${foreign.url}/player.html`);
+    const handle = await app.page.waitForSelector('#foreign');
+    const frame = (await handle.contentFrame())!;
+    await frame.waitForSelector('#blank');
+    return frame;
+  };
+
+  const bridgeAnswers = () => app.page.evaluate(() => window.hostBridge.getAppVersion());
+
+  it('keeps the host up, opens no window and hands only allowed addresses to the opener', async () => {
+    const frame = await addFrame();
+    // Without a gesture the popup blocker stops the frame's window.open at load.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(app.opened).toEqual([]);
+
+    await frame.click('#link');
+    await expect.poll(() => app.opened).toContain('https://example.com/from-link');
+    await frame.click('#send');
+    await expect.poll(() => app.opened).toContain('https://example.com/from-form');
+    await frame.click('#scripted');
+    await expect.poll(() => app.opened).toContain('https://example.com/from-click');
+    await frame.click('#unsafe');
+    await new Promise((r) => setTimeout(r, 500));
+
+    expect(app.opened).toEqual(['https://example.com/from-link', 'https://example.com/from-form', 'https://example.com/from-click']);
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.page.url()).toContain('app.aviloft.invalid/index.html');
+    expect(await bridgeAnswers()).toBe('4.18.0');
+    expect(failures).toEqual([]);
+  });
+
+  it('loads the application again when a frame sends the window to about:blank', async () => {
+    const frame = await addFrame();
+    await frame.click('#blank');
+    await expect.poll(() => app.page.url()).toContain('app.aviloft.invalid/index.html');
+    await waitForStart(app.page);
+    expect(await bridgeAnswers()).toBe('4.18.0');
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(failures).toEqual([]);
+  });
+});
