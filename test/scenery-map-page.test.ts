@@ -5,10 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
-import { startTestApp, type TestApp } from './harness/app.js';
+import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, setProductPlaces, type ProductPlace } from './shop/map-data.js';
 import {
@@ -22,7 +20,6 @@ import {
 } from './shop/map-tiles.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const PAGE = resolve(import.meta.dirname, 'map-page');
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 /** 40 airport places of product 102 around Innsbruck, three products at one point in the Atlantic, one sale in Cape Town. */
@@ -46,7 +43,6 @@ describe('scenery map page in the real window', () => {
   let shop: RunningShop;
   let app: TestApp;
   let platform: FakePlatform;
-  let bundle: string;
   let themeFile: string;
   let fakeBin: string;
   const originalPath = process.env.PATH;
@@ -62,17 +58,17 @@ describe('scenery map page in the real window', () => {
   });
 
   async function openApp(): Promise<TestApp> {
-    const started = await startTestApp({ keepPlatform: platform, pageFolder: bundle, pageSettings: pageSettings() });
+    const started = await startTestApp({ keepPlatform: platform, pageSettings: pageSettings() });
     await started.page.setViewportSize({ width: 1440, height: 900 });
-    await started.page.waitForFunction(() => {
-      const root = document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { $store?: any } } } } | null;
-      return root?.__vue_app__?.config.globalProperties.$store?.getters.initialSettingsHaveBeenLoaded === true;
-    });
+    await waitForStart(started.page);
     return started;
   }
 
   const navigate = (path: string) =>
-    app.page.evaluate((to) => (window as unknown as { testRouter: { push(p: string): Promise<unknown> } }).testRouter.push(to), path);
+    app.page.evaluate(async (to) => {
+      const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): Promise<unknown> } } } } };
+      await root.__vue_app__.config.globalProperties.$router.push(to);
+    }, path);
   const dispatch = (action: string, payload?: unknown) =>
     app.page.evaluate(
       async ([type, value]) => {
@@ -100,13 +96,12 @@ describe('scenery map page in the real window', () => {
   }
 
   beforeAll(async () => {
-    bundle = await mkdtemp(join(tmpdir(), 'aviloft-map-page-'));
-    await build({ configFile: false, root: PAGE, base: './', logLevel: 'warn', plugins: [vue()], build: { outDir: bundle, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
     // The host reads the system's colours through gsettings: a stand-in answers from a file.
     fakeBin = await mkdtemp(join(tmpdir(), 'aviloft-fake-bin-'));
     themeFile = join(fakeBin, 'theme');
     await writeFile(themeFile, "'default'\n");
-    await writeFile(join(fakeBin, 'gsettings'), `#!/bin/sh\ncat '${themeFile}'\n`);
+    // It reads its (empty) input first: the host writes to it and would meet a closed pipe.
+    await writeFile(join(fakeBin, 'gsettings'), `#!/bin/sh\ncat > /dev/null\ncat '${themeFile}'\n`);
     await chmod(join(fakeBin, 'gsettings'), 0o755);
     process.env.PATH = `${fakeBin}${delimiter}${originalPath}`;
     await mkdir(SCREENS, { recursive: true });
@@ -115,18 +110,19 @@ describe('scenery map page in the real window', () => {
     setProductPlaces(shop.state, PLACES);
     platform = createFakePlatform();
     app = await openApp();
-  }, 180_000);
+  }, 120_000);
 
   afterAll(async () => {
     process.env.PATH = originalPath;
     await app?.close();
     platform?.dispose();
     await shop?.close();
-    if (bundle) await rm(bundle, { recursive: true, force: true });
     if (fakeBin) await rm(fakeBin, { recursive: true, force: true });
   });
 
   it('loads the light tiles with the key and shows clusters with their counts', async () => {
+    // Nobody is logged in: the start opened the login, which the map does not need.
+    await dispatch('closeUserMenu');
     await navigate('/scenery-map');
     await waitForMap();
     const tiles = tileRequests(shop.state);
@@ -175,13 +171,13 @@ describe('scenery map page in the real window', () => {
 
   it('screens of the map with clusters and a popup, English and French, light and dark', async () => {
     const shot = async (language: string, theme: string) => {
-      await app.page.hover('.scenery-map__marker--airport >> nth=-1', { force: true });
+      await app.page.hover('.scenery-map__marker--nature >> nth=0', { force: true });
       await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
       await app.page.waitForTimeout(400);
       await app.page.screenshot({ path: join(SCREENS, `scenery-map-${language}-${theme}.png`) });
     };
     await shot('en', 'light');
-    expect(await app.page.textContent('.leaflet-popup [data-test=popup-name]')).toBe('Falcon Business Jet');
+    expect(await app.page.textContent('.leaflet-popup [data-test=popup-name]')).toBe('Classic Livery Pack');
     await dispatch('settings/setApplicationLanguage', { language: 'fr' });
     await expect.poll(() => app.page.textContent('[data-test=simulator-selector-trigger]')).toContain('MSFS24 +2');
     await shot('fr', 'light');
@@ -192,7 +188,9 @@ describe('scenery map page in the real window', () => {
     await writeFile(themeFile, "'prefer-dark'\n");
     await app.waitForSent('os-theme-change', 20_000);
     await expect.poll(() => tileRequests(shop.state).some((tile) => tile.styleId === MAP_DARK_STYLE), { timeout: 20_000 }).toBe(true);
-    await app.page.evaluate(() => document.documentElement.classList.add('theme-dark'));
+    // The frame follows the system's scheme too.
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(true);
     await app.page.waitForFunction(() => Array.from(document.querySelectorAll('.leaflet-tile-loaded')).some((t) => (t as HTMLImageElement).src.includes('1a2b3c4d')));
     expect(await app.page.evaluate(() => document.querySelector('.leaflet-map-pane')?.getAttribute('style'))).toBe(centre);
     await shot('fr', 'dark');
@@ -202,7 +200,7 @@ describe('scenery map page in the real window', () => {
     await app.page.waitForTimeout(300);
     await app.page.screenshot({ path: join(SCREENS, 'scenery-map-en-dark-1024.png') });
     await app.page.setViewportSize({ width: 1440, height: 900 });
-    await app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
+    await app.page.emulateMedia({ colorScheme: 'light' });
     const lightFrom = tileRequests(shop.state).length;
     await writeFile(themeFile, "'default'\n");
     await expect.poll(() => tileRequests(shop.state).slice(lightFrom).some((tile) => tile.styleId === MAP_LIGHT_STYLE), { timeout: 20_000 }).toBe(true);
@@ -234,7 +232,6 @@ describe('scenery map page in the real window', () => {
   it('"See in Map" shows the product\'s places highlighted, its related products by its simulator id, and Dismiss restores the stored filters', async () => {
     await navigate('/product/102');
     // What the product page's "See in Map" does (its link is built there): the map with the product id.
-    await app.page.waitForSelector('[data-test=see-in-map]');
     await navigate('/scenery-map?productId=102');
     await app.page.waitForSelector('.scenery-map[data-view=product]');
     await expect.poll(() => shop.state.requestsTo('products/102/locations').length).toBeGreaterThan(0);

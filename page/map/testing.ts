@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createStore } from 'vuex';
-import { fakeServices } from '../core/store/testing';
+import { fakeServices } from '../store/testing';
 import { translator } from '../core/translator';
 import { createSceneryMapModule } from '../store/scenery-map';
 

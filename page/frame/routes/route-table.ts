@@ -80,7 +80,8 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: screen('Manufacturer', 'breadcrumbs.manufacturers'), meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
     { name: 'cart', path: '/cart', component: screen('CartPage', 'breadcrumbs.cart'), meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
-    { name: 'scenery-map', path: '/scenery-map', component: screen('SceneryMap', 'breadcrumbs.scenery_map'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
+    // Loaded on first visit: the map widget is the largest part of the page's code.
+    { name: 'scenery-map', path: '/scenery-map', component: () => import('../../map/SceneryMap.vue'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
     { name: 'sales', path: '/sales', component: screen('Sales', 'breadcrumbs.sales'), meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
     { name: 'sales-category', path: '/sales/:categoryId', component: screen('SalesCategory', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
     { name: 'sales-group', path: '/sales/group/:groupId', component: screen('SalesGroup', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-group', 'groupId') } },
