@@ -8,8 +8,8 @@ import { SceneryMap } from '../../page/map';
 import { createSceneryMapModule } from '../../page/store/scenery-map';
 import { restructureLocationsResponseData } from '../../page/store/scenery-map/locations-data';
 import '../../page/ui/styles/theme.css';
+import { benchLocationProduct, SCENERY_TYPE_NAMES as TYPES } from '../location-answers';
 
-const TYPES = ['Airport', 'Bridge', 'Building', 'Castle', 'City', 'General', 'Heliport', 'Nature', 'Region', 'Stadium'];
 
 function answerText(count: number, seed: number): string {
   const entries = [];
@@ -21,22 +21,7 @@ function answerText(count: number, seed: number): string {
       latitude: -55 + random() * 125,
       longitude: -170 + random() * 340,
       scenery_type: TYPES[i % TYPES.length],
-      products: [
-        {
-          products_id: id,
-          products_name: `Scenery ${id}`,
-          manufacturers_id: String(10 + (i % 40)),
-          manufacturers_name: `Maker ${i % 40}`,
-          image: `https://img.invalid/${id}.jpg`,
-          images: [{ image_path: `https://img.invalid/${id}-1.jpg` }],
-          prices: { gross: 19.99, net: 16.8, reference: 19.99, tax_rate: 19 },
-          currency_prices: { USD: { gross: 21.99, special_gross: null } },
-          special: i % 7 === 0 ? { gross: 9.99, percentage: 50 } : null,
-          status: '1',
-          simulator_types: [{ id: 5, name: 'MSFS 2024' }],
-          compatible_with_mfs24: true,
-        },
-      ],
+      products: [benchLocationProduct(id, i, 'https://img.invalid')],
     });
   }
   return JSON.stringify(entries);
