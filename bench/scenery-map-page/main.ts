@@ -6,7 +6,7 @@ import { createStore } from 'vuex';
 import { translator } from '../../page/core/translator';
 import { SceneryMap } from '../../page/map';
 import { createSceneryMapModule } from '../../page/store/scenery-map';
-import { restructureLocationsResponseData } from '../../page/store/scenery-map/locations-data';
+import { restructureLocationsResponseDataInSlices } from '../../page/store/scenery-map/locations-data';
 import '../../page/ui/styles/theme.css';
 import { benchLocationProduct, SCENERY_TYPE_NAMES as TYPES } from '../location-answers';
 
@@ -29,7 +29,8 @@ function answerText(count: number, seed: number): string {
 
 let answer = '';
 const sceneryMap = createSceneryMapModule({
-  listLocations: async () => restructureLocationsResponseData({ statusCode: 200, data: answer }),
+  // What the shop's client does with the answer, after its own parse of the envelope.
+  listLocations: () => restructureLocationsResponseDataInSlices({ statusCode: 200, data: answer }, () => new Promise((resolve) => setTimeout(resolve, 0))),
   loadMapGeoData: async () => ({ continents: {}, countries: {}, countriesGeoJsonFeatureCollection: { type: 'FeatureCollection', features: [] } }),
 })({ logActionError: () => undefined } as never);
 
