@@ -169,6 +169,34 @@ describe('scenery map page in the real window', () => {
     await expect.poll(async () => (await markers()).length).toBe(before);
   });
 
+  it('a popup closed by the user lets a country click zoom to it; the wheel moves one level per event', async () => {
+    const zoom = async () => Number(await app.page.getAttribute('.scenery-map', 'data-zoom'));
+    const start = await zoom();
+    await app.page.hover('.scenery-map__marker--nature >> nth=0', { force: true });
+    await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
+    await app.page.click('[data-test=popup-close]');
+    await app.page.waitForSelector('.leaflet-popup', { state: 'detached' });
+    // Norway is the largest of the stand-in country shapes.
+    const norway = await app.page.$$eval('.leaflet-overlay-pane path.leaflet-interactive', (paths) => {
+      const boxes = paths.map((p) => p.getBoundingClientRect()).sort((a, b) => b.width * b.height - a.width * a.height);
+      return { x: boxes[0].left + boxes[0].width / 2, y: boxes[0].top + boxes[0].height / 2 };
+    });
+    await app.page.mouse.click(norway.x, norway.y);
+    await expect.poll(zoom).toBeGreaterThan(start + 2);
+    const fitted = await zoom();
+
+    const box = (await app.page.$('[data-test=scenery-map]'))!.boundingBox();
+    const { x, y, width, height } = (await box)!;
+    await app.page.mouse.move(x + width / 2, y + height / 2);
+    await app.page.mouse.wheel(0, 1500);
+    await expect.poll(zoom).toBe(fitted - 1);
+    await app.page.mouse.wheel(0, -40);
+    await expect.poll(zoom).toBe(fitted);
+
+    await app.page.click('[data-test=scenery-map-reset]');
+    await expect.poll(zoom).toBe(start);
+  });
+
   it('screens of the map with clusters and a popup, English and French, light and dark', async () => {
     const shot = async (language: string, theme: string) => {
       await app.page.hover('.scenery-map__marker--nature >> nth=0', { force: true });
