@@ -57,7 +57,12 @@ export function createMapTestStore(options: MapTestOptions = {}) {
         },
       },
       notifications: { namespaced: true, actions: { addNotificationToQueue: calls.toasts } },
-      mainNavbar: { namespaced: true, actions: { setTitle: action(), hideFilters: action(), hideSearch: action(), endTitleLoading: action() } },
+      mainNavbar: {
+        namespaced: true,
+        actions: Object.fromEntries(
+          ['setTitle', 'hideFilters', 'hideSearch', 'endTitleLoading', 'clearCurrentFilter', 'clearSearchQuery', 'clearSelectedCategoryId', 'clearSelectedSubcategoryId'].map((name) => [name, action()]),
+        ),
+      },
     },
   });
   if (options.filters !== null) void store.dispatch('sceneryMap/setFilters', { filters: options.filters ?? { simulators: ['mfs24'] } });
