@@ -282,6 +282,11 @@ describe('scenery map page in the real window', () => {
     await expect.poll(() => lastLocationsQuery()?.get('in_sale')).toBe('1');
     expect(lastLocationsQuery()?.get('simulators')).toBe('5+1+2');
     await expect.poll(() => app.page.textContent('[data-test=scenery-map-filter-count]')).toBe('1');
+
+    // A product whose places cannot be loaded falls back to the overview with the stored filters.
+    await navigate('/scenery-map?productId=999');
+    await app.page.waitForSelector('.scenery-map[data-view=overview]');
+    await expect.poll(() => app.page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.currentRoute.value.fullPath)).toBe('/scenery-map');
   });
 
   it('feedback: logged out opens the login; a double click on Send posts once', async () => {
