@@ -52,5 +52,7 @@ export const runAsync: RunAsync = (command, args, options = {}) =>
         resolve({ status, stdout: stdout ?? '', stderr: stderr ?? '', error: error && status === null ? error : undefined });
       },
     );
+    // A program that exits before reading its input closes the pipe: that is its answer, not a crash.
+    child.stdin?.on('error', () => undefined);
     child.stdin?.end(options.input ?? '');
   });

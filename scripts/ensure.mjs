@@ -37,24 +37,33 @@ function missingRequired() {
   return missing;
 }
 
+// The Chinese screens of the tests need a font with Chinese glyphs; desktops have one.
+function hasChineseFont() {
+  if (!onPath(['fc-list'])) return true;
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return r.status !== 0 || r.stdout.trim() !== '';
+}
+
 export function ensureSystemPackages({ withDisplay = false } = {}) {
   const missing = missingRequired();
   const wantsXvfb = withDisplay && process.platform === 'linux' && !onPath(['Xvfb']);
-  if (missing.length === 0 && !wantsXvfb) return;
+  const wanted = [...(wantsXvfb ? ['xvfb'] : []), ...(hasChineseFont() ? [] : ['fonts-wqy-microhei'])];
+  if (missing.length === 0 && wanted.length === 0) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = onPath(['apt-get']);
   if (!isRoot || !hasApt) {
     if (wantsXvfb) console.log('[setup] xvfb is missing and cannot be installed here (on Debian: sudo apt-get install xvfb); the window test on a display will be skipped');
+    if (wanted.includes('fonts-wqy-microhei')) console.log('[setup] no font with Chinese glyphs (on Debian: sudo apt-get install fonts-wqy-microhei); the Chinese screenshots will show boxes');
     if (missing.length === 0) return;
     throw new Error(`Missing system packages: ${missing.join(', ')}. Install them (on Debian: sudo apt-get install ${missing.join(' ')}).`);
   }
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const install = (names) => run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...names], { env });
-  console.log(`[setup] installing ${[...missing, ...(wantsXvfb ? ['xvfb'] : [])].join(', ')}`);
+  console.log(`[setup] installing ${[...missing, ...wanted].join(', ')}`);
   try {
     run('apt-get', ['update', '-qq']);
     if (missing.length > 0) install(missing);
-    if (wantsXvfb) install(['xvfb']);
+    if (wanted.length > 0) install(wanted);
   } catch (error) {
     if (missingRequired().length > 0) throw error;
     console.log(`[setup] ${error.message}; the window test on a display will be skipped`);

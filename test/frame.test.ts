@@ -219,7 +219,7 @@ describe('the frame in the real window', () => {
 
     it('starts on its home route and draws the frame without the Windows title bar, in both themes', async () => {
       expect(await currentPath(app.page)).toBe('/');
-      expect(await app.page.textContent('[data-screen="Browse"]')).toBe('Browse');
+      await app.page.waitForSelector('[data-test=browse]');
       for (const theme of ['light', 'dark'] as const) {
         const layout = await frameScreenshot(app, 'macos', theme);
         expect(layout.titleBar).toBeNull();

@@ -80,7 +80,8 @@ describe('the start of the page', () => {
     await started();
     // (The session-expired toast that follows closes the login menu again.)
     expect(await appCountry()).toBe('US');
-    expect(await app.page.isVisible('[data-test=user-email]')).toBe(false);
+    // The logout follows the host's answer to the forced logout, which may come after the start.
+    await expect.poll(() => app.page.isVisible('[data-test=user-email]')).toBe(false);
     expect(app.sent.slice(from).map((m) => m.channel)).toContain('forced-logout');
     await expect.poll(() => app.host.userData.userPreferences.get('customer-token')).toBeFalsy();
   });

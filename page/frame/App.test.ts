@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { setGoogleAnalyticsClient, type GoogleAnalyticsClient } from '../core/analytics';
+import { setHttpAdapter } from '../core/api/api-client';
 import { startApplication, type StartedApplication } from '../startup/start-application';
 import { stubHostBridge, type HostMessage } from '../store/testing';
 import { frameTestStore } from './testing';
@@ -38,9 +39,12 @@ const click = (selector: string) => (document.querySelector(selector) as HTMLEle
 
 beforeEach(() => {
   trackPageView.mockClear();
+  // The home route's page asks the shop for its lists: here every list is empty.
+  setHttpAdapter(async (config) => ({ status: 200, statusText: 'OK', data: { statusCode: 204 }, headers: {}, config: config as never }));
 });
 
 afterEach(() => {
+  setHttpAdapter(undefined);
   started?.app.unmount();
   started = null;
   setGoogleAnalyticsClient(null);
@@ -54,7 +58,7 @@ describe('the started application', () => {
     expect(router.currentRoute.value.name).toBe('browse');
     expect(document.querySelector('.main__sidebar')).not.toBeNull();
     expect(document.querySelector('#js-navbar')).not.toBeNull();
-    expect(document.querySelector('#js-scrollable-content [data-screen="Browse"]')?.textContent).toBe('Browse');
+    expect(document.querySelector('#js-scrollable-content [data-test="browse"]')).not.toBeNull();
     expect(document.querySelector('.main__windows-title-bar')).toBeNull();
     expect(sent.map((m) => m.channel)).toContain('application-was-open');
     expect(listeners.size).toBe(18);
@@ -185,7 +189,7 @@ describe('the started application', () => {
     await router.isReady();
     store.commit('settings/SET_SELECTED_LANGUAGE', 'de');
     await flushPromises();
-    expect(document.querySelector('[data-screen="Browse"]')?.textContent).toBe('Entdecken');
+    expect(document.querySelector('[data-test="latest-products"] .main-section__title')?.textContent).toBe('Neue Produkte');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     router.addRoute({ name: 'broken', path: '/broken', component: { name: 'Broken', setup: () => { throw new Error('screen crash'); } } });
     await router.push('/broken');

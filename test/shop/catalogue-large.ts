@@ -161,6 +161,10 @@ const FAQ_ANSWERS = [
 
 /** Adds the large catalogue to a freshly created small one, in place; returns the extras. */
 export function growCatalogue(catalogue: Catalogue, base: string, now = Date.now()): CatalogueExtras {
+  // The hand-written products are the shop's best sellers, the first one above all.
+  catalogue.products.forEach((product, index) => {
+    product.times_sold ??= 600 - index;
+  });
   for (const [category_id, parent_id, name] of CATEGORIES) catalogue.categories.push({ category_id, parent_id, name });
   const makers = MAKERS.map((_, index) => manufacturer(base, index));
   catalogue.manufacturers.push(...makers);

@@ -114,6 +114,28 @@ for (const [piece, keep] of categoryLists) {
     productPage(ctx, activeIn(ctx, ctx.params.categoryId).filter(keep), piece === E.products ? 40 : 24),
   );
 }
+// The browse home's lists over the large catalogue: enough entries for every slider to move.
+get(`${E.categories}/:categoryId/${E.bestsellers}`, (ctx) => productPage(ctx, sortProducts(activeIn(ctx, ctx.params.categoryId), 'sales'), 24));
+get(`${E.categories}/:categoryId/${E.weeklyBestsellers}`, (ctx) => {
+  const weekly = sortProducts(activeIn(ctx, ctx.params.categoryId), 'latest').slice(0, 60);
+  return productPage(ctx, sortProducts(weekly, 'sales'), 24);
+});
+get(`${E.categories}/:categoryId/${E.latest}`, (ctx) => productPage(ctx, sortProducts(activeIn(ctx, ctx.params.categoryId), 'latest'), 24));
+get(E.trending, (ctx) => {
+  const onSale = sortProducts(activeIn(ctx, null).filter((p) => p.special), 'latest').slice(0, 9);
+  return ok({
+    products: onSale.map((p) => shown(ctx, p)),
+    banner_file: `${ctx.base}images/banner-1.png`,
+    expires_date: onSale[0]?.special?.expires_date ?? '',
+    promotions_id: 77,
+    promotions_name: 'Spring trend',
+    start_date: '2024-03-01 00:00:00',
+  });
+});
+get(E.customerPicks, (ctx) => {
+  const picks = [...activeIn(ctx, null)].sort((a, b) => Number(b.rating) - Number(a.rating) || Number(a.products_id) - Number(b.products_id)).slice(0, 5);
+  return ok(picks.map((p) => shown(ctx, p)));
+});
 get(`${E.categories}/:categoryId/${E.bestsellerManufacturers}`, (ctx) => {
   const makers = new Set(activeIn(ctx, ctx.params.categoryId).map((p) => String(p.manufacturers_id)));
   const list = ctx.state.catalogue.manufacturers.filter((m) => makers.has(String(m.manufacturers_id)));

@@ -3,6 +3,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { BreadcrumbEntry } from '../../store/breadcrumbs';
 import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
 import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
+import Browse from '../../shop/browse/Browse.vue';
 import { placeholderScreen as screen } from './placeholder-screens';
 
 
@@ -56,7 +57,7 @@ const ordersTrail = () => [accountCrumb(), trailEntry('account-orders', 'breadcr
 /** The table in its order: 43 named routes and the unnamed account parent. */
 export function createRouteTable(): RouteRecordRaw[] {
   return [
-    { name: 'browse', path: '/', component: screen('Browse', 'breadcrumbs.browse'), meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
+    { name: 'browse', path: '/', component: Browse, meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
     { name: 'browse-category', path: '/browse/:categoryId', component: screen('BrowseCategory', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('browse-category', 'categoryId') } },
     { name: 'bestsellers', path: '/bestsellers', component: screen('Bestsellers', 'breadcrumbs.bestsellers'), meta: { breadcrumb: root('bestsellers', 'breadcrumbs.bestsellers') } },
     { name: 'bestsellers-all-time', path: '/bestsellers/all-time', component: screen('AllTimeBestsellers', 'bestsellers.all_time'), meta: { breadcrumb: fixed('bestsellers-all-time', 'All Time') } },
