@@ -1,10 +1,12 @@
 // Component tests of the map: a store with the real scenery-map module over fakes, the real
 // catalogues, a memory router and a recording host bridge.
 import { vi } from 'vitest';
+import type { App } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createStore } from 'vuex';
 import { fakeServices } from '../store/testing';
 import { translator } from '../core/translator';
+import { createDisplayFilters } from '../frame/filters/display-filters';
 import { createSceneryMapModule } from '../store/scenery-map';
 
 export interface MapTestOptions {
@@ -54,6 +56,7 @@ export function createMapTestStore(options: MapTestOptions = {}) {
           selectedCurrency: () => options.currency ?? 'EUR',
           currencyWarningText: () => 'All sales based on Euro.',
           selectedLanguage: () => 'en',
+          allowQuickCheckout: () => true,
         },
       },
       notifications: { namespaced: true, actions: { addNotificationToQueue: calls.toasts } },
@@ -96,4 +99,11 @@ export function recordHostBridge() {
   return sent;
 }
 
-export const mapTestPlugins = (store: unknown, router = createMapTestRouter()) => [store, translator, router] as never[];
+/** The frame's display filters, as the application registers them. */
+const displayFilters = {
+  install(app: App) {
+    app.config.globalProperties.$filters = createDisplayFilters(() => ({ currency: 'EUR', language: 'en', country: 'DE' }));
+  },
+};
+
+export const mapTestPlugins = (store: unknown, router = createMapTestRouter()) => [store, translator, router, displayFilters] as never[];
