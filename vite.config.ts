@@ -1,15 +1,86 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-// The page is served from the host's private origin, so every asset path is relative.
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const { dependencies } = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { dependencies: Record<string, string> };
+
+// One build for both programs: the page (served from the host's private origin, so every
+// asset path is relative) and the host with its platform layers, bundled into one Node
+// module that `npm start` runs. The host keeps its npm packages as they are installed.
+const external = [...builtinModules, ...builtinModules.map((m) => `node:${m}`), ...Object.keys(dependencies)];
+
+// playwright-core is CommonJS: imported as an ES module, Node first scans its whole source
+// for export names, which costs about a tenth of a second at every start. The host takes it
+// through require instead.
+const REQUIRED = '\0required:';
+function requireCommonJs(packages: Record<string, string[]>): Plugin {
+  return {
+    name: 'aviloft-require-commonjs',
+    applyToEnvironment: (environment) => environment.name === 'host',
+    enforce: 'pre',
+    resolveId(id) {
+      return id in packages ? `${REQUIRED}${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(REQUIRED)) return null;
+      const name = id.slice(REQUIRED.length);
+      const lines = packages[name].map((key) => `export const ${key} = required.${key};`);
+      return [`import { createRequire } from 'node:module';`, `const required = createRequire(import.meta.url)(${JSON.stringify(name)});`, ...lines, 'export default required;'].join('\n');
+    },
+  };
+}
+
+const REQUIRED_PACKAGES = { 'playwright-core': ['chromium'] };
+
+// Files of the platform layers that are read at run time, beside the bundle.
+function hostResources(files: Record<string, string>): Plugin {
+  return {
+    name: 'aviloft-host-resources',
+    applyToEnvironment: (environment) => environment.name === 'host',
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(files)) this.emitFile({ type: 'asset', fileName, source: readFileSync(here(source)) });
+    },
+  };
+}
+
 export default defineConfig({
-  root: fileURLToPath(new URL('./page', import.meta.url)),
+  root: here('./page'),
   base: './',
-  plugins: [vue()],
-  build: {
-    outDir: fileURLToPath(new URL('./dist/page', import.meta.url)),
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
+  plugins: [vue(), requireCommonJs(REQUIRED_PACKAGES), hostResources({ 'remove-tree.ps1': './platform/elevated/remove-tree.ps1' })],
+  builder: {
+    // `vite build` builds both; the page first, so the host never starts without it.
+    async buildApp(builder) {
+      await builder.build(builder.environments.client);
+      await builder.build(builder.environments.host);
+    },
+  },
+  environments: {
+    client: {
+      build: {
+        outDir: here('./dist/page'),
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 2000,
+      },
+    },
+    host: {
+      consumer: 'server',
+      resolve: { external: true },
+      build: {
+        outDir: here('./dist/host'),
+        emptyOutDir: true,
+        ssr: here('./host/main.ts'),
+        target: 'node20',
+        minify: false,
+        sourcemap: true,
+        copyPublicDir: false,
+        rolldownOptions: {
+          external: (id) => !(id in REQUIRED_PACKAGES) && external.some((name) => id === name || id.startsWith(`${name}/`)),
+          output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
+        },
+      },
+    },
   },
 });

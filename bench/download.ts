@@ -1,6 +1,7 @@
 // Throughput of our download component against curl, on one 1 GiB file from a loopback
-// server in its own process, and the component's peak memory while it runs.
-// Run: npx tsx bench/download.ts [bytes]
+// server in its own process, and the component's peak memory while it runs. Both write to
+// fresh files every round; each round runs curl, then the component.
+// Run: npx tsx bench/download.ts [bytes] [rounds]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,8 +9,10 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { Downloader } from '../platform/download/downloader.js';
+import { median, ratio, spread } from './stats.js';
 
 const SIZE = Number(process.argv[2] ?? 1 << 30);
+const ROUNDS = Number(process.argv[3] ?? 5);
 const MB = 1024 * 1024;
 const folder = mkdtempSync(join(tmpdir(), 'aviloft-bench-dl-'));
 
@@ -58,7 +61,7 @@ try {
   rmSync(join(folder, 'warm.bin'));
   const curlTimes: number[] = [];
   const ours: Awaited<ReturnType<typeof component>>[] = [];
-  for (let round = 0; round < 2; round += 1) {
+  for (let round = 0; round < ROUNDS; round += 1) {
     curlTimes.push(await curl(join(folder, 'curl.bin')));
     rmSync(join(folder, 'curl.bin'));
     const run = await component();
@@ -66,15 +69,13 @@ try {
     rmSync(join(folder, 'component'), { recursive: true });
     ours.push(run);
   }
-  const best = (xs: number[]) => Math.min(...xs);
-  const curlMs = best(curlTimes);
-  const ourMs = best(ours.map((o) => o.ms));
   const mbps = (ms: number) => SIZE / MB / (ms / 1000);
   const peak = Math.max(...ours.map((o) => o.peakRss - o.baseRss));
-  console.log(`file: ${(SIZE / MB).toFixed(0)} MiB`);
-  console.log(`curl:      ${mbps(curlMs).toFixed(0)} MiB/s`);
-  console.log(`component: ${mbps(ourMs).toFixed(0)} MiB/s (${ours[0].reports} progress reports)`);
-  console.log(`throughput ratio (component / curl): ${(curlMs / ourMs).toFixed(2)}`);
+  console.log(`file: ${(SIZE / MB).toFixed(0)} MiB, ${ROUNDS} rounds`);
+  console.log(`curl:      ${spread(curlTimes.map(mbps), 'MiB/s', 0)}`);
+  console.log(`component: ${spread(ours.map((o) => mbps(o.ms)), 'MiB/s', 0)} (${median(ours.map((o) => o.reports))} progress reports)`);
+  // Throughput: curl's time over ours, so higher is better.
+  console.log(`throughput ratio (component / curl): ${ratio(curlTimes, ours.map((o) => o.ms))}`);
   console.log(`component peak memory above its start: ${(peak / MB).toFixed(1)} MiB`);
 } finally {
   server.stdin!.end();

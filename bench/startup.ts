@@ -1,54 +1,75 @@
-// Start-up benchmark: host start to the page's first render, against bare Chromium
-// showing a static page launched the same way. Run: npx tsx bench/startup.ts [rounds]
-import { mkdtemp, rm } from 'node:fs/promises';
+// Start-up: from launching a fresh host process to the page's first render (the version
+// shown), against bare Chromium launched the same way from a fresh process and showing a
+// static page. Every round starts both cold, on fresh folders, one after the other.
+// Run: npx tsx bench/startup.ts [rounds]
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
 import { findChromium } from '../platform/shell/chromium.js';
-import { startTestApp } from '../test/harness/app.js';
+import { ratio, spread } from './stats.js';
 
-const rounds = Number(process.argv[2] ?? 5);
-const executablePath = findChromium(process.env.AVILOFT_CHROMIUM);
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const rounds = Number(process.argv[2] ?? 7);
+const root = resolve(import.meta.dirname, '..');
+const chromiumPath = findChromium(process.env.AVILOFT_CHROMIUM);
+const builtHost = join(root, 'dist', 'host', 'main.js');
+// The built host when there is one (npm start runs it); else the sources through tsx.
+const hostCommand = existsSync(builtHost) ? [builtHost] : ['--import', 'tsx', join(root, 'host', 'main.ts')];
 
-async function bareChromium(): Promise<number> {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-bare-'));
-  const started = performance.now();
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath,
-    headless: true,
-    args: ['--app=about:blank', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-    ignoreDefaultArgs: ['--enable-automation'],
-    chromiumSandbox: !isRoot,
+/** Milliseconds from spawning the process to its "[startup] first render" line; the process is then ended. */
+function timeToFirstRender(args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolvePromise, reject) => {
+    const started = performance.now();
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let elapsed: number | null = null;
+    let errors = '';
+    child.stderr!.on('data', (chunk: Buffer) => void (errors = (errors + chunk.toString()).slice(-2000)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (elapsed === null && line.includes('[startup] first render')) {
+        elapsed = performance.now() - started;
+        child.kill('SIGTERM');
+      }
+    });
+    // A start that never renders ends the round instead of the benchmark waiting for ever.
+    const limit = setTimeout(() => child.kill('SIGKILL'), 60_000);
+    child.once('error', reject);
+    child.once('exit', () => clearTimeout(limit));
+    child.once('exit', (code) => (elapsed !== null ? resolvePromise(elapsed) : reject(new Error(`${args.join(' ')} ended (${code}) before its first render: ${errors}`))));
   });
-  await context.route('https://static.invalid/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p id="v">4.18.0</p>' }),
-  );
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('https://static.invalid/index.html');
-  await page.waitForSelector('#v');
-  const elapsed = performance.now() - started;
-  await context.close();
-  await rm(dir, { recursive: true, force: true });
-  return elapsed;
 }
 
-async function application(): Promise<number> {
-  const started = performance.now();
-  const app = await startTestApp();
-  await app.page.waitForSelector('[data-test=app-version]:not(:empty)');
-  const elapsed = performance.now() - started;
-  await app.close();
-  return elapsed;
+function bare(): Promise<number> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  return timeToFirstRender([join(root, 'bench', 'bare-chromium.mjs'), chromiumPath, dir], process.env).finally(() => rmSync(dir, { recursive: true, force: true }));
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const bare: number[] = [];
-const app: number[] = [];
-await bareChromium(); // warm the disk cache for both
-for (let i = 0; i < rounds; i++) {
-  bare.push(await bareChromium());
-  app.push(await application());
+function application(): Promise<number> {
+  const home = mkdtempSync(join(tmpdir(), 'bench-start-'));
+  for (const dir of ['.config', '.local/share', 'Downloads', 'tmp']) mkdirSync(join(home, dir), { recursive: true });
+  const env = {
+    ...process.env,
+    HOME: home,
+    XDG_CONFIG_HOME: join(home, '.config'),
+    XDG_DATA_HOME: join(home, '.local', 'share'),
+    TMPDIR: join(home, 'tmp'),
+    AVILOFT_HEADLESS: '1',
+    AVILOFT_INTEGRATE: '0',
+    AVILOFT_STARTUP_TRACE: '1',
+    AVILOFT_CHROMIUM: chromiumPath,
+  };
+  return timeToFirstRender(hostCommand, env).finally(() => rmSync(home, { recursive: true, force: true }));
 }
-console.log(`bare Chromium: ${median(bare).toFixed(0)} ms, application: ${median(app).toFixed(0)} ms (medians of ${rounds})`);
-console.log(`ratio: ${(median(app) / median(bare)).toFixed(2)}`);
+
+await bare(); // the disk cache warm for both
+const bareTimes: number[] = [];
+const appTimes: number[] = [];
+for (let i = 0; i < rounds; i += 1) {
+  bareTimes.push(await bare());
+  appTimes.push(await application());
+}
+console.log(`host: ${hostCommand.join(' ').replace(root + '/', '')}; ${rounds} rounds, each a fresh process on fresh folders`);
+console.log(`bare Chromium: ${spread(bareTimes, 'ms', 0)}`);
+console.log(`application:   ${spread(appTimes, 'ms', 0)}`);
+console.log(`ratio (application / bare Chromium): ${ratio(appTimes, bareTimes)}`);

@@ -53,9 +53,34 @@ export class HostBus {
     this.requests.set(channel, handler as RequestHandler);
   }
 
+  private readonly latest = new Map<HostToPageChannel, () => unknown>();
+  private latestScheduled = false;
+
+  /**
+   * Sends, at the end of this turn of the event loop, the payload that `payload()` gives
+   * then: however often it is asked for in between, one message goes. A message sent
+   * meanwhile on any other channel first lets it go, so the page sees the order asked for.
+   */
+  sendLatest(channel: HostToPageChannel, payload: () => unknown): void {
+    this.latest.set(channel, payload);
+    if (this.latestScheduled) return;
+    this.latestScheduled = true;
+    setImmediate(() => this.flushPending());
+  }
+
+  /** Sends what `sendLatest` holds now. */
+  flushPending(): void {
+    this.latestScheduled = false;
+    if (this.latest.size === 0) return;
+    const held = [...this.latest];
+    this.latest.clear();
+    for (const [channel, payload] of held) this.send(channel, payload() as never);
+  }
+
   /** sendWebContentsEvent: a falsy payload goes as no payload; nothing without a window. */
   send<C extends HostToPageChannel>(channel: C, payload?: SendPayload<HostToPage[C]>): void;
   send(channel: HostToPageChannel, payload?: unknown): void {
+    this.flushPending();
     if (!channel || !this.sink) return;
     if (isNoPayload(payload)) {
       this.sink(channel);

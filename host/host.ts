@@ -16,16 +16,24 @@ import { HostBus } from './bus.js';
 import { registerApplicationChannels } from './channels/app-channels.js';
 import { createDeepLinks, DEEP_LINK_PREFIX } from './deep-links/index.js';
 import { Diagnostics } from './diagnostics.js';
-import { processInstallerEvent } from './installer-events.js';
+import { isInstallerEventArgv, processInstallerEvent } from './installer-events.js';
 import { createDownloadManagers, type DownloadManagers } from './library/download-manager/index.js';
 import { createInstallPipeline, type InstallPipeline } from './library/install/wiring.js';
 import { createLibraryOperationHandlers } from './library/update/wiring.js';
 import { coreLibraryHandlers, registerLibraryChannels } from './library/protocol/index.js';
 import { createTemporaryPathRelaunch, isSamePath, isWritablePathSync, SimulatorFolders } from './library/paths/index.js';
 import { StartupSettings } from './login-item-sync.js';
-import { createMainWindow, DEFAULT_BUILD_SETTINGS, registerWindowChannels, type BuildSettings, type MainWindowState } from './main-window.js';
+import {
+  createMainWindow,
+  DEFAULT_BUILD_SETTINGS,
+  launchMainWindow,
+  registerWindowChannels,
+  type BuildSettings,
+  type MainWindowDeps,
+  type MainWindowState,
+} from './main-window.js';
 import { menuOffers, menuTemplate } from './menus.js';
-import { openHostUserData, type HostUserData } from './migration/open-user-data.js';
+import { openHostStores, prepareHostUserData, type HostUserData } from './migration/open-user-data.js';
 import { connectQuitSignals, QuitGuard, type QuitSignalSource } from './quit-guard.js';
 import { removeTemporaryLeftovers } from './library/backups/leftovers.js';
 import { userDataPaths } from './stores/folders.js';
@@ -73,6 +81,8 @@ export interface HostOptions {
   quitSignals?: QuitSignalSource;
   /** The download component's stall and rate limits (tests shorten them). */
   downloadLimits?: Pick<DownloaderOptions, 'stallTimeoutMs' | 'minimumBytesPerSecond' | 'minimumRateWindowMs'>;
+  /** Called once the first window's browser runs, before its page loads (start-up tracing). */
+  onWindowStarted?: (win: AppWindow) => void;
 }
 
 export interface RunningHost {
@@ -97,8 +107,9 @@ export function shouldRunHeadless(argv: string[], env: NodeJS.ProcessEnv = proce
 }
 
 /**
- * Starts the host: stores, download managers, single instance, every channel handler,
- * then, once ready, the simulator folders and the window. Returns null when another
+ * Starts the host: the user-data folder, the single instance, the window's browser (in the
+ * background), the stores, download managers, every channel handler, then, once ready,
+ * the simulator folders and the window's page. Returns null when another
  * instance holds the lock (it got our deep link; this process must end).
  */
 export async function startHost(options: HostOptions): Promise<RunningHost | null> {
@@ -129,11 +140,35 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     else for (const arg of secondArgv) if (arg.startsWith(DEEP_LINK_PREFIX)) app.emit('open-url', arg);
   });
   if (!lock) return null;
-  if (windows) deepLinks.seedFromArgv(argv);
-  else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
 
-  // Stores, after the one-off migration of the accidental user-data folder.
-  const userData = openHostUserData({ platform, bus, diagnostics });
+  // The one-off migration of the accidental user-data folder settles the folder first.
+  const prepared = prepareHostUserData({ platform, diagnostics });
+
+  // The browser takes longest to start: it comes up while the stores load, the handlers are
+  // registered and the simulators' folders are found. Nothing shows before the page loads.
+  const windowSettings = (): MainWindowDeps['window'] => ({
+    executablePath,
+    profileDir: join(prepared.userDataPath, 'window-profile'),
+    pageFolder: options.pageFolder,
+    devServerUrl: options.devServerUrl ?? process.env.AVILOFT_DEV_SERVER_URL,
+    headless: options.headless ?? shouldRunHeadless(argv),
+    extraArgs: options.extraChromiumArgs,
+    pageOverrides: options.pageSettings
+      ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
+      : undefined,
+  });
+  const startedHidden = () => argv.includes(SWITCHES.HIDDEN);
+  let earlyWindow: Promise<AppWindow> | undefined;
+  if (!(windows && isInstallerEventArgv(argv))) {
+    earlyWindow = launchMainWindow({ platform, argv, hooks: { startedHidden }, window: windowSettings() });
+    earlyWindow.then((win) => options.onWindowStarted?.(win), () => undefined);
+    // The launcher needs a few turns of the event loop (its own file work) before the
+    // browser's process runs; the stores below are read synchronously.
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  // Stores.
+  const userData = openHostStores(prepared, { platform, bus });
   const prefs = userData.userPreferences;
   const files = userData.filesStorage;
   // A stored folder that has vanished is not silently made again; only the default one is.
@@ -158,6 +193,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   }
 
   const managers = createDownloadManagers(bus, downloader, { cancelHoldMs: options.cancelHoldMs });
+
+  if (windows) deepLinks.seedFromArgv(argv);
+  else for (const arg of argv) if (arg.startsWith(DEEP_LINK_PREFIX)) deepLinks.openDeepLink(arg);
 
   const simulatorFolders = new SimulatorFolders({ prefs, platform, appData: platform.folders.appData });
 
@@ -228,7 +266,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     installReducedMenu: () => {
       reducedMenu = true;
     },
-    showOpenDialog: (o) => showOpenDialog(kind, o, runAsync),
+    showOpenDialog: (o) => (platform.showOpenDialog ? platform.showOpenDialog(o) : showOpenDialog(kind, o, runAsync)),
     downloadsFolder: () => platform.folders.downloads,
   });
   // Every change of the system's colours is announced, whatever theme the user chose.
@@ -260,6 +298,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       managers,
       productsNotifications: userData.productsNotifications,
       elevatedScriptPath: options.isPackaged ? join(resourcesDir, 'remove-tree.ps1') : undefined,
+      reveal: platform.reveal ? (path) => platform.reveal!(path) : undefined,
     }),
     'close-window': () => void quitGuard.guardQuit(null, { shouldQuit: true }),
     'minimize-window': () => current()?.minimize(),
@@ -285,6 +324,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     stopQuitSignals();
     stopThemeWatch();
     await state?.window.close();
+    // The last changes reach the disk before the process ends.
+    await files.flush();
     await lock.release();
   });
 
@@ -300,6 +341,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     await downloader.removeOrphanRecords().catch(() => 0);
   };
 
+  const takeEarlyWindow = () => {
+    const early = earlyWindow;
+    earlyWindow = undefined;
+    return early;
+  };
   const openWindow = async (reopen = false) => {
     state = await createMainWindow({
       version: options.version,
@@ -315,7 +361,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
         cancelUnfinishedOperations: reopen ? undefined : () => rollBackEarlierRun(),
         syncLoginItems: integrate ? (newVersion) => startup.syncLoginItems(newVersion) : undefined,
         validateSceneryMapFiltersIntegrity: () => void prefs.validateSceneryMapFiltersIntegrity(),
-        startedHidden: () => argv.includes(SWITCHES.HIDDEN),
+        startedHidden,
         checkForApplicationUpdate: () => updates.checkForApplicationUpdate(),
         deliverDeepLink: () => deepLinks.pageDidLoad(),
         shortcut: (action) => {
@@ -325,17 +371,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
           if (action === 'force-reload' && menuOffers(menu, 'forceReload')) void current()?.reload(true);
         },
       },
-      window: {
-        executablePath,
-        profileDir: join(userData.userDataPath, 'window-profile'),
-        pageFolder: options.pageFolder,
-        devServerUrl: options.devServerUrl ?? process.env.AVILOFT_DEV_SERVER_URL,
-        headless: options.headless ?? shouldRunHeadless(argv),
-        extraArgs: options.extraChromiumArgs,
-        pageOverrides: options.pageSettings
-          ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
-          : undefined,
-      },
+      window: windowSettings(),
+      // The first window takes the browser started early; a later one starts its own.
+      launched: reopen ? undefined : takeEarlyWindow(),
     });
     const opened = state.window;
     deepLinks.windowReady();
@@ -360,6 +398,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   app.markReady();
   await simulatorFolders.detectSimulatorFolders();
   if (windows && processInstallerEvent(argv, selfCommand.command)) {
+    await takeEarlyWindow()?.then((win) => win.close(), () => undefined);
     await quitGuard.quitApplication();
     return null;
   }

@@ -14,6 +14,13 @@ const defaultSpawn: Spawner = (command, args, onError) => {
   }
 };
 
+const INSTALLER_SWITCHES = new Set(['--squirrel-install', '--squirrel-updated', '--squirrel-uninstall', '--squirrel-obsolete']);
+
+/** Whether the arguments are one of the installer framework's events, without acting on it. */
+export function isInstallerEventArgv(argv: string[]): boolean {
+  return argv[0] !== undefined && INSTALLER_SWITCHES.has(argv[0]);
+}
+
 /** True when the Windows installer framework started us for one of its events. */
 export function processInstallerEvent(
   argv: string[],

@@ -55,6 +55,29 @@ export interface MainWindowDeps {
   hooks: WindowHooks;
   argv: string[];
   window: Omit<WindowOptions, 'initScript' | 'width' | 'height' | 'minWidth' | 'minHeight' | 'startMinimized'>;
+  /** The browser already started by `launchMainWindow` (the first window starts it early). */
+  launched?: Promise<AppWindow>;
+}
+
+export type LaunchDeps = Pick<MainWindowDeps, 'platform' | 'argv' | 'window'> & { hooks: Pick<WindowHooks, 'startedHidden'> };
+
+function showsNormally({ platform, argv, hooks }: LaunchDeps): boolean {
+  return argv.includes(SWITCHES.RELAUNCH) || !(platform.kind === 'win32' ? argv.includes(SWITCHES.HIDDEN) : hooks.startedHidden?.() === true);
+}
+
+/**
+ * Starts the window's browser. It takes longer than anything else at start-up, so the
+ * host starts it first and does its other start-up work meanwhile; nothing is shown
+ * until `createMainWindow` loads the page.
+ */
+export function launchMainWindow(deps: LaunchDeps): Promise<AppWindow> {
+  return AppWindow.open({
+    ...deps.window,
+    ...WINDOW_SIZE,
+    startMinimized: !showsNormally(deps),
+    initScript: (origin) =>
+      preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', channels: allChannels(), platform: deps.platform.kind }),
+  });
 }
 
 export interface MainWindowState {
@@ -99,20 +122,15 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
   const newVersion = recordVersion(prefs, deps.version);
   await hooks.syncLoginItems?.(newVersion);
   hooks.validateSceneryMapFiltersIntegrity?.();
+  // The page reads the ids once loaded; made before waiting for the browser, they cost no time.
+  updateClientIds(prefs, deps.version);
 
-  const showNormally = deps.argv.includes(SWITCHES.RELAUNCH) || !(platform.kind === 'win32' ? deps.argv.includes(SWITCHES.HIDDEN) : hooks.startedHidden?.() === true);
-  const win = await AppWindow.open({
-    ...deps.window,
-    ...WINDOW_SIZE,
-    startMinimized: !showNormally,
-    initScript: (origin) =>
-      preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', channels: allChannels(), platform: platform.kind }),
-  });
+  const showNormally = showsNormally(deps);
+  const win = await (deps.launched ?? launchMainWindow(deps));
   const state: MainWindowState = { window: win, newVersion, changelogAutoOpen: newVersion };
   connectBridge(win, { bus, platform, secret: deps.secret, shortcut: hooks.shortcut });
 
   win.setHeaderRewrite(videoHeaderRewrite(deps.build));
-  updateClientIds(prefs, deps.version);
 
   let lastHistory = { canGoBack: false, canGoForward: false };
   win.on('history-changed', (h) => {

@@ -1,10 +1,18 @@
-// The application's entry: node --import tsx host/main.ts [switches] [deep link]
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// The application's entry. Built into dist/host/main.js (npm run build), which npm start
+// runs: node dist/host/main.js [switches] [deep link]
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { createHostPlatform } from '../platform/host-platform.js';
 import { APP_NAME, startHost } from './host.js';
 
-const root = resolve(import.meta.dirname, '..');
+// The application's folder: the nearest one holding package.json (host/ or dist/host/).
+function appRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(resolve(dir, 'package.json'))) return dir;
+    if (dirname(dir) === dir) return resolve(from, '..');
+  }
+}
+const root = appRoot(import.meta.dirname);
 const { version } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
 
 function pageSettingsFromEnv(): Record<string, string> | undefined {
@@ -31,6 +39,15 @@ try {
     extraChromiumArgs: loopback ? ['--disable-features=LocalNetworkAccessChecks'] : [],
     integrateWithSystem: process.env.AVILOFT_INTEGRATE !== '0',
     quitSignals: process,
+    // The start-up benchmark waits for this line: the page has shown its first content.
+    onWindowStarted:
+      process.env.AVILOFT_STARTUP_TRACE === '1'
+        ? (win) =>
+            void win.handle.waitForSelector('[data-test=app-version]:not(:empty)', { timeout: 60_000 }).then(
+              () => console.log('[startup] first render'),
+              () => undefined,
+            )
+        : undefined,
   });
   if (!host) process.exit(0);
   await host.app.whenQuit();

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createFakeOsServices, type FakeOsServices } from './fake-os.js';
+import { createReveal, type RevealCommand } from './reveal/reveal.js';
+import { showOpenDialog } from './shell/folder-dialog.js';
 import { createSecretProtection } from './secrets/protection.js';
 import type { HostPlatform, PlatformFolders, PlatformKind } from './types.js';
 
@@ -12,6 +14,12 @@ export interface FakePlatform extends HostPlatform {
   readonly opened: string[];
   /** The faked operating-system programs behind `secrets`. */
   readonly os: FakeOsServices;
+  /** What the folder dialog answers next, in order; null is a cancel. With none left it is cancelled. */
+  readonly dialogAnswers: Array<string | null>;
+  /** The dialog programs started, with their arguments. */
+  readonly dialogs: RevealCommand[];
+  /** The file-manager commands started to show a file or folder. */
+  readonly revealed: RevealCommand[];
   /** Removes the temporary folder. */
   dispose(): void;
 }
@@ -46,6 +54,9 @@ export function createFakePlatform({ kind = 'linux', folders, country = 'DE', ke
   for (const folder of [all.home, all.appData, all.downloads, all.temp]) mkdirSync(folder, { recursive: true });
   const os = createFakeOsServices({ keyring });
   const opened: string[] = [];
+  const dialogAnswers: Array<string | null> = [];
+  const dialogs: RevealCommand[] = [];
+  const revealed: RevealCommand[] = [];
   return {
     kind,
     folders: all,
@@ -56,6 +67,19 @@ export function createFakePlatform({ kind = 'linux', folders, country = 'DE', ke
       opened.push(url);
     },
     countryCode: async () => country,
+    dialogAnswers,
+    dialogs,
+    revealed,
+    // The platform's own dialog and file-manager code, with only the programs they start faked.
+    showOpenDialog: (options) =>
+      showOpenDialog(kind, options, async (command, args) => {
+        dialogs.push({ command, args: [...args] });
+        const answer = dialogAnswers.shift();
+        return answer ? { status: 0, stdout: `${answer}\n`, stderr: '' } : { status: 1, stdout: '', stderr: '' };
+      }),
+    reveal: createReveal(kind, async (command) => {
+      revealed.push(command);
+    }),
     secrets: createSecretProtection({ kind, folder: join(all.appData, appName), appName, run: os.run }),
     dispose: () => rmSync(root, { recursive: true, force: true }),
     ...overrides,

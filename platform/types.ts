@@ -33,6 +33,10 @@ export interface HostPlatform {
   /** The operating system's country as an upper-case ISO 3166 alpha-2 code, or '' when unknown. */
   countryCode(): Promise<string>;
   readonly secrets: SecretProtection;
+  /** The operating system's open dialog; the platform's own program when absent (tests fake it). */
+  showOpenDialog?(options: unknown): Promise<{ canceled: boolean; filePaths: string[] }>;
+  /** Shows a file or folder in the file manager, never runs it; the platform's own when absent. */
+  reveal?(path: string): Promise<void>;
 }
 
 export const isWindows = (p: { kind: PlatformKind }): boolean => p.kind === 'win32';

@@ -70,7 +70,8 @@ export function ensureSystemPackages({ withDisplay = false } = {}) {
   }
 }
 
-export function buildPage() {
+/** Builds the page into dist/page and the host into dist/host (one vite build does both). */
+export function buildApp() {
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
 }
 

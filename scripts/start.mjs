@@ -4,11 +4,11 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { buildPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
+import { buildApp, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
 
 ensureNodeModules();
 ensureSystemPackages();
-buildPage();
+buildApp();
 
 const demo = join(root, '.demo-home');
 rmSync(demo, { recursive: true, force: true });
@@ -50,9 +50,11 @@ const env = {
   TMPDIR: join(demo, 'tmp'),
   AVILOFT_ALLOW_LOOPBACK: '1',
   AVILOFT_INTEGRATE: '0',
-  // The stand-in shop also serves the map's tiles, map data and feedback form (test/shop/map-*.ts).
+  // The stand-in shop serves its demo files without TLS, on loopback only, and also the map's
+  // tiles, map data and feedback form (test/shop/map-*.ts).
   AVILOFT_PAGE_SETTINGS: JSON.stringify({
     VITE_API_BASE_URL: `http://127.0.0.1:${port}/`,
+    VITE_ALLOW_LOOPBACK_HTTP_DEMOS: 'true',
     VITE_MAP_DATA_BASE_URL: `http://127.0.0.1:${port}/maps/`,
     VITE_MAP_DATA_API_KEY: 'StandInMapKey0123456',
     VITE_MAP_LIGHT_STYLE_ID: '8f3c2a10-5b6d-4e7f-9a01-23456789abcd',
@@ -68,7 +70,7 @@ const releases = spawn('npx', ['tsx', 'test/release-server/cli.ts', String(relea
 await new Promise((r) => setTimeout(r, 1500));
 console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/ (log in as pilot@example.com / Correct-Horse-9)`);
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
-const app = spawn('npx', ['tsx', 'host/main.ts'], { cwd: root, env, stdio: 'inherit' });
+const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: 'inherit' });
 const stop = () => {
   app.kill('SIGTERM');
   shop.kill('SIGTERM');

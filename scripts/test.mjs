@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
+import { buildApp, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
 
 ensureNodeModules();
 ensureSystemPackages({ withDisplay: true });
@@ -22,8 +22,8 @@ const step = (name, command, args) => {
 
 step('type check (host)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('type check (page)', 'npx', ['vue-tsc', '-p', 'tsconfig.page.json', '--noEmit']);
-console.log('[test] page build');
-buildPage();
+console.log('[test] build (page and host)');
+buildApp();
 
 const report = join(mkdtempSync(join(tmpdir(), 'aviloft-vitest-')), 'report.json');
 const extra = process.argv.slice(2);

@@ -150,7 +150,8 @@ describe('two host processes', () => {
     try {
       await first.page.waitForLoadState('load');
       const root = resolve(import.meta.dirname, '..');
-      const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', 'aviloft-app://vieworder?orderId=12'], {
+      // The built host, as npm start runs it.
+      const child = spawn(process.execPath, ['dist/host/main.js', 'aviloft-app://vieworder?orderId=12'], {
         cwd: root,
         env: { ...process.env, HOME: first.platform.folders.home, XDG_CONFIG_HOME: first.platform.folders.appData, AVILOFT_INTEGRATE: '0', AVILOFT_HEADLESS: '1' },
         stdio: 'ignore',

@@ -25,8 +25,15 @@ export interface OpenUserDataOptions {
   writeLine?: (line: MigrationLine) => void;
 }
 
-/** The start-up's user-data steps, in order: a first look, the migration, then the stores. */
-export function openHostUserData({ platform, bus, diagnostics, writeLine }: OpenUserDataOptions): HostUserData {
+/** The user-data folder, settled: a first look at the old preferences, then the migration. */
+export interface PreparedUserData {
+  userDataPath: string;
+  initialTemporaryDownloadPath: string;
+  reporter: StoreReporter;
+}
+
+/** The start-up's user-data steps before the stores: a first look, then the migration. */
+export function prepareHostUserData({ platform, diagnostics, writeLine }: Omit<OpenUserDataOptions, 'bus'>): PreparedUserData {
   const { legacyUserDataPath } = userDataPaths(platform.folders.appData);
   const reporter = hostStoreReporter(diagnostics);
   // Read-only: nothing may change in the folder before the migration has run.
@@ -34,8 +41,19 @@ export function openHostUserData({ platform, bus, diagnostics, writeLine }: Open
   const initialTemporaryDownloadPath = first.getDownloadTemporaryPath();
   runUserDataMigration({ appData: platform.folders.appData, secrets: platform.secrets, write: writeLine });
   mkdirSync(legacyUserDataPath, { recursive: true });
-  const userPreferences = new UserPreferencesStore({ folder: legacyUserDataPath, platform, reporter });
-  const filesStorage = new FilesStorage({ folder: legacyUserDataPath, bus, reporter });
-  const productsNotifications = new ProductsNotificationStore({ folder: legacyUserDataPath, reporter });
-  return { userDataPath: legacyUserDataPath, initialTemporaryDownloadPath, userPreferences, filesStorage, productsNotifications, reporter };
+  return { userDataPath: legacyUserDataPath, initialTemporaryDownloadPath, reporter };
+}
+
+/** The stores of the settled folder. */
+export function openHostStores(prepared: PreparedUserData, { platform, bus }: Pick<OpenUserDataOptions, 'platform' | 'bus'>): HostUserData {
+  const { userDataPath: folder, reporter } = prepared;
+  const userPreferences = new UserPreferencesStore({ folder, platform, reporter });
+  const filesStorage = new FilesStorage({ folder, bus, reporter });
+  const productsNotifications = new ProductsNotificationStore({ folder, reporter });
+  return { ...prepared, userPreferences, filesStorage, productsNotifications };
+}
+
+/** The start-up's user-data steps, in order: a first look, the migration, then the stores. */
+export function openHostUserData(options: OpenUserDataOptions): HostUserData {
+  return openHostStores(prepareHostUserData(options), options);
 }

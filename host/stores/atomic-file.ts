@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import * as fsp from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 /** The file-system calls a store makes; tests replace one to inject a failure. */
@@ -58,6 +59,84 @@ export function writeFileAtomic(path: string, text: string, io: FileIo = nodeIo)
     } catch {
       // never created, or gone
     }
+    throw error;
+  }
+}
+
+/** The file calls of the asynchronous write; tests replace one to inject a failure. */
+export interface AsyncFileIo {
+  open(path: string, flags: string, mode?: number): Promise<AsyncFileHandle>;
+  rename(from: string, to: string): Promise<void>;
+  unlink(path: string): Promise<void>;
+  mkdir(path: string, options: { recursive: true }): Promise<unknown>;
+}
+
+export interface AsyncFileHandle {
+  writev(buffers: Buffer[]): Promise<{ bytesWritten: number }>;
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const nodeAsyncIo: AsyncFileIo = {
+  open: (p, f, m) => fsp.open(p, f, m),
+  rename: (a, b) => fsp.rename(a, b),
+  unlink: (p) => fsp.unlink(p),
+  mkdir: (p, o) => fsp.mkdir(p, o),
+};
+
+/** The synchronous calls behind the asynchronous interface (a test's failing io stays in use). */
+export function asyncIoOf(io: FileIo): AsyncFileIo {
+  return {
+    open: async (path, flags, mode) => {
+      const fd = io.openSync(path, flags, mode);
+      return {
+        writev: async (buffers) => {
+          let bytesWritten = 0;
+          for (const b of buffers) bytesWritten += io.writeSync(fd, b, 0, b.length);
+          return { bytesWritten };
+        },
+        sync: async () => io.fsyncSync(fd),
+        close: async () => io.closeSync(fd),
+      };
+    },
+    rename: async (a, b) => io.renameSync(a, b),
+    unlink: async (p) => io.unlinkSync(p),
+    mkdir: async (p, o) => io.mkdirSync(p, o),
+  };
+}
+
+// Buffers handed to the system in one call; it takes at most about a thousand.
+const WRITEV_BATCH = 512;
+
+/**
+ * As `writeFileAtomic`, off the event loop: the buffers go to a temporary file beside the
+ * target, which is flushed to disk and then renamed over the old one.
+ */
+export async function writeFileAtomicAsync(path: string, buffers: Buffer[], io: AsyncFileIo = nodeAsyncIo): Promise<void> {
+  await io.mkdir(dirname(path), { recursive: true });
+  const temp = join(dirname(path), `.${basename(path)}.${process.pid}.${++sequence}.tmp`);
+  let handle: AsyncFileHandle | null = await io.open(temp, 'wx', 0o600);
+  try {
+    for (let start = 0; start < buffers.length; start += WRITEV_BATCH) {
+      let batch = buffers.slice(start, start + WRITEV_BATCH).filter((b) => b.length > 0);
+      while (batch.length > 0) {
+        let { bytesWritten } = await handle.writev(batch);
+        if (bytesWritten <= 0) throw new Error(`Nothing could be written to ${temp}`);
+        // A short write: go on from where the system stopped.
+        while (batch.length > 0 && bytesWritten >= batch[0].length) {
+          bytesWritten -= batch[0].length;
+          batch = batch.slice(1);
+        }
+        if (batch.length > 0 && bytesWritten > 0) batch = [batch[0].subarray(bytesWritten), ...batch.slice(1)];
+      }
+    }
+    await handle.sync();
+    await handle.close();
+    handle = null;
+    await io.rename(temp, path);
+  } catch (error) {
+    if (handle !== null) await handle.close().catch(() => undefined);
+    await io.unlink(temp).catch(() => undefined);
     throw error;
   }
 }

@@ -1,5 +1,5 @@
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, relative, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -69,4 +69,49 @@ export async function readPageFile(folder: string, pathname: string): Promise<Pa
 
 function notFound(): PageFile {
   return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+}
+
+/**
+ * The built page read into memory once, while the browser starts, so that each of the
+ * window's requests is answered without a disk read. Anything not found in memory (a file
+ * added later, a path outside the page) goes through `readPageFile`.
+ */
+export class PageFileCache {
+  private readonly files: Promise<Map<string, PageFile>>;
+
+  constructor(private readonly folder: string) {
+    this.files = loadPageFolder(folder).catch(() => new Map());
+  }
+
+  async read(pathname: string): Promise<PageFile> {
+    let key: string;
+    try {
+      key = decodeURIComponent(pathname);
+    } catch {
+      return readPageFile(this.folder, pathname);
+    }
+    if (key === '' || key === '/') key = '/index.html';
+    return (await this.files).get(key) ?? readPageFile(this.folder, pathname);
+  }
+}
+
+// Beyond this the page is not held in memory: it is served from the folder file by file.
+const CACHE_LIMIT_BYTES = 64 * 1024 * 1024;
+
+async function loadPageFolder(folder: string): Promise<Map<string, PageFile>> {
+  const files = new Map<string, PageFile>();
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  let total = 0;
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile())
+      .map(async (entry) => {
+        const full = join(entry.parentPath, entry.name);
+        const body = await readFile(full);
+        total += body.length;
+        const key = `/${relative(folder, full).split(sep).join('/')}`;
+        files.set(key, { status: 200, contentType: TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', body });
+      }),
+  );
+  return total > CACHE_LIMIT_BYTES ? new Map() : files;
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChromiumNotFoundError, findChromium } from './chromium.js';
-import { assertPageFolder, PageFolderMissingError, readPageFile } from './page-files.js';
+import { assertPageFolder, PageFileCache, PageFolderMissingError, readPageFile } from './page-files.js';
 
 describe('shell start-up errors', () => {
   it('names what to install when no Chromium is found', () => {
@@ -36,8 +36,23 @@ describe('page files of the private origin', () => {
     ['/../outside-secret.txt', 404, 'text/plain', 'Not found'],
     ['/%2e%2e/outside-secret.txt', 404, 'text/plain', 'Not found'],
     ['/%E0%A4%A', 404, 'text/plain', 'Not found'],
-  ])('%s → %i', async (path, status, type, body) => {
-    const file = await readPageFile(dir, path);
-    expect([file.status, file.contentType.split(';')[0], file.body.toString()]).toEqual([status, type, body]);
+  ])('%s → %i, from the folder and from memory alike', async (path, status, type, body) => {
+    const cache = new PageFileCache(dir);
+    for (const file of [await readPageFile(dir, path), await cache.read(path)]) {
+      expect([file.status, file.contentType.split(';')[0], file.body.toString()]).toEqual([status, type, body]);
+    }
+  });
+
+  it('answers from memory what was read at start, and from the folder what came later', async () => {
+    const cache = new PageFileCache(dir);
+    await cache.read('/');
+    await writeFile(join(dir, 'assets', 'a.js'), 'changed on disk');
+    await writeFile(join(dir, 'assets', 'late.js'), 'late');
+    try {
+      expect((await cache.read('/assets/a.js')).body.toString()).toBe('x');
+      expect((await cache.read('/assets/late.js')).body.toString()).toBe('late');
+    } finally {
+      await writeFile(join(dir, 'assets', 'a.js'), 'x');
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { chromium, type BrowserContext, type Frame, type Page, type Route, type Request, type CDPSession } from 'playwright-core';
-import { readPageFile, assertPageFolder } from './page-files.js';
+import { chunksOf, jsonPiecesOf } from './json-payload.js';
+import { assertPageFolder, PageFileCache } from './page-files.js';
 
 export const PRIVATE_ORIGIN = 'https://app.aviloft.invalid';
 const BINDING = '__aviloftHost';
@@ -73,6 +74,10 @@ const DROPPED_AUTOMATION_DEFAULTS = [
   '--allow-pre-commit-input',
 ];
 
+// Characters of a text payload per evaluation: small enough that serialising one chunk
+// never holds the event loop for long.
+const TEXT_CHUNK = 128 * 1024;
+
 const isRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
 
 /**
@@ -100,12 +105,15 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     }
   }
 
+  /** Starts the browser; the window can be loaded once this resolves. */
   static async open(options: WindowOptions): Promise<AppWindow> {
     if (!options.devServerUrl) await assertPageFolder(options.pageFolder);
     const win = new AppWindow(options);
     await win.launch();
     return win;
   }
+
+  private pageFiles: PageFileCache | null = null;
 
   private async launch(): Promise<void> {
     const o = this.options;
@@ -124,6 +132,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       ...(o.startMinimized ? ['--start-minimized'] : []),
       ...(o.extraArgs ?? []),
     ];
+    // The page's files are read while the browser starts.
+    if (!o.devServerUrl) this.pageFiles = new PageFileCache(o.pageFolder);
     this.context = await chromium.launchPersistentContext(o.profileDir, {
       executablePath: o.executablePath,
       headless: o.headless,
@@ -252,7 +262,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     if (!this.options.devServerUrl && parsed.origin === PRIVATE_ORIGIN) {
       const override = this.options.pageOverrides?.[parsed.pathname];
       if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body });
-      const file = await readPageFile(this.options.pageFolder, parsed.pathname);
+      const file = await this.pageFiles!.read(parsed.pathname);
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     }
     const headers = this.headerRewrite?.(url, request.headers());
@@ -281,9 +291,32 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     else await this.page.reload({ waitUntil: 'load' }).catch(() => {});
   }
 
-  /** Delivers one host message to the page's dispatcher. */
+  /** Delivers one host message to the page's dispatcher, in the order given. */
   deliver(channel: string, hasPayload: boolean, payload?: unknown): void {
     if (this.isClosed) return;
+    const pieces = hasPayload ? jsonPiecesOf(payload) : undefined;
+    if (!pieces && this.queued === 0) {
+      this.dispatch(channel, hasPayload, payload);
+      return;
+    }
+    // A payload sent as text goes out in chunks over several turns; what is sent after it waits.
+    this.queued += 1;
+    const run = async () => {
+      try {
+        if (pieces) await this.dispatchText(channel, pieces);
+        else this.dispatch(channel, hasPayload, payload);
+      } finally {
+        this.queued -= 1;
+      }
+    };
+    this.outbox = this.outbox.then(run, run);
+  }
+
+  private queued = 0;
+  private outbox: Promise<void> = Promise.resolve();
+  private textDeliveries = 0;
+
+  private dispatch(channel: string, hasPayload: boolean, payload?: unknown): void {
     this.page
       .evaluate(
         ([name, c, has, p]) => {
@@ -295,6 +328,40 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       .catch(() => {
         // The page is gone or reloading: messages before it subscribes are lost.
       });
+  }
+
+  /**
+   * Sends a payload's JSON text in chunks, each its own small evaluation with a turn of the
+   * event loop between them; the page joins them, parses once and dispatches.
+   */
+  private async dispatchText(channel: string, pieces: string[]): Promise<void> {
+    const id = ++this.textDeliveries;
+    const chunks = chunksOf(pieces, TEXT_CHUNK);
+    for (let index = 0; index < chunks.length; index += 1) {
+      if (this.isClosed) return;
+      const last = index === chunks.length - 1;
+      void this.page
+        .evaluate(
+          ([name, c, delivery, part, first, end]) => {
+            const key = Symbol.for('aviloft.incoming-text');
+            const store = window as unknown as Record<symbol, { id: number; parts: string[] } | undefined>;
+            if (first) store[key] = { id: delivery as number, parts: [] };
+            const held = store[key];
+            // A page loaded in between never sees the chunks before it.
+            if (!held || held.id !== delivery) return;
+            held.parts.push(part as string);
+            if (!end) return;
+            store[key] = undefined;
+            const fn = (window as unknown as Record<string, unknown>)[name as string];
+            if (typeof fn === 'function') fn(c, true, JSON.parse(held.parts.join('')));
+          },
+          [DISPATCHER, channel, id, chunks[index], index === 0, last] as const,
+        )
+        .catch(() => {
+          // The page is gone or reloading.
+        });
+      if (!last) await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 
   private lastHistory = { canGoBack: false, canGoForward: false };

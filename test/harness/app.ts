@@ -19,6 +19,8 @@ export class RecordingBus extends HostBus {
   private waiters: Array<{ channel: string; resolve: (m: SentMessage) => void }> = [];
 
   override send(channel: Parameters<HostBus['send']>[0], payload?: unknown): void {
+    // What the bus holds back goes first, in the record as on the page.
+    this.flushPending();
     const hasPayload = !isNoPayload(payload);
     const message: SentMessage = hasPayload ? { channel, hasPayload, payload } : { channel, hasPayload };
     this.sent.push(message);

@@ -4,6 +4,7 @@ import { ENDPOINTS as E, PATH_PIECES as P } from '../../page/core/api/endpoints.
 import { finalPricesReply } from './cart-library.js';
 import { CUSTOMER_EMAIL, SESSION_LIFETIME_MS, type Rec } from './catalogue.js';
 import { installCatalogueRoutes } from './catalogue-routes.js';
+import { reclaimReply, registerReply, saveAddress } from './account-routes.js';
 import { locationsReply, productLocationsReply } from './map-data.js';
 import type { ShopState } from './server.js';
 
@@ -211,17 +212,12 @@ post(E.logout, customer((ctx) => {
   ctx.state.sessions.delete(ctx.token as string);
   return ok();
 }));
-post(E.registration, (ctx) => {
-  const password = String(ctx.body.password ?? '');
-  if (password.length < 8) return refused(422, { errors: { password_easy: 'The password is too easy.' } });
-  if (!ctx.body.email_address || ctx.body.email_address !== ctx.body.email_address2) return refused(422, { errors: { email: 'E-mail addresses differ.' } });
-  return ok({ customers_id: 777 });
-});
+post(E.registration, (ctx) => registerReply(ctx.state.catalogue, ctx.body, ctx.state.registrations, ctx.state.unvalidatedEmails));
 post(E.registrationConfirmation, (ctx) => (ctx.body.key === 'valid-key' ? ok() : refused(400, { errors: { invalid_key: 'This link is no longer valid.' } })));
 post(E.validationLink, (ctx) => (ctx.body.email ? ok(undefined, { text: 'A new link is on its way.' }) : refused(400, { error: { text: 'Unknown e-mail address.' } })));
 post(E.passwordRecovery, (ctx) => (ctx.body.email === CUSTOMER_EMAIL ? ok() : refused(400, { errors: 'No account uses this e-mail address.' })));
 post(`${E.password}/${P.RESET}`, (ctx) => (ctx.body.key === 'valid-key' ? ok() : refused(400, { errors: { invalid_key: 'This link is no longer valid.' } })));
-post(E.accountReclaim, () => ok());
+post(E.accountReclaim, (ctx) => reclaimReply(ctx.state.catalogue, ctx.body, ctx.state.reclaims));
 
 // Customer: profile and account
 get(E.profile, customer((ctx) => {
@@ -264,8 +260,7 @@ post(`${E.addresses}/:addressId`, customer((ctx) => {
   if (!entry) return notFound('Address');
   if (ctx.body.pw !== ctx.state.catalogue.customer.password) return refused(400, { errors: 'password incorrect' });
   const { pw: _pw, ...fields } = ctx.body;
-  Object.assign(entry, fields);
-  return ok();
+  return saveAddress(ctx.state.catalogue, entry, fields);
 }));
 del(`${E.addresses}/:addressId`, customer((ctx) => {
   if (!ctx.state.catalogue.addresses[ctx.params.addressId]) return notFound('Address');

@@ -65,6 +65,10 @@ export interface ShopState {
   maintenanceMessage: string;
   /** E-mail addresses whose account is not validated yet. */
   unvalidatedEmails: Set<string>;
+  /** Registrations received, without their passwords. */
+  registrations: Rec[];
+  /** Account reclaim requests received. */
+  reclaims: Rec[];
   /** What downloads-updates answers, before its "since" filter. */
   productUpdates: Rec[];
   setMode(mode: ShopMode, path?: string): void;
@@ -181,6 +185,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     clockOffsetMs: 0,
     maintenanceMessage: 'The shop is being serviced.',
     unvalidatedEmails: new Set(),
+    registrations: [],
+    reclaims: [],
     productUpdates: [],
     setMode(mode, path = '*') {
       modes.set(path, mode);

@@ -1,7 +1,7 @@
 import { constants as fsConstants } from 'node:fs';
 import { access, chmod, lstat, mkdir, mkdtemp, readdir, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { assertPrivateFolder } from '../../../platform/private-folder.js';
 import { isWindows, type PlatformKind } from '../../../platform/types.js';
 import { errorCode, errorMessage, FileOperationError, throwIfAborted } from './errors.js';
@@ -72,7 +72,7 @@ export async function extractArchive(archive: string, folder: string, options: E
       { code: 'ENOSPC' },
     );
   }
-  for (const segments of listing.folders) await mkdir(join(target, ...segments), { recursive: true });
+  await Promise.all(listing.folders.map((segments) => mkdir(join(target, ...segments), { recursive: true })));
 
   const processes = processCount(listing, options.maxProcesses);
   const common = ['x', '-tzip', '-y', '-spd', '-bso0', '-bse2', '-bsp1', `-o${target}`, archivePath];
@@ -230,33 +230,46 @@ async function freeBytes(folder: string): Promise<number | null> {
   }
 }
 
-/** The folder must hold exactly the listed entries, each a plain file or folder. */
+/**
+ * The folder must hold exactly the listed entries, each a plain file or folder, every file
+ * of the size listed. One recursive listing gives the kinds; the sizes are read in parallel.
+ */
 async function verifyExtraction(root: string, listing: CheckedListing): Promise<void> {
   const seen = new Set<string>();
-  const walk = async (folder: string, prefix: string): Promise<void> => {
-    for (const name of await readdir(folder)) {
-      const rel = prefix ? `${prefix}/${name}` : name;
-      const key = rel.toLowerCase();
-      const full = join(folder, name);
-      const info = await lstat(full);
-      const known = listing.expected.get(key);
-      if (!known) throw new FileOperationError('changed-during-extraction', `"${rel}" appeared in the extraction but is not in the archive`);
-      if (info.isSymbolicLink() || !(info.isDirectory() || info.isFile())) {
-        throw new FileOperationError('unsafe-entry', `"${rel}" is not a plain file or folder`);
-      }
-      if (info.isDirectory() !== known.folder) {
-        throw new FileOperationError('changed-during-extraction', `"${rel}" is not of the kind the archive lists`);
-      }
-      if (!known.folder && known.size !== null && info.size !== known.size) {
-        throw new FileOperationError('corrupt', `"${rel}" has ${info.size} bytes instead of ${known.size}`);
-      }
-      seen.add(key);
-      if (info.isDirectory()) await walk(full, rel);
+  const sized: Array<{ full: string; rel: string; size: number }> = [];
+  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+    const full = join(entry.parentPath, entry.name);
+    const rel = relative(root, full).split(sep).join('/');
+    const key = rel.toLowerCase();
+    const known = listing.expected.get(key);
+    if (!known) throw new FileOperationError('changed-during-extraction', `"${rel}" appeared in the extraction but is not in the archive`);
+    if (entry.isSymbolicLink() || !(entry.isDirectory() || entry.isFile())) {
+      throw new FileOperationError('unsafe-entry', `"${rel}" is not a plain file or folder`);
     }
-  };
-  await walk(root, '');
+    if (entry.isDirectory() !== known.folder) {
+      throw new FileOperationError('changed-during-extraction', `"${rel}" is not of the kind the archive lists`);
+    }
+    if (!known.folder && known.size !== null) sized.push({ full, rel, size: known.size });
+    seen.add(key);
+  }
   for (const [key, known] of listing.expected) {
     if (!known.folder && !seen.has(key)) throw new FileOperationError('corrupt', `"${key}" is missing after extraction`);
   }
+  let next = 0;
+  const worker = async () => {
+    while (next < sized.length) {
+      const file = sized[next++];
+      const info = await lstat(file.full);
+      if (!info.isFile()) throw new FileOperationError('unsafe-entry', `"${file.rel}" is not a plain file or folder`);
+      if (info.size !== file.size) throw new FileOperationError('corrupt', `"${file.rel}" has ${info.size} bytes instead of ${file.size}`);
+    }
+  };
+  await settleAll(Array.from({ length: Math.min(32, sized.length) }, worker));
 }
 
+/** Runs all, waits for all, then fails with the first failure. */
+async function settleAll(tasks: Array<Promise<unknown>>): Promise<void> {
+  const results = await Promise.allSettled(tasks);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}

@@ -179,6 +179,8 @@ export async function backupFiles(
     } else {
       deps.files.add(identifier, { id: identifier.fileId, storage: { update: { ...replaced, backups: entries } } });
     }
+    // The backups are on disk before anything is moved, so a crash from here is rolled back.
+    await deps.files.flush?.();
     const files = deps.fileServices ?? nodeFileServices;
     const renames = entries.filter((e) => e.kind !== 'created').flatMap((e) => e.paths);
     const results = await Promise.allSettled(renames.map((pair) => files.rename(pair.original, pair.backup)));

@@ -26,8 +26,10 @@ export interface SelectedAircraft {
   productId?: string;
 }
 
-/** The files-storage record's operations used here (synchronous writes, pushed to the page). */
+/** The files-storage record's operations used here (changes current at once, pushed to the page). */
 export interface FilesStoragePort {
+  /** Settles once every change so far is on disk; a record written synchronously has none. */
+  flush?(): Promise<void>;
   getFile(id: FileIdentifier): StoredFileRecord | null;
   getProductFiles(id: { userId: string; productId: string }): Record<string, StoredFileRecord> | null;
   getFiles(): ListedFile[];

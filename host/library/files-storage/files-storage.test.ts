@@ -23,17 +23,17 @@ function setup(content?: FilesStorageData | string, io?: FileIo) {
 const A = id('f1', 'p1');
 
 describe('FilesStorage writers', () => {
-  it('adds, pushes the whole record each time, and removes a product with its last file while the user stays', () => {
+  it('adds, pushes the whole record each time, and removes a product with its last file while the user stays', async () => {
     const s = setup();
     const storage = s.open();
     storage.add(A, msfsFile('f1', '/c/a'), 'Product 1');
-    storage.add(id('f2', 'p1'), msfsFile('f2', '/c/b'));
+    await storage.add(id('f2', 'p1'), msfsFile('f2', '/c/b'));
     expect(s.onDisk()).toEqual(storage.data);
     expect(readFileSync(s.file, 'utf8')).toContain('\n  "users": {\n');
     expect(s.pushes).toHaveLength(2);
     expect(s.pushes[1]).toEqual({ channel: 'files-storage-update', payload: { filesStorage: storage.data } });
     storage.remove(A);
-    storage.remove(id('f2', 'p1'));
+    await storage.remove(id('f2', 'p1'));
     expect(s.onDisk()).toEqual({ users: { u1: { products: {} } } });
     storage.remove(A);
     expect(s.pushes).toHaveLength(4);
@@ -48,12 +48,13 @@ describe('FilesStorage writers', () => {
     ['update', (f: FilesStorage) => f.update(A, undefined as never), 'Missing properties parameter'],
     ['update', (f: FilesStorage) => f.update(id('nope', 'p1'), { size: 1 }), 'No current data to update'],
     ['upsert', (f: FilesStorage) => f.upsert({ fileId: 'f', productId: 'p', userId: '' }, {}), 'Missing user ID parameter'],
-  ])('%s fails with "%s" and changes nothing', (_, call, message) => {
+  ])('%s fails with "%s" and changes nothing', async (_, call, message) => {
     const s = setup();
     const storage = s.open();
-    storage.add(A, msfsFile('f1', '/c/a'));
+    await storage.add(A, msfsFile('f1', '/c/a'));
     const before = readFileSync(s.file, 'utf8');
     expect(() => call(storage)).toThrow(message);
+    await storage.flush();
     expect(readFileSync(s.file, 'utf8')).toBe(before);
     expect(s.pushes).toHaveLength(1);
   });
@@ -86,28 +87,29 @@ describe('FilesStorage writers', () => {
     expect(before.users!.u1.products.p1.files.f1.size).toBe('12 MB');
   });
 
-  it('keeps the change in memory and the page in step when the write fails; readJson then answers from memory', () => {
+  it('keeps the change in memory and the page in step when the write fails; readJson then answers from memory', async () => {
     let fail = false;
     const io: FileIo = { ...nodeIo, renameSync: (a, b) => (fail ? (() => { throw new Error('EPERM'); })() : nodeIo.renameSync(a, b)) };
     const s = setup(undefined, io);
     const storage = s.open();
-    storage.add(A, msfsFile('f1', '/c/a'));
+    await storage.add(A, msfsFile('f1', '/c/a'));
     fail = true;
-    storage.add(id('f2', 'p2'), msfsFile('f2', '/c/b'));
+    await storage.add(id('f2', 'p2'), msfsFile('f2', '/c/b'));
     expect(storage.lastWriteFailed).toBe(true);
+    expect(readdirSync(s.folder).filter((name) => name.endsWith('.tmp'))).toEqual([]);
     expect(storage.getFile(id('f2', 'p2'))).not.toBeNull();
     expect(s.pushes).toHaveLength(2);
     expect(storage.readJson().users!.u1.products.p2).toBeDefined();
     expect(s.onDisk().users!.u1.products.p2).toBeUndefined();
     fail = false;
-    storage.remove(A);
+    await storage.remove(A);
     expect(s.onDisk()).toEqual(storage.readJson());
   });
 
-  it('keeps ids such as "__proto__" and "constructor" as plain keys', () => {
+  it('keeps ids such as "__proto__" and "constructor" as plain keys', async () => {
     const s = setup();
     const storage = s.open();
-    storage.add(id('__proto__', 'constructor', '__proto__'), msfsFile('__proto__', '/c/p'), 'P');
+    await storage.add(id('__proto__', 'constructor', '__proto__'), msfsFile('__proto__', '/c/p'), 'P');
     expect(({} as Record<string, unknown>).products).toBeUndefined();
     expect(s.open().getFile(id('__proto__', 'constructor', '__proto__'))?.storage?.path).toBe('/c/p');
   });

@@ -1,6 +1,8 @@
-import type { HostSend } from '../../../bridge/payloads.js';
+import type { HostSend, HostToPageChannel } from '../../../bridge/payloads.js';
 import { LIBRARY_ACTIONS } from '../../../bridge/channels.js';
-import type { FileIo } from '../../stores/atomic-file.js';
+import { asyncIoOf, nodeAsyncIo, writeFileAtomicAsync, type AsyncFileIo, type FileIo } from '../../stores/atomic-file.js';
+import { withJsonPieces } from '../../../platform/shell/json-payload.js';
+import { RecordText } from './record-text.js';
 import { JsonFileStore } from '../../stores/json-file-store.js';
 import { deepCopy, isRecord, own, setOwn } from '../../stores/records.js';
 import { hostStoreReporter, type StoreReporter } from '../../stores/report.js';
@@ -35,6 +37,8 @@ import { INSTALLER_SIMULATOR } from '../../stores/preferences-defaults.js';
 /** The part of the host bus the record needs: a push that is dropped while no window exists. */
 export interface PageSender {
   send: HostSend;
+  /** One push at the end of the turn however many changes came (the host bus has it). */
+  sendLatest?(channel: HostToPageChannel, payload: () => unknown): void;
 }
 
 export interface FilesStorageOptions {
@@ -42,7 +46,10 @@ export interface FilesStorageOptions {
   folder: string;
   bus: PageSender;
   reporter?: StoreReporter;
+  /** Reads, and the writes too unless `asyncIo` is given (tests inject failures here). */
   io?: FileIo;
+  /** The writes after a change; the system's asynchronous calls unless `io` is given. */
+  asyncIo?: AsyncFileIo;
   now?: () => number;
 }
 
@@ -57,8 +64,10 @@ function checkIdentifier(id: Partial<FileIdentifier> | undefined): asserts id is
 const given = (name: unknown): name is string => name !== undefined && name !== null;
 
 /**
- * The one owner of files-storage.json. Every change is made on a copy, written whole,
- * then becomes the current record and is pushed to the page.
+ * The one owner of files-storage.json. Every change is made on a copy, which becomes the
+ * current record at once. The changes of one turn of the event loop then cost one write
+ * and one push: the file is rewritten whole, off the event loop (atomically, flushed to
+ * disk), and a change made while a write is under way goes into the next write.
  */
 export class FilesStorage {
   static removeFileFromData = removeFileFromData;
@@ -71,22 +80,35 @@ export class FilesStorage {
   private readonly file: JsonFileStore<FilesStorageData>;
   private readonly bus: PageSender;
   private readonly reporter: StoreReporter;
+  private readonly asyncIo: AsyncFileIo;
+  private readonly text = new RecordText();
+  /** Changed since the write under way (or the last one) began. */
+  private dirty = false;
+  private writing: Promise<void> | null = null;
+  private failedLastWrite = false;
 
   constructor(private readonly options: FilesStorageOptions) {
     this.reporter = options.reporter ?? hostStoreReporter();
     this.file = new JsonFileStore({ folder: options.folder, fileName: FILES_STORAGE_FILE, isValid: isStorageData, reporter: this.reporter, io: options.io });
     this.path = this.file.path;
     this.bus = options.bus;
+    this.asyncIo = options.asyncIo ?? (options.io ? asyncIoOf(options.io) : nodeAsyncIo);
     const read = this.file.read();
     if (read.outcome === 'ok') {
       this.data = read.data;
+      void this.text.warm(this.data);
     } else if (read.outcome === 'corrupt') {
       // The broken file is kept aside; an empty record in its place stops a later start
       // from bringing back the far older legacy record.
       this.file.writeFile(this.data);
     } else {
       const legacy = readLegacyRecord(options.folder, this.reporter, options.now?.() ?? Date.now());
-      if (legacy) this.writeJson(legacy);
+      // Written before the store is used: the conversion runs until the file exists.
+      if (legacy) {
+        this.file.writeFile(legacy);
+        this.data = legacy;
+        this.push();
+      }
     }
   }
 
@@ -136,22 +158,22 @@ export class FilesStorage {
 
   // Writers
 
-  add(id: FileIdentifier, record: StoredFileRecord, productName?: string): void {
+  add(id: FileIdentifier, record: StoredFileRecord, productName?: string): Promise<void> {
     checkIdentifier(id);
     if (!record) throw new Error('Missing file parameter');
     if (this.getFile(id)) throw new Error('File already exists');
-    this.change((draft) => {
+    return this.change((draft) => {
       if (given(productName)) draft.ensure(productPath(id.userId, id.productId)).name = productName;
       setOwn(draft.ensure(filesPath(id.userId, id.productId)), String(id.fileId), deepCopy(record));
     });
   }
 
-  update(id: FileIdentifier, properties: Partial<StoredFileRecord>, productName?: string, { shouldRemoveDependents = false }: { shouldRemoveDependents?: boolean } = {}): void {
+  update(id: FileIdentifier, properties: Partial<StoredFileRecord>, productName?: string, { shouldRemoveDependents = false }: { shouldRemoveDependents?: boolean } = {}): Promise<void> {
     checkIdentifier(id);
     if (!properties) throw new Error('Missing properties parameter');
     const stored = this.getFile(id);
     if (!stored) throw new Error('No current data to update');
-    this.change((draft) => {
+    return this.change((draft) => {
       if (given(productName)) draft.ensure(productPath(id.userId, id.productId)).name = productName;
       const files = draft.ensure(filesPath(id.userId, id.productId));
       const before = own(files, String(id.fileId)) as StoredFileRecord;
@@ -162,18 +184,20 @@ export class FilesStorage {
     });
   }
 
-  upsert(id: FileIdentifier, properties: Partial<StoredFileRecord>, productName?: string): void {
+  upsert(id: FileIdentifier, properties: Partial<StoredFileRecord>, productName?: string): Promise<void> {
     checkIdentifier(id);
     if (!properties) throw new Error('Missing properties parameter');
-    if (this.getFile(id)) this.update(id, properties, productName);
-    else this.add(id, properties as StoredFileRecord, productName);
+    if (this.getFile(id)) return this.update(id, properties, productName);
+    return this.add(id, properties as StoredFileRecord, productName);
   }
 
+  // Writers: each change is current at once; the promise settles once it is on disk.
+
   /** Removes a file, or for an X-Plane livery or sound pack its installation in one aircraft. */
-  remove(id: FileIdentifier, aircraftData?: AircraftData): void {
+  remove(id: FileIdentifier, aircraftData?: AircraftData): Promise<void> {
     const stored = this.getFile(id);
-    if (!stored) return;
-    this.change((draft) => {
+    if (!stored) return Promise.resolve();
+    return this.change((draft) => {
       const installer = own(stored, 'installer');
       if (own(installer, 'simulator') !== INSTALLER_SIMULATOR.XPLANE) {
         removeFileInPlace(id, draft);
@@ -197,10 +221,10 @@ export class FilesStorage {
     });
   }
 
-  addDependentAddonToXplaneAircraft(aircraft: FileIdentifier, dependent: DependentAddon): void {
+  addDependentAddonToXplaneAircraft(aircraft: FileIdentifier, dependent: DependentAddon): Promise<void> {
     const stored = this.getFile(aircraft);
-    if (!stored || !isRecord(stored.storage) || !dependent?.fileId || !dependent?.productId) return;
-    this.change((draft) => {
+    if (!stored || !isRecord(stored.storage) || !dependent?.fileId || !dependent?.productId) return Promise.resolve();
+    return this.change((draft) => {
       const storage = draft.at(storagePath(aircraft))!;
       const list = Array.isArray(storage.dependents) ? storage.dependents : [];
       const known = list.some((d) => String(own(d, 'fileId')) === String(dependent.fileId) && String(own(d, 'productId')) === String(dependent.productId));
@@ -213,27 +237,81 @@ export class FilesStorage {
    * answers; a file that cannot be used leaves the record as it is.
    */
   readJson(): FilesStorageData {
-    if (this.file.lastWriteFailed) return this.data;
+    if (this.lastWriteFailed || this.dirty || this.writing) return this.data;
     const read = this.file.read();
-    if (read.outcome === 'ok') this.data = read.data;
+    if (read.outcome === 'ok') {
+      this.data = read.data;
+      void this.text.warm(this.data);
+    }
     return this.data;
   }
 
-  /** Writes the record, makes it current (also when the write failed) and pushes it to the page. */
-  writeJson(data: FilesStorageData): void {
-    this.file.writeFile(data);
+  /**
+   * Makes the record current and asks for its write and push; the returned promise settles
+   * once it is on disk (never rejected: a failed write is reported and memory stays ahead).
+   */
+  writeJson(data: FilesStorageData): Promise<void> {
     this.data = data;
-    this.bus.send(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, { filesStorage: this.data });
+    this.dirty = true;
+    this.push();
+    if (!this.writing) this.startWriting();
+    return this.flush();
+  }
+
+  /** Settles when every change made so far is written (or its write has failed). */
+  async flush(): Promise<void> {
+    while (this.writing) await this.writing;
   }
 
   /** Whether the last write failed, so the file on disk is older than memory. */
   get lastWriteFailed(): boolean {
-    return this.file.lastWriteFailed;
+    return this.failedLastWrite || this.file.lastWriteFailed;
   }
 
-  private change(apply: (draft: Draft) => void): void {
+  private push(): void {
+    const payload = () => {
+      const data = this.data;
+      return withJsonPieces({ filesStorage: data }, () => ['{"filesStorage":', ...this.text.pieces(data), '}']);
+    };
+    if (this.bus.sendLatest) this.bus.sendLatest(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, payload);
+    else this.bus.send(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, payload());
+  }
+
+  private startWriting(): void {
+    const writing = (async () => {
+      // The rest of this turn's changes go into the same write, which is made a turn after
+      // the push, so that the two never hold up one turn together.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      while (this.dirty) {
+        this.dirty = false;
+        await this.writeOnce(this.data);
+      }
+    })();
+    this.writing = writing;
+    void writing.then(() => {
+      this.writing = null;
+      // Changed between the last check and now.
+      if (this.dirty) this.startWriting();
+    });
+  }
+
+  private async writeOnce(data: FilesStorageData): Promise<void> {
+    try {
+      await writeFileAtomicAsync(this.path, this.text.buffers(data), this.asyncIo);
+      this.failedLastWrite = false;
+    } catch (error) {
+      this.failedLastWrite = true;
+      this.reporter.problem(`The file ${this.path} could not be written; the change is kept in memory only`, {
+        error,
+        extra: { path: this.path },
+      });
+    }
+  }
+
+  private change(apply: (draft: Draft) => void): Promise<void> {
     const draft = new Draft(this.data);
     apply(draft);
-    this.writeJson(draft.data);
+    return this.writeJson(draft.data);
   }
 }

@@ -233,13 +233,19 @@ async function runInstall(ctx: RunContext): Promise<void> {
   const extra = () => ({ file: redactedFile(file), fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) });
   const downloadPayload = { ...ctx.payload, file: redactedFile(file) };
   // The downloaded file (a path of the download component's, a plain file) goes with the
-  // component's record of it.
-  const removeDownloaded = async () => {
-    if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded);
+  // component's record of it. Removing a large file takes the system a while: it happens
+  // once, and after the extraction it runs alongside the rest of the install.
+  let removing: Promise<void> | null = null;
+  const removeDownloaded = () =>
+    (removing ??= (async () => {
+      if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded);
+    })());
+  const removeExtractionFolder = async () => {
+    if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder).catch(() => undefined);
   };
   const removeTemporary = async () => {
     await removeDownloaded().catch(() => undefined);
-    if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder).catch(() => undefined);
+    await removeExtractionFolder();
   };
 
   try {
@@ -306,7 +312,7 @@ async function runInstall(ctx: RunContext): Promise<void> {
         send: (channel) => deps.send(channel),
         signal: ctx.op.signal,
       });
-      await removeDownloaded();
+      void removeDownloaded().catch(() => undefined);
       const found = await getFirstSubfolderPath(extractionFolder, ctx.name);
       if (!found) throw new FileOperationError('no-addon-folder', 'The archive holds no folder at its top');
       addonFolder = found;
@@ -366,7 +372,7 @@ async function runInstall(ctx: RunContext): Promise<void> {
       );
     }
     const now = deps.now?.() ?? Date.now();
-    await removeTemporary();
+    await removeExtractionFolder();
 
     if (intoAircraft && aircraft?.folderName && aircraft.folderPath) {
       const installation: AircraftInstallation = { downloadDate: now, folderName: aircraft.folderName, folderPath: aircraft.folderPath };
@@ -435,7 +441,11 @@ async function runInstall(ctx: RunContext): Promise<void> {
     );
   }
   await finishBackups(deps, identifier, {}, aircraft);
+  // Success is told once the new record is on disk: a crash after it keeps the new files.
+  await deps.files.flush?.();
   deps.send('install-file-success', { file: deps.files.getFile(identifier) ?? record, ...notice });
   deps.downloads.remove(fileId);
   deps.send('remove-vantoro-file', { id: fileId });
+  // The install is done for the user; the downloaded file is gone before the pipeline ends.
+  await removeDownloaded().catch(() => undefined);
 }

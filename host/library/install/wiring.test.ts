@@ -84,6 +84,7 @@ describe('the install pipeline over the host\'s own record and download manager'
     expect(record?.storage?.path).toBe(join(h.sim, placed));
     expect(record?.storage?.update).toBeUndefined();
     const onDisk = JSON.parse(await readFile(join(root, 'files-storage.json'), 'utf8'));
+    // On disk before success was told.
     expect(onDisk.users.u1.products.p1.files.f1).toEqual(record);
     expect(await readdir(h.temporary)).toEqual([]);
   });

@@ -174,6 +174,8 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
     fail(error instanceof DeleteFailure ? error : new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.DELETION, error));
     return;
   }
+  // Success is told once the record is on disk.
+  await deps.files.flush?.();
   deps.send('delete-product-success', {
     file: record,
     ...notice,

@@ -160,6 +160,8 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
   }
   op.end();
   await finishBackups(runDeps, identifier, {});
+  // Success is told once the record is on disk.
+  await deps.files.flush?.();
   deps.downloads.remove(identifier.fileId);
   deps.send('download-file-success', notice);
 }

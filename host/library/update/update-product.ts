@@ -362,6 +362,8 @@ async function runUpdate(ctx: RunContext): Promise<void> {
       deps.diagnostics.logError('File update — Aircraft files give-back error', { error, extra: { aircraftFolder: target, entries: dropped.map((p) => basename(p)) } }),
     );
   }
+  // Success is told once the new record is on disk: a crash after it keeps the new files.
+  await deps.files.flush?.();
   deps.send('update-product-success', { file: deps.files.getFile(identifier) ?? record, ...notice });
   deps.downloads.remove(fileId);
   deps.send('remove-vantoro-file', { id: fileId });

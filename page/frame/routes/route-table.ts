@@ -3,8 +3,13 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { BreadcrumbEntry } from '../../store/breadcrumbs';
 import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
 import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
+import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vue';
 import Browse from '../../shop/browse/Browse.vue';
 import { placeholderScreen as screen } from './placeholder-screens';
+import AccountIndex from '../../account/AccountIndex.vue';
+import AccountDetails from '../../account/details/AccountDetails.vue';
+import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
+import RegisterPage from '../../account/register/RegisterPage.vue';
 
 
 declare module 'vue-router' {
@@ -54,7 +59,7 @@ const trailEntry = (name: string, translationKey: string, rootRoute: boolean): B
 const accountCrumb = (rootRoute = false) => trailEntry('account', 'breadcrumbs.account', rootRoute);
 const ordersTrail = () => [accountCrumb(), trailEntry('account-orders', 'breadcrumbs.orders', false)];
 
-/** The table in its order: 43 named routes and the unnamed account parent. */
+/** The table in its order: 44 named routes and the unnamed account parent. */
 export function createRouteTable(): RouteRecordRaw[] {
   return [
     { name: 'browse', path: '/', component: Browse, meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
@@ -78,6 +83,13 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'vouchers', path: '/vouchers', component: screen('Vouchers', 'breadcrumbs.vouchers'), meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
     { name: 'wishlist', path: '/wishlist', component: screen('Wishlist', 'breadcrumbs.wishlist'), meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
     { name: 'settings', path: '/settings', component: screen('Settings', 'breadcrumbs.settings'), meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
+    // Until the settings page places the download folders under its own heading.
+    {
+      name: 'settings-download-paths',
+      path: '/settings/download-paths',
+      component: DownloadPathsPage,
+      meta: { breadcrumb: root('settings-download-paths', 'breadcrumbs.settings') },
+    },
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: screen('Manufacturer', 'breadcrumbs.manufacturers'), meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
     { name: 'cart', path: '/cart', component: screen('CartPage', 'breadcrumbs.cart'), meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
@@ -88,9 +100,9 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'sales-group', path: '/sales/group/:groupId', component: screen('SalesGroup', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-group', 'groupId') } },
     {
       path: '/account',
-      component: screen('AccountIndex', 'breadcrumbs.account', { parentView: true }),
+      component: AccountIndex,
       children: [
-        { name: 'account', path: '', component: screen('AccountDetails', 'breadcrumbs.account'), meta: { breadcrumb: root('account', 'breadcrumbs.account'), protectedRoute: true } },
+        { name: 'account', path: '', component: AccountDetails, meta: { breadcrumb: root('account', 'breadcrumbs.account'), protectedRoute: true } },
         { name: 'account-vouchers', path: 'vouchers', component: screen('AccountVouchers', 'breadcrumbs.vouchers'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         { name: 'account-library', path: 'library', component: screen('AccountLibrary', 'breadcrumbs.account'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
         { name: 'account-tickets', path: 'tickets', component: screen('AccountTickets', 'breadcrumbs.tickets'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
@@ -110,12 +122,12 @@ export function createRouteTable(): RouteRecordRaw[] {
       component: screen('ResumePayment', 'breadcrumbs.orders'),
       meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
     },
-    { name: 'register', path: '/register', component: screen('RegisterPage', 'breadcrumbs.register'), meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
+    { name: 'register', path: '/register', component: RegisterPage, meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
     { name: 'customer-support', path: '/support', component: screen('CustomerSupport', 'breadcrumbs.customer_support'), meta: { breadcrumb: root('customer-support', 'breadcrumbs.customer_support') } },
     {
       name: 'customer-support-account-reclaim',
       path: '/support/account-reclaim',
-      component: screen('AccountReclaim', 'breadcrumbs.account_reclaim'),
+      component: AccountReclaim,
       meta: { breadcrumb: { label: '', rootRoute: false, route: { name: 'customer-support-account-reclaim' }, translationKey: 'breadcrumbs.account_reclaim' } },
     },
     { name: 'imprint', path: '/imprint', component: screen('Imprint', 'breadcrumbs.imprint'), meta: { breadcrumb: root('imprint', 'breadcrumbs.imprint') } },

@@ -562,6 +562,9 @@ export function authenticationModule(services: StoreServices): Module<Authentica
             const validate = typeof errors === 'object' ? errors.validate_email : undefined;
             throw { text: isGiven(validate) ? validate : textOf('notifications.change_email.title') };
           }
+          // Only a refusal of the shop speaks of the password; no answer (a lost connection, a
+          // server failure) is no wrong password.
+          if (!body) throw { text: textOf('notifications.change_email.title') };
           throw { isWrongPassword: true, text: textOf('form_validation.incorrect_password') };
         }
       },

@@ -66,6 +66,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   account: {
     address_book: {
       button: 'Neue @.capitalize:global.address hinzufügen',
+      edit: 'Adresse bearbeiten',
       form: {
         address_optional: '@.capitalize:global.address (optional)',
         address_placeholder: 'Geben Sie Ihre @.capitalize:global.address ein',

@@ -64,6 +64,7 @@ export const sharedTexts = {
   account: {
     address_book: {
       button: 'Add New @.capitalize:global.address',
+      edit: 'Edit address',
       form: {
         address_optional: '@.capitalize:global.address Optional',
         address_placeholder: 'Type your @.lower:global.address',

@@ -66,6 +66,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   account: {
     address_book: {
       button: 'Ajouter une nouvelle @.capitalize:global.address',
+      edit: 'Modifier l’adresse',
       form: {
         address_optional: '@.capitalize:global.address (facultatif)',
         address_placeholder: 'Saisissez votre @.lower:global.address',

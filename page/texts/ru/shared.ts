@@ -66,6 +66,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   account: {
     address_book: {
       button: 'Добавить новый @.capitalize:global.address',
+      edit: 'Изменить адрес',
       form: {
         address_optional: '@.capitalize:global.address (необязательно)',
         address_placeholder: 'Введите ваш @.lower:global.address',

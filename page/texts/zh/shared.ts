@@ -66,6 +66,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   account: {
     address_book: {
       button: '添加新@.capitalize:global.address',
+      edit: '编辑地址',
       form: {
         address_optional: '@.capitalize:global.address（可选）',
         address_placeholder: '请输入您的@.lower:global.address',

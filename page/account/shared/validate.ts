@@ -1,0 +1,23 @@
+// Validation without the form kit's submit, which empties the fields: these forms keep their
+// values on screen while a confirmation or the shop's answer is awaited.
+import type { Ref } from 'vue';
+
+interface Validatable {
+  $validate(): Promise<boolean>;
+  $reset(): void;
+}
+
+type Kit = { v$: Ref<unknown> };
+
+function formState(kit: Kit, form: string): Validatable | undefined {
+  return (kit.v$.value as Record<string, Validatable | undefined>)[form];
+}
+
+export async function validateForm(kit: Kit, form: string): Promise<boolean> {
+  const state = formState(kit, form);
+  return state ? state.$validate() : true;
+}
+
+export function resetValidation(kit: Kit, form: string): void {
+  formState(kit, form)?.$reset();
+}

@@ -1,0 +1,234 @@
+// The account pages in the real window against the stand-in shop: a registration in a
+// country with zones, the details page's confirmed changes, the password change that ends
+// the login, and an account reclaim; screenshots of each page with a validation error shown.
+import { mkdir } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
+const NEW_PASSWORD = 'Final-Approach-27';
+
+type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
+
+/** Runs in the page with the application's router and store. */
+function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const globals = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties;
+      // eslint-disable-next-line no-new-func
+      const fn = new Function(`return (${source})`)();
+      return fn({ router: globals.$router, store: globals.$store }, value);
+    },
+    [run.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+const open = async (page: Page, path: string, screen: string) => {
+  await inApp(page, ({ router }, to) => router.push(to), path);
+  await page.waitForSelector(`[data-screen="${screen}"]`);
+};
+const toasts = (page: Page) => storeGetter<Array<{ context: string; key?: string; title: string; text: string }>>(page, 'notifications/notificationsQueue');
+
+/** A text field of the registration writes when it is left. */
+async function commit(page: Page, name: string, value: string): Promise<void> {
+  await page.fill(`input[name=${name}]`, value);
+  await page.press(`input[name=${name}]`, 'Tab');
+}
+
+/** The page in both themes and two languages, then the light English one at 1024x720. */
+async function screenshots(app: TestApp, screen: string): Promise<void> {
+  // The login the frame opens after a failed silent login would cover the page.
+  await inApp(app.page, ({ store }) => store.dispatch('closeUserMenu'));
+  await app.page.evaluate(() => document.fonts.ready);
+  for (const language of ['en', 'de']) {
+    await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
+    for (const theme of ['light', 'dark'] as const) {
+      await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
+      await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      await app.page.screenshot({ path: join(SCREENS, `${screen}-${language}-${theme}.png`) });
+    }
+  }
+  await inApp(app.page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
+  await inApp(app.page, ({ store }) => store.dispatch('settings/setAppTheme', 'light'));
+  await app.page.setViewportSize({ width: 1024, height: 720 });
+  await app.page.screenshot({ path: join(SCREENS, `${screen}-en-light-1024x720.png`) });
+  expect(await app.page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
+  await app.page.setViewportSize({ width: 1440, height: 900 });
+}
+
+describe('the account pages in the real window', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+
+  beforeAll(async () => {
+    shop = await startShop();
+    await mkdir(SCREENS, { recursive: true });
+    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
+    await waitForStart(app.page);
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+  });
+
+  it('registers in a country with zones: a missing zone blocks the form, a change of country clears the zone', async () => {
+    const { page } = app;
+    await open(page, '/register', 'RegisterPage');
+    await page.click('[data-test=register-submit] input');
+    await page.waitForSelector('[data-test=register-form] .input__error-msg');
+    await screenshots(app, 'register');
+
+    await commit(page, 'register-firstname', 'Grace');
+    await commit(page, 'register-lastname', 'Hopper');
+    await commit(page, 'register-email', 'grace@example.com');
+    await commit(page, 'register-emailConfirmation', 'grace@example.com');
+    await commit(page, 'register-street', 'Runway Road 9');
+    await commit(page, 'register-city', 'Arlington');
+    await commit(page, 'register-zipCode', '22202');
+    await page.fill('input[name=register-password]', NEW_PASSWORD);
+    await commit(page, 'register-password-confirmation', NEW_PASSWORD);
+    await page.selectOption('select[name=register-country]', 'US');
+    await page.waitForSelector('select[name=register-zone]');
+    await page.click('[data-test=register-submit] input');
+    await expect.poll(() => page.getAttribute('select[name=register-zone]', 'class')).toContain('input__element--has-error');
+    expect(shop.state.requestsTo('customer/register')).toHaveLength(0);
+
+    await page.selectOption('select[name=register-zone]', 'CA');
+    await page.selectOption('select[name=register-country]', 'DE');
+    await expect.poll(() => storeGetter<{ zone: string }>(page, 'authentication/registerForm').then((f) => f.zone)).toBe('');
+    expect(await storeGetter(page, 'countries/addressZone')).not.toBe('CA');
+    await page.selectOption('select[name=register-country]', 'US');
+    await page.waitForSelector('select[name=register-zone]');
+    expect(await page.$eval('select[name=register-zone]', (s) => (s as HTMLSelectElement).selectedIndex)).toBe(0);
+    await page.selectOption('select[name=register-zone]', 'NY');
+    await page.click('[data-test=register-submit] input');
+
+    await expect.poll(() => shop.state.registrations.length).toBe(1);
+    expect(shop.state.registrations[0]).toMatchObject({ email_address: 'grace@example.com', country_id: 223, zone_id: 43, firstname: 'Grace' });
+    await expect.poll(() => toasts(page)).toEqual(expect.arrayContaining([expect.objectContaining({ context: 'success', title: 'Account Created' })]));
+    expect(await page.inputValue('input[name=register-firstname]')).toBe('');
+  });
+
+  it('changes the last name confirmed with the password and reloads the profile; a wrong password shows under the field', async () => {
+    const { page } = app;
+    await inApp(
+      page,
+      async ({ store }, login) => {
+        await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
+        await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
+        await store.dispatch('authentication/login', {});
+      },
+      { email: CUSTOMER_EMAIL, password: CUSTOMER_PASSWORD },
+    );
+    await open(page, '/account', 'AccountDetails');
+    await page.waitForSelector('[data-test=address-row]');
+    expect(await page.textContent('[data-test=account-card]')).toContain(CUSTOMER_EMAIL);
+
+    await page.fill('input[name=details-last-name]', 'Lovelace');
+    await page.click('[data-test=details-submit]');
+    await page.waitForSelector('[data-test=confirm-modal] .modal__dialog');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('modalPassword');
+    await page.fill('input[name=modalPassword]', CUSTOMER_PASSWORD);
+    await page.press('input[name=modalPassword]', 'Enter');
+    await page.waitForSelector('[data-test=confirm-modal]', { state: 'detached' });
+    await expect.poll(() => storeGetter<{ lastName: string }>(page, 'authentication/user').then((u) => u.lastName)).toBe('Lovelace');
+    expect(shop.state.catalogue.customer.lastname).toBe('Lovelace');
+    expect(shop.state.requestsTo('customer/addresses/1')[0].body).toMatchObject({ lastname: 'Lovelace', firstname: 'Ada', country_id: 81 });
+    expect(await page.inputValue('input[name=details-last-name]')).toBe('Lovelace');
+    expect(await page.textContent('[data-test=account-card]')).toContain('Ada Lovelace');
+
+    await page.fill('input[name=details-first-name]', 'Augusta');
+    await page.click('[data-test=details-submit]');
+    await page.waitForSelector('[data-test=confirm-modal] .modal__dialog');
+    await page.fill('input[name=modalPassword]', 'not-the-password');
+    await page.click('[data-test=confirm-modal] .modal__button--confirm');
+    await page.waitForSelector('[data-test=confirm-modal] .input__error-msg');
+    expect(await page.textContent('[data-test=confirm-modal] .input__error-msg')).toBe('The password is incorrect');
+    expect((await toasts(page)).filter((t) => t.context === 'error')).toEqual([]);
+    await screenshots(app, 'account-details');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-test=confirm-modal]', { state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('details-submit');
+  });
+
+  it('edits the default address in place and sees the saved row', async () => {
+    const { page } = app;
+    await page.click('[data-test=address-edit]');
+    await page.waitForSelector('[data-test=address-form]');
+    await page.fill('input[name=address-street]', 'ab');
+    await page.click('[data-test=address-submit]');
+    await page.waitForSelector('[data-test=address-form] .input__error-msg');
+    await page.screenshot({ path: join(SCREENS, 'account-address-en-light.png') });
+    await page.fill('input[name=address-street]', 'Tower Street 3');
+    await page.click('[data-test=address-submit]');
+    await page.waitForSelector('[data-test=confirm-modal] .modal__dialog');
+    await page.fill('input[name=modalPassword]', CUSTOMER_PASSWORD);
+    await page.press('input[name=modalPassword]', 'Enter');
+    await page.waitForSelector('[data-test=address-form]', { state: 'detached' });
+    expect(await page.textContent('[data-test=address-row]')).toContain('Tower Street 3');
+    expect(shop.state.catalogue.addresses['1']).toMatchObject({ street_address: 'Tower Street 3', countries_name: 'Germany' });
+  });
+
+  it('changes the password and is logged out with the success toast only', async () => {
+    const { page } = app;
+    await page.fill('input[name=current-password]', CUSTOMER_PASSWORD);
+    await page.fill('input[name=new-password]', CUSTOMER_PASSWORD);
+    await page.fill('input[name=confirm-new-password]', 'Something-else-1');
+    await page.click('[data-test=password-submit] input');
+    await page.waitForSelector('[data-test=password-form] .input__error-msg');
+    expect(await page.$$eval('[data-test=password-form] .input__error-msg', (lines) => lines.map((l) => l.textContent))).toEqual([
+      'This field should be different from Password',
+      'Password does not match',
+    ]);
+    await page.locator('[data-test=danger-zone]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SCREENS, 'account-password-en-light.png') });
+    expect(shop.state.requestsTo('customer/password')).toHaveLength(0);
+
+    await page.fill('input[name=new-password]', NEW_PASSWORD);
+    await page.fill('input[name=confirm-new-password]', NEW_PASSWORD);
+    await page.click('[data-test=password-submit] input');
+    await expect.poll(() => storeGetter(page, 'authentication/loggedIn')).toBe(false);
+    expect(shop.state.catalogue.customer.password).toBe(NEW_PASSWORD);
+    const queued = await toasts(page);
+    expect(queued.filter((t) => t.key === 'change-password-success')).toHaveLength(1);
+    expect(queued.filter((t) => t.key === 'force-logout')).toEqual([]);
+  });
+
+  it('reclaims an account and sees the success dialog', async () => {
+    const { page } = app;
+    await open(page, '/support/account-reclaim', 'AccountReclaim');
+    await page.fill('input[name=reclaim-oldEmail]', 'old@example.com');
+    await page.click('[data-test=reclaim-submit] input');
+    await page.waitForSelector('[data-test=reclaim-form] .input__error-msg');
+    await screenshots(app, 'account-reclaim');
+
+    const fields: Record<string, string> = {
+      email: 'ada.new@example.com',
+      firstname: 'Ada',
+      lastname: 'Pilot',
+      street: 'Hangarweg 1',
+      zipCode: '10115',
+      city: 'Berlin',
+      phone: '+49 30 555',
+      orderId: '9001',
+    };
+    for (const [name, value] of Object.entries(fields)) await page.fill(`input[name=reclaim-${name}]`, value);
+    await page.selectOption('select[name=reclaim-country]', 'US');
+    await page.waitForSelector('select[name=reclaim-zone]');
+    await page.selectOption('select[name=reclaim-zone]', 'CA');
+    await page.click('[data-test=reclaim-submit] input');
+    await page.waitForSelector('[data-test=reclaim-success] .modal__dialog');
+    expect(shop.state.reclaims).toEqual([
+      expect.objectContaining({ new_email: 'ada.new@example.com', old_email: 'old@example.com', country_id: 223, zone_id: 12, orderId: '9001', productKey: '' }),
+    ]);
+    await page.screenshot({ path: join(SCREENS, 'account-reclaim-success-en-light.png') });
+    await page.click('[data-test=reclaim-success] .modal__button--confirm');
+    await page.waitForSelector('[data-test=reclaim-success]', { state: 'detached' });
+    expect(await page.inputValue('select[name=reclaim-country]')).toBe('');
+  });
+});
