@@ -10,6 +10,7 @@ import vue from '@vitejs/plugin-vue';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../platform/shell/chromium.js';
 import { solidPng } from '../test/shop/archives.js';
+import { median, ratio, spread } from './stats.js';
 
 const rounds = Number(process.argv[2] ?? 5);
 const SIZES = [200, 20_000] as const;
@@ -67,20 +68,16 @@ try {
   await rm(bundle, { recursive: true, force: true });
 }
 
-const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
 const [small, large] = SIZES;
-const line = (name: string, pick: (m: { first: Measure[]; change: Measure[] }) => Measure[], key: keyof Measure) => {
-  const a = median(pick(results[small]).map((m) => m[key]));
-  const b = median(pick(results[large]).map((m) => m[key]));
-  // Tasks under 50 ms are not long tasks: a baseline without one has no ratio.
-  const ratio = a > 0 ? `${(b / a).toFixed(1)}x` : 'n/a (no long task at the baseline)';
-  console.log(`${name.padEnd(30)} ${String(small).padStart(6)}: ${fmt(a).padStart(7)}   ${String(large).padStart(6)}: ${fmt(b).padStart(7)}   ratio ${ratio}`);
-};
-console.log(`scenery map page, median of ${rounds} rounds (locations:)`);
-line('first render', (m) => m.first, 'ms');
-line('filter change', (m) => m.change, 'ms');
-line('longest task, first render', (m) => m.first, 'longestTask');
-line('longest task, filter change', (m) => m.change, 'longestTask');
-const worst = Math.max(...results[large].change.map((m) => m.longestTask));
-console.log(`longest task of any ${large}-location filter change: ${fmt(worst)}`);
+const pick = (size: number, kind: 'first' | 'change', key: keyof Measure) => results[size][kind].map((m) => m[key]);
+console.log(`scenery map page, ${rounds} paired rounds (${small} and ${large} locations)`);
+for (const [name, kind] of [['first render', 'first'], ['filter change', 'change']] as const) {
+  console.log(`${name}, ${small}: ${spread(pick(small, kind, 'ms'), 'ms', 0)}`);
+  console.log(`${name}, ${large}: ${spread(pick(large, kind, 'ms'), 'ms', 0)}`);
+  console.log(`${name}, ratio ${large}/${small}: ${ratio(pick(large, kind, 'ms'), pick(small, kind, 'ms'))}`);
+}
+// Tasks under 50 ms are not long tasks, so the small map usually has none to compare with.
+for (const [name, kind] of [['first render', 'first'], ['filter change', 'change']] as const) {
+  const longest = (size: number) => `median ${median(pick(size, kind, 'longestTask')).toFixed(0)} ms, max ${Math.max(...pick(size, kind, 'longestTask')).toFixed(0)} ms`;
+  console.log(`longest task, ${name}: ${small}: ${longest(small)}; ${large}: ${longest(large)}`);
+}
