@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -69,6 +69,7 @@ describe('the account pages in the real window', () => {
     await mkdir(SCREENS, { recursive: true });
     app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
     await waitForStart(app.page);
+    await closeStartPopups(app.page);
     await app.page.setViewportSize({ width: 1440, height: 900 });
   });
   afterAll(async () => {

@@ -5,7 +5,7 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
@@ -72,6 +72,7 @@ describe('the browse home in the real window', () => {
     app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
     await app.page.setViewportSize({ width: 1440, height: 900 });
     await waitForStart(app.page);
+    await closeStartPopups(app.page);
     await homeShown(app);
   }, 120_000);
 
@@ -202,6 +203,7 @@ describe('the browse sliders on the page clock', () => {
     await app.page.clock.install({ time: Date.now() });
     await app.host.window()!.reload();
     await homeShown(app);
+    await closeStartPopups(app.page);
   }, 120_000);
 
   afterAll(async () => {

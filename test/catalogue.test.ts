@@ -86,14 +86,10 @@ describe('the catalogue in the real window', () => {
     const shown = await app.page.evaluate((id) => {
       const store = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store;
       const result = store.getters['search/searchProducts'].find((p: { id: number }) => p.id === id);
-      const cell = document.createElement('div');
-      document.body.append(cell);
-      cell.innerHTML = result.name;
-      const seen = { text: cell.textContent, images: cell.querySelectorAll('img').length, marks: cell.querySelectorAll('span').length };
-      cell.remove();
-      return seen;
+      const segments = result.nameSegments as Array<{ text: string; highlighted: boolean }>;
+      return { name: result.name, text: segments.map((s) => s.text).join(''), marks: segments.filter((s) => s.highlighted).length };
     }, MARKUP_PRODUCT_ID);
-    expect(shown).toEqual({ text: '<img src=x onerror="window.__pwned=1"> Cockpit & "TOOLS"', images: 0, marks: 1 });
+    expect(shown).toEqual({ name: '<img src=x onerror="window.__pwned=1"> Cockpit & "Tools"', text: '<img src=x onerror="window.__pwned=1"> Cockpit & "TOOLS"', marks: 1 });
     expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 

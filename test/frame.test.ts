@@ -7,27 +7,12 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost } from '../host/host.js';
-import { PAGE_FOLDER, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { inApp, PAGE_FOLDER, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
-
-type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
-
-/** Runs in the page with the application's router and store. */
-function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ([source, value]) => {
-      const globals = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties;
-      // eslint-disable-next-line no-new-func
-      const fn = new Function(`return (${source})`)();
-      return fn({ router: globals.$router, store: globals.$store }, value);
-    },
-    [run.toString(), arg] as const,
-  ) as Promise<T>;
-}
 
 const currentPath = (page: Page) => inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
 const waitForPath = (page: Page, path: string) => expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path);
@@ -36,8 +21,8 @@ async function logIn(page: Page): Promise<void> {
   await page.waitForSelector('[data-test=user-menu] input[name=email]');
   await page.fill('[data-test=user-menu] input[name=email]', CUSTOMER_EMAIL);
   await page.fill('[data-test=user-menu] input[name=password]', CUSTOMER_PASSWORD);
-  await page.click('[data-test=user-menu] button[type=submit]');
-  await page.waitForSelector('[data-test=user-email]');
+  await page.click('[data-test=user-menu] input[type=submit]');
+  await page.waitForSelector('[data-test=user-menu-content]');
 }
 
 async function logOut(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHost } from '../host/host.js';
 import { SimulatorFolders } from '../host/library/paths/index.js';
-import { PAGE_FOLDER, startTestApp, type TestApp } from './harness/app.js';
+import { PAGE_FOLDER, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 
 const ask = (app: TestApp) =>
   app.page.evaluate(
@@ -33,6 +33,9 @@ describe('host start-up', () => {
   it('opens the deep link of a second instance, which gets no lock and touches nothing', async () => {
     app = await startTestApp();
     await app.page.waitForLoadState('load');
+    // The page's own start (a forced logout without a session) writes the preferences too: let it end first.
+    await waitForStart(app.page);
+    await app.waitForSent('forced-logout');
     // What a second start would migrate, and a download record it would clear.
     const { existsSync, mkdirSync, writeFileSync, readFileSync } = await import('node:fs');
     const { join } = await import('node:path');

@@ -47,7 +47,7 @@ describe('the start of the page', () => {
     await started();
     expect(await app.page.isVisible('[data-test=user-menu]')).toBe(true);
     expect(await appCountry()).toBe('US');
-    expect(await app.page.isVisible('[data-test=user-email]')).toBe(false);
+    expect(await app.page.isVisible('[data-test=nav-library]')).toBe(false);
     expect(await text('app-version')).toBe('4.18.0');
     const channels = app.sent.map((m) => m.channel);
     // The host answered the settings, the stored cart and the forced logout of a start without a token.
@@ -64,8 +64,10 @@ describe('the start of the page', () => {
     const token = shop.state.createSession();
     const from = await restartWithSession(token);
     await started();
-    await app.page.waitForSelector('[data-test=user-email]');
-    expect(await text('user-email')).toBe(CUSTOMER_EMAIL);
+    // Logged in, the icon bar shows the library and the customer's picture named for them.
+    await app.page.waitForSelector('[data-test=nav-library]');
+    expect(await app.page.getAttribute('[data-test=nav-avatar] img', 'alt')).toBe('Ada Pilot');
+    expect(await storeGetter(app.page, 'authentication/user')).toMatchObject({ email: CUSTOMER_EMAIL });
     expect(await appCountry()).toBe(country);
     expect(await app.page.isVisible('[data-test=user-menu]')).toBe(false);
     const profile = shop.state.requestsTo('customer/profile').at(-1);
@@ -81,7 +83,7 @@ describe('the start of the page', () => {
     // (The session-expired toast that follows closes the login menu again.)
     expect(await appCountry()).toBe('US');
     // The logout follows the host's answer to the forced logout, which may come after the start.
-    await expect.poll(() => app.page.isVisible('[data-test=user-email]')).toBe(false);
+    await expect.poll(() => app.page.isVisible('[data-test=nav-library]')).toBe(false);
     expect(app.sent.slice(from).map((m) => m.channel)).toContain('forced-logout');
     await expect.poll(() => app.host.userData.userPreferences.get('customer-token')).toBeFalsy();
   });

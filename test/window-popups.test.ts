@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
 
 // What video players and payment pages do inside their frames.
@@ -23,6 +23,7 @@ describe('popups and navigations of a foreign frame', () => {
     foreign = await startPageServer({ '/player.html': FOREIGN_PAGE });
     app = await startTestApp();
     await waitForStart(app.page);
+    await closeStartPopups(app.page);
   });
   afterAll(async () => {
     process.off('unhandledRejection', onRejection);

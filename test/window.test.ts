@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
 
 describe('the application window', () => {
@@ -10,6 +10,7 @@ describe('the application window', () => {
     app = await startTestApp();
     // The page's own start talks to the host first; these tests look at what comes after.
     await waitForStart(app.page, 30_000);
+    await closeStartPopups(app.page);
     for (const channel of ['get-application-country', 'set-application-theme', 'force-logout'] as const) {
       app.host.bus.on(channel, (...args: unknown[]) => {
         received.push({ channel, payload: args[0], args: args[0] === undefined ? 0 : 1 });

@@ -135,3 +135,23 @@ export async function waitForStart(page: Page, timeout = 20_000): Promise<void> 
     { timeout },
   );
 }
+
+type AppGlobals = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
+
+/** Runs a function in the page with the application's router and store. */
+export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const globals = (document.querySelector('#app') as unknown as AppGlobals).__vue_app__!.config.globalProperties;
+      // eslint-disable-next-line no-new-func
+      const fn = new Function(`return (${source})`)();
+      return fn({ router: globals.$router, store: globals.$store }, value);
+    },
+    [run.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+/** A start without a session opens the login popup, whose layer takes the window's clicks: close it. */
+export async function closeStartPopups(page: Page): Promise<void> {
+  await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
+}

@@ -156,9 +156,12 @@ describe('other catalogue services', () => {
     await store.dispatch('search/searchForProducts');
     const [result] = get('search/searchProducts');
     expect(result.id).toBe(MARKUP_PRODUCT_ID);
-    expect(result.name).toBe(
-      '&lt;img src=x onerror=&quot;window.__pwned=1&quot;&gt; <span class="search-modal__result-highlight">COCKPIT</span> &amp; &quot;Tools&quot;',
-    );
+    expect(result.name).toBe('<img src=x onerror="window.__pwned=1"> Cockpit & "Tools"');
+    expect(result.nameSegments).toEqual([
+      { text: '<img src=x onerror="window.__pwned=1"> ', highlighted: false },
+      { text: 'COCKPIT', highlighted: true },
+      { text: ' & "Tools"', highlighted: false },
+    ]);
   });
 
   it('the static pages come with their links rewritten and their markup as received', async () => {

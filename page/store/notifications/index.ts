@@ -8,6 +8,9 @@ import { dateLocaleFor } from '../date-locale';
 import { rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { UserId } from '../../../bridge/payloads';
+import { DAY_LABEL_FORMAT, groupNoticesByDay } from './notice-days';
+
+export { DAY_LABEL_FORMAT, NEW_NOTICE_DAYS, groupNoticesByDay, isRecentDay, type NoticeDay } from './notice-days';
 
 export type ToastContext = 'default' | 'error' | 'success' | 'warning';
 
@@ -50,7 +53,6 @@ export interface NotificationsState {
 
 export const FORCE_LOGOUT_KEY = 'force-logout';
 export const CHANGE_PASSWORD_SUCCESS_KEY = 'change-password-success';
-export const DAY_LABEL_FORMAT = 'ddd DD MMM, YYYY';
 
 /** Newest first; equal dates keep their order (the sort is stable). */
 function newestFirst(list: ProductUpdateNotification[]): ProductUpdateNotification[] {
@@ -97,6 +99,9 @@ export function notificationsModule(): Module<NotificationsState, RootState> {
         }
         return groups;
       },
+      // Keyed by the ISO day: a label formatted in the page language cannot be read back.
+      productUpdatesNoticeDays: (state, _getters, _rootState, rootGetters) =>
+        groupNoticesByDay(state.productUpdatesNotifications, rootGetters['settings/selectedLanguage']),
       productUpdatesUnseenNotificationsAmount: (state) => state.productUpdatesUnseenNotificationsAmount,
       productDemoDownloadQueue: (state) => state.productDemoDownloadQueue,
     },

@@ -1,8 +1,12 @@
-// Marks a query in a text as markup that is safe to show: everything but the marks is
-// escaped, and the query is matched as plain text.
-import { escapeMarkup } from '../static-pages/markup';
+// Marks a query in a text as segments, for templates to show as text: no markup is built,
+// and the query is matched as plain text.
 
 export const SEARCH_HIGHLIGHT_CLASS = 'search-modal__result-highlight';
+
+export interface HighlightSegment {
+  text: string;
+  highlighted: boolean;
+}
 
 function literalPattern(query: string): RegExp {
   // Case-insensitive matching on the text itself: lower-casing first can change lengths.
@@ -10,19 +14,21 @@ function literalPattern(query: string): RegExp {
 }
 
 /**
- * Every occurrence of the query, left to right and without overlaps, becomes a mark that
- * holds the query in upper case (not the matched text). Anything but text gives "".
+ * Every occurrence of the query, left to right and without overlaps, becomes a highlighted
+ * segment that holds the query in upper case (not the matched text). Anything but text gives [].
  */
-export function highlightQuery(text: unknown, query: string): string {
-  if (typeof text !== 'string') return '';
-  if (query === '') return escapeMarkup(text);
-  const mark = `<span class="${SEARCH_HIGHLIGHT_CLASS}">${escapeMarkup(query.toUpperCase())}</span>`;
-  let out = '';
+export function highlightSegments(text: unknown, query: string): HighlightSegment[] {
+  if (typeof text !== 'string' || text === '') return [];
+  if (query === '') return [{ text, highlighted: false }];
+  const mark: HighlightSegment = { text: query.toUpperCase(), highlighted: true };
+  const segments: HighlightSegment[] = [];
   let last = 0;
   for (const match of text.matchAll(literalPattern(query))) {
     const at = match.index ?? 0;
-    out += escapeMarkup(text.slice(last, at)) + mark;
+    if (at > last) segments.push({ text: text.slice(last, at), highlighted: false });
+    segments.push({ ...mark });
     last = at + match[0].length;
   }
-  return out + escapeMarkup(text.slice(last));
+  if (last < text.length) segments.push({ text: text.slice(last), highlighted: false });
+  return segments;
 }

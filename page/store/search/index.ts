@@ -6,10 +6,10 @@ import type { ProductRecord } from '../../core/normalisers/product';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
 import { catalogueRequests, listOf, successful } from '../products/catalogue-requests';
-import { highlightQuery } from './highlight';
+import { highlightSegments, type HighlightSegment } from './highlight';
 
 export { SETTINGS_ACTIONS } from '../../core/bridge/channels';
-export { SEARCH_HIGHLIGHT_CLASS, highlightQuery } from './highlight';
+export { SEARCH_HIGHLIGHT_CLASS, highlightSegments, type HighlightSegment } from './highlight';
 
 /** A query is valid when empty or at least this long (UTF-16 code units, as typed). */
 export const searchQueryMinimumLength = 3;
@@ -22,6 +22,11 @@ export interface SearchState {
 }
 
 type Context = ActionContext<SearchState, RootState>;
+
+export type SearchResult = ProductRecord & {
+  nameSegments: HighlightSegment[];
+  manufacturerNameSegments: HighlightSegment[];
+};
 
 export function isValidSearchQuery(query: string): boolean {
   return query === '' || query.length >= searchQueryMinimumLength;
@@ -38,13 +43,14 @@ export function searchModule(services: StoreServices): Module<SearchState, RootS
       query: (state) => state.query,
       queryIsValid: (state) => isValidSearchQuery(state.query),
       loadingSearchProducts: (state) => state.loadingSearchProducts,
-      searchProducts: (state) => {
+      // Names stay text; the marks come beside them as segments for the template to show as text.
+      searchProducts: (state): SearchResult[] | null => {
         const results = state.searchProducts;
-        if (state.query === '' || !Array.isArray(results) || results.length === 0) return results;
+        if (!Array.isArray(results)) return results;
         return results.map((product) => ({
           ...product,
-          name: highlightQuery(product.name, state.query),
-          manufacturer_name: highlightQuery(product.manufacturer_name, state.query),
+          nameSegments: highlightSegments(product.name, state.query),
+          manufacturerNameSegments: highlightSegments(product.manufacturer_name, state.query),
         }));
       },
     },

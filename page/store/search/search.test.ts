@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHttpAdapter } from '../../core/api/api-client';
 import { catalogueStore, productsAnswer, type CatalogueTestStore } from '../products/testing';
-import { SETTINGS_ACTIONS, highlightQuery } from './index';
+import { SETTINGS_ACTIONS, highlightSegments } from './index';
 
 let t: CatalogueTestStore;
 const get = (name: string) => t.store.getters[`search/${name}`];
 const dispatch = (action: string, payload?: unknown) => t.store.dispatch(`search/${action}`, payload);
-const mark = (text: string) => `<span class="search-modal__result-highlight">${text}</span>`;
+const mark = (text: string) => ({ text, highlighted: true });
+const plain = (text: string) => ({ text, highlighted: false });
 
 beforeEach(() => {
   t = catalogueStore();
@@ -16,16 +17,19 @@ afterEach(() => setHttpAdapter(undefined));
 
 describe('marking the query', () => {
   it.each([
-    ['the query upper-cased, not the matched text', 'Boeing 737', 'boe', `${mark('BOE')}ing 737`],
-    ['every occurrence, without overlaps', 'aaaa', 'aa', `${mark('AA')}${mark('AA')}`],
-    ['a dot literally', 'a.b axb', 'a.b', `${mark('A.B')} axb`],
-    ['brackets and a plus sign', 'C++ [beta] (x)', '++ [', `C${mark('++ [')}beta] (x)`],
-    ['markup in the name as text', '<img src=x onerror=alert(1)> & "q"', 'src', `&lt;img ${mark('SRC')}=x onerror=alert(1)&gt; &amp; &quot;q&quot;`],
-    ['markup in the query as text', 'a <b> c', '<b>', `a ${mark('&lt;B&gt;')} c`],
-    ['a length-changing case', 'İstanbul airport', 'airport', `İstanbul ${mark('AIRPORT')}`],
-    ['no text at all', undefined, 'x', ''],
+    ['the query upper-cased, not the matched text', 'Boeing 737', 'boe', [mark('BOE'), plain('ing 737')]],
+    ['every occurrence, without overlaps', 'aaaa', 'aa', [mark('AA'), mark('AA')]],
+    ['a dot literally', 'a.b axb', 'a.b', [mark('A.B'), plain(' axb')]],
+    ['an asterisk literally', 'a*b aab', '*b', [plain('a'), mark('*B'), plain(' aab')]],
+    ['brackets and a plus sign', 'C++ [beta] (x)', '++ [', [plain('C'), mark('++ ['), plain('beta] (x)')]],
+    ['an opening bracket alone', 'Tools (new', '(', [plain('Tools '), mark('('), plain('new')]],
+    ['markup in the name stays text', '<img src=x onerror=alert(1)> & "q"', 'src', [plain('<img '), mark('SRC'), plain('=x onerror=alert(1)> & "q"')]],
+    ['markup and an ampersand in the query', 'a <b> & c', '<b> &', [plain('a '), mark('<B> &'), plain(' c')]],
+    ['a length-changing case', 'İstanbul airport', 'airport', [plain('İstanbul '), mark('AIRPORT')]],
+    ['an empty query marks nothing', 'Boeing', '', [plain('Boeing')]],
+    ['no text at all', undefined, 'x', []],
   ])('%s', (_name, text, query, expected) => {
-    expect(highlightQuery(text, query)).toBe(expected);
+    expect(highlightSegments(text, query)).toEqual(expected);
   });
 });
 
@@ -48,7 +52,12 @@ describe('search', () => {
     expect(t.shop.seen[0].headers).toMatchObject({ 'country-id': '81', 'language-id': '1' });
     expect(get('searchProducts')[0]).toMatchObject({ id: 1, name: 'Product 1', manufacturer_name: 'Northwind' });
     await dispatch('updateQuery', 'north');
-    expect(get('searchProducts')[0]).toMatchObject({ name: 'Product 1', manufacturer_name: `${mark('NORTH')}wind` });
+    expect(get('searchProducts')[0]).toMatchObject({
+      name: 'Product 1',
+      manufacturer_name: 'Northwind',
+      nameSegments: [plain('Product 1')],
+      manufacturerNameSegments: [mark('NORTH'), plain('wind')],
+    });
   });
 
   it.each([
