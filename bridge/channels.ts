@@ -167,6 +167,7 @@ export const HOST_CHANNELS = {
   CLOSE_WINDOW: 'close-window',
   MAXIMIZE_WINDOW: 'maximize-window',
   MINIMIZE_WINDOW: 'minimize-window',
+  WINDOW_MAXIMIZED_CHANGED: 'window-maximized-changed',
   // product-update notices
   CHECK_FOR_PRODUCT_UPDATES: 'check-for-product-updates',
   REQUEST_API_FOR_PRODUCT_UPDATES: 'request-api-for-product-updates',

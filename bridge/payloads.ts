@@ -192,6 +192,8 @@ export interface HostToPage {
   'open-internal-link': string;
   'updated-back-navigation-button': boolean;
   'updated-forward-navigation-button': boolean;
+  /** The window's maximised state, after each change by the page or by the system. */
+  'window-maximized-changed': boolean;
   'navigate-from-external-url': DeepLinkTarget;
   // application updates
   'application-update-checks-start': NoPayload;

@@ -302,12 +302,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     }),
     'close-window': () => void quitGuard.guardQuit(null, { shouldQuit: true }),
     'minimize-window': () => current()?.minimize(),
-    'maximize-window': async (payload) => {
-      const win = current();
-      if (!win) return;
-      if ((payload as { restore?: unknown } | undefined)?.restore === true) await win.restore();
-      else await win.maximize();
-      await win.focus();
+    // The page's "restore" is only its belief; the window's real state decides.
+    'maximize-window': async () => {
+      await current()?.toggleMaximized();
     },
   });
   registerWindowChannels(bus, current);

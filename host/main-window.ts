@@ -138,6 +138,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
     if (h.canGoForward !== lastHistory.canGoForward) bus.send('updated-forward-navigation-button', h.canGoForward);
     lastHistory = h;
   });
+  win.on('maximized-changed', (maximized) => bus.send('window-maximized-changed', maximized));
   win.on('crashed', (details) => diagnostics.event('critical', 'App crashed', { details, event: 'render-process-gone' }));
   win.on('handler-failed', ({ where, error }) => diagnostics.event('error', 'Window handler failed', { where, error }));
   win.on('request-failed', ({ url, error }) => {

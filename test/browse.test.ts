@@ -230,9 +230,11 @@ describe('the browse sliders on the page clock', () => {
   it('advance by one view after 5 s, and not before', async () => {
     const start = await activeSlides();
     expect(start).toEqual({ 'trending-products': 0, highlights: 0, 'best-sellers': 0, 'customer-picks': 0 });
-    await app.page.clock.runFor(4_000);
+    // The page clock also runs on its own: a slider's timer may have started a second or two
+    // before this test on a busy machine, so "not before" is checked well short of 5 s.
+    await app.page.clock.runFor(3_000);
     expect(await activeSlides()).toEqual(start);
-    await app.page.clock.runFor(1_200);
+    await app.page.clock.runFor(2_200);
     await expect.poll(activeSlides).toEqual({ 'trending-products': 3, highlights: 1, 'best-sellers': 2, 'customer-picks': 1 });
   });
 });

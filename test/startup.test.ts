@@ -48,7 +48,7 @@ describe('the start of the page', () => {
     expect(await app.page.isVisible('[data-test=user-menu]')).toBe(true);
     expect(await appCountry()).toBe('US');
     expect(await app.page.isVisible('[data-test=nav-library]')).toBe(false);
-    expect(await text('app-version')).toBe('4.18.0');
+    await expect.poll(() => text('app-version')).toBe('Version 4.18.0');
     const channels = app.sent.map((m) => m.channel);
     // The host answered the settings, the stored cart and the forced logout of a start without a token.
     expect(channels).toEqual(expect.arrayContaining(['set-application-settings', 'update-cart', 'forced-logout']));

@@ -20,8 +20,8 @@ describe('the application window', () => {
   afterAll(() => app?.close());
 
   it('shows the version the host answers through the bridge', async () => {
-    await app.page.waitForSelector('[data-test=app-version]:not(:empty)');
-    expect(await app.page.textContent('[data-test=app-version]')).toBe('4.18.0');
+    // "0.0.0" until the host has answered.
+    await expect.poll(() => app.page.textContent('[data-test=app-version]')).toBe('Version 4.18.0');
   });
 
   it('applies the transport rules of the bridge', async () => {

@@ -38,6 +38,19 @@ export const buildSettings = {
   feedbackFormId: readSetting('VITE_FEEDBACK_FORM_ID') ?? 'mapfeedb',
   /** The shop's secure web address (trailing "/"), where the support-ticket page lives. */
   shopSecureWebUrl: withTrailingSlash(readSetting('VITE_SHOP_SECURE_WEB_URL') ?? 'https://127.0.0.1:4870/'),
+  /** The shop's own web pages, opened in the system's browser. */
+  shopHomeUrl: readSetting('VITE_SHOP_HOME_URL') ?? 'https://www.aviloft.com/en/',
+  appDownloadUrl: readSetting('VITE_APP_DOWNLOAD_URL') ?? 'https://www.aviloft.com/en/app',
+  /** The maker's pages on outside sites, in the sidebar's order. */
+  socialLinks: {
+    'social-facebook': readSetting('VITE_SOCIAL_FACEBOOK_URL') ?? 'https://www.facebook.com/aviloft',
+    'social-instagram': readSetting('VITE_SOCIAL_INSTAGRAM_URL') ?? 'https://www.instagram.com/aviloft',
+    'social-x': readSetting('VITE_SOCIAL_X_URL') ?? 'https://x.com/aviloft',
+    'social-youtube': readSetting('VITE_SOCIAL_YOUTUBE_URL') ?? 'https://www.youtube.com/@aviloft',
+    'social-tiktok': readSetting('VITE_SOCIAL_TIKTOK_URL') ?? 'https://www.tiktok.com/@aviloft',
+    'social-discord': readSetting('VITE_SOCIAL_DISCORD_URL') ?? 'https://discord.gg/aviloft',
+    'social-bluesky': readSetting('VITE_SOCIAL_BLUESKY_URL') ?? 'https://bsky.app/profile/aviloft.com',
+  },
 };
 
 export function setApiBaseUrl(url: string): void {

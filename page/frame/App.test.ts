@@ -64,19 +64,21 @@ describe('the started application', () => {
     expect(document.querySelector('#js-scrollable-content [data-test="browse"]')).not.toBeNull();
     expect(document.querySelector('.main__windows-title-bar')).toBeNull();
     expect(sent.map((m) => m.channel)).toContain('application-was-open');
-    expect(listeners.size).toBe(18);
+    // The root's 18 channels, the update handler's 5, the history arrows' 2 and the window's state.
+    expect(listeners.size).toBe(26);
     expect(trackPageView).toHaveBeenCalledWith({ locationFrom: '/', locationTo: '/', pageTitle: 'browse' });
-    expect(document.querySelector('[data-test="app-version"]')?.textContent).toBe('4.18.0');
+    expect(document.querySelector('[data-test="app-version"]')?.textContent).toBe('Version 4.18.0');
     const filters = started!.app.config.globalProperties.$filters;
     expect(filters.formatQuantity(2)).toBe('2×');
   });
 
-  it('on Windows draws the title bar; its double-click asks the host to maximize, then to restore', async () => {
+  it('on Windows draws the title bar; its double-click asks the host to toggle, from the state the host reports', async () => {
     const { router } = boot({ windows: true });
     await router.isReady();
     await flushPromises();
     const bar = document.querySelector('.main__windows-title-bar')!;
     bar.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    await hear('window-maximized-changed', true);
     bar.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     expect(sent.filter((m) => m.channel === 'maximize-window').map((m) => m.payload)).toEqual([{ restore: false }, { restore: true }]);
     expect(document.querySelector('.main')?.classList.contains('main--windows')).toBe(true);
@@ -90,7 +92,7 @@ describe('the started application', () => {
     await hear('server-unreachable', { maintenanceMessage: '', updateAvailable: false });
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('server-unreachable');
-    expect(document.querySelector('[data-test="server-unreachable-message"]')?.textContent).toBe('Something went wrong 😓');
+    expect(document.querySelector('[data-test="server-unreachable-title"]')?.textContent).toBe('Something went wrong 😓');
     expect(document.querySelector('.main__sidebar, #js-navbar, .main__windows-title-bar')).toBeNull();
   });
 

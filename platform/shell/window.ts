@@ -43,6 +43,8 @@ type WindowEvents = {
   closed: [];
   crashed: [{ reason: string; exitCode: number | null }];
   'history-changed': [{ canGoBack: boolean; canGoForward: boolean }];
+  /** The window was maximised (true) or left that state, by us or by the system. */
+  'maximized-changed': [boolean];
   'did-finish-load': [];
   /** A new document began in the window: messages sent now would reach no listener. */
   'did-start-load': [];
@@ -404,8 +406,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     if (this.options.headless) return null;
     try {
       this.browserCdp ??= await this.context.browser()?.newBrowserCDPSession() ?? null;
-      const session = this.browserCdp ?? this.cdp;
-      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      // Only the page's own session names a target; the browser's would need its id.
+      const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       return windowId;
     } catch {
       return null;
@@ -427,16 +429,70 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   restore(): Promise<void> {
     return this.setWindowState('normal');
   }
+  /** Brings the window up; a minimised one comes back as it was (maximised or not), a shown one keeps its state. */
   async focus(): Promise<void> {
-    await this.restore();
+    if ((await this.currentWindowState()) === 'minimized') {
+      await this.restore();
+      if (this.maximized) await this.maximize();
+    }
     await this.page.bringToFront().catch(() => {});
+  }
+
+  /** Without a window to ask (headless), the state this window last set. */
+  private maximized = false;
+
+  /** Whether the window is maximised now, read from the window itself where there is one. */
+  async isMaximized(): Promise<boolean> {
+    const state = await this.currentWindowState();
+    return state === null ? this.maximized : state === 'maximized';
+  }
+
+  /** The window's state as the window reports it; null without a window to ask. */
+  private async currentWindowState(): Promise<string | null> {
+    const id = await this.windowId();
+    if (id === null) return null;
+    try {
+      const { bounds } = (await (this.browserCdp ?? this.cdp).send('Browser.getWindowBounds', { windowId: id })) as { bounds: { windowState: string } };
+      return bounds.windowState;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Maximises or restores from the window's real state, so no caller's belief can drift from it. */
+  async toggleMaximized(): Promise<boolean> {
+    const wasMaximized = await this.isMaximized();
+    await this.setWindowState(wasMaximized ? 'normal' : 'maximized');
+    await this.page.bringToFront().catch(() => {});
+    if ((await this.windowId()) === null) {
+      this.noteMaximized(!wasMaximized);
+    } else {
+      // What the window really took; a window manager that acts later is heard on the resize.
+      this.noteMaximized(await this.isMaximized());
+    }
+    return this.maximized;
+  }
+
+  private noteMaximized(maximized: boolean): void {
+    if (maximized === this.maximized) return;
+    this.maximized = maximized;
+    this.emit('maximized-changed', maximized);
+  }
+
+  /** A resize may be the system's own maximise or restore (snap, keyboard, title-bar click). */
+  private async followMaximizedState(): Promise<void> {
+    if ((await this.windowId()) === null) return;
+    this.noteMaximized(await this.isMaximized());
   }
 
   /** The shell cannot set a minimum size, so a smaller window is grown back on resize. */
   private async enforceMinimumSize(): Promise<void> {
     if (this.options.headless) return;
     this.on('message', (m) => {
-      if (m.kind === 'resized') void this.growToMinimum();
+      if (m.kind === 'resized') {
+        void this.growToMinimum();
+        void this.followMaximizedState();
+      }
     });
   }
 

@@ -151,6 +151,17 @@ export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; st
   ) as Promise<T>;
 }
 
+/** Logs the stand-in shop's customer in through the user menu, opening it first. */
+export async function logInThroughMenu(page: Page, email: string, password: string): Promise<void> {
+  await inApp(page, ({ store }) => store.dispatch('openUserMenu'));
+  await page.waitForSelector('[data-test=user-menu] input[name=email]');
+  await page.fill('[data-test=user-menu] input[name=email]', email);
+  await page.fill('[data-test=user-menu] input[name=password]', password);
+  await page.click('[data-test=user-menu] button[type=submit]');
+  await page.waitForSelector('[data-test=user-email]');
+  await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
+}
+
 /** A start without a session opens the login popup, whose layer takes the window's clicks: close it. */
 export async function closeStartPopups(page: Page): Promise<void> {
   await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));

@@ -211,11 +211,11 @@ export function createCatalogue(base: string): Catalogue {
       ],
     },
     languages: [
-      { languages_id: 1, code: 'en' },
-      { languages_id: 2, code: 'de' },
-      { languages_id: 3, code: 'fr' },
-      { languages_id: 4, code: 'ru' },
-      { languages_id: 5, code: 'zh' },
+      { languages_id: 1, code: 'en', name: 'English' },
+      { languages_id: 2, code: 'de', name: 'Deutsch' },
+      { languages_id: 3, code: 'fr', name: 'Français' },
+      { languages_id: 4, code: 'ru', name: 'Русский' },
+      { languages_id: 5, code: 'zh', name: '中文' },
     ],
     customer,
     addresses: {

@@ -5,6 +5,8 @@ import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
 import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
 import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vue';
 import Browse from '../../shop/browse/Browse.vue';
+import ServerUnreachableAppUpdate from '../server-unreachable/ServerUnreachableAppUpdate.vue';
+import Settings from '../settings/Settings.vue';
 import { placeholderScreen as screen } from './placeholder-screens';
 import AccountIndex from '../../account/AccountIndex.vue';
 import AccountDetails from '../../account/details/AccountDetails.vue';
@@ -82,8 +84,8 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'reviews', path: '/reviews', component: screen('Reviews', 'breadcrumbs.reviews'), meta: { breadcrumb: root('reviews', 'breadcrumbs.reviews') } },
     { name: 'vouchers', path: '/vouchers', component: screen('Vouchers', 'breadcrumbs.vouchers'), meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
     { name: 'wishlist', path: '/wishlist', component: screen('Wishlist', 'breadcrumbs.wishlist'), meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
-    { name: 'settings', path: '/settings', component: screen('Settings', 'breadcrumbs.settings'), meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
-    // Until the settings page places the download folders under its own heading.
+    { name: 'settings', path: '/settings', component: Settings, meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
+    // The download folders alone, as the settings page shows them.
     {
       name: 'settings-download-paths',
       path: '/settings/download-paths',
@@ -136,7 +138,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'product', path: '/product/:productId', component: screen('Product', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product', 'productId') } },
     { name: 'product-tags', path: '/tag/:tag', component: screen('ProductsByTag', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product-tags', 'tag') } },
     { name: 'checkout', path: '/checkout', component: screen('Checkout', 'breadcrumbs.checkout'), meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
-    { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: screen('ServerUnreachableAppUpdate', 'server_unreachable_app_update.title') },
+    { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: ServerUnreachableAppUpdate },
     { name: 'server-unreachable-maintenance', path: '/server-unreachable-maintenance', component: ServerUnreachable },
     { name: 'server-unreachable', path: '/server-unreachable', component: ServerUnreachable },
   ];

@@ -1,0 +1,48 @@
+// Test support: one part of the frame mounted with the real store modules, router,
+// translator and a recording host bridge whose messages the test delivers.
+import { flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { translator } from '../../core/translator';
+import { stubHostBridge, type HostMessage } from '../../store/testing';
+import { NAVIGATION, type NavigationTarget } from '../router/navigation';
+import { frameTestRouter, frameTestStore } from '../testing';
+
+export interface FramePartOptions {
+  windows?: boolean;
+  loggedIn?: boolean;
+  path?: string;
+  /** A navigation with values (in place of `path`). */
+  target?: NavigationTarget;
+  props?: Record<string, unknown>;
+}
+
+export async function mountFramePart(component: Component, options: FramePartOptions = {}) {
+  const listeners = new Map<string, Set<(event: unknown, payload?: unknown) => void>>();
+  const { sent } = stubHostBridge({
+    onEventToMain: (channel: string, listener: (event: unknown, payload?: unknown) => void) => {
+      const set = listeners.get(channel) ?? new Set();
+      set.add(listener);
+      listeners.set(channel, set);
+      return () => set.delete(listener);
+    },
+    isWindowsPlatform: () => options.windows === true,
+    openExternalUrl: async () => undefined,
+  } as never);
+  const { store } = frameTestStore({ loggedIn: options.loggedIn });
+  const { router, navigation } = frameTestRouter(store);
+  if (options.target) await navigation.navigate(options.target);
+  else await router.push(options.path ?? '/');
+  await router.isReady();
+  const wrapper = mount(component, {
+    props: options.props,
+    attachTo: document.body,
+    global: { plugins: [router, store, translator], provide: { [NAVIGATION as symbol]: navigation } },
+  });
+  await flushPromises();
+  const hear = async (channel: string, payload?: unknown) => {
+    for (const listener of listeners.get(channel) ?? []) listener({ channel }, payload);
+    await flushPromises();
+  };
+  const channels = () => sent.map((m: HostMessage) => m.channel);
+  return { wrapper, store, router, navigation, sent, channels, hear, listeners };
+}
