@@ -10,6 +10,8 @@ export default defineConfig({
         test: {
           name: 'host',
           environment: 'node',
+          // real 7-Zip runs and disk work: a busy machine must not turn them into time-outs
+          testTimeout: 30_000,
           include: ['host/**/*.test.ts', 'bridge/**/*.test.ts', 'platform/**/*.test.ts'],
         },
       },

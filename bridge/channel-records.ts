@@ -133,6 +133,32 @@ export interface ProductUpdateNotification {
   [member: string]: unknown;
 }
 
+/** Who opened the checkout window: the cart page, the quick-checkout modal, or an order's payment. */
+export type CheckoutWindowMode = 'cart' | 'quick' | 'resume';
+
+export interface CheckoutWindowOpen {
+  mode: CheckoutWindowMode;
+  languageId: string;
+  /** The cart lines as JSON text (cart and quick). */
+  cart?: string;
+  /** The order to pay, digits (resume). */
+  orderId?: string;
+  /** The numeric country id (resume). */
+  country?: string;
+}
+
+/** What the host sees of the checkout window. */
+export type CheckoutWindowEvent =
+  | { event: 'opened'; mode: CheckoutWindowMode; origin: string; basePath: string; host: string; secure: boolean }
+  /** Each committed navigation of its main frame; the status is the final one, 0 without a response. */
+  | { event: 'navigated'; url: string; httpResponseCode: number }
+  | { event: 'loaded' }
+  /** A text from the checkout's own top frame. */
+  | { event: 'message'; text: string }
+  /** It could not open: no checkout address set, or not a secure one. */
+  | { event: 'failed'; reason: string }
+  | { event: 'closed' };
+
 export interface WebviewCredentials {
   appClientId: string;
   appToken: string;

@@ -147,6 +147,11 @@ export const HOST_CHANNELS = {
   REQUEST_CHECKOUT_PRELOAD: 'request-checkout-preload',
   GET_CHECKOUT_PRELOAD: 'get-checkout-preload',
   GET_WEBVIEW_CREDENTIALS: 'get-webview-credentials',
+  // the checkout window the host opens and watches
+  CHECKOUT_WINDOW_OPEN: 'checkout-window-open',
+  CHECKOUT_WINDOW_CLOSE: 'checkout-window-close',
+  CHECKOUT_WINDOW_ASK_MESSAGE: 'checkout-window-ask-message',
+  CHECKOUT_WINDOW_EVENT: 'checkout-window-event',
   // services on request
   OPEN_DIALOG: 'open-dialog',
   GET_DOWNLOADS_PATH: 'get-downloads-path',

@@ -55,6 +55,8 @@ import type {
   DownloadCleared,
   ProductUpdateNotification,
   WebviewCredentials,
+  CheckoutWindowOpen,
+  CheckoutWindowEvent,
   OpenDialogResult,
   OpenDialogOptions,
   AnalyticsConfig,
@@ -104,6 +106,12 @@ export interface PageToHost {
   'checkout-process-start': NoPayload;
   'checkout-process-end': NoPayload;
   'request-checkout-preload': NoPayload;
+  /** Opens the checkout window, or brings the open one forward. */
+  'checkout-window-open': CheckoutWindowOpen;
+  /** The customer cancelled, or the checkout ended: the window closes. */
+  'checkout-window-close': NoPayload;
+  /** Runs the checkout page's own message hook; its answer comes as a message event. */
+  'checkout-window-ask-message': NoPayload;
   // scenery-map filters
   'set-stored-filters': NoPayload;
   'set-filters': { filters: Partial<SceneryMapFilters> };
@@ -181,6 +189,7 @@ export interface HostToPage {
   /** As stored; the page checks every entry. */
   'update-cart': { cart: Record<string, unknown> };
   'get-checkout-preload': { checkoutPreload: string };
+  'checkout-window-event': CheckoutWindowEvent;
   'set-filters': StoredSceneryMap;
   // reachability, quit, window, deep links
   'server-unreachable': { maintenanceMessage: unknown; updateAvailable: boolean };

@@ -13,7 +13,8 @@ import { runAsync } from '../platform/run.js';
 import type { HostPlatform } from '../platform/types.js';
 import { ApplicationSecret } from './app-secret.js';
 import { HostBus } from './bus.js';
-import { registerApplicationChannels } from './channels/app-channels.js';
+import { registerApplicationChannels, webviewCredentials } from './channels/app-channels.js';
+import { registerCheckoutWindow, type CheckoutWindowControl } from './checkout-window.js';
 import { createDeepLinks, DEEP_LINK_PREFIX } from './deep-links/index.js';
 import { Diagnostics } from './diagnostics.js';
 import { isInstallerEventArgv, processInstallerEvent } from './installer-events.js';
@@ -67,6 +68,8 @@ export interface HostOptions {
   loginItems?: LoginItems;
   releaseUrlTemplate?: string;
   allowLoopbackHttp?: boolean;
+  /** The shop's checkout pages (https; http on loopback only with allowLoopbackHttp). */
+  checkoutBaseUrl?: string;
   fetch?: typeof globalThis.fetch;
   cancelHoldMs?: number;
   relaunchWaitMs?: number;
@@ -95,6 +98,7 @@ export interface RunningHost {
   managers: DownloadManagers;
   /** The library's install pipeline and its dependencies, shared by the other pipelines. */
   pipeline: InstallPipeline;
+  checkout: CheckoutWindowControl;
   window(): AppWindow | null;
   state(): MainWindowState | null;
   /** Quits without the quit guard (tests and forced quits). */
@@ -308,6 +312,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     },
   });
   registerWindowChannels(bus, current);
+  const checkout = registerCheckoutWindow({
+    bus,
+    current,
+    credentials: () => webviewCredentials(prefs, secret, Date.now()),
+    baseUrl: options.checkoutBaseUrl ?? process.env.AVILOFT_CHECKOUT_BASE_URL,
+    allowLoopbackHttp: options.allowLoopbackHttp ?? false,
+    reportError: (message) => diagnostics.logError(message),
+  });
   bus.handle('get-app-version', () => options.version);
   bus.on('force-quit', () => quitGuard.quitApplication());
 
@@ -410,6 +422,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     updates,
     managers,
     pipeline,
+    checkout,
     window: current,
     state: () => state,
     close: () => app.exit(),

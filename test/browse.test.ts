@@ -203,6 +203,8 @@ describe('the browse sliders on the page clock', () => {
     await app.page.clock.install({ time: Date.now() });
     await app.host.window()!.reload();
     await homeShown(app);
+    // Until paused the page clock also runs on its own; from here on only the tests move it.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 500);
     await closeStartPopups(app.page);
   }, 120_000);
 
@@ -228,13 +230,22 @@ describe('the browse sliders on the page clock', () => {
   });
 
   it('advance by one view after 5 s, and not before', async () => {
-    const start = await activeSlides();
-    expect(start).toEqual({ 'trending-products': 0, highlights: 0, 'best-sellers': 0, 'customer-picks': 0 });
-    // The page clock also runs on its own: a slider's timer may have started a second or two
-    // before this test on a busy machine, so "not before" is checked well short of 5 s.
-    await app.page.clock.runFor(3_000);
-    expect(await activeSlides()).toEqual(start);
-    await app.page.clock.runFor(2_200);
+    expect(await activeSlides()).toEqual({ 'trending-products': 0, highlights: 0, 'best-sellers': 0, 'customer-picks': 0 });
+    // The first turn's timers started before the clock was paused, at a moment the test does not
+    // know: from the first turn on, only the test moves the clock.
+    await app.page.clock.runFor(5_200);
     await expect.poll(activeSlides).toEqual({ 'trending-products': 3, highlights: 1, 'best-sellers': 2, 'customer-picks': 1 });
+    const turned = await activeSlides();
+    // The next timer starts when the slide's move has ended, which takes real time.
+    await new Promise((done) => setTimeout(done, 1_000));
+    await app.page.clock.runFor(4_000);
+    expect(await activeSlides()).toEqual(turned);
+    await app.page.clock.runFor(1_200);
+    await expect
+      .poll(async () => {
+        const now = await activeSlides();
+        return Object.keys(turned).filter((id) => now[id] === turned[id]);
+      })
+      .toEqual([]);
   });
 });

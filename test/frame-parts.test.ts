@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
-import { inApp, logInThroughMenu, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, inApp, logInThroughMenu, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { startReleaseServer, type ReleaseServer } from './release-server/server.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -67,6 +67,7 @@ describe('the frame parts in the real window', () => {
     const start = async () => {
       app = await startTestApp({ keepPlatform: machine, pageSettings: { VITE_API_BASE_URL: shop.url } });
       await waitForStart(app.page);
+      await closeStartPopups(app.page);
       await app.page.setViewportSize({ width: 1440, height: 900 });
     };
 
@@ -249,6 +250,7 @@ describe('the frame parts in the real window', () => {
         fetch: globalThis.fetch,
       });
       await waitForStart(app.page);
+      await closeStartPopups(app.page);
       await app.page.setViewportSize({ width: 1440, height: 900 });
     });
     afterAll(async () => {

@@ -129,7 +129,7 @@ describe('the frame in the real window', () => {
       await waitForPath(app.page, '/free');
       await app.page.evaluate(() => window.hostBridge.sendEventToMain('navigate-forward'));
       await waitForPath(app.page, '/sales');
-      expect(await app.page.textContent('[data-screen="Sales"]')).toBe('Sales');
+      await app.page.waitForSelector('[data-test=sales-page]');
     });
 
     it('a deep link handed to the running host while logged out asks for the login, then lands on its page', async () => {
@@ -179,7 +179,7 @@ describe('the frame in the real window', () => {
       await app.page.waitForSelector('[data-test=screen-failed]');
       expect(await app.page.isVisible('#js-navbar')).toBe(true);
       await inApp(app.page, ({ router }) => router.push('/free'));
-      await app.page.waitForSelector('[data-screen="Free"]');
+      await app.page.waitForSelector('[data-test=free-page]');
     });
   });
 

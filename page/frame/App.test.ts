@@ -203,7 +203,7 @@ describe('the started application', () => {
     expect(document.querySelector('#js-navbar')).not.toBeNull();
     await router.push('/free');
     await flushPromises();
-    expect(document.querySelector('[data-screen="Free"]')).not.toBeNull();
+    expect(document.querySelector('[data-test="free-page"]')).not.toBeNull();
     expect(error).toHaveBeenCalled();
     error.mockRestore();
     store.commit('settings/SET_SELECTED_LANGUAGE', 'en');

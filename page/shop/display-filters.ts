@@ -7,6 +7,7 @@ export interface ShopDisplayFilters {
   formatSalePercentage(value: any): string;
   formatRating(value: any): string;
   formatRatingsCount(count: unknown): string;
+  formatDate(date: unknown, short?: boolean): string;
 }
 
 export function useDisplayFilters(): ShopDisplayFilters {

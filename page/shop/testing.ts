@@ -39,12 +39,19 @@ export function testDisplayFilters(currency: () => string = () => 'EUR') {
     formatSalePercentage: (value: unknown) => `-${Math.round(amount(value))}%`,
     formatRating: (value: unknown) => `${Math.trunc(amount(value))}/5`,
     formatRatingsCount: (n: unknown) => `(${String(n)})`,
+    formatDate: (date: unknown) => String(date ?? ''),
   };
 }
 
 const SHOP_ROUTES: Array<[name: string, path: string]> = [
   ['browse', '/'],
   ['browse-category', '/browse/:categoryId'],
+  ['free-category', '/free/:categoryId'],
+  ['sales', '/sales'],
+  ['sales-category', '/sales/:categoryId'],
+  ['bestsellers-all-time', '/bestsellers/all-time'],
+  ['bestsellers-week', '/bestsellers/week'],
+  ['bestsellers-vendors', '/bestsellers/vendors'],
   ['bestsellers', '/bestsellers'],
   ['manufacturer', '/manufacturer/:manufacturerId'],
   ['manufacturers', '/manufacturers'],

@@ -12,7 +12,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['browse', 13],
   ['cart', 16],
   ['category', 4],
-  ['checkout', 3],
+  ['checkout', 7],
   ['customer_support', 18],
   ['form_validation', 14],
   ['free', 3],
@@ -24,7 +24,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['notifications', 85],
   ['order_details', 12],
   ['password_requirements', 6],
-  ['product', 49],
+  ['product', 50],
   ['product_updates', 11],
   ['products_by_tag', 3],
   ['purchase_history', 6],
@@ -48,10 +48,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 855;
+export const TEXTS_PER_CATALOGUE = 860;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 229, 3: 359, 4: 168, 5: 95, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 363, 4: 168, 5: 95, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [
@@ -183,6 +183,7 @@ export const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   conditions_of_use: ['account_reclaim.disclaimer.text', 'register.disclaimer.text'],
   privacy_policy: ['account_reclaim.disclaimer.text', 'register.disclaimer.text'],
   cid: ['login.login_as_client.message'],
+  host: ['checkout.window.paying_on'],
   count: ['form_validation.min_length', 'notifications.product_updates_summary.body'],
   country: [
     'account.address_book.form.zones_placeholder',

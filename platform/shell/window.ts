@@ -150,8 +150,11 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     this.context.on('close', () => this.markClosed());
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
     // No second window ever stays open: a popup's address went to the policy from the routing.
+    // The one exception is the window the host itself is opening (the checkout's).
     this.context.on('page', (p) => {
-      if (p !== this.page) p.close().catch(() => {});
+      if (p === this.page) return;
+      if (this.hostOpening) this.hostOpening.push(p);
+      else if (!this.hostPages.has(p)) p.close().catch(() => {});
     });
     await this.context.exposeBinding(BINDING, (source, message: BindingMessage) => {
       if (!this.isTrustedFrame(source.frame)) return undefined;
@@ -239,9 +242,10 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       return route.abort('aborted');
     }
     const frame = AppWindow.frameOf(request);
+    // A window the host opened loads as a browser would, without the application's headers.
+    if (frame && this.hostPages.has(frame.page())) return route.fallback();
     if (!frame || frame.page() !== this.page) {
-      // A popup: it never loads here; its address goes to the new-window policy. A window
-      // the host opens itself would need to be told apart here and in the page handler.
+      // A popup: it never loads here; its address goes to the new-window policy.
       await route.abort('blockedbyclient');
       if (request.isNavigationRequest() && this.popupReported !== url) {
         this.popupReported = url;
@@ -268,8 +272,52 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     }
     const headers = this.headerRewrite?.(url, request.headers());
-    if (headers) return route.continue({ headers });
+    if (headers) {
+      // Chromium keeps its own Origin and Referer on a continued request (measured): a
+      // request whose headers are rewritten is made by the host and its answer handed back.
+      const response = await route.fetch({ headers });
+      return route.fulfill({ response });
+    }
     return route.fallback();
+  }
+
+  /** Pages that appeared while the host opens its own window; all but that one are closed. */
+  private hostOpening: Page[] | null = null;
+  private readonly hostPages = new Set<Page>();
+
+  /**
+   * Opens a blank window of the host's own (the checkout's), with no opener, so that what
+   * loads in it can never reach the application's window. Only the host calls this, on the
+   * customer's click in the page.
+   */
+  async openHostWindow(width: number, height: number): Promise<Page> {
+    if (this.isClosed) throw new Error('The application window is closed');
+    if (this.hostOpening) throw new Error('A window is being opened');
+    this.hostOpening = [];
+    let created: Page;
+    try {
+      created = await this.context.newPage();
+    } finally {
+      const seen = this.hostOpening ?? [];
+      this.hostOpening = null;
+      for (const p of seen) if (p !== created!) p.close().catch(() => {});
+    }
+    this.hostPages.add(created);
+    created.on('close', () => this.hostPages.delete(created));
+    if (this.options.headless) await created.setViewportSize({ width, height }).catch(() => {});
+    else await this.setBoundsOf(created, width, height);
+    return created;
+  }
+
+  private async setBoundsOf(page: Page, width: number, height: number): Promise<void> {
+    try {
+      const session = await this.context.newCDPSession(page);
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { width: Math.round(width), height: Math.round(height) } });
+      await session.detach();
+    } catch {
+      // The window keeps the browser's size.
+    }
   }
 
   setHeaderRewrite(rewrite: HeaderRewrite | null): void {
@@ -534,6 +582,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private markClosed(): void {
     if (this.isClosed) return;
     this.isClosed = true;
+    // The host's own windows go with the application's.
+    for (const page of this.hostPages) page.close().catch(() => {});
     this.emit('closed');
   }
 

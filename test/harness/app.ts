@@ -151,14 +151,14 @@ export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; st
   ) as Promise<T>;
 }
 
-/** Logs the stand-in shop's customer in through the user menu, opening it first. */
+/** Logs the stand-in shop's customer in through the login popup, opening it first. */
 export async function logInThroughMenu(page: Page, email: string, password: string): Promise<void> {
   await inApp(page, ({ store }) => store.dispatch('openUserMenu'));
-  await page.waitForSelector('[data-test=user-menu] input[name=email]');
-  await page.fill('[data-test=user-menu] input[name=email]', email);
-  await page.fill('[data-test=user-menu] input[name=password]', password);
-  await page.click('[data-test=user-menu] button[type=submit]');
-  await page.waitForSelector('[data-test=user-email]');
+  await page.waitForSelector('[data-test=login-popup] input[name=email]');
+  await page.fill('[data-test=login-popup] input[name=email]', email);
+  await page.fill('[data-test=login-popup] input[name=password]', password);
+  await page.click('[data-test=login-popup] input[type=submit]');
+  await page.waitForSelector('[data-test=user-menu-content]');
   await inApp(page, ({ store }) => store.dispatch('closeUserMenu'));
 }
 

@@ -79,7 +79,7 @@ describe('cart and library in the real window', () => {
     await vi.waitFor(async () => {
       expect(await read(app, (g) => g['cart/cartProductById'](106)?.bundlePrices?.finalPrices ?? null)).toEqual({ gross: 24.99, net: 21 });
       // The page's start and the price request take longer than vi.waitFor's one second on a busy machine.
-    }, { timeout: 15_000 });
+    }, { timeout: 15_000, interval: 100 });
     const cart = await read(app, (g) => ({
       ids: g['cart/productsIds'],
       amount: g['cart/productsAmount'],

@@ -2,6 +2,7 @@
 // manufacturers, tags, sales groups and reviews, added after the small hand-written one.
 // Generation is deterministic, so tests can name what they expect.
 import type { Catalogue, Rec } from './catalogue.js';
+import { PRODUCT_PAGE_ID, productPageReviews } from './product-page.js';
 
 export const GENERATED_PRODUCTS = 320;
 export const FIRST_GENERATED_ID = 1001;
@@ -120,11 +121,53 @@ function manufacturer(base: string, index: number): Rec {
     support_forum: `https://${slug}.example/forum`,
     support_support: `https://${slug}.example/support`,
     discord: index % 2 === 0 ? `https://discord.example/${slug}` : '',
-    social_links: { youtube: `https://video.example/${slug}` },
+    social_links: [
+      { key: 'youtube', url: `https://video.example/${slug}` },
+      { key: 'x', url: `https://x.example/${slug}` },
+      // A network without an icon of the client's: never shown.
+      { key: 'myspace', url: `https://myspace.example/${slug}` },
+    ],
     date_added: wallClock(Date.UTC(2020, 0, 1) + index * 40 * DAY),
     times_sold: (index * 53) % 300,
   };
 }
+
+/** A developer whose links are not web addresses: they must never become links. */
+export const UNSAFE_LINKS_MAKER_ID = FIRST_MAKER_ID + 6;
+/** The shop's own test accounts, which the developers list never shows. */
+export const TEST_ACCOUNT_NAMES = ['Aviloft/Test', 'cc test acc'];
+
+function unsafeLinks(maker: Rec): Rec {
+  return {
+    ...maker,
+    url: 'javascript:window.__pwned=1',
+    support_forum: 'file:///etc/passwd',
+    social_links: [{ key: 'facebook', url: 'javascript:window.__pwned=1' }, ...maker.social_links],
+  };
+}
+
+function testAccount(base: string, name: string, index: number): Rec {
+  const id = FIRST_MAKER_ID + MAKERS.length + index;
+  return {
+    manufacturers_id: id,
+    name,
+    image: `${base}images/m${id}.png`,
+    url: '',
+    support_description: '',
+    support_email: '',
+    support_forum: '',
+    support_support: '',
+    discord: '',
+    social_links: [],
+    date_added: wallClock(Date.UTC(2019, 0, 1)),
+    times_sold: 0,
+  };
+}
+
+/** The newest review carries markup that must not reach the page as it is. */
+export const HOSTILE_REVIEW_TEXT =
+  '<p style="position:fixed;inset:0;background:red" onclick="window.__pwned=1">Lovely livery, <b>sharp</b> textures.</p>' +
+  '<iframe src="https://evil.example/"></iframe><img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>';
 
 function reviewsOf(products: Rec[], now: number): Rec[] {
   const texts = [
@@ -166,7 +209,8 @@ export function growCatalogue(catalogue: Catalogue, base: string, now = Date.now
     product.times_sold ??= 600 - index;
   });
   for (const [category_id, parent_id, name] of CATEGORIES) catalogue.categories.push({ category_id, parent_id, name });
-  const makers = MAKERS.map((_, index) => manufacturer(base, index));
+  const makers = MAKERS.map((_, index) => manufacturer(base, index)).map((maker) => (maker.manufacturers_id === UNSAFE_LINKS_MAKER_ID ? unsafeLinks(maker) : maker));
+  makers.push(...TEST_ACCOUNT_NAMES.map((name, index) => testAccount(base, name, index)));
   catalogue.manufacturers.push(...makers);
   const products = Array.from({ length: GENERATED_PRODUCTS }, (_, index) => generatedProduct(base, index, now));
   catalogue.products.push(...products);
@@ -189,8 +233,10 @@ export function growCatalogue(catalogue: Catalogue, base: string, now = Date.now
   ].map((group) => ({ ...group, banner_file: `${base}images/banner-${group.group_id}.png` }));
   for (const group of specialsGroups) catalogue.colours[`banner-${group.group_id}`] = COLOURS[group.group_id % COLOURS.length];
 
+  const reviews = reviewsOf(catalogue.products.filter((p) => p.status !== '0' && p.products_id !== PRODUCT_PAGE_ID), now);
+  if (reviews[0]) reviews[0].text = HOSTILE_REVIEW_TEXT;
   return {
-    reviews: reviewsOf(catalogue.products.filter((p) => p.status !== '0'), now),
+    reviews: [...reviews, ...productPageReviews(wallClock, now)],
     postedReviews: [],
     specialsGroups,
     highlights: [

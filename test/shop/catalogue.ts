@@ -1,6 +1,7 @@
 // The stand-in shop's data: a small catalogue with pictures, one customer who can log in,
 // orders with downloadable files, tickets, vouchers. Every record is in the server's shape.
 import { storedZip } from './archives.js';
+import { PRODUCT_PAGE_ID, productPageProduct } from './product-page.js';
 
 export const CUSTOMER_EMAIL = 'pilot@example.com';
 export const CUSTOMER_PASSWORD = 'Correct-Horse-9';
@@ -105,7 +106,12 @@ export function createCatalogue(base: string): Catalogue {
     product(104, { products_name: 'Upcoming Turboprop', status: '0', date_added: daysAgo(10), category_ids: ['1'] }),
     product(105, { products_name: 'Retired Glider', status: '0', date_added: daysAgo(700), category_ids: ['1'] }),
     product(106, { products_name: 'Coastal City Pack', category_ids: ['2'], tags: 'city', max_order_quantity: '3' }),
+    product(PRODUCT_PAGE_ID, productPageProduct(picture)),
   ];
+  for (const n of [1, 2, 3]) {
+    colours[`${PRODUCT_PAGE_ID}-${n}`] = COLOURS[(n + 2) % COLOURS.length];
+    colours[`${PRODUCT_PAGE_ID}-${n}-thumb`] = COLOURS[(n + 3) % COLOURS.length];
+  }
 
   const file = (id: string, orderId: number, fields: Rec): Rec => ({
     filename: `file-${id}`,

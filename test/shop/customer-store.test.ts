@@ -389,7 +389,7 @@ describe('wishlist and vouchers', () => {
   it('loads the voucher products, which count as vouchers', async () => {
     await store.dispatch('vouchers/fetchVouchers');
     const [voucher] = getters()['vouchers/vouchers'];
-    expect(voucher).toMatchObject({ id: 900, manufacturerId: '1070' });
+    expect(voucher).toMatchObject({ id: 901, manufacturerId: '1070', prices: { gross: '5.00' } });
     expect(getters()['vouchers/isProductVoucher'](voucher)).toBe(true);
     expect(shop.state.requestsTo('vouchers')[0].headers).toMatchObject({ 'country-id': '81', 'language-id': '1' });
   });

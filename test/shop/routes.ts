@@ -419,7 +419,26 @@ get(`${E.downloadFile}/:orderId/:fileId`, customer((ctx) => {
 }));
 
 // Services of the store modules
-get(E.voucherProducts, (ctx) => ok([{ ...personal(ctx, ctx.state.catalogue.products[0]), products_id: 900, products_name: 'Gift voucher 25', manufacturers_id: '1070', prices: { gross: '25.00', net: '25.00', reference: '25.00', tax_rate: 0 } }]));
+// Gift vouchers of every card colour and one of a value without a colour of its own.
+const VOUCHER_VALUES = ['100.00', '5.00', '25.00', '10.00', '50.00', '20.00'];
+get(E.voucherProducts, (ctx) =>
+  ok(
+    VOUCHER_VALUES.map((gross, index) => {
+      const amount = Number(gross);
+      return {
+        ...personal(ctx, ctx.state.catalogue.products[0]),
+        products_id: 900 + index,
+        products_name: `Gift voucher ${amount}`,
+        manufacturers_id: '1070',
+        manufacturers_name: 'Gift cards',
+        special: undefined,
+        prices: { gross, net: gross, reference: gross, tax_rate: 0 },
+        final_price: amount,
+        currency_prices: { EUR: { gross: amount, special_gross: null }, USD: { gross: Math.round(amount * 110) / 100, special_gross: null } },
+      };
+    }),
+  ),
+);
 get(E.highlightsSlider, (ctx) =>
   ok([{ sgid: 1, type: 'product', products_id: 101, manufacturers_id: null, title: 'Falcon', image: `${ctx.base}images/101.png`, url: '', date_start: '2024-01-01', date_expire: '2099-01-01' }]),
 );

@@ -7,11 +7,26 @@ import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vu
 import Browse from '../../shop/browse/Browse.vue';
 import ServerUnreachableAppUpdate from '../server-unreachable/ServerUnreachableAppUpdate.vue';
 import Settings from '../settings/Settings.vue';
+import ProductPage from '../../shop/product/ProductPage.vue';
+import { AllTimeBestsellers, Bestsellers, VendorsBestsellers, WeeklyBestsellers } from '../../shop/bestsellers';
+import BrowseCategory from '../../shop/category/BrowseCategory.vue';
+import { Free, FreeCategory, Sales, SalesCategory } from '../../shop/free-sales';
+import Manufacturer from '../../shop/manufacturers/Manufacturer.vue';
+import Manufacturers from '../../shop/manufacturers/Manufacturers.vue';
+import Reviews from '../../shop/reviews/Reviews.vue';
+import SalesGroup from '../../shop/sales-group/SalesGroup.vue';
+import ProductsByTag from '../../shop/tags/ProductsByTag.vue';
+import Vouchers from '../../shop/vouchers/Vouchers.vue';
 import { placeholderScreen as screen } from './placeholder-screens';
 import AccountIndex from '../../account/AccountIndex.vue';
 import AccountDetails from '../../account/details/AccountDetails.vue';
 import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
 import RegisterPage from '../../account/register/RegisterPage.vue';
+import CartPage from '../../shop/cart-page/CartPage.vue';
+import OrderDetails from '../../account/orders/OrderDetails.vue';
+import YourOrders from '../../account/orders/YourOrders.vue';
+import ResumePayment from '../../account/orders/ResumePayment.vue';
+import CheckoutPage from '../../shop/checkout/CheckoutPage.vue';
 
 
 declare module 'vue-router' {
@@ -65,24 +80,24 @@ const ordersTrail = () => [accountCrumb(), trailEntry('account-orders', 'breadcr
 export function createRouteTable(): RouteRecordRaw[] {
   return [
     { name: 'browse', path: '/', component: Browse, meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
-    { name: 'browse-category', path: '/browse/:categoryId', component: screen('BrowseCategory', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('browse-category', 'categoryId') } },
-    { name: 'bestsellers', path: '/bestsellers', component: screen('Bestsellers', 'breadcrumbs.bestsellers'), meta: { breadcrumb: root('bestsellers', 'breadcrumbs.bestsellers') } },
-    { name: 'bestsellers-all-time', path: '/bestsellers/all-time', component: screen('AllTimeBestsellers', 'bestsellers.all_time'), meta: { breadcrumb: fixed('bestsellers-all-time', 'All Time') } },
-    { name: 'bestsellers-vendors', path: '/bestsellers/vendors', component: screen('VendorsBestsellers', 'bestsellers.vendor'), meta: { breadcrumb: fixed('bestsellers-vendors', 'Vendors') } },
-    { name: 'bestsellers-week', path: '/bestsellers/week', component: screen('WeeklyBestsellers', 'bestsellers.week'), meta: { breadcrumb: fixed('bestsellers-week', 'Week') } },
+    { name: 'browse-category', path: '/browse/:categoryId', component: BrowseCategory, meta: { breadcrumb: dynamic('browse-category', 'categoryId') } },
+    { name: 'bestsellers', path: '/bestsellers', component: Bestsellers, meta: { breadcrumb: root('bestsellers', 'breadcrumbs.bestsellers') } },
+    { name: 'bestsellers-all-time', path: '/bestsellers/all-time', component: AllTimeBestsellers, meta: { breadcrumb: fixed('bestsellers-all-time', 'All Time') } },
+    { name: 'bestsellers-vendors', path: '/bestsellers/vendors', component: VendorsBestsellers, meta: { breadcrumb: fixed('bestsellers-vendors', 'Vendors') } },
+    { name: 'bestsellers-week', path: '/bestsellers/week', component: WeeklyBestsellers, meta: { breadcrumb: fixed('bestsellers-week', 'Week') } },
     { name: 'conditions-of-use', path: '/conditions-of-use', component: screen('ConditionsOfUse', 'breadcrumbs.conditions_of_use'), meta: { breadcrumb: root('conditions-of-use', 'breadcrumbs.conditions_of_use') } },
     { name: 'deep-link-handler', path: '/deep-link-handler', component: DeepLinkHandler },
-    { name: 'manufacturers', path: '/manufacturers', component: screen('Manufacturers', 'breadcrumbs.manufacturers'), meta: { breadcrumb: root('manufacturers', 'breadcrumbs.manufacturers') } },
-    { name: 'free', path: '/free', component: screen('Free', 'breadcrumbs.free'), meta: { breadcrumb: root('free', 'breadcrumbs.free') } },
-    { name: 'free-category', path: '/free/:categoryId', component: screen('FreeCategory', 'breadcrumbs.free'), meta: { breadcrumb: dynamic('free-category', 'categoryId') } },
+    { name: 'manufacturers', path: '/manufacturers', component: Manufacturers, meta: { breadcrumb: root('manufacturers', 'breadcrumbs.manufacturers') } },
+    { name: 'free', path: '/free', component: Free, meta: { breadcrumb: root('free', 'breadcrumbs.free') } },
+    { name: 'free-category', path: '/free/:categoryId', component: FreeCategory, meta: { breadcrumb: dynamic('free-category', 'categoryId') } },
     {
       name: 'product-updates-notifications',
       path: '/product-updates-notifications',
       component: screen('ProductUpdatesNotifications', 'breadcrumbs.product_updates'),
       meta: { breadcrumb: root('product-updates-notifications', 'breadcrumbs.product_updates'), protectedRoute: true },
     },
-    { name: 'reviews', path: '/reviews', component: screen('Reviews', 'breadcrumbs.reviews'), meta: { breadcrumb: root('reviews', 'breadcrumbs.reviews') } },
-    { name: 'vouchers', path: '/vouchers', component: screen('Vouchers', 'breadcrumbs.vouchers'), meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
+    { name: 'reviews', path: '/reviews', component: Reviews, meta: { breadcrumb: root('reviews', 'breadcrumbs.reviews') } },
+    { name: 'vouchers', path: '/vouchers', component: Vouchers, meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
     { name: 'wishlist', path: '/wishlist', component: screen('Wishlist', 'breadcrumbs.wishlist'), meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
     { name: 'settings', path: '/settings', component: Settings, meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
     // The download folders alone, as the settings page shows them.
@@ -92,14 +107,14 @@ export function createRouteTable(): RouteRecordRaw[] {
       component: DownloadPathsPage,
       meta: { breadcrumb: root('settings-download-paths', 'breadcrumbs.settings') },
     },
-    { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: screen('Manufacturer', 'breadcrumbs.manufacturers'), meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
+    { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: Manufacturer, meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: screen('FAQs', 'breadcrumbs.faqs'), meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
-    { name: 'cart', path: '/cart', component: screen('CartPage', 'breadcrumbs.cart'), meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
+    { name: 'cart', path: '/cart', component: CartPage, meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
     // Loaded on first visit: the map widget is the largest part of the page's code.
     { name: 'scenery-map', path: '/scenery-map', component: () => import('../../map/SceneryMap.vue'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
-    { name: 'sales', path: '/sales', component: screen('Sales', 'breadcrumbs.sales'), meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
-    { name: 'sales-category', path: '/sales/:categoryId', component: screen('SalesCategory', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
-    { name: 'sales-group', path: '/sales/group/:groupId', component: screen('SalesGroup', 'breadcrumbs.sales'), meta: { breadcrumb: dynamic('sales-group', 'groupId') } },
+    { name: 'sales', path: '/sales', component: Sales, meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
+    { name: 'sales-category', path: '/sales/:categoryId', component: SalesCategory, meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
+    { name: 'sales-group', path: '/sales/group/:groupId', component: SalesGroup, meta: { breadcrumb: dynamic('sales-group', 'groupId') } },
     {
       path: '/account',
       component: AccountIndex,
@@ -114,14 +129,14 @@ export function createRouteTable(): RouteRecordRaw[] {
           component: screen('TicketDetail', 'breadcrumbs.tickets'),
           meta: { breadcrumbs: [accountCrumb(true), trailEntry('account-tickets', 'breadcrumbs.tickets', false)] },
         },
-        { name: 'account-orders', path: 'orders', component: screen('YourOrders', 'breadcrumbs.orders'), meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
-        { name: 'account-orders-detail', path: 'orders/:orderId', component: screen('OrderDetails', 'breadcrumbs.orders'), meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
+        { name: 'account-orders', path: 'orders', component: YourOrders, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
+        { name: 'account-orders-detail', path: 'orders/:orderId', component: OrderDetails, meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
       ],
     },
     {
       name: 'account-resume-order-payment',
       path: '/account/orders/:orderId/resume-payment',
-      component: screen('ResumePayment', 'breadcrumbs.orders'),
+      component: ResumePayment,
       meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
     },
     { name: 'register', path: '/register', component: RegisterPage, meta: { breadcrumb: root('register', 'breadcrumbs.register') } },
@@ -135,9 +150,9 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'imprint', path: '/imprint', component: screen('Imprint', 'breadcrumbs.imprint'), meta: { breadcrumb: root('imprint', 'breadcrumbs.imprint') } },
     { name: 'privacy-notice', path: '/privacy-notice', component: screen('PrivacyNotice', 'breadcrumbs.privacy_notice'), meta: { breadcrumb: root('privacy-notice', 'breadcrumbs.privacy_notice') } },
     { name: 'not-found', path: '/not-found', component: screen('NotFound', 'maintenance.not_found') },
-    { name: 'product', path: '/product/:productId', component: screen('Product', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product', 'productId') } },
-    { name: 'product-tags', path: '/tag/:tag', component: screen('ProductsByTag', 'breadcrumbs.browse'), meta: { breadcrumb: dynamic('product-tags', 'tag') } },
-    { name: 'checkout', path: '/checkout', component: screen('Checkout', 'breadcrumbs.checkout'), meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
+    { name: 'product', path: '/product/:productId', component: ProductPage, meta: { breadcrumb: dynamic('product', 'productId') } },
+    { name: 'product-tags', path: '/tag/:tag', component: ProductsByTag, meta: { breadcrumb: dynamic('product-tags', 'tag') } },
+    { name: 'checkout', path: '/checkout', component: CheckoutPage, meta: { breadcrumbs: [trailEntry('cart', 'breadcrumbs.cart', true)], protectedRoute: true } },
     { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: ServerUnreachableAppUpdate },
     { name: 'server-unreachable-maintenance', path: '/server-unreachable-maintenance', component: ServerUnreachable },
     { name: 'server-unreachable', path: '/server-unreachable', component: ServerUnreachable },

@@ -89,6 +89,7 @@ export const orderTexts: CatalogueGroups<
       title: 'Standort',
     },
     price_reference_info: 'Niedrigster Preis der letzten 30 Tage: {price}',
+    quantity: 'Menge',
     sale: {
       days: 'Tage',
       hours: 'Stunden',

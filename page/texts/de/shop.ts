@@ -106,6 +106,12 @@ export const shopTexts: CatalogueGroups<
       retry_button: 'Bezahlvorgang wiederholen',
       title: 'Bezahlvorgang nicht möglich!',
     },
+    window: {
+      not_secure: 'Keine sichere Verbindung',
+      paying_on: 'Sie bezahlen auf {host}',
+      show: 'Kassenfenster anzeigen',
+      waiting: 'Schließen Sie die Zahlung im Kassenfenster ab.',
+    },
   },
   customer_support: {
     account: {

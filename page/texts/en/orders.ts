@@ -78,6 +78,7 @@ export const orderTexts = {
       title: 'Location',
     },
     price_reference_info: '30-day price low: {price}',
+    quantity: 'Quantity',
     sale: {
       days: 'Days',
       hours: 'Hours',

@@ -101,6 +101,12 @@ export const shopTexts = {
       retry_button: 'Retry checkout',
       title: 'Unable to perform checkout!',
     },
+    window: {
+      not_secure: 'Not a secure connection',
+      paying_on: 'You are paying on {host}',
+      show: 'Show the checkout window',
+      waiting: 'Complete the payment in the checkout window.',
+    },
   },
   customer_support: {
     account: {

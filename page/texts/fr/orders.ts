@@ -89,6 +89,7 @@ export const orderTexts: CatalogueGroups<
       title: 'Emplacement',
     },
     price_reference_info: 'Prix le plus bas sur 30 jours : {price}',
+    quantity: 'Quantité',
     sale: {
       days: 'Jours',
       hours: 'Heures',

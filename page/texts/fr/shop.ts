@@ -105,6 +105,12 @@ export const shopTexts: CatalogueGroups<
       retry_button: 'Réessayer le paiement',
       title: 'Impossible d’effectuer le paiement !',
     },
+    window: {
+      not_secure: 'Connexion non sécurisée',
+      paying_on: 'Vous payez sur {host}',
+      show: 'Afficher la fenêtre de paiement',
+      waiting: 'Terminez le paiement dans la fenêtre de paiement.',
+    },
   },
   customer_support: {
     account: {

@@ -89,6 +89,7 @@ export const orderTexts: CatalogueGroups<
       title: 'Местоположение',
     },
     price_reference_info: 'Минимальная цена за 30 дней: {price}',
+    quantity: 'Количество',
     sale: {
       days: 'Дней',
       hours: 'Часов',

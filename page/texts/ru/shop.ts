@@ -105,6 +105,12 @@ export const shopTexts: CatalogueGroups<
       retry_button: 'Повторить оформление',
       title: 'Не удалось оформить заказ!',
     },
+    window: {
+      not_secure: 'Соединение не защищено',
+      paying_on: 'Вы платите на {host}',
+      show: 'Показать окно оформления',
+      waiting: 'Завершите оплату в окне оформления заказа.',
+    },
   },
   customer_support: {
     account: {

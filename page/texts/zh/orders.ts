@@ -89,6 +89,7 @@ export const orderTexts: CatalogueGroups<
       title: '位置',
     },
     price_reference_info: '30 天最低价：{price}',
+    quantity: '数量',
     sale: {
       days: '天',
       hours: '小时',

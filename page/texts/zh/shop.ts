@@ -105,6 +105,12 @@ export const shopTexts: CatalogueGroups<
       retry_button: '重试结账',
       title: '无法完成结账！',
     },
+    window: {
+      not_secure: '连接不安全',
+      paying_on: '您正在 {host} 上付款',
+      show: '显示结账窗口',
+      waiting: '请在结账窗口中完成付款。',
+    },
   },
   customer_support: {
     account: {

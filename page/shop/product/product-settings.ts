@@ -1,0 +1,29 @@
+// Addresses the product page needs beyond the shop's API: the video service's player and
+// still pictures, and the shop's web address that begins a share link. Settings, with the
+// public services as defaults.
+import { readSetting } from '../../core/build-settings';
+
+const withTrailingSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+export function productPageSettings() {
+  const videoEmbedBaseUrl = withTrailingSlash(readSetting('VITE_VIDEO_EMBED_BASE_URL') ?? 'https://www.youtube.com/');
+  return {
+    /** The player lives at this + "embed/" + the video id. */
+    videoEmbedBaseUrl,
+    /** Commands are posted to this origin only, never to whatever a frame has navigated to. */
+    videoOrigin: originOf(videoEmbedBaseUrl),
+    /** Stills at this + "vi/" + the video id + "/sddefault.jpg". */
+    videoStillBaseUrl: withTrailingSlash(readSetting('VITE_VIDEO_STILL_BASE_URL') ?? 'https://img.youtube.com/'),
+    shopWebUrl: withTrailingSlash(readSetting('VITE_SHOP_WEB_URL') ?? 'https://www.aviloft.invalid/'),
+  };
+}
+
+export type ProductPageSettings = ReturnType<typeof productPageSettings>;

@@ -1,0 +1,178 @@
+import { EventEmitter } from 'node:events';
+import type { Frame, Page, Request, Response } from 'playwright-core';
+
+const MESSAGE_BINDING = '__aviloftCheckoutMessage';
+/** Longest message text from a checkout page that is passed on. */
+export const MESSAGE_LIMIT = 500;
+
+export interface CheckoutNavigation {
+  url: string;
+  /** The final response's status after redirects; 0 when no response came. */
+  httpResponseCode: number;
+}
+
+type CheckoutWindowEvents = {
+  navigated: [CheckoutNavigation];
+  loaded: [];
+  message: [string];
+  closed: [];
+};
+
+export interface CheckoutStart {
+  /** Scheme, host and port of the checkout pages; nothing else is watched as theirs. */
+  origin: string;
+  /** The start page, posted to with the form in its body. */
+  url: string;
+  /** Form fields in the order the checkout reads them. */
+  fields: ReadonlyArray<readonly [string, string]>;
+}
+
+/** The form body: pairs in the given order, UTF-8, percent-encoded. */
+export function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
+  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+}
+
+/** The checkout page's way to send the application a text, defined only in its own top frame. */
+function messageScript(origin: string): string {
+  return `(() => {
+  if (window !== window.top || location.origin !== ${JSON.stringify(origin)}) return;
+  const send = window[${JSON.stringify(MESSAGE_BINDING)}];
+  Object.defineProperty(window, 'aviloftCheckout', {
+    value: Object.freeze({ postMessage: (text) => { if (typeof send === 'function') send(String(text)); } }),
+  });
+})();`;
+}
+
+function withoutHash(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+/**
+ * A window of the checkout's own site that the host opened and watches: every committed
+ * navigation of its main frame (with the final status), the end of each load, the texts its
+ * own top frame sends, and its closing. It never gets the application's bridge.
+ */
+export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
+  private isClosed = false;
+  private lastDocument = '';
+  private status = new Map<string, number>();
+
+  private constructor(
+    readonly page: Page,
+    readonly origin: string,
+  ) {
+    super();
+  }
+
+  /** Takes over a freshly opened blank window and posts the start form into it. */
+  static async start(page: Page, start: CheckoutStart): Promise<CheckoutWindow> {
+    const win = new CheckoutWindow(page, start.origin);
+    await win.watch();
+    const body = formBody(start.fields);
+    // The first request becomes the form post; what follows (redirects, the pay step) is the page's own.
+    await page.route(
+      (url) => url.href === start.url,
+      (route) => {
+        return route.continue({
+          method: 'POST',
+          postData: body,
+          headers: { ...route.request().headers(), 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        });
+      },
+      { times: 1 },
+    );
+    void page.goto(start.url).catch(() => {
+      // A failed load is reported by the request-failed watch.
+    });
+    return win;
+  }
+
+  private async watch(): Promise<void> {
+    const page = this.page;
+    page.on('close', () => this.markClosed());
+    page.on('response', (response: Response) => this.onResponse(response));
+    page.on('requestfailed', (request: Request) => this.onFailed(request));
+    page.on('framenavigated', (frame: Frame) => this.onNavigated(frame));
+    page.on('load', () => this.emit('loaded'));
+    await page.exposeBinding(MESSAGE_BINDING, (source, text: unknown) => {
+      // Only the checkout's own top frame, never a frame or a page it navigated to elsewhere.
+      if (source.frame !== page.mainFrame() || !this.isCheckoutAddress(source.frame.url())) return;
+      const value = typeof text === 'string' ? text : String(text);
+      this.emit('message', value.slice(0, MESSAGE_LIMIT));
+    });
+    await page.addInitScript({ content: messageScript(this.origin) });
+  }
+
+  private isCheckoutAddress(url: string): boolean {
+    try {
+      return new URL(url).origin === this.origin;
+    } catch {
+      return false;
+    }
+  }
+
+  private isMainNavigation(request: Request): boolean {
+    try {
+      return request.isNavigationRequest() && request.frame() === this.page.mainFrame();
+    } catch {
+      return false;
+    }
+  }
+
+  private onResponse(response: Response): void {
+    const request = response.request();
+    if (!this.isMainNavigation(request)) return;
+    const status = response.status();
+    if (status >= 300 && status < 400) return;
+    this.status.set(withoutHash(response.url()), status);
+  }
+
+  private onFailed(request: Request): void {
+    if (!this.isMainNavigation(request) || this.isClosed) return;
+    this.emit('navigated', { url: request.url(), httpResponseCode: 0 });
+  }
+
+  private onNavigated(frame: Frame): void {
+    if (frame !== this.page.mainFrame() || this.isClosed) return;
+    const url = frame.url();
+    const document = withoutHash(url);
+    // A move within the document (its hash) is no navigation of the checkout.
+    if (document === this.lastDocument || url === 'about:blank') return;
+    this.lastDocument = document;
+    const httpResponseCode = this.status.get(document) ?? 0;
+    this.status.clear();
+    this.emit('navigated', { url, httpResponseCode });
+  }
+
+  /** Runs the checkout's own message hook, when its top frame has one; it answers with a message. */
+  async askForMessage(): Promise<void> {
+    if (this.isClosed || !this.isCheckoutAddress(this.page.url())) return;
+    await this.page
+      .evaluate(() => {
+        const api = (window as unknown as { checkoutApi?: { getWebviewMessage?: () => unknown } }).checkoutApi;
+        if (api && typeof api.getWebviewMessage === 'function') api.getWebviewMessage();
+      })
+      .catch(() => {});
+  }
+
+  async bringToFront(): Promise<void> {
+    await this.page.bringToFront().catch(() => {});
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  private markClosed(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.emit('closed');
+  }
+
+  async close(): Promise<void> {
+    if (this.isClosed) return;
+    await this.page.close().catch(() => {});
+    this.markClosed();
+  }
+}

@@ -1,0 +1,265 @@
+// The cart and its checkout in the real window against the stand-in shop and its checkout on a
+// second loopback site: the checkout pages load in a window of their own that the host opens
+// and watches, their session cookie survives to the pay step, and the page follows along.
+import { mkdir } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { analyticsHits } from './shop/analytics.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
+const BOUGHT = 106;
+
+type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
+
+function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const globals = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties;
+      // eslint-disable-next-line no-new-func
+      const fn = new Function(`return (${source})`)();
+      return fn({ router: globals.$router, store: globals.$store }, value);
+    },
+    [run.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+const path = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || location.pathname);
+const routeName = (page: Page) => inApp(page, ({ router }) => String(router.currentRoute.value.name));
+
+describe('the cart and its checkout window', () => {
+  let shop: RunningShop;
+  let site: CheckoutSite;
+  let app: TestApp;
+
+  const checkoutWindow = async () => {
+    await expect
+      .poll(() => app.host.checkout.window()?.page.url() ?? '', { timeout: 15_000 })
+      .toContain(site.url)
+      .catch((error) => {
+        throw new Error(`${String(error)}; events: ${JSON.stringify(app.sent.filter((m) => m.channel.startsWith('checkout')))}`);
+      });
+    return app.host.checkout.window()!;
+  };
+
+  const fillCart = async () => {
+    await inApp(
+      app.page,
+      async ({ store }, id) => {
+        const product = await store.dispatch('products/fetchProduct', id);
+        await store.dispatch('cart/clearCart');
+        await store.dispatch('cart/addProductToCart', { product, quantity: 1 });
+      },
+      BOUGHT,
+    );
+    await expect.poll(() => storeGetter<number>(app.page, 'cart/productsAmount')).toBe(1);
+  };
+
+  const screenshots = async (target: Page, name: string) => {
+    for (const language of ['en', 'ru']) {
+      await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
+      for (const theme of ['light', 'dark'] as const) {
+        await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
+        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+        await target.screenshot({ path: join(SCREENS, `${name}-${language}-${theme}.png`) });
+      }
+    }
+    await inApp(app.page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
+    await inApp(app.page, ({ store }) => store.dispatch('settings/setAppTheme', 'light'));
+  };
+
+  beforeAll(async () => {
+    shop = await startShop();
+    site = await startCheckoutSite(shop);
+    await mkdir(SCREENS, { recursive: true });
+    app = await startTestApp({
+      pageSettings: {
+        VITE_API_BASE_URL: shop.url,
+        VITE_ANALYTICS_COLLECT_URL: `${shop.url}analytics/mp/collect`,
+        VITE_ANALYTICS_MEASUREMENT_ID: 'G-CHECKOUT1',
+        VITE_ANALYTICS_API_SECRET: 'checkout-test-secret',
+      },
+      checkoutBaseUrl: site.url,
+      allowLoopbackHttp: true,
+    });
+    await waitForStart(app.page);
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await inApp(
+      app.page,
+      async ({ store }, login) => {
+        await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
+        await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
+        await store.dispatch('authentication/login', {});
+        await store.dispatch('closeUserMenu');
+      },
+      { email: CUSTOMER_EMAIL, password: CUSTOMER_PASSWORD },
+    );
+    await app.page.waitForFunction(() => {
+      const root = document.querySelector('#app') as unknown as AppRoot;
+      return root.__vue_app__?.config.globalProperties.$store?.getters['authentication/loggedIn'] === true;
+    });
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+    await site?.close();
+    await shop?.close();
+  });
+  beforeEach(() => {
+    site.mode = 'ok';
+  });
+
+  it('pays for the cart in the checkout window and lands on the new order; the cart is empty and the product is in the library', async () => {
+    const { page } = app;
+    await fillCart();
+    await inApp(page, ({ router }) => router.push('/cart'));
+    await page.waitForSelector('[data-test=cart-page]');
+    const bought = shop.state.catalogue.products.find((p) => p.products_id === BOUGHT)!;
+    const euros = Number(bought.prices.gross).toFixed(2);
+    const dollars = Number(bought.currency_prices.USD.gross).toFixed(2);
+    expect(await page.textContent('[data-test=cart-total]')).toBe(`€${euros}`);
+    await inApp(page, ({ store }) => store.dispatch('settings/setApplicationCurrency', 'USD'));
+    await expect.poll(() => page.textContent('[data-test=cart-total]')).toBe(`$${dollars}`);
+    // Subtotal stays in euros, the currency the customer is charged in.
+    expect(await page.textContent('[data-test=cart-subtotal]')).toBe(`€${euros}`);
+    await inApp(page, ({ store }) => store.dispatch('settings/setApplicationCurrency', 'EUR'));
+    await screenshots(page, 'cart');
+
+    await page.click('[data-test=cart-checkout]');
+    const win = await checkoutWindow();
+    await win.page.waitForSelector('[data-test=pay]');
+    // The customer sees where they pay, and that this stand-in is not a secure connection.
+    await page.waitForSelector('[data-test=checkout-host]');
+    expect(await page.textContent('[data-test=checkout-host]')).toContain(new URL(site.url).host);
+    expect(await page.isVisible('[data-test=checkout-insecure]')).toBe(true);
+    // The start form: the tokens in the body, in the checkout's order.
+    const post = site.posts.at(-1)!;
+    expect(post.names).toEqual(['timestamp', 'app_client_id', 'app_token', 'customer_token', 'language_id', 'cart']);
+    expect(post.contentType).toContain('application/x-www-form-urlencoded');
+    expect(JSON.parse(post.fields.cart)).toEqual([{ id: BOUGHT, quantity: 1 }]);
+    await screenshots(page, 'checkout-page');
+    await win.page.setViewportSize({ width: 900, height: 700 }).catch(() => undefined);
+    await win.page.screenshot({ path: join(SCREENS, 'checkout-window-en-light.png') });
+
+    // A second start while it is open brings the same window forward.
+    await page.click('[data-test=checkout-show]');
+    expect(app.host.checkout.window()).toBe(win);
+
+    await win.page.click('[data-test=pay]');
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    expect(site.sessionsLost).toBe(0);
+    const order = shop.state.catalogue.orders[0];
+    expect(await path(page)).toContain(`/account/orders/${order.orders_id}`);
+    await expect.poll(() => win.closed).toBe(true);
+    expect(await storeGetter<number>(page, 'cart/productsAmount')).toBe(0);
+    await expect.poll(() => app.host.userData.userPreferences.getCart()).toEqual([]);
+    expect(shop.state.catalogue.library.some((entry) => entry.product_id === BOUGHT)).toBe(true);
+    const events = () =>
+      analyticsHits(shop.state).map((hit) => (typeof hit.body === 'string' ? '' : String((hit.body.events as Array<{ name: string }>)[0]?.name)));
+    await expect.poll(events, { timeout: 15_000 }).toEqual(expect.arrayContaining(['begin_checkout', 'purchase']));
+
+    // The new order's page: its line and its download, which leads to the library.
+    await page.waitForSelector('[data-test=order-lines]');
+    expect(await page.textContent('[data-test=order-lines]')).toContain('Coastal City Pack');
+    await screenshots(page, 'order-details');
+    await page.setViewportSize({ width: 1024, height: 720 });
+    await page.screenshot({ path: join(SCREENS, 'order-details-en-light-1024x720.png') });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await inApp(page, ({ router }) => router.push('/account/orders'));
+    await page.waitForSelector(`[data-test=order-row-${order.orders_id}]`);
+  }, 120_000);
+
+  it("pays a pending order from its page in the checkout window; the order reloads as paid", async () => {
+    const { page } = app;
+    site.mode = 'pending';
+    await fillCart();
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    let win = await checkoutWindow();
+    await win.page.click('[data-test=pay]');
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    const order = shop.state.catalogue.orders[0];
+    expect(order.orders_status).toBe('1');
+    await page.click('[data-test=order-pay]');
+    await expect.poll(() => routeName(page)).toBe('account-resume-order-payment');
+    win = await checkoutWindow();
+    const post = site.posts.at(-1)!;
+    expect(post.path).toBe('/app_order_payment_start.php');
+    expect(post.names).toEqual(['timestamp', 'app_client_id', 'app_token', 'customer_token', 'language_id', 'country']);
+    await win.page.click('[data-test=pay]');
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    await expect.poll(() => page.textContent('[data-test=order-status]')).toContain('Delivered');
+    expect(await page.isVisible('[data-test=order-pay]')).toBe(false);
+  }, 60_000);
+
+  it('cancel in the page closes the window and goes back to the unchanged cart', async () => {
+    const { page } = app;
+    await fillCart();
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    const win = await checkoutWindow();
+    // A popup of the checkout goes to the new-window policy like every other: the system browser.
+    await win.page.click('[data-test=terms]');
+    await expect.poll(() => app.opened).toContain(`${site.url}terms.html`);
+    expect(app.page.context().pages()).toHaveLength(2);
+    await page.click('[data-test=checkout-cancel]');
+    await expect.poll(() => win.closed).toBe(true);
+    await expect.poll(() => routeName(page)).toBe('cart');
+    expect(await storeGetter<number>(page, 'cart/productsAmount')).toBe(1);
+  }, 60_000);
+
+  it('shows the maintenance box on a 503 and Retry opens the checkout again', async () => {
+    const { page } = app;
+    site.mode = 'maintenance-503';
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    await page.waitForSelector('[data-test=checkout-maintenance]', { timeout: 15_000 });
+    await expect.poll(() => app.host.checkout.window()).toBeNull();
+    site.mode = 'ok';
+    await page.click('[data-test=checkout-retry]');
+    const win = await checkoutWindow();
+    await win.page.waitForSelector('[data-test=pay]');
+    await page.click('[data-test=checkout-cancel]');
+    await expect.poll(() => routeName(page)).toBe('cart');
+
+    // The checkout's own maintenance page counts the same.
+    site.mode = 'maintenance-page';
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    await page.waitForSelector('[data-test=checkout-maintenance]', { timeout: 15_000 });
+    await expect.poll(() => app.host.checkout.window()).toBeNull();
+    await inApp(page, ({ router }) => router.push('/cart'));
+  }, 60_000);
+
+  it('ignores a finish address on another origin, and shows the checkout page\'s own error text as text', async () => {
+    const { page } = app;
+    site.mode = 'foreign-finish';
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    let win = await checkoutWindow();
+    await win.page.click('[data-test=pay]');
+    await expect.poll(() => win.page.url()).toContain('127.0.0.1');
+    expect(await routeName(page)).toBe('checkout');
+    expect(await storeGetter<number>(page, 'cart/productsAmount')).toBe(1);
+    await page.click('[data-test=checkout-cancel]');
+    await expect.poll(() => routeName(page)).toBe('cart');
+
+    site.mode = 'error';
+    await inApp(page, ({ router }) => router.push('/checkout'));
+    win = await checkoutWindow();
+    await win.page.click('[data-test=pay]');
+    await page.waitForSelector('[data-test=checkout-error]', { timeout: 15_000 });
+    await expect.poll(() => page.textContent('[data-test=checkout-error-text]')).toBe('The payment was declined.');
+    await expect.poll(() => win.closed).toBe(true);
+    expect(await storeGetter<number>(page, 'cart/productsAmount')).toBe(1);
+  }, 60_000);
+
+  it('closes the checkout window with the main window', async () => {
+    await inApp(app.page, async ({ router }) => {
+      await router.push('/cart');
+      await router.push('/checkout');
+    });
+    const win = await checkoutWindow();
+    await app.host.window()!.handle.close();
+    await expect.poll(() => win.closed).toBe(true);
+  }, 60_000);
+});
