@@ -61,6 +61,10 @@ describe('scenery map page in the real window', () => {
     const started = await startTestApp({ keepPlatform: platform, pageSettings: pageSettings() });
     await started.page.setViewportSize({ width: 1440, height: 900 });
     await waitForStart(started.page);
+    // Nobody is logged in: the start opened the login, which the map does not need.
+    await started.page.evaluate(() =>
+      (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(type: string): Promise<unknown> } } } } }).__vue_app__.config.globalProperties.$store.dispatch('closeUserMenu'),
+    );
     return started;
   }
 
@@ -121,8 +125,6 @@ describe('scenery map page in the real window', () => {
   });
 
   it('loads the light tiles with the key and shows clusters with their counts', async () => {
-    // Nobody is logged in: the start opened the login, which the map does not need.
-    await dispatch('closeUserMenu');
     await navigate('/scenery-map');
     await waitForMap();
     const tiles = tileRequests(shop.state);
@@ -259,8 +261,7 @@ describe('scenery map page in the real window', () => {
 
   it('"See in Map" shows the product\'s places highlighted, its related products by its simulator id, and Dismiss restores the stored filters', async () => {
     await navigate('/product/102');
-    // What the product page's "See in Map" does (its link is built there): the map with the product id.
-    await navigate('/scenery-map?productId=102');
+    await app.page.click('[data-test=scenery-map-link]');
     await app.page.waitForSelector('.scenery-map[data-view=product]');
     await expect.poll(() => shop.state.requestsTo('products/102/locations').length).toBeGreaterThan(0);
     await expect.poll(() => app.page.$$eval('.scenery-map__cluster-marker--has-selected-product', (n) => n.length)).toBeGreaterThan(0);
