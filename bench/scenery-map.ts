@@ -7,10 +7,10 @@ import { createStore } from 'vuex';
 import { createSceneryMapModule } from '../page/store/scenery-map/index.js';
 import { restructureLocationsResponseData } from '../page/store/scenery-map/locations-data.js';
 import { fakeServices } from '../page/store/testing.js';
+import { benchLocationProduct, SCENERY_TYPE_NAMES as TYPES } from './location-answers.js';
 
 const LOCATIONS = 20_000;
 const ROUNDS = 10;
-const TYPES = ['Airport', 'Bridge', 'Building', 'Castle', 'City', 'General', 'Heliport', 'Nature', 'Region', 'Stadium'];
 
 function answerText(offset: number): string {
   const entries = [];
@@ -20,24 +20,7 @@ function answerText(offset: number): string {
       latitude: -60 + (i % 1200) / 10,
       longitude: -180 + (i % 3600) / 10,
       scenery_type: TYPES[i % TYPES.length],
-      products: [
-        {
-          products_id: id,
-          products_name: `Scenery ${id}`,
-          manufacturers_id: String(10 + (i % 40)),
-          manufacturers_name: `Maker ${i % 40}`,
-          image: `https://img.example/${id}.jpg`,
-          images: [{ image_path: `https://img.example/${id}-1.jpg` }, { image_path: `https://img.example/${id}-2.jpg` }],
-          prices: { gross: 19.99, net: 16.8, reference: 19.99, tax_rate: 19 },
-          currency_prices: { USD: { gross: 21.99, special_gross: null }, GBP: { gross: 17.99, special_gross: null } },
-          special: i % 7 === 0 ? { gross: 9.99, percentage: 50 } : null,
-          status: '1',
-          simulator_types: [{ id: 5, name: 'MSFS 2024' }],
-          compatible_with_mfs24: true,
-          in_customer_library: i % 11 === 0,
-          in_customer_wishlist: false,
-        },
-      ],
+      products: [benchLocationProduct(id, i, 'https://img.example')],
     });
   }
   return JSON.stringify(entries);

@@ -50,8 +50,18 @@ const env = {
   TMPDIR: join(demo, 'tmp'),
   AVILOFT_ALLOW_LOOPBACK: '1',
   AVILOFT_INTEGRATE: '0',
-  // The stand-in shop serves its demo files without TLS, on loopback only.
-  AVILOFT_PAGE_SETTINGS: JSON.stringify({ VITE_API_BASE_URL: `http://127.0.0.1:${port}/`, VITE_ALLOW_LOOPBACK_HTTP_DEMOS: 'true' }),
+  // The stand-in shop serves its demo files without TLS, on loopback only, and also the map's
+  // tiles, map data and feedback form (test/shop/map-*.ts).
+  AVILOFT_PAGE_SETTINGS: JSON.stringify({
+    VITE_API_BASE_URL: `http://127.0.0.1:${port}/`,
+    VITE_ALLOW_LOOPBACK_HTTP_DEMOS: 'true',
+    VITE_MAP_DATA_BASE_URL: `http://127.0.0.1:${port}/maps/`,
+    VITE_MAP_DATA_API_KEY: 'StandInMapKey0123456',
+    VITE_MAP_LIGHT_STYLE_ID: '8f3c2a10-5b6d-4e7f-9a01-23456789abcd',
+    VITE_MAP_DARK_STYLE_ID: '1a2b3c4d-5e6f-4a0b-8c1d-2e3f4a5b6c7d',
+    VITE_FEEDBACK_FORM_BASE_URL: `http://127.0.0.1:${port}/forms/`,
+    VITE_FEEDBACK_FORM_ID: 'mapfeedb',
+  }),
   // The stand-in release server, whose latest release is this version.
   AVILOFT_RELEASE_URL_TEMPLATE: `http://127.0.0.1:${releasePort}/update/{platform}/{version}`,
 };

@@ -27,6 +27,17 @@ export const buildSettings = {
   /** The map tile and map data service (trailing "/") and its key, restricted to this use. */
   mapDataBaseUrl: withTrailingSlash(readSetting('VITE_MAP_DATA_BASE_URL') ?? 'http://127.0.0.1:4870/maps/'),
   mapDataApiKey: readSetting('VITE_MAP_DATA_API_KEY') ?? '',
+  /** The map styles of the tile service (same service and key), for light and dark colours. */
+  mapLightStyleId: readSetting('VITE_MAP_LIGHT_STYLE_ID') ?? '00000000-0000-4000-8000-00000000a11e',
+  mapDarkStyleId: readSetting('VITE_MAP_DARK_STYLE_ID') ?? '00000000-0000-4000-8000-000000000da7',
+  /** The tile service's credit line on the map and where it links to. */
+  mapAttributionText: readSetting('VITE_MAP_ATTRIBUTION_TEXT') ?? 'Map tiles',
+  mapAttributionUrl: readSetting('VITE_MAP_ATTRIBUTION_URL') ?? 'https://www.openstreetmap.org/copyright',
+  /** The form service that takes the map feedback (trailing "/") and the form's identifier. */
+  feedbackFormBaseUrl: withTrailingSlash(readSetting('VITE_FEEDBACK_FORM_BASE_URL') ?? 'http://127.0.0.1:4870/forms/'),
+  feedbackFormId: readSetting('VITE_FEEDBACK_FORM_ID') ?? 'mapfeedb',
+  /** The shop's secure web address (trailing "/"), where the support-ticket page lives. */
+  shopSecureWebUrl: withTrailingSlash(readSetting('VITE_SHOP_SECURE_WEB_URL') ?? 'https://127.0.0.1:4870/'),
   /** The shop's own web pages, opened in the system's browser. */
   shopHomeUrl: readSetting('VITE_SHOP_HOME_URL') ?? 'https://www.aviloft.com/en/',
   appDownloadUrl: readSetting('VITE_APP_DOWNLOAD_URL') ?? 'https://www.aviloft.com/en/app',

@@ -7,6 +7,9 @@ import { startApplication, type StartedApplication } from '../startup/start-appl
 import { stubHostBridge, type HostMessage } from '../store/testing';
 import { frameTestStore } from './testing';
 
+// The frame only needs the map's route here, not the map widget behind it.
+vi.mock('../map/SceneryMap.vue', () => ({ default: { name: 'SceneryMap', render: () => null } }));
+
 let sent: HostMessage[];
 let listeners: Map<string, (event: unknown, payload?: unknown) => void>;
 let started: StartedApplication | null = null;

@@ -26,6 +26,7 @@ export { default as Tooltip } from './controls/Tooltip.vue';
 export { statusColors, type StatusKind } from './controls/status-colors';
 export { splitCopyableLines, type CopyableLine } from './controls/copyable-lines';
 export { copyToClipboard } from './controls/clipboard';
+export { isClickOutside } from './controls/click-outside';
 
 export { default as MainSection } from './layout/MainSection.vue';
 export { default as Modal, type ModalClosePayload } from './layout/Modal.vue';

@@ -16,9 +16,18 @@ export interface MapDataRequest {
   key: string | null;
 }
 
+export interface ProductPlace {
+  productId: number;
+  latitude: number;
+  longitude: number;
+  sceneryType: string;
+  country: string;
+}
+
 interface MapDataState {
   requests: MapDataRequest[];
   failing: boolean;
+  places: readonly ProductPlace[] | null;
 }
 
 const perShop = new WeakMap<ShopState, MapDataState>();
@@ -26,7 +35,7 @@ const perShop = new WeakMap<ShopState, MapDataState>();
 function mapState(shop: ShopState): MapDataState {
   let state = perShop.get(shop);
   if (!state) {
-    state = { requests: [], failing: false };
+    state = { requests: [], failing: false, places: null };
     perShop.set(shop, state);
   }
   return state;
@@ -40,6 +49,13 @@ export function mapDataRequests(shop: ShopState): MapDataRequest[] {
 export function setMapDataFailing(shop: ShopState, failing: boolean): void {
   mapState(shop).failing = failing;
 }
+
+/** Where the catalogue's products lie for this shop, in place of the fixed list. */
+export function setProductPlaces(shop: ShopState, places: readonly ProductPlace[]): void {
+  mapState(shop).places = places;
+}
+
+const placesOf = (shop: ShopState): readonly ProductPlace[] => mapState(shop).places ?? PRODUCT_LOCATIONS;
 
 const square = (west: number, south: number, size = 4) => ({
   type: 'Polygon',
@@ -75,7 +91,7 @@ const DATASETS: Record<string, unknown> = {
 };
 
 /** Where the catalogue's products lie; 106 lies at two places. */
-export const PRODUCT_LOCATIONS: ReadonlyArray<{ productId: number; latitude: number; longitude: number; sceneryType: string; country: string }> = [
+export const PRODUCT_LOCATIONS: readonly ProductPlace[] = [
   { productId: 102, latitude: 47.26, longitude: 11.34, sceneryType: 'Airport', country: 'AT' },
   { productId: 106, latitude: 43.7, longitude: 7.27, sceneryType: 'City', country: 'FR' },
   { productId: 106, latitude: 60.39, longitude: 5.32, sceneryType: 'Region', country: 'NO' },
@@ -128,7 +144,7 @@ export function locationsReply(ctx: RouteContext): Reply {
   const ratings = plusList(q.get('ratings'))?.map(Number) ?? null;
   const simulators = plusList(q.get('simulators'))?.map(Number) ?? null;
   const entries = [];
-  for (const place of PRODUCT_LOCATIONS) {
+  for (const place of placesOf(ctx.state)) {
     const product = ctx.state.catalogue.products.find((p) => p.products_id === place.productId);
     if (!product) continue;
     const flags = flagsFor(ctx, product);
@@ -150,7 +166,7 @@ export function productLocationsReply(ctx: RouteContext): Reply {
   if (!ctx.state.catalogue.products.some((p) => p.products_id === id)) {
     return { body: { statusCode: 404, error: { type: 'error_not_found', text: 'Product not found' } } };
   }
-  const data = PRODUCT_LOCATIONS.filter((place) => place.productId === id).map((place) => ({
+  const data = placesOf(ctx.state).filter((place) => place.productId === id).map((place) => ({
     latitude: place.latitude,
     longitude: place.longitude,
     scenery_type: place.sceneryType,

@@ -8,6 +8,7 @@ import { handleAnalytics } from './analytics.js';
 import { solidPng } from './archives.js';
 import { createCatalogue, SESSION_LIFETIME_MS, type Catalogue, type Rec } from './catalogue.js';
 import { serveMapData } from './map-data.js';
+import { serveFeedbackForm, serveMapTiles } from './map-tiles.js';
 import { serveVideoService } from './product-page.js';
 import { apiRoutes, type Reply, type RouteContext } from './routes.js';
 
@@ -326,6 +327,8 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     }
     if (handleAnalytics(req, res, url, state)) return;
     if (serveMapData(req, res, url, state)) return;
+    if (serveMapTiles(req, res, url, state)) return;
+    if (serveFeedbackForm(req, res, url, state)) return;
     if (serveVideoService(req, res, url, state)) return;
     const picture = /^\/images\/([\w-]+)\.png$/.exec(path);
     if (picture && (req.method === 'GET' || req.method === 'HEAD')) {

@@ -122,7 +122,8 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: Manufacturer, meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: FAQs, meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
     { name: 'cart', path: '/cart', component: CartPage, meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
-    { name: 'scenery-map', path: '/scenery-map', component: screen('SceneryMap', 'breadcrumbs.scenery_map'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
+    // Loaded on first visit: the map widget is the largest part of the page's code.
+    { name: 'scenery-map', path: '/scenery-map', component: () => import('../../map/SceneryMap.vue'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
     { name: 'sales', path: '/sales', component: Sales, meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
     { name: 'sales-category', path: '/sales/:categoryId', component: SalesCategory, meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
     { name: 'sales-group', path: '/sales/group/:groupId', component: SalesGroup, meta: { breadcrumb: dynamic('sales-group', 'groupId') } },

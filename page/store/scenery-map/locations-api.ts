@@ -6,8 +6,12 @@ import { failureOf } from '../helpers';
 import {
   restructureLocationProduct,
   restructureLocationsResponseData,
+  restructureLocationsResponseDataInSlices,
   restructureProductLocationsResponseData,
 } from './locations-data';
+
+/** Lets the page paint and take input between slices of a large answer. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function headersFor(localeHeaders: HeaderRecord, loggedIn: boolean): HeaderRecord {
   // Without a valid stored token the client asks the host to log out and adds nothing.
@@ -28,7 +32,7 @@ export class LocationsApi extends ApiClient {
 
   static async listLocations(localeHeaders: HeaderRecord, loggedIn: boolean, query?: QueryRecord) {
     const body = await ApiClient.get(ENDPOINTS.locations, query, headersFor(localeHeaders, loggedIn));
-    return restructureLocationsResponseData(requireSuccessBody(body));
+    return restructureLocationsResponseDataInSlices(requireSuccessBody(body), nextTask);
   }
 
   static async listProductLocations(localeHeaders: HeaderRecord, loggedIn: boolean, productId: string | number, params?: QueryRecord) {

@@ -3,6 +3,7 @@ import {
   buildLocationsState,
   restructureLocationProduct,
   restructureLocationsResponseData,
+  restructureLocationsResponseDataInSlices,
   restructureProductLocationsResponseData,
 } from './locations-data';
 import { serverProduct } from './testing';
@@ -61,6 +62,19 @@ describe('a location product', () => {
 
 describe('the locations answer', () => {
   const entry = (fields: Record<string, unknown>) => ({ latitude: 47.2, longitude: 11.3, scenery_type: 'Airport', products: [serverProduct(1)], ...fields });
+
+  it('in slices gives the same records, pausing after the parse and every 5000 records', async () => {
+    const list = Array.from({ length: 12_001 }, (_, i) => entry(i % 3 === 0 ? { scenery_type: 'airport' } : { latitude: i }));
+    const body = { statusCode: 200, data: JSON.stringify(list) };
+    let pauses = 0;
+    const sliced = await restructureLocationsResponseDataInSlices(body, async () => {
+      pauses += 1;
+    });
+    expect(sliced).toEqual(restructureLocationsResponseData(body));
+    expect(sliced.data).toHaveLength(8000);
+    expect(pauses).toBe(3);
+    await expect(restructureLocationsResponseDataInSlices({ data: '[' }, async () => undefined)).rejects.toThrow(SyntaxError);
+  });
 
   it('parses the JSON text and keeps only complete locations of known types, in order', () => {
     const data = JSON.stringify([

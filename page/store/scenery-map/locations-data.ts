@@ -149,6 +149,18 @@ function parsedLocations(data: unknown): unknown {
   return JSON.parse(String(data));
 }
 
+function locationRecord(entry: unknown): LocationRecord | null {
+  if (!isRecord(entry)) return null;
+  const { latitude, longitude, products, scenery_type: sceneryType } = entry;
+  if (!hasCoordinate(latitude) || !hasCoordinate(longitude)) return null;
+  if (!Array.isArray(products) || products.length === 0 || !isSceneryType(sceneryType)) return null;
+  return {
+    coordinates: [latitude, longitude],
+    products: products.map((product) => restructureLocationProduct(product, sceneryType)),
+    sceneryType,
+  };
+}
+
 /** A text of invalid JSON throws, which fails the fetch. */
 export function restructureLocationsResponseData(body: unknown): { data: LocationRecord[] } {
   const data = isRecord(body) ? body.data : undefined;
@@ -157,15 +169,28 @@ export function restructureLocationsResponseData(body: unknown): { data: Locatio
   const records: LocationRecord[] = [];
   if (!Array.isArray(parsed)) return { data: records };
   for (const entry of parsed) {
-    if (!isRecord(entry)) continue;
-    const { latitude, longitude, products, scenery_type: sceneryType } = entry;
-    if (!hasCoordinate(latitude) || !hasCoordinate(longitude)) continue;
-    if (!Array.isArray(products) || products.length === 0 || !isSceneryType(sceneryType)) continue;
-    records.push({
-      coordinates: [latitude, longitude],
-      products: products.map((product) => restructureLocationProduct(product, sceneryType)),
-      sceneryType,
-    });
+    const record = locationRecord(entry);
+    if (record) records.push(record);
+  }
+  return { data: records };
+}
+
+const RESTRUCTURE_SLICE = 5000;
+
+/**
+ * The same, with `pause` awaited after the parse and between slices of records: a list of
+ * tens of thousands would otherwise hold the page's thread for one long task.
+ */
+export async function restructureLocationsResponseDataInSlices(body: unknown, pause: () => Promise<void>): Promise<{ data: LocationRecord[] }> {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!isSetValue(data)) return { data: [] };
+  const parsed = parsedLocations(data);
+  const records: LocationRecord[] = [];
+  if (!Array.isArray(parsed)) return { data: records };
+  for (let index = 0; index < parsed.length; index += 1) {
+    if (index % RESTRUCTURE_SLICE === 0) await pause();
+    const record = locationRecord(parsed[index]);
+    if (record) records.push(record);
   }
   return { data: records };
 }
@@ -250,6 +275,8 @@ export function attachProductToLocations(records: ProductLocationRecord[], summa
         prices: summary?.prices,
         sceneryType: record.sceneryType,
         simulator,
+        // The map's simulator code comes from the type's id: the name is for display only.
+        simulatorTypes: summary?.simulatorTypes,
       },
     ];
   }

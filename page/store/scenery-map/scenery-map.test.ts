@@ -244,6 +244,7 @@ describe('fetchProductLocations', () => {
       prices: undefined,
       sceneryType: 'Castle',
       simulator: 'x-plane',
+      simulatorTypes: [{ name: 'X-Plane' }],
     };
     expect(result.data[0]).toEqual({ coordinates: [5, 6], sceneryType: 'Castle', products: [{ ...entry, coordinates: [5, 6] }] });
     expect(store.getters['sceneryMap/locations']).toEqual([

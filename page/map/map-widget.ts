@@ -1,0 +1,207 @@
+// The map widget's layers as the scenery map builds them: the map, its tiles, the cluster
+// layer with one marker per product and location, popups made on first use, and the
+// invisible country shapes.
+import L from 'leaflet';
+import 'leaflet.markercluster';
+import 'leaflet/dist/leaflet.css';
+import 'leaflet.markercluster/dist/MarkerCluster.css';
+import type { MapLocation } from '../store/scenery-map/locations-data';
+import {
+  clusterIconClasses,
+  COUNTRY_HOVER_FILL,
+  MAP_MAX_BOUNDS,
+  MAP_MAX_ZOOM,
+  MAP_MIN_ZOOM,
+  MAP_ZOOM_DELTA,
+  MAP_ZOOM_SNAP,
+  MARKER_ICON_ANCHOR,
+  MARKER_ICON_SIZE,
+  markerIconName,
+  POPUP_OFFSET,
+  TILE_SIZE,
+  TILE_ZOOM_OFFSET,
+} from './map-view';
+
+export { L };
+
+const MARKER_PICTURES = import.meta.glob<string>('./scenery-map-markers/*.svg', { eager: true, query: '?url', import: 'default' });
+
+/** The built address of a marker picture ("Airport", "Airport-Highlighted", "default"). */
+export function markerPictureUrl(name: string): string {
+  return MARKER_PICTURES[`./scenery-map-markers/${name}.svg`] ?? MARKER_PICTURES['./scenery-map-markers/default.svg'] ?? '';
+}
+
+export interface SceneryMarker extends L.Marker {
+  productId: string;
+  sceneryPopup?: L.Popup;
+}
+
+const icons = new Map<string, L.Icon>();
+/** 21 pictures, so 21 icons shared by every marker. */
+function markerIcon(name: string): L.Icon {
+  let icon = icons.get(name);
+  if (!icon) {
+    icon = L.icon({
+      iconUrl: markerPictureUrl(name),
+      iconSize: [...MARKER_ICON_SIZE] as [number, number],
+      iconAnchor: [...MARKER_ICON_ANCHOR] as [number, number],
+      className: `scenery-map__marker scenery-map__marker--${name.toLowerCase()}`,
+    });
+    icons.set(name, icon);
+  }
+  return icon;
+}
+
+export function createSceneryMap(element: HTMLElement, center: [number, number]): L.Map {
+  return L.map(element, {
+    center,
+    zoom: MAP_MIN_ZOOM,
+    minZoom: MAP_MIN_ZOOM,
+    maxZoom: MAP_MAX_ZOOM,
+    maxBounds: L.latLngBounds(MAP_MAX_BOUNDS[0], MAP_MAX_BOUNDS[1]),
+    scrollWheelZoom: false,
+    zoomControl: false,
+    zoomDelta: MAP_ZOOM_DELTA,
+    zoomSnap: MAP_ZOOM_SNAP,
+  });
+}
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const outside = (href: string, text: string) => `<a href="${escape(href)}" target="_blank" rel="noopener noreferrer">${escape(text)}</a>`;
+
+/** The tile service's credit (a setting) and the map data contributors'. */
+export function createTileLayer(url: string, credit: { text: string; href: string }): L.TileLayer {
+  return L.tileLayer(url, {
+    tileSize: TILE_SIZE,
+    zoomOffset: TILE_ZOOM_OFFSET,
+    minZoom: MAP_MIN_ZOOM,
+    maxZoom: MAP_MAX_ZOOM,
+    updateWhenZooming: false,
+    crossOrigin: false,
+    attribution: `${outside(credit.href, `© ${credit.text}`)} ${outside('https://www.openstreetmap.org/copyright', '© OpenStreetMap contributors')}`,
+  });
+}
+
+export const ATTRIBUTION_PREFIX = outside('https://leafletjs.com', 'Leaflet');
+
+export function createClusterLayer(options: {
+  legColor: string;
+  hasSelectedProduct: (cluster: L.MarkerCluster) => boolean;
+  /** Called once every marker of a batch is in the layer. */
+  onAllAdded: () => void;
+}): L.MarkerClusterGroup {
+  return L.markerClusterGroup({
+    showCoverageOnHover: false,
+    zoomToBoundsOnClick: false,
+    // The page decides on every cluster click, at any zoom.
+    spiderfyOnMaxZoom: false,
+    spiderfyDistanceMultiplier: 1.5,
+    spiderLegPolylineOptions: { color: options.legColor, opacity: 0.2, weight: 1.5 },
+    // Large lists are added in slices, so a reload never holds the page for long.
+    chunkedLoading: true,
+    chunkInterval: 50,
+    chunkDelay: 10,
+    chunkProgress(processed, total) {
+      if (processed === total) options.onAllAdded();
+    },
+    iconCreateFunction(cluster) {
+      const count = cluster.getChildCount();
+      return L.divIcon({
+        html: `<span class="scenery-map__cluster-count">${count}</span>`,
+        className: clusterIconClasses(count, options.hasSelectedProduct(cluster)),
+        iconSize: L.point(44, 44),
+      });
+    },
+  });
+}
+
+export interface BuiltMarkers {
+  markers: SceneryMarker[];
+  /** The selected product's first scenery type and location simulator, when it has records. */
+  selectedProductSceneryType: string | null;
+  selectedProductLocationSimulator: string | null;
+  selectedProductHasRecord: boolean;
+}
+
+const MARKER_SLICE = 4000;
+
+/**
+ * One marker per record, made in slices with a pause between them so a reload of tens of
+ * thousands of locations never holds the page; null when `isStale` says a newer build began.
+ */
+export async function buildMarkers(
+  locations: readonly MapLocation[],
+  selectedProductId: string | null,
+  pause: () => Promise<void> = () => Promise.resolve(),
+  isStale: () => boolean = () => false,
+): Promise<BuiltMarkers | null> {
+  const markers: SceneryMarker[] = new Array(locations.length);
+  let type: string | null = null;
+  let simulator: string | null = null;
+  let hasRecord = false;
+  for (let index = 0; index < locations.length; index += 1) {
+    if (index > 0 && index % MARKER_SLICE === 0) {
+      await pause();
+      if (isStale()) return null;
+    }
+    const location = locations[index];
+    const productId = String(location.productId);
+    const selected = selectedProductId !== null && productId === selectedProductId;
+    if (selected) {
+      hasRecord = true;
+      if (type === null && location.sceneryType) type = location.sceneryType;
+      if (simulator === null && typeof location.simulator === 'string' && location.simulator) simulator = location.simulator;
+    }
+    const [latitude, longitude] = location.coordinates as [number, number];
+    const marker = L.marker([Number(latitude), Number(longitude)], { icon: markerIcon(markerIconName(location.sceneryType, selected)) }) as SceneryMarker;
+    marker.productId = productId;
+    markers[index] = marker;
+  }
+  return { markers, selectedProductSceneryType: type, selectedProductLocationSimulator: simulator, selectedProductHasRecord: hasRecord };
+}
+
+/** The marker's popup, made the first time it opens: tens of thousands of markers, few popups. */
+export function popupOf(marker: SceneryMarker): L.Popup {
+  if (!marker.sceneryPopup) {
+    marker.sceneryPopup = L.popup({ autoPan: true, closeButton: false, offset: L.point(POPUP_OFFSET[0], POPUP_OFFSET[1]), className: 'scenery-map__popup' }).setLatLng(
+      marker.getLatLng(),
+    );
+  }
+  return marker.sceneryPopup;
+}
+
+/** Where a marker stands, fanned out or not. */
+export function homePosition(marker: L.Marker): L.LatLng {
+  return (marker as L.Marker & { _preSpiderfyLatlng?: L.LatLng })._preSpiderfyLatlng ?? marker.getLatLng();
+}
+
+export function isFannedOut(marker: L.Marker): boolean {
+  return Boolean((marker as L.Marker & { _preSpiderfyLatlng?: L.LatLng })._preSpiderfyLatlng);
+}
+
+export interface CountryHandlers {
+  canTint(): boolean;
+  click(countryId: string): void;
+}
+
+export function createCountriesLayer(collection: GeoJSON.FeatureCollection, handlers: CountryHandlers): L.GeoJSON {
+  const unfilled: L.PathOptions = { stroke: false, fill: true, fillColor: COUNTRY_HOVER_FILL, fillOpacity: 0 };
+  return L.geoJSON(collection, {
+    style: () => unfilled,
+    interactive: true,
+    onEachFeature(feature, layer) {
+      const id = feature.properties?.id;
+      if (typeof id !== 'string' || id === '') return;
+      const path = layer as L.Path;
+      const tint = () => {
+        if (handlers.canTint()) path.setStyle({ fillOpacity: 1 });
+      };
+      path.on({
+        mouseover: tint,
+        mousemove: tint,
+        mouseout: () => path.setStyle({ fillOpacity: 0 }),
+        click: () => handlers.click(id),
+      });
+    },
+  });
+}

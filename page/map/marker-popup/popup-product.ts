@@ -1,0 +1,78 @@
+// What the marker popup shows of a map product: its prices in the selected currency, and
+// which purchase controls apply to the customer.
+
+export interface PopupCustomerState {
+  /** `downloads/downloadsIds`: the customer's bought products. */
+  downloadsIds: Record<string, { allowMultiplePurchases?: unknown; inBlockingOrder?: unknown } | undefined> | null | undefined;
+  currency: string;
+  inWishlist: boolean;
+  inCart: boolean;
+}
+
+export interface PopupProductView {
+  inLibrary: boolean;
+  allowMultiplePurchases: boolean;
+  inBlockingOrderData: unknown;
+  finalPrice: number;
+  salePrice: number | null;
+  hasSalePrice: boolean;
+  priceReference: number | null;
+  salePercentage: number | null;
+  isFreeProduct: boolean;
+  isCurrencyWarningTooltipVisible: boolean;
+  isAddToCartButtonVisible: boolean;
+  inWishlist: boolean;
+  isProductInCart: boolean;
+}
+
+const EUR = 'EUR';
+
+type Rec = Record<string, unknown>;
+const record = (value: unknown): Rec | null => (typeof value === 'object' && value !== null ? (value as Rec) : null);
+
+/** Shop numbers come as texts too ("1,234.50" loses its first ","); anything else is NaN. */
+export function shopNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return Number.NaN;
+  const text = value.replace(',', '').trim();
+  return text === '' ? Number.NaN : Number(text);
+}
+
+const setNumber = (value: unknown): number | null => {
+  const number = shopNumber(value);
+  return Number.isFinite(number) && number !== 0 ? number : null;
+};
+
+export function popupProductView(product: unknown, customer: PopupCustomerState): PopupProductView {
+  const p = record(product) ?? {};
+  const id = p.id === undefined || p.id === null ? null : String(p.id);
+  const owned = id !== null && customer.downloadsIds ? (Object.hasOwn(customer.downloadsIds, id) ? customer.downloadsIds[id] : undefined) : undefined;
+  const inLibrary = owned !== undefined;
+  const allowMultiplePurchases = owned?.allowMultiplePurchases === true;
+  const inBlockingOrderData = owned?.inBlockingOrder ? owned.inBlockingOrder : null;
+
+  const currencyEntry = customer.currency !== EUR ? record(record(p.currencyPrices)?.[customer.currency]) : null;
+  const prices = record(p.prices);
+  const gross = currencyEntry ? currencyEntry.gross : prices?.gross;
+  const finalPrice = Number.isFinite(shopNumber(gross)) ? shopNumber(gross) : 0;
+  const salePrice = setNumber(currencyEntry ? currencyEntry.special_gross : record(p.sale)?.gross);
+  const priceReference = customer.currency === EUR ? setNumber(prices?.reference) : null;
+  const salePercentage = setNumber(record(p.sale)?.percentage);
+  const isFreeProduct = finalPrice === 0;
+
+  return {
+    inLibrary,
+    allowMultiplePurchases,
+    inBlockingOrderData,
+    finalPrice,
+    salePrice,
+    hasSalePrice: salePrice !== null,
+    priceReference,
+    salePercentage,
+    isFreeProduct,
+    isCurrencyWarningTooltipVisible: !isFreeProduct && customer.currency !== EUR,
+    isAddToCartButtonVisible: (!inLibrary || allowMultiplePurchases) && !inBlockingOrderData,
+    inWishlist: customer.inWishlist,
+    isProductInCart: customer.inCart,
+  };
+}
