@@ -131,7 +131,7 @@ describe('MarkerPopupProductDetails', () => {
     expect(wrapper.text()).toContain('30-day price low');
     expect(wrapper.text()).toContain('€9.99€19.99-50%30-day price low: €24.99');
     // No status: the product of a product's places cannot be quick-bought.
-    expect(wrapper.get('[data-test=quick-checkout]').attributes('disabled')).toBeDefined();
+    expect(wrapper.get('[data-test=quick-checkout-button]').attributes('disabled')).toBeDefined();
     await wrapper.setProps({ productId: '8' });
     expect(wrapper.get('[data-test=popup-name]').text()).toBe('Harbour');
   });
@@ -158,7 +158,7 @@ describe('MarkerPopupProductDetails', () => {
     expect(wrapper.text()).toContain('In-Library');
     expect(wrapper.find('[data-test=popup-wishlist]').exists()).toBe(false);
     expect(wrapper.find('[data-test=popup-add-to-cart]').exists()).toBe(false);
-    expect(wrapper.find('[data-test=quick-checkout]').exists()).toBe(false);
+    expect(wrapper.find('[data-test=quick-checkout-button]').exists()).toBe(false);
   });
 });
 
