@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
@@ -15,18 +15,6 @@ const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const BOUGHT = 106;
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
-
-function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ([source, value]) => {
-      const globals = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties;
-      // eslint-disable-next-line no-new-func
-      const fn = new Function(`return (${source})`)();
-      return fn({ router: globals.$router, store: globals.$store }, value);
-    },
-    [run.toString(), arg] as const,
-  ) as Promise<T>;
-}
 
 const path = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, '') || location.pathname);
 const routeName = (page: Page) => inApp(page, ({ router }) => String(router.currentRoute.value.name));

@@ -4,26 +4,11 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
-
-type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
-
-/** Runs in the page with the application's router and store. */
-function inApp<T, A = undefined>(page: Page, run: (app: { router: any; store: any }, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  return page.evaluate(
-    async ([source, value]) => {
-      const globals = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties;
-      // eslint-disable-next-line no-new-func
-      const fn = new Function(`return (${source})`)();
-      return fn({ router: globals.$router, store: globals.$store }, value);
-    },
-    [run.toString(), arg] as const,
-  ) as Promise<T>;
-}
 
 const open = async (page: Page, path: string, screen: string) => {
   await inApp(page, ({ router }, to) => router.push(to), path);
