@@ -75,4 +75,9 @@ export function buildApp() {
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
 }
 
+/** The page alone with the alternative frame switched on, into dist/page-redesign (the tests drive it). */
+export function buildRedesignPage() {
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, AVILOFT_APP_REDESIGN: '1' } });
+}
+
 export { root, run };
