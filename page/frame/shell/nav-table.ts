@@ -49,7 +49,7 @@ export function translateLabelKey(translate: unknown, labelKey: unknown): string
 const keyText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The table as the navigation draws it, in the current language; empty sections are dropped. */
-export function buildShellNavSections(table: unknown, translate: unknown): ShellNavSection[] {
+export function buildShellNavSections(table: unknown, translate: unknown): Array<ShellNavSection & { items: ShellNavItem[] }> {
   return arrayOrEmpty<Partial<ShellNavTableSection> | null>(table)
     .map((s) => ({
       key: keyText(s?.key),
