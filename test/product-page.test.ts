@@ -331,6 +331,30 @@ describe('the product page in the real window', () => {
     await expect.poll(() => app.opened).toContain(PRODUCT_PAGE_DEMO_URL);
   });
 
+  it('while the product loads, the placeholder shows the page\'s sections by the window\'s width', async () => {
+    const commit = (type: string) =>
+      app.page.evaluate((mutation) => (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store.commit(mutation), type);
+    await commit('products/START_PRODUCT_FETCH');
+    const placeholder = app.page.locator('[data-test=product-page-placeholder]');
+    await placeholder.waitFor();
+    await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
+    const shown = async () =>
+      placeholder.locator('[data-test^=placeholder-]').evaluateAll((nodes) => nodes.filter((n) => (n as HTMLElement).offsetParent !== null).map((n) => n.getAttribute('data-test')));
+    const always = ['placeholder-media', 'placeholder-description', 'placeholder-location', 'placeholder-tags', 'placeholder-other-versions', 'placeholder-requirements', 'placeholder-info-card', 'placeholder-aside-details'];
+    expect((await shown()).sort()).toEqual([...always].sort());
+    await app.page.screenshot({ path: join(SCREENS, 'product-placeholder-en-light.png') });
+    await app.page.setViewportSize({ width: 1024, height: 720 });
+    await expect.poll(async () => (await shown()).sort()).toEqual([...always, 'placeholder-details', 'placeholder-info-bar'].sort());
+    await dispatch(app, 'settings/setAppTheme', 'dark');
+    await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
+    await app.page.waitForTimeout(300);
+    await app.page.screenshot({ path: join(SCREENS, 'product-placeholder-en-dark-1024.png') });
+    await dispatch(app, 'settings/setAppTheme', 'light');
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await commit('products/END_PRODUCT_FETCH');
+    await app.page.waitForSelector('[data-test=product-page] [data-test=product-name]');
+  });
+
   it('writes the screens of a product on sale with videos: English and German, light and dark, 1440 and 1024 px', async () => {
     for (const language of ['en', 'de']) {
       if (language !== 'en') {

@@ -15,12 +15,16 @@ export function locationViewBounds(positions: readonly L.LatLngExpression[]): L.
   return L.latLngBounds(positions as L.LatLngExpression[]);
 }
 
+/** A number, or a text of one; anything else (null, "", a list) is no position. */
+const coordinate = (value: unknown): number =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN;
+
 /** The page's locations as map entries of the one product; places without a usable position are left out. */
 export function productMapLocations(locations: readonly unknown[], productId: string): MapLocation[] {
   const entries: MapLocation[] = [];
   for (const location of locations) {
     const record = location as { coordinates?: unknown; sceneryType?: unknown } | null;
-    const [latitude, longitude] = Array.isArray(record?.coordinates) ? record.coordinates.map(Number) : [Number.NaN, Number.NaN];
+    const [latitude, longitude] = Array.isArray(record?.coordinates) ? record.coordinates.map(coordinate) : [Number.NaN, Number.NaN];
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
     entries.push({ coordinates: [latitude, longitude], productId, sceneryType: record?.sceneryType as MapLocation['sceneryType'] });
   }
