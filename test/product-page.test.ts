@@ -314,6 +314,23 @@ describe('the product page in the real window', () => {
     await openProduct(app);
   });
 
+  it("another product's map shows none of this product's places while its own load", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pattern = '**/products/102/locations*';
+    await app.page.route(pattern, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openProduct(app, 102);
+    const section = app.page.locator('[data-test=product-page][data-product-id="102"] [data-test=product-location-map]');
+    await expect.poll(() => section.getAttribute('data-markers')).toBe('0');
+    release();
+    await expect.poll(() => section.getAttribute('data-markers')).toBe('1');
+    await app.page.unroute(pattern);
+    await openProduct(app);
+  });
+
   it('the details card has a demo row whose button opens the demo page in the browser', async () => {
     const row = app.page.locator('[data-test=product-details] [data-test=product-details-demo]');
     await expect.poll(() => row.textContent()).toContain('Download');
