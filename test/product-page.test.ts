@@ -1,7 +1,8 @@
 // The product page in the real application against the stand-in shop: a product on sale with
 // two videos and three pictures, its stand-in players driven as slides change and asked with
 // the host's rewritten headers, the ticking countdown, the stepper's order limit, the compact
-// form in the navigation bar, a review, the wishlist toast and the screens.
+// form in the navigation bar, a review, the wishlist toast, the location map with its
+// clusters, the demo row and the screens.
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
@@ -9,7 +10,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
-import { playerRequests, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
+import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './shop/map-data.js';
+import { MAP_DARK_STYLE, MAP_LIGHT_STYLE, tileRequests } from './shop/map-tiles.js';
+import { playerRequests, PRODUCT_PAGE_DEMO_URL, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
@@ -65,6 +68,10 @@ describe('the product page in the real window', () => {
         VITE_VIDEO_EMBED_BASE_URL: video,
         VITE_VIDEO_STILL_BASE_URL: video,
         VITE_SHOP_WEB_URL: `${SHOP_WEB_ORIGIN}/`,
+        VITE_MAP_DATA_BASE_URL: `${shop.url}${MAP_DATA_PATH.slice(1)}`,
+        VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
+        VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
+        VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
       },
       build: { shopSecureOrigin: SHOP_WEB_ORIGIN, videoHost: new URL(video).host + VIDEO_PATH.replace(/\/$/, ''), videoOrigin: new URL(video).origin },
     });
@@ -238,6 +245,133 @@ describe('the product page in the real window', () => {
     await expect.poll(() => modal.count()).toBe(0);
   });
 
+  it('shows the places on the location map: a cluster at one point fans out and folds, a cluster of two places zooms in', async () => {
+    const section = app.page.locator('[data-test=product-location-map]');
+    // After the description, before the tags.
+    const sections = '[data-test=product-description], [data-test=product-location-map], [data-test=product-tags]';
+    expect(await app.page.$$eval(`.product-page__column :is(${sections})`, (nodes) => nodes.map((n) => n.getAttribute('data-test')))).toEqual([
+      'product-description',
+      'product-location-map',
+      'product-tags',
+    ]);
+    await expect.poll(() => section.getAttribute('data-markers'), { timeout: 20_000 }).toBe('6');
+    await app.page.waitForSelector('[data-test=product-location-map] .leaflet-tile-loaded');
+    expect(tileRequests(shop.state).every((tile) => tile.key === MAP_DATA_TEST_KEY)).toBe(true);
+    const clusters = section.locator('.product-location-map__cluster-marker');
+    const counts = async () => (await clusters.allTextContents()).map(Number).sort();
+    await expect.poll(counts).toEqual([2, 3]);
+    for (const classes of await clusters.evaluateAll((nodes) => nodes.map((n) => n.className))) {
+      expect(classes).toContain('product-location-map__cluster-marker--has-selected-product');
+    }
+    // Highlighted pictures of each place's type; the fuel dock stands alone.
+    const markers = () =>
+      section.locator('.leaflet-marker-icon:not(.product-location-map__cluster-marker)').evaluateAll((nodes) =>
+        nodes.map((n) => {
+          const box = n.getBoundingClientRect();
+          const picture = Array.from(n.classList).find((c) => c.startsWith('scenery-map__marker--'))?.slice('scenery-map__marker--'.length);
+          return { picture, at: `${Math.round(box.left)},${Math.round(box.top)}` };
+        }),
+      );
+    await expect.poll(async () => (await markers()).map((m) => m.picture)).toEqual(['general-highlighted']);
+
+    const zoom = async () => Number(await section.getAttribute('data-zoom'));
+    const fitted = await zoom();
+    const three = clusters.filter({ hasText: /^3$/ });
+    await three.click();
+    await expect.poll(async () => new Set((await markers()).map((m) => m.at)).size).toBe(4);
+    expect(await zoom()).toBe(fitted);
+    // The widget ignores clicks while it animates; then a click goes through the fanned-out
+    // marker that lies over the cluster.
+    await expect.poll(() => section.locator('.leaflet-cluster-anim').count()).toBe(0);
+    await three.click({ force: true });
+    await expect.poll(async () => (await markers()).length).toBe(1);
+
+    await clusters.filter({ hasText: /^2$/ }).click();
+    await expect.poll(zoom).toBeGreaterThan(fitted);
+    await expect.poll(counts).not.toContain(2);
+    await section.locator('[data-test=product-location-map-reset]').click();
+    await expect.poll(zoom).toBe(fitted);
+    await section.locator('[data-test=product-location-map-zoom-in]').click();
+    await expect.poll(zoom).toBe(fitted + 1);
+    await section.locator('[data-test=product-location-map-zoom-out]').click();
+    await expect.poll(zoom).toBe(fitted);
+
+    // The wheel over the map scrolls the page and leaves the map's zoom alone.
+    const scrollTop = () => app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTop);
+    const before = await scrollTop();
+    const box = (await section.locator('[data-test=product-location-map-widget]').boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, 300);
+    await expect.poll(scrollTop).toBeGreaterThan(before);
+    expect(await zoom()).toBe(fitted);
+  });
+
+  it('"See in Map" opens the scenery map on the product', async () => {
+    await app.page.locator('[data-test=product-location-map-link]').click();
+    await app.page.waitForSelector('.scenery-map[data-view=product]');
+    expect(await app.page.evaluate(() => location.hash)).toBe(`#/scenery-map?productId=${PRODUCT_PAGE_ID}`);
+    await expect.poll(() => app.page.$$eval('.scenery-map__cluster-marker--has-selected-product', (n) => n.length)).toBeGreaterThan(0);
+    await openProduct(app);
+  });
+
+  it("another product's map shows none of this product's places while its own load", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const pattern = '**/products/102/locations*';
+    await app.page.route(pattern, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openProduct(app, 102);
+    const section = app.page.locator('[data-test=product-page][data-product-id="102"] [data-test=product-location-map]');
+    await expect.poll(() => section.getAttribute('data-markers')).toBe('0');
+    release();
+    await expect.poll(() => section.getAttribute('data-markers')).toBe('1');
+    await app.page.unroute(pattern);
+    await openProduct(app);
+  });
+
+  it('the details card has a demo row whose button opens the demo page in the browser', async () => {
+    const row = app.page.locator('[data-test=product-details] [data-test=product-details-demo]');
+    await expect.poll(() => row.textContent()).toContain('Download');
+    expect(await app.page.locator('[data-test=product-details] .product-details-card__row dt').allTextContents()).toEqual([
+      'Published by',
+      'Sold by',
+      'Size',
+      'Language',
+      'Available since',
+      'Demo',
+      'Version',
+      'PID',
+    ]);
+    await row.locator('button').click();
+    await expect.poll(() => app.opened).toContain(PRODUCT_PAGE_DEMO_URL);
+  });
+
+  it('while the product loads, the placeholder shows the page\'s sections by the window\'s width', async () => {
+    const commit = (type: string) =>
+      app.page.evaluate((mutation) => (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store.commit(mutation), type);
+    await commit('products/START_PRODUCT_FETCH');
+    const placeholder = app.page.locator('[data-test=product-page-placeholder]');
+    await placeholder.waitFor();
+    await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
+    const shown = async () =>
+      placeholder.locator('[data-test^=placeholder-]').evaluateAll((nodes) => nodes.filter((n) => (n as HTMLElement).offsetParent !== null).map((n) => n.getAttribute('data-test')));
+    const always = ['placeholder-media', 'placeholder-description', 'placeholder-location', 'placeholder-tags', 'placeholder-other-versions', 'placeholder-requirements', 'placeholder-info-card', 'placeholder-aside-details'];
+    expect((await shown()).sort()).toEqual([...always].sort());
+    await app.page.screenshot({ path: join(SCREENS, 'product-placeholder-en-light.png') });
+    await app.page.setViewportSize({ width: 1024, height: 720 });
+    await expect.poll(async () => (await shown()).sort()).toEqual([...always, 'placeholder-details', 'placeholder-info-bar'].sort());
+    await dispatch(app, 'settings/setAppTheme', 'dark');
+    await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
+    await app.page.waitForTimeout(300);
+    await app.page.screenshot({ path: join(SCREENS, 'product-placeholder-en-dark-1024.png') });
+    await dispatch(app, 'settings/setAppTheme', 'light');
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await commit('products/END_PRODUCT_FETCH');
+    await app.page.waitForSelector('[data-test=product-page] [data-test=product-name]');
+  });
+
   it('writes the screens of a product on sale with videos: English and German, light and dark, 1440 and 1024 px', async () => {
     for (const language of ['en', 'de']) {
       if (language !== 'en') {
@@ -252,6 +386,9 @@ describe('the product page in the real window', () => {
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
           await app.page.waitForTimeout(1_200);
           await app.page.screenshot({ path: join(SCREENS, `product-${language}-${theme}${suffix}.png`) });
+          await app.page.evaluate(() => document.querySelector('[data-test=product-location-map]')!.scrollIntoView({ block: 'center' }));
+          await app.page.waitForTimeout(600);
+          await app.page.screenshot({ path: join(SCREENS, `product-${language}-${theme}-map${suffix}.png`) });
         }
       }
     }

@@ -53,11 +53,13 @@ export function wheelZoomTarget(
   return target === zoom ? null : target;
 }
 
-export function clusterIconClasses(count: number, hasSelectedProduct: boolean): string {
-  const classes = ['scenery-map__cluster-marker'];
-  if (hasSelectedProduct) classes.push('scenery-map__cluster-marker--has-selected-product');
-  if (count > 50) classes.push('scenery-map__cluster-marker--size-big');
-  else if (count > 20) classes.push('scenery-map__cluster-marker--size-medium');
+/** The cluster icon's classes under the block of the map that shows it. */
+export function clusterIconClasses(count: number, hasSelectedProduct: boolean, block = 'scenery-map'): string {
+  const base = `${block}__cluster-marker`;
+  const classes = [base];
+  if (hasSelectedProduct) classes.push(`${base}--has-selected-product`);
+  if (count > 50) classes.push(`${base}--size-big`);
+  else if (count > 20) classes.push(`${base}--size-medium`);
   return classes.join(' ');
 }
 

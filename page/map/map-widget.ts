@@ -5,8 +5,10 @@ import L from 'leaflet';
 import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
+import { buildSettings } from '../core/build-settings';
 import type { MapLocation } from '../store/scenery-map/locations-data';
 import {
+  allSamePosition,
   clusterIconClasses,
   COUNTRY_HOVER_FILL,
   MAP_MAX_BOUNDS,
@@ -20,6 +22,7 @@ import {
   POPUP_OFFSET,
   TILE_SIZE,
   TILE_ZOOM_OFFSET,
+  tileLayerUrl,
 } from './map-view';
 
 export { L };
@@ -66,11 +69,50 @@ export function createSceneryMap(element: HTMLElement, center: [number, number])
   });
 }
 
+/** While dragging, the view never leaves the maximum bounds, and the cursor is a crosshair. */
+export function keepInsideMaxBounds(map: L.Map): void {
+  const container = map.getContainer();
+  const bounds = L.latLngBounds(MAP_MAX_BOUNDS[0], MAP_MAX_BOUNDS[1]);
+  container.style.cursor = 'auto';
+  map.on('dragstart drag', () => {
+    container.style.cursor = 'crosshair';
+    map.panInsideBounds(bounds, { animate: false });
+  });
+  map.on('dragend', () => {
+    container.style.cursor = 'auto';
+  });
+}
+
+/** The tile address for the colours the window shows now; light when the host cannot tell. */
+export async function themedTileLayerUrl(): Promise<string> {
+  let dark = false;
+  try {
+    dark = (await window.hostBridge?.getSystemTheme()) === true;
+  } catch {
+    dark = false;
+  }
+  return tileLayerUrl(buildSettings.mapDataBaseUrl, dark ? buildSettings.mapDarkStyleId : buildSettings.mapLightStyleId, buildSettings.mapDataApiKey);
+}
+
+/** Swaps the tiles' address in place, without moving the view. */
+export function setTileLayerUrl(map: L.Map, layer: L.TileLayer, url: string): void {
+  // The widget's own redraw asks for tiles at a fractional zoom after a snapped zoom:
+  // the same layer is re-added instead, which redraws at the tile zoom.
+  layer.setUrl(url, true);
+  if (map.hasLayer(layer)) {
+    layer.remove();
+    layer.addTo(map);
+  }
+}
+
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const outside = (href: string, text: string) => `<a href="${escape(href)}" target="_blank" rel="noopener noreferrer">${escape(text)}</a>`;
 
 /** The tile service's credit (a setting) and the map data contributors'. */
-export function createTileLayer(url: string, credit: { text: string; href: string }): L.TileLayer {
+export function createTileLayer(
+  url: string,
+  credit: { text: string; href: string } = { text: buildSettings.mapAttributionText, href: buildSettings.mapAttributionUrl },
+): L.TileLayer {
   return L.tileLayer(url, {
     tileSize: TILE_SIZE,
     zoomOffset: TILE_ZOOM_OFFSET,
@@ -89,7 +131,10 @@ export function createClusterLayer(options: {
   hasSelectedProduct: (cluster: L.MarkerCluster) => boolean;
   /** Called once every marker of a batch is in the layer. */
   onAllAdded: () => void;
+  /** The class block of the map that shows the clusters. */
+  block?: string;
 }): L.MarkerClusterGroup {
+  const block = options.block ?? 'scenery-map';
   return L.markerClusterGroup({
     showCoverageOnHover: false,
     zoomToBoundsOnClick: false,
@@ -107,8 +152,8 @@ export function createClusterLayer(options: {
     iconCreateFunction(cluster) {
       const count = cluster.getChildCount();
       return L.divIcon({
-        html: `<span class="scenery-map__cluster-count">${count}</span>`,
-        className: clusterIconClasses(count, options.hasSelectedProduct(cluster)),
+        html: `<span class="${block}__cluster-count">${count}</span>`,
+        className: clusterIconClasses(count, options.hasSelectedProduct(cluster), block),
         iconSize: L.point(44, 44),
       });
     },
@@ -179,6 +224,16 @@ export function isFannedOut(marker: L.Marker): boolean {
   return Boolean((marker as L.Marker & { _preSpiderfyLatlng?: L.LatLng })._preSpiderfyLatlng);
 }
 
+/**
+ * What a click on a cluster does: markers all at one point can only fan out (or fold back
+ * when fanned out); others are shown by fitting the view to them.
+ */
+export function clusterClickAction(cluster: L.MarkerCluster): 'fan' | 'fold' | 'fit' {
+  const children = cluster.getAllChildMarkers();
+  if (!allSamePosition(children.map(homePosition))) return 'fit';
+  return children.some(isFannedOut) ? 'fold' : 'fan';
+}
+
 export interface CountryHandlers {
   canTint(): boolean;
   click(countryId: string): void;
@@ -204,4 +259,9 @@ export function createCountriesLayer(collection: GeoJSON.FeatureCollection, hand
       });
     },
   });
+}
+
+/** The country shapes without fill, outline or actions. */
+export function createInertCountriesLayer(collection: GeoJSON.FeatureCollection): L.GeoJSON {
+  return L.geoJSON(collection, { style: () => ({ stroke: false, fill: false }), interactive: false });
 }

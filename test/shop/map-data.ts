@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { MAP_DATASETS } from '../../page/store/scenery-map/constants.js';
 import type { Rec } from './catalogue.js';
+import { PRODUCT_PAGE_PLACES } from './product-page.js';
 import type { Reply, RouteContext } from './routes.js';
 import type { ShopState } from './server.js';
 
@@ -90,12 +91,13 @@ const DATASETS: Record<string, unknown> = {
   [MAP_DATASETS.countries]: COUNTRIES_DATASET,
 };
 
-/** Where the catalogue's products lie; 106 lies at two places. */
+/** Where the catalogue's products lie; 106 lies at two places, 107 (MSFS 2020) at six. */
 export const PRODUCT_LOCATIONS: readonly ProductPlace[] = [
   { productId: 102, latitude: 47.26, longitude: 11.34, sceneryType: 'Airport', country: 'AT' },
   { productId: 106, latitude: 43.7, longitude: 7.27, sceneryType: 'City', country: 'FR' },
   { productId: 106, latitude: 60.39, longitude: 5.32, sceneryType: 'Region', country: 'NO' },
   { productId: 101, latitude: 48.35, longitude: 11.78, sceneryType: 'Airport', country: 'DE' },
+  ...PRODUCT_PAGE_PLACES,
 ];
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { solidPng } from './archives.js';
 import type { Rec } from './catalogue.js';
+import type { ProductPlace } from './map-data.js';
 import type { ShopState } from './server.js';
 
 export const PRODUCT_PAGE_ID = 107;
@@ -18,6 +19,21 @@ export function berlinWallClock(epochMs: number): string {
 
 const SALE_RUNS_MS = (3 * 24 + 5) * 3_600_000;
 
+/** The demo is a web page: the product page opens it in the browser. */
+export const PRODUCT_PAGE_DEMO_URL = 'https://demos.aviloft.invalid/harbour-seaplane-base';
+
+const HARBOUR = { latitude: 59.905, longitude: 10.735 };
+/**
+ * Where product 107 lies: three seaplane docks at one point, two terminal buildings 110 m
+ * apart that cluster until zoomed in, and a fuel dock on its own.
+ */
+export const PRODUCT_PAGE_PLACES: readonly ProductPlace[] = [
+  ...[0, 1, 2].map(() => ({ productId: PRODUCT_PAGE_ID, ...HARBOUR, sceneryType: 'Airport', country: 'NO' })),
+  { productId: PRODUCT_PAGE_ID, latitude: 59.911, longitude: 10.752, sceneryType: 'Building', country: 'NO' },
+  { productId: PRODUCT_PAGE_ID, latitude: 59.912, longitude: 10.752, sceneryType: 'Building', country: 'NO' },
+  { productId: PRODUCT_PAGE_ID, latitude: 59.899, longitude: 10.715, sceneryType: 'General', country: 'NO' },
+];
+
 export function productPageProduct(picture: (id: string) => string): Rec {
   const id = PRODUCT_PAGE_ID;
   return {
@@ -31,6 +47,7 @@ export function productPageProduct(picture: (id: string) => string): Rec {
     category_ids: ['2'],
     tags: 'seaplane, harbour,,water',
     language: 'English, Deutsch',
+    demo_link: `<a href="${PRODUCT_PAGE_DEMO_URL}">Demo</a>`,
     rating: '4.2',
     reviews: { ratingList: { 1: 0, 2: 0, 3: 1, 4: 1, 5: 1 }, reviewsCount: { total: 3 } },
     description: `<p><strong>Harbour Seaplane Base</strong> brings a busy waterfront to life.</p>${'<p>Piers, moorings, fuel docks and a ferry terminal with animated boats and detailed night lighting around the whole bay.</p>'.repeat(4)}`,

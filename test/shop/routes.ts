@@ -190,7 +190,8 @@ get(`${E.products}/:productId`, (ctx) => {
   const found = findProduct(ctx, ctx.params.productId);
   if (!found) return notFound('Product');
   const others = productsIn(ctx, '0').filter((p) => p.products_id !== found.products_id).slice(0, 2);
-  return ok({ ...personal(ctx, found), alsoPurchased: { headline: '', products: others } });
+  // The full record carries its tags; lists do not.
+  return ok({ ...personal(ctx, found), tags: found.tags, alsoPurchased: { headline: '', products: others } });
 });
 get(`${E.products}/:productId/${E.alsoPurchased}`, (ctx) => productList(ctx, productsIn(ctx, '0').slice(0, 2)));
 get(`${E.products}/:productId/${E.locations}`, productLocationsReply);

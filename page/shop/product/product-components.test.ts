@@ -1,6 +1,6 @@
 // The product page's forms against the application's store over a scripted shop: the review
 // dialog's button and validation rules, the thank-you, a failed send, the product's name shown
-// as text; the stepper's Enter; a language filter that clears the rating.
+// as text; the stepper's Enter; a language filter that clears the rating; the details rows.
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { restructureProduct } from '../../core/normalisers/product';
@@ -9,6 +9,7 @@ import { scriptedShop } from '../../store/products/testing';
 import { shopMountOptions, shopTestRouter, shopTestStore } from '../testing';
 import ProductAddReviewModal from './ProductAddReviewModal.vue';
 import ProductAddToCart from './ProductAddToCart.vue';
+import ProductDetailsCard from './ProductDetailsCard.vue';
 import ProductReviews from './ProductReviews.vue';
 
 async function setup(fields: Record<string, unknown> = {}) {
@@ -136,5 +137,26 @@ describe('the reviews section', () => {
     const query = shop.seen.at(-1)?.query as Record<string, unknown>;
     expect(query).toMatchObject({ language: 1, product_id: 42 });
     expect(query.rating).toBeUndefined();
+  });
+});
+
+describe('the details card', () => {
+  const base = { manufacturers_id: 12, filesize: '1.2 MB', date_added: '2025-11-23 10:00:00' };
+  it.each([
+    ['no demo, language or version', {}, ['Published by', 'Sold by', 'Size', 'Available since', 'PID'], null],
+    [
+      'a demo page, a language and a version',
+      { demo_link: '<a href="https://demos.example/falcon">Demo</a>', language: 'English', version_info: 'v2.1' },
+      ['Published by', 'Sold by', 'Size', 'Language', 'Available since', 'Demo', 'Version', 'PID'],
+      'Download',
+    ],
+    ['a demo address that is no web address', { demo_link: '<a href="javascript:alert(1)">Demo</a>' }, ['Published by', 'Sold by', 'Size', 'Available since', 'PID'], null],
+  ])('%s: the rows in order, the demo row with its button', async (_name, fields, labels, demoText) => {
+    const { options } = await setup({ ...base, ...fields });
+    const wrapper = mount(ProductDetailsCard, options);
+    expect(wrapper.findAll('dt').map((dt) => dt.text())).toEqual(labels);
+    const demo = wrapper.find('[data-test=product-details-demo]');
+    expect(demo.exists() ? demo.get('button').text() : null).toBe(demoText);
+    wrapper.unmount();
   });
 });
