@@ -160,6 +160,10 @@ describe('the cart and its checkout window', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('.anti-piracy-modal', { state: 'detached' });
     await screenshots(page, 'cart');
+    await page.setViewportSize({ width: 1024, height: 720 });
+    await page.screenshot({ path: join(SCREENS, 'cart-en-light-1024x720.png') });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
+    await page.setViewportSize({ width: 1440, height: 900 });
 
     await page.click('[data-test=cart-checkout]');
     const win = await checkoutWindow();
@@ -206,6 +210,10 @@ describe('the cart and its checkout window', () => {
     expect((await readdir(join(community, 'coastal-city'))).sort()).toEqual(['layout.json', 'manifest.json']);
     expect(await readFile(join(community, 'coastal-city', 'manifest.json'), 'utf8')).toBe('{"title":"Coastal City"}');
     await expect.poll(() => file.getByRole('button', { name: 'Uninstall', exact: true }).count()).toBeGreaterThan(0);
+    // Without the install's toast over the card.
+    await inApp(page, async ({ store }) => {
+      for (const toast of [...store.getters['notifications/notificationsQueue']]) await store.dispatch('notifications/removeNotificationFromQueue', toast.id);
+    });
     await screenshots(page, 'order-details-installed');
     await page.setViewportSize({ width: 1024, height: 720 });
     await page.screenshot({ path: join(SCREENS, 'order-details-en-light-1024x720.png') });
