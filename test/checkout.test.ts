@@ -1,11 +1,11 @@
 // The cart and its checkout in the real window against the stand-in shop and its checkout on a
 // second loopback site: the checkout pages load in a window of their own that the host opens
 // and watches, their session cookie survives to the pay step, and the page follows along.
-import { accessSync, constants } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preferSystemSevenZip } from './fixtures/library.js';
 import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
@@ -16,17 +16,6 @@ const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const BOUGHT = 106;
 const BOUGHT_FILE = '2005';
 const QUICK = 107;
-
-// The fake Windows machine runs on Linux, where the bundled 7-Zip may lack its run bit: use the
-// system's own when there is one.
-const systemSevenZip = (process.env.PATH ?? '').split(delimiter).map((folder) => join(folder, '7zz')).find((file) => {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-});
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
 
@@ -79,7 +68,7 @@ describe('the cart and its checkout window', () => {
     shop = await startShop();
     site = await startCheckoutSite(shop);
     await mkdir(SCREENS, { recursive: true });
-    if (systemSevenZip && !process.env.AVILOFT_7ZIP) process.env.AVILOFT_7ZIP = systemSevenZip;
+    preferSystemSevenZip();
     app = await startTestApp({
       platform: { kind: 'win32' },
       before: async (platform) => {
