@@ -35,6 +35,11 @@ function requireCommonJs(packages: Record<string, string[]>): Plugin {
 
 const REQUIRED_PACKAGES = { 'playwright-core': ['chromium'] };
 
+// The alternative frame is a build-time choice, off by default. A build with it on
+// (AVILOFT_APP_REDESIGN=1) is a page of its own, in its own folder, and leaves the host alone.
+const appRedesignEnabled = process.env.AVILOFT_APP_REDESIGN === '1';
+const REDESIGN_PAGE_FOLDER = here('./dist/page-redesign');
+
 // Files of the platform layers that are read at run time, beside the bundle.
 function hostResources(files: Record<string, string>): Plugin {
   return {
@@ -49,19 +54,22 @@ function hostResources(files: Record<string, string>): Plugin {
 export default defineConfig({
   root: here('./page'),
   base: './',
+  define: { __APP_REDESIGN_ENABLED__: JSON.stringify(appRedesignEnabled) },
   plugins: [vue(), requireCommonJs(REQUIRED_PACKAGES), hostResources({ 'remove-tree.ps1': './platform/elevated/remove-tree.ps1' })],
   builder: {
     // `vite build` builds both; the page first, so the host never starts without it.
     async buildApp(builder) {
       await builder.build(builder.environments.client);
-      await builder.build(builder.environments.host);
+      if (!appRedesignEnabled) await builder.build(builder.environments.host);
     },
   },
   environments: {
     client: {
       build: {
-        outDir: here('./dist/page'),
+        outDir: appRedesignEnabled ? REDESIGN_PAGE_FOLDER : here('./dist/page'),
         emptyOutDir: true,
+        // What each chunk holds: the tests read it to check what a build carries.
+        manifest: true,
         chunkSizeWarningLimit: 2000,
       },
     },

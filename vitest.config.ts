@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
   plugins: [vue()],
+  // The build switch of the alternative frame, as in a default build.
+  define: { __APP_REDESIGN_ENABLED__: 'false' },
   test: {
     projects: [
       {

@@ -72,7 +72,14 @@ export function ensureSystemPackages({ withDisplay = false } = {}) {
 
 /** Builds the page into dist/page and the host into dist/host (one vite build does both). */
 export function buildApp() {
-  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, AVILOFT_APP_REDESIGN: '' } });
 }
+
+/** The page alone with the alternative frame switched on, into dist/page-redesign (the tests and `npm start` with the switch). */
+export function buildRedesignPage() {
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, AVILOFT_APP_REDESIGN: '1' } });
+}
+
+export const REDESIGN_PAGE_FOLDER = join(root, 'dist', 'page-redesign');
 
 export { root, run };

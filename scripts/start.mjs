@@ -4,11 +4,14 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { buildApp, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
+import { buildApp, buildRedesignPage, ensureNodeModules, ensureSystemPackages, REDESIGN_PAGE_FOLDER, root } from './ensure.mjs';
 
 ensureNodeModules();
 ensureSystemPackages();
 buildApp();
+// AVILOFT_APP_REDESIGN=1 shows the alternative frame: the same host with that page.
+const redesign = process.env.AVILOFT_APP_REDESIGN === '1';
+if (redesign) buildRedesignPage();
 
 const demo = join(root, '.demo-home');
 rmSync(demo, { recursive: true, force: true });
@@ -50,6 +53,7 @@ const env = {
   TMPDIR: join(demo, 'tmp'),
   AVILOFT_ALLOW_LOOPBACK: '1',
   AVILOFT_INTEGRATE: '0',
+  ...(redesign ? { AVILOFT_PAGE_FOLDER: REDESIGN_PAGE_FOLDER } : {}),
   // The stand-in shop serves its demo files without TLS, on loopback only, and also the map's
   // tiles, map data and feedback form (test/shop/map-*.ts).
   AVILOFT_PAGE_SETTINGS: JSON.stringify({

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
+import { buildApp, buildRedesignPage, ensureNodeModules, ensureSystemPackages, root } from './ensure.mjs';
 
 ensureNodeModules();
 ensureSystemPackages({ withDisplay: true });
@@ -24,6 +24,8 @@ step('type check (host)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('type check (page)', 'npx', ['vue-tsc', '-p', 'tsconfig.page.json', '--noEmit']);
 console.log('[test] build (page and host)');
 buildApp();
+console.log('[test] build (page with the alternative frame)');
+buildRedesignPage();
 
 const report = join(mkdtempSync(join(tmpdir(), 'aviloft-vitest-')), 'report.json');
 const extra = process.argv.slice(2);

@@ -39,6 +39,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['section_filter', 9],
   ['server_unreachable_app_update', 7],
   ['settings', 79],
+  ['shell', 2],
   ['ticket_details', 12],
   ['ticket_history', 21],
   ['update_modal', 5],
@@ -48,10 +49,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 860;
+export const TEXTS_PER_CATALOGUE = 862;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 363, 4: 168, 5: 95, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 365, 4: 168, 5: 95, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [
@@ -371,6 +372,7 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'settings.currency.euro',
     'settings.general.theme.options.system',
     'settings.newsletter.title',
+    'shell.nav.community',
     'ticket_history.table_headers.ticket_status',
     'user_menu.faqs',
     'user_menu.impressum',

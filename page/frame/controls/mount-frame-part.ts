@@ -9,6 +9,7 @@ import { frameTestRouter, frameTestStore } from '../testing';
 
 export interface FramePartOptions {
   windows?: boolean;
+  darwin?: boolean;
   loggedIn?: boolean;
   path?: string;
   /** A navigation with values (in place of `path`). */
@@ -26,6 +27,7 @@ export async function mountFramePart(component: Component, options: FramePartOpt
       return () => set.delete(listener);
     },
     isWindowsPlatform: () => options.windows === true,
+    isDarwinPlatform: () => options.darwin === true,
     openExternalUrl: async () => undefined,
   } as never);
   const { store } = frameTestStore({ loggedIn: options.loggedIn });

@@ -7,6 +7,7 @@ import { notificationTexts } from './notifications';
 import { orderTexts } from './orders';
 import { registerTexts } from './register';
 import { settingsTexts } from './settings';
+import { shellTexts } from './shell';
 import { ticketTexts } from './tickets';
 
 // English defines the shape every other catalogue must have. The groups stand in their fixed order.
@@ -20,5 +21,6 @@ export const en = {
   ...orderTexts,
   ...registerTexts,
   ...settingsTexts,
+  ...shellTexts,
   ...ticketTexts,
 };

@@ -8,6 +8,7 @@ import { notificationTexts } from './notifications';
 import { orderTexts } from './orders';
 import { registerTexts } from './register';
 import { settingsTexts } from './settings';
+import { shellTexts } from './shell';
 import { ticketTexts } from './tickets';
 
 export const fr: Catalogue = {
@@ -20,5 +21,6 @@ export const fr: Catalogue = {
   ...orderTexts,
   ...registerTexts,
   ...settingsTexts,
+  ...shellTexts,
   ...ticketTexts,
 };

@@ -1,0 +1,8 @@
+export const shellTexts = {
+  shell: {
+    nav: {
+      community: 'Community',
+      explore: 'Explore',
+    },
+  },
+};

@@ -1,0 +1,10 @@
+import type { CatalogueGroups } from '../catalogue';
+
+export const shellTexts: CatalogueGroups<'shell'> = {
+  shell: {
+    nav: {
+      community: 'Сообщество',
+      explore: 'Обзор',
+    },
+  },
+};
