@@ -1,10 +1,11 @@
 // The cart and its checkout in the real window against the stand-in shop and its checkout on a
 // second loopback site: the checkout pages load in a window of their own that the host opens
 // and watches, their session cookie survives to the pay step, and the page follows along.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preferSystemSevenZip } from './fixtures/library.js';
 import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
@@ -13,6 +14,8 @@ import { startShop, type RunningShop } from './shop/server.js';
 
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const BOUGHT = 106;
+const BOUGHT_FILE = '2005';
+const QUICK = 107;
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
 
@@ -23,6 +26,7 @@ describe('the cart and its checkout window', () => {
   let shop: RunningShop;
   let site: CheckoutSite;
   let app: TestApp;
+  let community: string;
 
   const checkoutWindow = async () => {
     await expect
@@ -64,7 +68,21 @@ describe('the cart and its checkout window', () => {
     shop = await startShop();
     site = await startCheckoutSite(shop);
     await mkdir(SCREENS, { recursive: true });
+    preferSystemSevenZip();
     app = await startTestApp({
+      platform: { kind: 'win32' },
+      before: async (platform) => {
+        community = join(platform.folders.home, 'MSFS', 'Community');
+        const temporary = join(platform.folders.home, 'aviloft-temporary');
+        await mkdir(community, { recursive: true });
+        await mkdir(temporary, { recursive: true });
+        const userData = join(platform.folders.appData, 'Aviloft');
+        await mkdir(userData, { recursive: true });
+        await writeFile(
+          join(userData, 'user-preferences.json'),
+          JSON.stringify({ msfs2020Path: community, msfs2024CompatibilityPath: '', msfs2024Path: '', temporaryDownloadPath: temporary, destinationDownloadPath: temporary }),
+        );
+      },
       pageSettings: {
         VITE_API_BASE_URL: shop.url,
         VITE_ANALYTICS_COLLECT_URL: `${shop.url}analytics/mp/collect`,
@@ -107,14 +125,34 @@ describe('the cart and its checkout window', () => {
     await page.waitForSelector('[data-test=cart-page]');
     const bought = shop.state.catalogue.products.find((p) => p.products_id === BOUGHT)!;
     const euros = Number(bought.prices.gross).toFixed(2);
+    const net = Number(bought.prices.net).toFixed(2);
     const dollars = Number(bought.currency_prices.USD.gross).toFixed(2);
+    // The popup's list at full height: the line with its quantity and unit price, and the piracy notice.
+    const row = page.locator('[data-test=cart-page] [data-test=cart-item]');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.innerText()).toMatch(new RegExp(`1×[\\s\\S]*Coastal City Pack[\\s\\S]*€${euros}`));
+    expect(await page.isVisible('[data-test=cart-page] [data-test=anti-piracy-box]')).toBe(true);
     expect(await page.textContent('[data-test=cart-total]')).toBe(`€${euros}`);
+    expect(await page.isVisible('[data-test=cart-total-euro]')).toBe(false);
     await inApp(page, ({ store }) => store.dispatch('settings/setApplicationCurrency', 'USD'));
     await expect.poll(() => page.textContent('[data-test=cart-total]')).toBe(`$${dollars}`);
-    // Subtotal stays in euros, the currency the customer is charged in.
-    expect(await page.textContent('[data-test=cart-subtotal]')).toBe(`€${euros}`);
+    // Subtotal, tax and the euro total stay in euros, the currency the customer is charged in.
+    expect(await page.textContent('[data-test=cart-total-euro]')).toBe(`€${euros}`);
+    expect(await page.textContent('[data-test=cart-subtotal]')).toBe(`€${net}`);
+    expect(await page.textContent('[data-test=cart-tax]')).toBe(`€${(Number(euros) - Number(net)).toFixed(2)}`);
+    expect(await row.innerText()).toContain(`$${dollars}`);
     await inApp(page, ({ store }) => store.dispatch('settings/setApplicationCurrency', 'EUR'));
+    // The piracy notice's full text, closed again.
+    await page.click('[data-test=cart-page] [data-test=anti-piracy-more]');
+    await page.waitForSelector('.anti-piracy-modal .modal__dialog');
+    expect(await page.textContent('.anti-piracy-modal .modal__dialog')).toContain('Thank you');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.anti-piracy-modal', { state: 'detached' });
     await screenshots(page, 'cart');
+    await page.setViewportSize({ width: 1024, height: 720 });
+    await page.screenshot({ path: join(SCREENS, 'cart-en-light-1024x720.png') });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
+    await page.setViewportSize({ width: 1440, height: 900 });
 
     await page.click('[data-test=cart-checkout]');
     const win = await checkoutWindow();
@@ -149,10 +187,23 @@ describe('the cart and its checkout window', () => {
       analyticsHits(shop.state).map((hit) => (typeof hit.body === 'string' ? '' : String((hit.body.events as Array<{ name: string }>)[0]?.name)));
     await expect.poll(events, { timeout: 15_000 }).toEqual(expect.arrayContaining(['begin_checkout', 'purchase']));
 
-    // The new order's page: its line and its download, which leads to the library.
-    await page.waitForSelector('[data-test=order-lines]');
+    // The new order's page: its line, and its own library table, from which the add-on installs.
+    await page.waitForSelector('[data-test=order-line]');
     expect(await page.textContent('[data-test=order-lines]')).toContain('Coastal City Pack');
+    const file = page.locator(`[data-test=order-downloads] [data-test=library-file][data-file-id="${BOUGHT_FILE}"]`);
+    const status = () => file.locator('.library-status').getAttribute('data-status');
+    await expect.poll(status, { timeout: 15_000 }).toBe('none');
     await screenshots(page, 'order-details');
+    await file.getByRole('button', { name: 'Install', exact: true }).click();
+    await expect.poll(status, { timeout: 30_000 }).toBe('installed');
+    expect((await readdir(join(community, 'coastal-city'))).sort()).toEqual(['layout.json', 'manifest.json']);
+    expect(await readFile(join(community, 'coastal-city', 'manifest.json'), 'utf8')).toBe('{"title":"Coastal City"}');
+    await expect.poll(() => file.getByRole('button', { name: 'Uninstall', exact: true }).count()).toBeGreaterThan(0);
+    // Without the install's toast over the card.
+    await inApp(page, async ({ store }) => {
+      for (const toast of [...store.getters['notifications/notificationsQueue']]) await store.dispatch('notifications/removeNotificationFromQueue', toast.id);
+    });
+    await screenshots(page, 'order-details-installed');
     await page.setViewportSize({ width: 1024, height: 720 });
     await page.screenshot({ path: join(SCREENS, 'order-details-en-light-1024x720.png') });
     expect(await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
@@ -160,6 +211,35 @@ describe('the cart and its checkout window', () => {
     await inApp(page, ({ router }) => router.push('/account/orders'));
     await page.waitForSelector(`[data-test=order-row-${order.orders_id}]`);
   }, 120_000);
+
+  it('quick checkout from a card ends on its success screen, and "Go to Library" shows the product', async () => {
+    const { page } = app;
+    await inApp(page, ({ store }) => store.dispatch('cart/clearCart'));
+    await inApp(page, ({ router }) => router.push('/manufacturer/12'));
+    const button = page.locator(`[data-test=product-card][data-product-id="${QUICK}"] [data-test=quick-checkout-button]`);
+    await button.waitFor({ timeout: 15_000 });
+    await button.click();
+    await page.waitForSelector('[data-test=quick-checkout] [data-test=checkout-window-view]');
+    const win = await checkoutWindow();
+    // The checkout is posted for the one product, in quick mode.
+    const post = site.posts.at(-1)!;
+    expect(post.names).toEqual(['timestamp', 'app_client_id', 'app_token', 'customer_token', 'language_id', 'cart', 'checkout_mode']);
+    expect(post.fields.checkout_mode).toBe('quick');
+    expect(JSON.parse(post.fields.cart)).toMatchObject([{ id: QUICK, quantity: 1 }]);
+    await page.waitForSelector('[data-test=quick-checkout] [data-test=checkout-host]');
+    await screenshots(page, 'quick-checkout-window');
+    await win.page.click('[data-test=pay]');
+    await page.waitForSelector('[data-test=quick-checkout-success]', { timeout: 15_000 });
+    await expect.poll(() => win.closed).toBe(true);
+    expect(shop.state.catalogue.library.some((entry) => entry.product_id === QUICK)).toBe(true);
+    // The product left the cart it was put in for the checkout.
+    expect(await storeGetter<number>(page, 'cart/productsAmount')).toBe(0);
+    await page.click('[data-test=quick-checkout-library]');
+    await expect.poll(() => path(page)).toBe(`/account/library?id=${QUICK}`);
+    await expect.poll(() => page.locator(`[data-test=library-product][data-product-id="${QUICK}"]`).count(), { timeout: 15_000 }).toBe(1);
+    expect(await page.textContent(`[data-test=library-product][data-product-id="${QUICK}"]`)).toContain('Harbour Seaplane Base');
+    expect(await page.isVisible('[data-test=quick-checkout-success]')).toBe(false);
+  }, 60_000);
 
   it("pays a pending order from its page in the checkout window; the order reloads as paid", async () => {
     const { page } = app;

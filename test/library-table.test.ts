@@ -3,11 +3,10 @@
 // half-way, an install over a folder in the way, an update from a newer shop date, and an
 // X-Plane livery into an aircraft picked in the chooser.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { snapshot } from './fixtures/addons/build.js';
-import { dispatch, prepareMachine, storedFile, type MachineFolders } from './fixtures/library.js';
+import { dispatch, preferSystemSevenZip, prepareMachine, storedFile, type MachineFolders } from './fixtures/library.js';
 import { closeStartPopups, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -17,17 +16,6 @@ const FALCON = { productId: '101', fileId: '2001' };
 const LIVERIES = { productId: '103', fileId: '2004' };
 
 type AppRoot = { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } };
-
-// The fake Windows machine runs on Linux, where the bundled 7-Zip may lack its run bit: use the
-// system's own when there is one.
-const systemSevenZip = (process.env.PATH ?? '').split(delimiter).map((folder) => join(folder, '7zz')).find((path) => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-});
 
 describe('My Downloads in the real window', () => {
   let shop: RunningShop;
@@ -54,7 +42,7 @@ describe('My Downloads in the real window', () => {
   beforeAll(async () => {
     await mkdir(SCREENS, { recursive: true });
     shop = await startShop();
-    if (systemSevenZip && !process.env.AVILOFT_7ZIP) process.env.AVILOFT_7ZIP = systemSevenZip;
+    preferSystemSevenZip();
     app = await startTestApp({
       platform: { kind: 'win32' },
       pageSettings: { VITE_API_BASE_URL: shop.url },

@@ -6,6 +6,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../../page/core/constants/index.js';
+import { preferSystemSevenZip } from '../fixtures/library.js';
 import { startTestApp, type TestApp } from '../harness/app.js';
 import { placeOrder } from './cart-library.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './catalogue.js';
@@ -44,6 +45,7 @@ describe('cart and library in the real window', () => {
 
   beforeAll(async () => {
     shop = await startShop();
+    preferSystemSevenZip();
     app = await startTestApp({
       platform: { kind: 'win32' },
       pageSettings: { VITE_API_BASE_URL: shop.url },

@@ -76,19 +76,49 @@ export function placeOrder(state: ShopState, lines: OrderLine[]): Rec {
   const { catalogue } = state;
   const orderId = Math.max(9000, ...catalogue.orders.map((o) => Number(o.orders_id))) + 1;
   const date = shopDate(state.now());
+  // The product's files, their links naming this order.
+  const filesOf = (productId: number): Record<string, Rec> =>
+    Object.fromEntries(
+      Object.entries(catalogue.productFiles[productId] ?? {}).map(([id, file]) => [id, { ...file, 'file-link': `/customer/downloads/file/${orderId}/${id}` }]),
+    );
   const bought = lines
     .map((line) => ({ line, product: catalogue.products.find((p) => p.products_id === line.id) }))
     .filter((x): x is { line: OrderLine; product: Rec } => x.product !== undefined);
+  // Lines carry their price without tax and the tax rate; the sums are in EUR, as texts.
+  const netOf = (product: Rec) => Number(product.special?.net ?? product.prices?.net ?? product.final_price);
+  const grossOf = (product: Rec) => Number(product.special?.gross ?? product.prices?.gross ?? product.final_price);
+  const sum = (price: (product: Rec) => number) => bought.reduce((total, { line, product }) => total + price(product) * (line.quantity ?? 1), 0);
+  const address = Object.values(catalogue.addresses)[0];
   const order = {
     orders_id: orderId,
     date_purchased: date,
     orders_status: '3',
     orders_status_name: 'Delivered',
     has_physical_products: '0',
-    total_value: bought.reduce((sum, { line, product }) => sum + Number(product.final_price) * (line.quantity ?? 1), 0),
-    payment_method: 'Credit Card',
+    total: sum(grossOf).toFixed(2),
+    total_value: sum(grossOf),
+    sub_total: sum(netOf).toFixed(2),
+    tax: (sum(grossOf) - sum(netOf)).toFixed(2),
+    cc_number: '4111XXXXXXXX1111',
+    payment_method: '<b>Credit Card</b><br>Visa',
     paypal_review_block: null,
-    products: bought.map(({ line, product }) => ({ ...product, qty: line.quantity ?? 1, final_price: String(product.final_price), price: String(product.final_price), tax: '19' })),
+    delivery_address: address && {
+      name: `${address.firstname} ${address.lastname}`,
+      street_address: address.street_address,
+      street_address_optional: address.street_address_optional,
+      postcode: address.postcode,
+      city: address.city,
+      state: address.zone_name,
+      country: address.countries_name,
+    },
+    products: bought.map(({ line, product }) => ({
+      ...product,
+      qty: line.quantity ?? 1,
+      final_price: netOf(product).toFixed(2),
+      price: netOf(product).toFixed(2),
+      tax: '19',
+      downloads: { downloads: filesOf(product.products_id), updates: {} },
+    })),
   };
   catalogue.orders.unshift(order);
   for (const { product } of bought) {
@@ -108,7 +138,7 @@ export function placeOrder(state: ShopState, lines: OrderLine[]): Rec {
         manufacturer: { name: product.manufacturers_name },
       },
       demo_link: product.demo_link,
-      downloads: {},
+      downloads: filesOf(product.products_id),
       updates: {},
       orders: { [`o${orderId}`]: orderEntry },
     });

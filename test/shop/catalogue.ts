@@ -20,6 +20,8 @@ export interface Catalogue {
   addresses: Record<string, Rec>;
   orders: Rec[];
   library: Rec[];
+  /** Each product's downloadable files, as the library and an order list them; a new order gets them too. */
+  productFiles: Record<number, Record<string, Rec>>;
   tickets: Rec[];
   vouchers: Rec[];
   wishlist: number[];
@@ -145,12 +147,17 @@ export function createCatalogue(base: string): Catalogue {
         compatible_aircrafts: [{ folder_name: 'Falcon', name: 'Falcon Business Jet' }],
       }),
     },
+    // Not owned at first: buying it adds it to the library with this file.
+    106: {
+      '2005': file('2005', 9001, { filename: 'coastal-city', addon_type: 'scenery', simulator: 'MSFS', version: '2020' }),
+    },
   };
 
   const files = new Map<string, Buffer>([
     ['2001', storedZip({ 'falcon-jet/': '', 'falcon-jet/manifest.json': '{"title":"Falcon"}', 'falcon-jet/layout.json': '{"content":[]}' })],
     ['2002', Buffer.from('%PDF-1.4 stand-in manual\n')],
     ['2003', storedZip({ 'alpine-airport/': '', 'alpine-airport/manifest.json': '{"title":"Alpine"}', 'alpine-airport/layout.json': '{"content":[]}' })],
+    ['2005', storedZip({ 'coastal-city/': '', 'coastal-city/manifest.json': '{"title":"Coastal City"}', 'coastal-city/layout.json': '{"content":[]}' })],
     ['2004', storedZip({ 'classic-liveries/': '', 'classic-liveries/objects/body.png': 'classic paint', 'classic-liveries/icon11.png': 'classic icon' })],
     ['demo-101', storedZip({ 'falcon-demo/': '', 'falcon-demo/readme.txt': 'demo' })],
   ]);
@@ -270,6 +277,7 @@ export function createCatalogue(base: string): Catalogue {
       },
     ],
     library: [libraryEntry(101, 9001), libraryEntry(102, 9001), libraryEntry(103, 9002)],
+    productFiles: downloads,
     tickets: [
       {
         ticket_id: 7001,

@@ -311,6 +311,10 @@ describe('account lists', () => {
     expect(downloads.map((d: { productId: number }) => d.productId)).toEqual([101, 102]);
     expect(Object.keys(downloads[0].files)).toEqual(['2001', '2002']);
     expect(channels()).toContain('get-paused-downloads');
+    // An order without products leaves none of the previous order's downloads behind.
+    shop.state.catalogue.orders.push({ orders_id: 9009, orders_status: '3', orders_status_name: 'Delivered', has_physical_products: '1', products: [] });
+    await store.dispatch('account/fetchSingleOrder', { orderId: 9009 });
+    expect(getters()['account/accountOrderDownloads']).toEqual([]);
     await store.dispatch('account/clearUnviewedTicketsAmount');
   });
 

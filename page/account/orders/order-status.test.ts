@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUS_COLORS } from '../../store/account';
-import { hasInvoice, isPendingOrder, maskedCardNumber, orderIdOf, orderStatusKind, orderStatusText, paymentMethodName } from './order-status';
+import { PAYMENT_METHODS } from '../../store/checkout';
+import { hasInvoice, isPendingOrder, maskedCardNumber, orderIdOf, orderStatusKind, orderStatusText, paymentLogoOf, paymentMethodName } from './order-status';
 
 describe('an order status', () => {
   it.each([
@@ -53,8 +54,18 @@ describe('order ids and payment details', () => {
     expect(paymentMethodName(html)).toBe(name);
   });
 
-  it('masks a card number to its last four digits', () => {
-    expect(maskedCardNumber('4111 1111 1111 1234')).toBe('•••• 1234');
-    expect(maskedCardNumber('12')).toBe('');
+  it('shows a card number as its first four characters, and no number as four hidden groups', () => {
+    expect(maskedCardNumber('4111111111111234')).toBe('4111 **** **** ****');
+    expect(maskedCardNumber('')).toBe('**** **** **** ****');
+    expect(maskedCardNumber(undefined)).toBe('**** **** **** ****');
+  });
+
+  it.each([
+    ['a bold two-word name with a line break and details', '<b>Direct Debit</b><br>IBAN DE00 1234', 'direct-debit'],
+    ['a plain name', 'PayPal', 'paypal'],
+    ['a name the table lacks', '<b>Cash</b>', 'credit-card'],
+    ['no text', undefined, 'credit-card'],
+  ])('picks the payment logo for %s', (_, html, value) => {
+    expect(paymentLogoOf(html, PAYMENT_METHODS)?.value).toBe(value);
   });
 });

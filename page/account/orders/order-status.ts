@@ -46,8 +46,17 @@ export function paymentMethodName(html: unknown): string | null {
   return match ? match[1] : typeof html === 'string' && html.trim() !== '' && !html.includes('<') ? html.trim() : null;
 }
 
-/** A card number as the customer may see it: its last four digits. */
+/** The stored card number as the order shows it: its first four characters, the rest hidden. */
 export function maskedCardNumber(value: unknown): string {
-  const digits = typeof value === 'string' ? value.replace(/\D/g, '') : '';
-  return digits.length >= 4 ? `•••• ${digits.slice(-4)}` : '';
+  const card = typeof value === 'string' ? value.trim() : '';
+  return card === '' ? '**** **** **** ****' : `${card.slice(0, 4)} **** **** ****`;
+}
+
+/**
+ * Which logo the payment method text stands for: its bold name (one or two words) in lower case,
+ * the first blank a "-", matched against the methods in their order; the first method otherwise.
+ */
+export function paymentLogoOf<T extends { value: string }>(html: unknown, methods: readonly T[]): T | undefined {
+  const name = (paymentMethodName(html) ?? (typeof html === 'string' ? html : '')).toLowerCase().replace(' ', '-');
+  return methods.find((method) => name.includes(method.value)) ?? methods[0];
 }

@@ -44,7 +44,7 @@ export async function mountInFrame(component: Component, options: FrameMountOpti
     },
   });
   await flushPromises();
-  return { wrapper, store, router, sent };
+  return { wrapper, store, router, sent, navigation };
 }
 
 /** A session module for the popups: the login form in the store, and spies for its actions. */

@@ -223,7 +223,7 @@ describe('the cart popup', () => {
     expect(wrapper.find('.cart-popup__title').text()).toBe('Cart');
     expect(wrapper.text()).toContain('You have no items added to the cart.');
     expect(wrapper.find('[data-test=cart-total]').text()).toBe('€0.00');
-    expect(wrapper.findAll('.cart-popup__row')).toHaveLength(2);
+    expect(wrapper.findAll('.cart-sum-row')).toHaveLength(2);
     expect(wrapper.find('[data-test=anti-piracy-box]').exists()).toBe(true);
     expect(wrapper.find('.cart-popup__buttons').exists()).toBe(false);
   });

@@ -497,21 +497,21 @@ export function accountModule(services: StoreServices): Module<AccountState, Roo
           if (failure) throw failure;
           const order = body.data as OrderRecord;
           if (orderRequests.isLatest(ticket)) {
-            if (Array.isArray(order.products) && order.products.length > 0) {
-              const filesStorage = rootGetterOr(this, 'downloads/filesStorage', null);
-              const entries = order.products
-                .filter((product) => product && typeof product === 'object' && isGiven((product as ServerRecord).downloads))
-                .map((product) => {
-                  const downloads = (product as ServerRecord).downloads as ServerRecord;
-                  const rule: TwinRuleEntry = {
-                    compatibleWithMsfs2024: product.compatibleWithMsfs2024,
-                    files: restructureCustomerDownloads(downloads.downloads, downloads.updates),
-                    productId: product.id,
-                  };
-                  return { ...rule, files: applyTwinRule(rule, filesStorage), productName: product.name };
-                });
-              commit('SET_ACCOUNT_ORDER_DOWNLOADS', entries);
-            }
+            // An order without products has no downloads: the previous order's must not stay.
+            const products = Array.isArray(order.products) ? order.products : [];
+            const filesStorage = rootGetterOr(this, 'downloads/filesStorage', null);
+            const entries = products
+              .filter((product) => product && typeof product === 'object' && isGiven((product as ServerRecord).downloads))
+              .map((product) => {
+                const downloads = (product as ServerRecord).downloads as ServerRecord;
+                const rule: TwinRuleEntry = {
+                  compatibleWithMsfs2024: product.compatibleWithMsfs2024,
+                  files: restructureCustomerDownloads(downloads.downloads, downloads.updates),
+                  productId: product.id,
+                };
+                return { ...rule, files: applyTwinRule(rule, filesStorage), productName: product.name };
+              });
+            commit('SET_ACCOUNT_ORDER_DOWNLOADS', entries);
             commit('SET_SELECTED_ORDER', order);
           }
           commit('END_SELECTED_ORDER_FETCH');
