@@ -57,8 +57,7 @@ describe('the cart and its checkout window', () => {
       for (const theme of ['light', 'dark'] as const) {
         await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
         await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
-        // Transitions finished: a button caught mid-fade shows the old theme's colour.
-        await target.screenshot({ path: join(SCREENS, `${name}-${language}-${theme}.png`), animations: 'disabled' });
+        await target.screenshot({ path: join(SCREENS, `${name}-${language}-${theme}.png`) });
       }
     }
     await inApp(app.page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));

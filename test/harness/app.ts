@@ -99,6 +99,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   if (!host) throw new Error('The host did not start (another instance holds the lock)');
   const win = host.window();
   if (!win) throw new Error('The host opened no window');
+  // Screens are taken with transitions finished: a theme switch fades colours, and a button
+  // caught mid-fade shows the old theme's colour beside the new one's text.
+  const takeScreenshot = win.handle.screenshot.bind(win.handle);
+  win.handle.screenshot = ((shot?: Parameters<Page['screenshot']>[0]) => takeScreenshot({ animations: 'disabled', ...shot })) as Page['screenshot'];
   return {
     host,
     page: win.handle,
