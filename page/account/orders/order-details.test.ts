@@ -87,6 +87,13 @@ describe('an order page', () => {
     expect(table.find('[data-test=library-file]').exists()).toBe(true);
   });
 
+  it('while the order loads, the table shows loading rows with one cell for its one column', async () => {
+    const { wrapper } = await orderPage(() => new Promise(() => undefined));
+    const rows = wrapper.findAll('[data-test=order-downloads] .library-table__placeholder');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => row.findAll('td').length === 1)).toBe(true);
+  });
+
   it('a failed load shows no order; only a deep link adds its toast', async () => {
     const refused = async () => ({ statusCode: 403, error: { text: 'Forbidden' } });
     let { wrapper, store } = await orderPage(refused);
