@@ -82,6 +82,9 @@ const TEXT_CHUNK = 128 * 1024;
 
 const isRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
 
+/** What the window shows until the application is loaded into it. */
+export const START_PAGE = `data:text/html,${encodeURIComponent('<!doctype html><meta name="color-scheme" content="light dark"><title>Aviloft</title>')}`;
+
 /**
  * The one application window: the system's Chromium in app mode, driven over its
  * DevTools pipe. The page comes from a private origin that never reaches the network.
@@ -120,8 +123,10 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private async launch(): Promise<void> {
     const o = this.options;
     const args = [
-      // App mode only holds for a window that starts in it, so it starts on our own address.
-      `--app=${this.entryUrl}`,
+      // App mode only holds for a window that starts in it. It starts on a blank page in the
+      // system's colours: our own address would fail until the routing is attached, and the
+      // user would see the browser's "site can't be reached" page at every start.
+      `--app=${START_PAGE}`,
       `--window-size=${o.width},${o.height}`,
       '--no-first-run',
       '--no-default-browser-check',
