@@ -1,16 +1,12 @@
 // The pages drawn in the support frame: each sits once in the frame's main column, and the
 // frame's card of the most popular products is the only one, beside the page.
-import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { translator } from '../../core/translator';
-import { NAVIGATION } from '../../frame/router/navigation';
+import { mountInFrame } from '../../frame/navbar/mount-in-frame';
 import Settings from '../../frame/settings/Settings.vue';
-import { frameTestRouter } from '../../frame/testing';
 import MostPopularProductListCard from '../../shop/lists/MostPopularProductListCard.vue';
 import SalesGroup from '../../shop/sales-group/SalesGroup.vue';
-import { testDisplayFilters } from '../../shop/testing';
-import { createTestStore, fakeServices, stubHostBridge } from '../../store/testing';
 import Imprint from '../legal/Imprint.vue';
 import AccountReclaim from '../reclaim/AccountReclaim.vue';
 import RegisterPage from '../register/RegisterPage.vue';
@@ -21,25 +17,6 @@ import SupportIndex from './SupportIndex.vue';
 afterEach(() => {
   document.body.innerHTML = '';
 });
-
-async function mountPage(page: Component, path: string) {
-  stubHostBridge();
-  translator.global.locale.value = 'en';
-  const store = createTestStore(fakeServices());
-  const { router, navigation } = frameTestRouter(store);
-  await router.push(path);
-  await router.isReady();
-  const wrapper = mount(page, {
-    attachTo: document.body,
-    global: {
-      plugins: [router, store, translator],
-      provide: { [NAVIGATION as symbol]: navigation },
-      config: { globalProperties: { $filters: testDisplayFilters() } as never },
-    },
-  });
-  await flushPromises();
-  return wrapper;
-}
 
 describe('the support frame', () => {
   // [page, path, the page's own content]
@@ -52,7 +29,8 @@ describe('the support frame', () => {
     ['the FAQ', FAQs, '/faqs', '[data-screen=FAQs]'],
     ['a legal page', Imprint, '/imprint', '.legal-page-placeholder, .legal-page'],
   ])('frames %s: its content in the main column, the popular products beside it', async (_name, page, path, content) => {
-    const wrapper = await mountPage(page, path);
+    translator.global.locale.value = 'en';
+    const { wrapper } = await mountInFrame(page, { path });
     const frames = wrapper.findAllComponents(SupportIndex);
     expect(frames).toHaveLength(1);
     const frame = frames[0]!.element as HTMLElement;
