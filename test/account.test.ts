@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -24,10 +25,15 @@ async function commit(page: Page, name: string, value: string): Promise<void> {
   await page.press(`input[name=${name}]`, 'Tab');
 }
 
-/** The page in both themes and two languages, then the light English one at 1024x720. */
-async function screenshots(app: TestApp, screen: string): Promise<void> {
-  // The login the frame opens after a failed silent login would cover the page.
+/** The page in both themes and two languages, then the English one at 1024x720 in both themes; a page in the support frame is checked at both widths. */
+async function screenshots(app: TestApp, screen: string, framedContent?: string): Promise<void> {
+  const checkFrame = async (width: number) => expect(await supportFrameLayout(app.page, framedContent!)).toEqual(framed(width));
+  // The login the frame opens after a failed silent login would cover the page, and so would
+  // the toasts of the tests before.
   await inApp(app.page, ({ store }) => store.dispatch('closeUserMenu'));
+  await inApp(app.page, async ({ store }) => {
+    for (const toast of [...store.getters['notifications/notificationsQueue']]) await store.dispatch('notifications/removeNotificationFromQueue', toast.id);
+  });
   await app.page.evaluate(() => document.fonts.ready);
   for (const language of ['en', 'de']) {
     await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
@@ -37,11 +43,21 @@ async function screenshots(app: TestApp, screen: string): Promise<void> {
       await app.page.screenshot({ path: join(SCREENS, `${screen}-${language}-${theme}.png`) });
     }
   }
+  if (framedContent) await checkFrame(1440);
   await inApp(app.page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
-  await inApp(app.page, ({ store }) => store.dispatch('settings/setAppTheme', 'light'));
   await app.page.setViewportSize({ width: 1024, height: 720 });
-  await app.page.screenshot({ path: join(SCREENS, `${screen}-en-light-1024x720.png`) });
+  for (const theme of ['dark', 'light'] as const) {
+    await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
+    await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+    await app.page.screenshot({ path: join(SCREENS, `${screen}-en-${theme}-1024x720.png`) });
+  }
   expect(await app.page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
+  if (framedContent) {
+    await checkFrame(1024);
+    await scrollToSupportCard(app.page);
+    await app.page.screenshot({ path: join(SCREENS, `${screen}-card-en-light-1024x720.png`) });
+    await app.page.evaluate(() => document.getElementById('js-scrollable-content')?.scrollTo(0, 0));
+  }
   await app.page.setViewportSize({ width: 1440, height: 900 });
 }
 
@@ -67,7 +83,7 @@ describe('the account pages in the real window', () => {
     await open(page, '/register', 'RegisterPage');
     await page.click('[data-test=register-submit] input');
     await page.waitForSelector('[data-test=register-form] .input__error-msg');
-    await screenshots(app, 'register');
+    await screenshots(app, 'register', '[data-screen=RegisterPage]');
 
     await commit(page, 'register-firstname', 'Grace');
     await commit(page, 'register-lastname', 'Hopper');
@@ -191,7 +207,7 @@ describe('the account pages in the real window', () => {
     await page.fill('input[name=reclaim-oldEmail]', 'old@example.com');
     await page.click('[data-test=reclaim-submit] input');
     await page.waitForSelector('[data-test=reclaim-form] .input__error-msg');
-    await screenshots(app, 'account-reclaim');
+    await screenshots(app, 'account-reclaim', '[data-screen=AccountReclaim]');
 
     const fields: Record<string, string> = {
       email: 'ada.new@example.com',

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { dispatch, getter, open } from './harness/page-store.js';
+import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from './shop/catalogue-large.js';
 import { sortProducts } from './shop/catalogue-routes.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -242,7 +243,8 @@ describe('the catalogue pages in the real window', () => {
   });
 
   it('writes the screens of every page: English and French, light and dark, and 1024 px', async () => {
-    const pages: Array<[name: string, path: string, ready: string]> = [
+    // A page in the support frame names its content, checked beside the card and below it at 1024 px in both themes.
+    const pages: Array<[name: string, path: string, ready: string, framedContent?: string]> = [
       ['bestsellers', '/bestsellers', '[data-test=bestseller-card-all-time] [data-test=product-card]'],
       ['bestsellers-all-time', '/bestsellers/all-time', '[data-test=bestsellers-all-time] [data-test=product-card]'],
       ['bestsellers-week', '/bestsellers/week', '[data-test=bestsellers-week] [data-test=product-card]'],
@@ -255,7 +257,7 @@ describe('the catalogue pages in the real window', () => {
       ['free-category', '/free/1', '[data-test=free-category-page] [data-test=product-card]'],
       ['sales', '/sales', '[data-test=sales-page] [data-test=product-card]'],
       ['sales-category', '/sales/2', '[data-test=sales-category-page] [data-test=product-card]'],
-      ['sales-group', '/sales/group/1', '[data-test=sales-group-products] [data-test=product-card]'],
+      ['sales-group', '/sales/group/1', '[data-test=sales-group-products] [data-test=product-card]', '[data-test=sales-group]'],
       ['reviews', '/reviews', '[data-test=product-rate]'],
       ['product-tags', '/tag/airport', '[data-test=products-by-tag] [data-test=product-card]'],
     ];
@@ -275,15 +277,22 @@ describe('the catalogue pages in the real window', () => {
       for (const theme of ['light', 'dark']) {
         await dispatch(app, 'settings/setAppTheme', theme);
         await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
-        for (const [name, path, ready] of pages) {
+        for (const [name, path, ready, framedContent] of pages) {
           await open(app, '/');
           await open(app, path);
           await vi.waitFor(async () => expect(await app.page.locator(ready).count()).toBeGreaterThan(0), { timeout: 20_000, interval: 100 });
           await shoot(`${name}-${language}-${theme}.png`);
-          if (language === 'en' && theme === 'light') {
+          if (framedContent) expect(await supportFrameLayout(app.page, framedContent)).toEqual(framed(1440));
+          if (language === 'en' && (theme === 'light' || framedContent)) {
             await app.page.setViewportSize({ width: 1024, height: 720 });
             await app.page.waitForTimeout(300);
             await shoot(`${name}-${language}-${theme}-1024.png`);
+            if (framedContent) {
+              expect(await supportFrameLayout(app.page, framedContent)).toEqual(framed(1024));
+              await scrollToSupportCard(app.page);
+              await app.page.waitForTimeout(250);
+              await app.page.screenshot({ path: join(SCREENS, `${name}-card-${language}-${theme}-1024.png`) });
+            }
             await app.page.setViewportSize({ width: 1440, height: 900 });
           }
         }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
 import { closeStartPopups, inApp, logInThroughMenu, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { startReleaseServer, type ReleaseServer } from './release-server/server.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -114,10 +115,18 @@ describe('the frame parts in the real window', () => {
           }
         }
       }
+      expect(await supportFrameLayout(page, '[data-screen=Settings]')).toEqual(framed(1440));
       await page.setViewportSize({ width: 1024, height: 720 });
       await setLanguage(page, 'de');
-      await shot(page, 'settings-logged-in-de-dark-1024x720');
-      expect(await layoutProblems(page, '[data-screen=Settings]')).toEqual([]);
+      for (const theme of ['dark', 'light'] as const) {
+        await setTheme(page, theme);
+        await shot(page, `settings-logged-in-de-${theme}-1024x720`);
+        expect(await layoutProblems(page, '[data-screen=Settings]')).toEqual([]);
+      }
+      expect(await supportFrameLayout(page, '[data-screen=Settings]')).toEqual(framed(1024));
+      await scrollToSupportCard(page);
+      await shot(page, 'settings-logged-in-card-de-light-1024x720');
+      await page.evaluate(() => document.getElementById('js-scrollable-content')?.scrollTo(0, 0));
       await page.setViewportSize({ width: 1440, height: 900 });
     });
 

@@ -7,7 +7,7 @@ import { getGoogleAnalyticsClient } from '../core/analytics';
 import { createErrorReporter } from '../core/error-reporting';
 import { translator } from '../core/translator';
 import App from '../frame/App.vue';
-import { createDisplayFilters } from '../frame/filters/display-filters';
+import { storeDisplayFilters } from '../frame/filters/display-filters';
 import { createAppRouter, type AppRouter } from '../frame/router/app-router';
 import { NAVIGATION } from '../frame/router/navigation';
 import type { RootState } from '../store/root';
@@ -43,12 +43,7 @@ export function startApplication(store: Store<RootState>, options: StartApplicat
   app.config.errorHandler = (error) => {
     console.error(error);
   };
-  const getters = store.getters as Record<string, unknown>;
-  app.config.globalProperties.$filters = createDisplayFilters(() => ({
-    country: getters['countries/selectedCountry'] as string | null,
-    language: getters['settings/selectedLanguage'] as string | null,
-    currency: getters['settings/selectedCurrency'] as string | null,
-  }));
+  app.config.globalProperties.$filters = storeDisplayFilters(store.getters);
   app.mount(options.target ?? '#app');
   return { app, appRouter };
 }

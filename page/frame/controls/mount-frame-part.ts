@@ -3,6 +3,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { translator } from '../../core/translator';
+import { storeDisplayFilters } from '../filters/display-filters';
 import { stubHostBridge, type HostMessage } from '../../store/testing';
 import { NAVIGATION, type NavigationTarget } from '../router/navigation';
 import { frameTestRouter, frameTestStore } from '../testing';
@@ -38,7 +39,11 @@ export async function mountFramePart(component: Component, options: FramePartOpt
   const wrapper = mount(component, {
     props: options.props,
     attachTo: document.body,
-    global: { plugins: [router, store, translator], provide: { [NAVIGATION as symbol]: navigation } },
+    global: {
+      plugins: [router, store, translator],
+      provide: { [NAVIGATION as symbol]: navigation },
+      config: { globalProperties: { $filters: storeDisplayFilters(store.getters) } as never },
+    },
   });
   await flushPromises();
   const hear = async (channel: string, payload?: unknown) => {

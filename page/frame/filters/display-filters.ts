@@ -117,3 +117,12 @@ declare module 'vue' {
     $filters: DisplayFilters;
   }
 }
+
+/** The filters over the store's selected country, language and currency, as the application registers them. */
+export function storeDisplayFilters(getters: Record<string, unknown>) {
+  return createDisplayFilters(() => ({
+    country: getters['countries/selectedCountry'] as string | null,
+    language: getters['settings/selectedLanguage'] as string | null,
+    currency: getters['settings/selectedCurrency'] as string | null,
+  }));
+}

@@ -8,7 +8,7 @@ import { translator } from '../../core/translator';
 import { STORE_MODULES, type StoreModuleFactory } from '../../store/modules';
 import type { RootState } from '../../store/root';
 import { createTestStore, fakeServices, stubHostBridge } from '../../store/testing';
-import { createDisplayFilters } from '../filters/display-filters';
+import { storeDisplayFilters } from '../filters/display-filters';
 import { createAppRouter } from '../router/app-router';
 import { NAVIGATION } from '../router/navigation';
 
@@ -25,22 +25,13 @@ export async function mountInFrame(component: Component, options: FrameMountOpti
   const { router, navigation } = createAppRouter({ store, history: createMemoryHistory(), analytics: () => ({ trackPageView: async () => undefined }) });
   await router.push(options.path ?? '/');
   await router.isReady();
-  const getters = store.getters as Record<string, unknown>;
   const wrapper = mount(component, {
     props: options.props,
     attachTo: document.body,
     global: {
       plugins: [router, store, translator],
       provide: { [NAVIGATION as symbol]: navigation },
-      config: {
-        globalProperties: {
-          $filters: createDisplayFilters(() => ({
-            country: getters['countries/selectedCountry'] as string,
-            language: getters['settings/selectedLanguage'] as string,
-            currency: getters['settings/selectedCurrency'] as string,
-          })),
-        } as never,
-      },
+      config: { globalProperties: { $filters: storeDisplayFilters(store.getters) } as never },
     },
   });
   await flushPromises();
