@@ -104,6 +104,9 @@ describe('the library table’s dialogs in the real window', () => {
       ['https://hangarworks.example/forum', 'https://hangarworks.example/forum'],
     ]);
     await screens('invalid-addon');
+    await w.app.page.setViewportSize({ width: 1024, height: 720 });
+    await w.app.page.screenshot({ path: join(SCREENS, 'library-invalid-addon-1024x720-en-light.png') });
+    await w.app.page.setViewportSize({ width: 1440, height: 900 });
     // A support link goes to the system's mail program, not into the window.
     await links.first().click();
     await expect.poll(() => w.app.opened).toContain('mailto:help@hangarworks.example');
