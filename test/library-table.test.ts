@@ -2,23 +2,22 @@
 // stand-in shop: install with progress, uninstall after confirmation, a download cut off
 // half-way, an install over a folder in the way, an update from a newer shop date, and an
 // X-Plane livery into an aircraft picked in the chooser.
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { snapshot } from './fixtures/addons/build.js';
-import { dispatch, preferSystemSevenZip, prepareMachine, storedFile, type MachineFolders } from './fixtures/library.js';
-import { closeStartPopups, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
-import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { dispatch, storedFile, type MachineFolders } from './fixtures/library.js';
+import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
+import type { TestApp } from './harness/app.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const FALCON = { productId: '101', fileId: '2001' };
 const LIVERIES = { productId: '103', fileId: '2004' };
 
-type AppRoot = { __vue_app__: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } };
-
 describe('My Downloads in the real window', () => {
   let shop: RunningShop;
+  let w: LibraryWindow;
   let app: TestApp;
   let folders: MachineFolders;
   let community: string;
@@ -28,42 +27,19 @@ describe('My Downloads in the real window', () => {
     if (!entry) throw new Error('The stand-in shop lists no jet');
     return entry;
   };
-  const line = (fileId: string) => app.page.locator(`[data-test=library-file][data-file-id="${fileId}"]`);
-  const statusOf = (fileId: string) => line(fileId).locator('.library-status').getAttribute('data-status');
-  const button = (fileId: string, name: string) => line(fileId).getByRole('button', { name, exact: true });
-  const actionModal = () => app.page.locator('[data-test=library-action-modal]');
-  const toasts = async () => ((await storeGetter<Array<{ context: string; title: string; text: string }>>(app.page, 'notifications/notificationsQueue')) ?? []).map(({ context, title, text }) => ({ context, title, text }));
-  const push = (path: string) => app.page.evaluate((to) => (document.querySelector('#app') as unknown as AppRoot).__vue_app__.config.globalProperties.$router.push(to), path);
-  const clearToasts = () => app.page.evaluate(() => {
-    const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
-    for (const toast of [...store.getters['notifications/notificationsQueue']]) store.dispatch('notifications/removeNotificationFromQueue', toast.id);
-  });
+  const line = (fileId: string) => w.line(fileId);
+  const statusOf = (fileId: string) => w.statusOf(fileId);
+  const button = (fileId: string, name: string) => w.button(fileId, name);
+  const actionModal = () => w.actionModal();
+  const toasts = () => w.toasts();
+  const push = (path: string) => w.push(path);
+  const clearToasts = () => w.clearToasts();
 
   beforeAll(async () => {
     await mkdir(SCREENS, { recursive: true });
     shop = await startShop();
-    preferSystemSevenZip();
-    app = await startTestApp({
-      platform: { kind: 'win32' },
-      pageSettings: { VITE_API_BASE_URL: shop.url },
-      before: async (platform) => {
-        folders = await prepareMachine(platform);
-        community = join(platform.folders.home, 'MSFS', 'Community');
-        await mkdir(community, { recursive: true });
-        const preferences = join(platform.folders.appData, 'Aviloft', 'user-preferences.json');
-        const stored = JSON.parse(await readFile(preferences, 'utf8'));
-        await writeFile(preferences, JSON.stringify({ ...stored, msfs2020Path: community, msfs2024CompatibilityPath: '', msfs2024Path: '' }));
-      },
-    });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
-    await dispatch(app, 'authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
-    await dispatch(app, 'authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
-    expect(await dispatch(app, 'authentication/login')).toMatchObject({ ok: true });
-    // The login menu a start without a session opens (showing the account after the login) would take the clicks.
-    await closeStartPopups(app.page);
-    await push('/account/library');
-    await vi.waitFor(async () => expect(await app.page.locator('[data-test=library-product]').count()).toBe(3), { timeout: 20_000 });
+    w = await openMyDownloads(shop, 3);
+    ({ app, folders, community } = w);
   });
   afterEach(async (context) => {
     if (context.task.result?.state === 'fail') await app.page.screenshot({ path: join(SCREENS, `my-downloads-failure-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}.png`) }).catch(() => undefined);

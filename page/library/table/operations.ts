@@ -143,9 +143,12 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   /** An add-on is being installed into this aircraft: it can be neither updated nor removed. */
   function aircraftBusy(product: LibraryProduct, file: LibraryRowFile): boolean {
     const records = Object.values((getters['downloads/vantoroFiles'] ?? {}) as Record<string, any>);
-    const busy = records.some((r) => r?.aircraftInstallation && String(r.aircraftInstallation.fileId) === String(file.id) && String(r.aircraftInstallation.productId) === String(product.productId));
-    if (busy) prompts.openBusy(file.filename);
-    return busy;
+    const busy = records.find((r) => r?.aircraftInstallation && String(r.aircraftInstallation.fileId) === String(file.id) && String(r.aircraftInstallation.productId) === String(product.productId));
+    if (!busy) return false;
+    // The notice names the add-on going in; the aircraft's own name only when that add-on is not listed here.
+    const addon = downloads.value.map((p) => p.files?.[String(busy.id)]).find((f) => f !== undefined);
+    prompts.openBusy(addon?.filename ?? file.filename);
+    return true;
   }
 
   function pendingOf(product: LibraryProduct, file: LibraryRowFile, extra: Partial<PendingConfirmation> = {}): PendingConfirmation {
