@@ -146,12 +146,15 @@ describe('the catalogue pages in the real window', () => {
     expect(rows.find((r) => r.text === 'file:///etc/passwd')?.href).toBeNull();
     expect(rows.filter((r) => r.text?.includes('myspace'))).toEqual([]);
     const safe = rows.filter((r) => r.href !== null);
-    expect(safe.length).toBeGreaterThan(0);
+    expect(safe.length).toBeGreaterThan(1);
     for (const row of safe) {
-      expect(row.href).toMatch(/^https:\/\//);
+      expect(row.href).toMatch(row.text?.includes('@') ? /^mailto:help@unsafe-links\.example$/ : /^https:\/\//);
       expect([row.target, row.rel]).toEqual(['_blank', 'noopener noreferrer']);
     }
     expect(await app.page.$$eval('a[href^="javascript:"], a[href^="file:"]', (links) => links.length)).toBe(0);
+    // The browser hands a clicked mailto: link to nobody: it goes through the host's opener.
+    await app.page.click('[data-test=manufacturer-profile] a[href^="mailto:"]');
+    await expect.poll(() => app.opened).toContain('mailto:help@unsafe-links.example');
   });
 
   it('the developers list hides the shop’s test accounts, sorts by name ascending and ignores a search below three characters', async () => {

@@ -142,6 +142,7 @@ function unsafeLinks(maker: Rec): Rec {
     ...maker,
     url: 'javascript:window.__pwned=1',
     support_forum: 'file:///etc/passwd',
+    support_support: 'help@unsafe-links.example',
     social_links: [{ key: 'facebook', url: 'javascript:window.__pwned=1' }, ...maker.social_links],
   };
 }
