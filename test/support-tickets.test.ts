@@ -218,12 +218,17 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     // A short window: the last card is scrolled to, then removed; the empty page sits at the
     // top and the wheel cannot move it.
     await page.setViewportSize({ width: 1024, height: 420 });
-    await page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 10_000));
-    expect((await scrollState(page)).top).toBeGreaterThan(0);
+    // The card's picture may still be loading at first: scroll until there is something below.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 10_000));
+        return (await scrollState(page)).top;
+      }, { timeout: 10_000 })
+      .toBeGreaterThan(0);
     await page.locator('[data-test=wishlist-remove]').click();
     await page.click('[data-test=wishlist-remove-modal] .modal__button--confirm');
     await page.waitForSelector('.wishlist--empty .empty-state');
-    await expect.poll(() => scrollState(page)).toEqual({ top: 0, locked: true, overflow: 'hidden', overflows: true });
+    await expect.poll(() => scrollState(page), { timeout: 10_000 }).toEqual({ top: 0, locked: true, overflow: 'hidden', overflows: true });
     await page.mouse.move(500, 300);
     await page.mouse.wheel(0, 600);
     await page.keyboard.press('End');
