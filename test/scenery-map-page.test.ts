@@ -316,4 +316,46 @@ describe('scenery map page in the real window', () => {
     await app.page.click('.modal__button--confirm');
     await app.page.waitForSelector('.feedback-form-modal', { state: 'detached' });
   });
+
+  it('a bought product\'s popup shows the shop\'s status badges, which lead to the library and the pending order', async () => {
+    // Logged in since the feedback test; the nature product is bought and also held by an order.
+    const entry = shop.state.catalogue.library.find((e) => e.product_id === 103)!;
+    entry.in_blocking_order = { orders_id: 9002 };
+    expect(await dispatch('downloads/fetchDownloadsIds')).toEqual({ ok: true });
+    // The nature product is not on sale: the stored filters are cleared first.
+    await app.page.click('[data-test=scenery-map-filter-button]');
+    await app.page.click('[data-test=filter-menu-clear]');
+    await expect.poll(() => storedFilters().filters.onSale).toBe(false);
+    await app.page.click('.filter-menu__close');
+    await app.page.waitForSelector('.scenery-map__marker--nature');
+    const popup = '.leaflet-popup .marker-popup-product-details';
+    const open = async () => {
+      await app.page.hover('.scenery-map__marker--nature >> nth=0', { force: true });
+      await app.page.waitForSelector(`${popup} [data-test=badge-pending-order]`);
+    };
+    await open();
+    const badges = await app.page.$$eval(`${popup} .product-badges__badge`, (nodes) =>
+      nodes.map((n) => ({ test: n.getAttribute('data-test'), href: n.getAttribute('href'), inverted: n.classList.contains('product-badges__badge--inverted') })),
+    );
+    const pictures = (await app.page.locator(`${popup} .marker-popup-product-image-slider`).count()) > 0;
+    expect(badges).toEqual([
+      { test: 'badge-in-library', href: '#/account/library?id=103', inverted: pictures },
+      { test: 'badge-pending-order', href: '#/account/orders/9002', inverted: pictures },
+    ]);
+    expect(await app.page.textContent(`${popup} .product-badges`)).toBe('In-LibraryIn pending order');
+    // Held by an order: nothing to buy or wish for.
+    expect(await app.page.locator(`${popup} [data-test=popup-add-to-cart], ${popup} [data-test=popup-wishlist]`).count()).toBe(0);
+    for (const theme of ['light', 'dark'] as const) {
+      expect(await dispatch('settings/setAppTheme', theme)).toEqual({ ok: true });
+      await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      await open();
+      await app.page.waitForTimeout(400);
+      await app.page.screenshot({ path: join(SCREENS, `scenery-map-popup-badges-en-${theme}.png`) });
+    }
+    await app.page.click(`${popup} [data-test=badge-in-library]`);
+    await expect.poll(() =>
+      app.page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.currentRoute.value.fullPath),
+    ).toBe('/account/library?id=103');
+    entry.in_blocking_order = null;
+  });
 });

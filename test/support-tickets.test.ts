@@ -15,6 +15,17 @@ const open = async (page: Page, path: string, screen: string) => {
   await page.waitForSelector(`[data-screen="${screen}"]`);
 };
 const path = (page: Page) => inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
+/** The content area's offset, lock, overflow rule and whether it has more than it shows. */
+const scrollState = (page: Page) =>
+  page.evaluate(() => {
+    const content = document.getElementById('js-scrollable-content')!;
+    return {
+      top: content.scrollTop,
+      locked: content.classList.contains('has-no-scroll'),
+      overflow: getComputedStyle(content).overflowY,
+      overflows: content.scrollHeight > content.clientHeight,
+    };
+  });
 
 /** The page in both themes, English and Chinese, then the light English one at 1024x720. */
 async function screenshots(app: TestApp, screen: string, ready: string): Promise<void> {
@@ -137,10 +148,26 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     await inApp(page, ({ router }) => router.push('/account/tickets/..%2Forders%2F9001'));
     await page.waitForSelector('[data-screen="NotFound"]');
     expect(shop.state.requests.filter((r) => r.path.includes('orders/9001') || r.path.includes('..'))).toEqual([]);
+    // In the middle of the content area's height, at both window sizes.
+    const gaps = () =>
+      page.evaluate(() => {
+        const area = document.getElementById('js-scrollable-content')!.getBoundingClientRect();
+        const box = document.querySelector('[data-screen="NotFound"]')!.getBoundingClientRect();
+        return { above: Math.round(box.top - area.top), below: Math.round(area.bottom - box.bottom) };
+      });
+    for (const size of [{ width: 1440, height: 900 }, { width: 1024, height: 720 }]) {
+      await page.setViewportSize(size);
+      const { above, below } = await gaps();
+      expect(above).toBeGreaterThan(100);
+      expect(Math.abs(above - below)).toBeLessThanOrEqual(1);
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
     await screenshots(app, 'not-found', '[data-screen="NotFound"]');
     // A number the shop does not know: the toast, and only the no-details block with its link.
     await inApp(page, ({ router }) => router.push('/account/tickets/9999'));
     await page.waitForSelector('[data-test=ticket-no-details] a');
+    expect(await page.evaluate(() => document.body.classList.contains('center-main-content-vertically'))).toBe(false);
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('js-scrollable-content')!).display)).toBe('block');
     expect(await page.locator('textarea[name=ticket-reply]').count()).toBe(0);
     await expect.poll(() => storeGetter<Array<{ context: string }>>(page, 'notifications/notificationsQueue')).toEqual(
       expect.arrayContaining([expect.objectContaining({ context: 'error' })]),
@@ -187,6 +214,38 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     await page.click('[data-test=wishlist-remove-modal] .modal__button--confirm');
     await expect.poll(() => [...shop.state.catalogue.wishlist]).toEqual([106]);
     await expect.poll(() => page.locator('[data-test=wishlist-product]').count()).toBe(1);
+
+    // A short window: the last card is scrolled to, then removed; the empty page sits at the
+    // top and the wheel cannot move it.
+    await page.setViewportSize({ width: 1024, height: 420 });
+    // The card's picture may still be loading at first: scroll until there is something below.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 10_000));
+        return (await scrollState(page)).top;
+      }, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await page.locator('[data-test=wishlist-remove]').click();
+    await page.click('[data-test=wishlist-remove-modal] .modal__button--confirm');
+    await page.waitForSelector('.wishlist--empty .empty-state');
+    await expect.poll(() => scrollState(page), { timeout: 10_000 }).toEqual({ top: 0, locked: true, overflow: 'hidden', overflows: true });
+    await page.mouse.move(500, 300);
+    await page.mouse.wheel(0, 600);
+    await page.keyboard.press('End');
+    expect((await scrollState(page)).top).toBe(0);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await screenshots(app, 'wishlist-empty', '.wishlist--empty .empty-state');
+
+    // Filled again the page scrolls; emptied and left, nothing stays locked.
+    shop.state.catalogue.wishlist.push(101);
+    await inApp(page, ({ store }) => store.dispatch('wishlist/fetchWishlistProducts'));
+    await expect.poll(() => page.locator('[data-test=wishlist-product]').count()).toBe(1);
+    expect(await scrollState(page)).toMatchObject({ locked: false, overflow: 'auto' });
+    shop.state.catalogue.wishlist.splice(0, Infinity);
+    await inApp(page, ({ store }) => store.dispatch('wishlist/fetchWishlistProducts'));
+    await expect.poll(() => scrollState(page)).toMatchObject({ locked: true });
+    await open(page, '/support', 'CustomerSupport');
+    expect(await scrollState(page)).toMatchObject({ locked: false, overflow: 'auto' });
   });
 
   it('marks product-update notices read one by one (by date and product) and all at once, and clears them', async () => {

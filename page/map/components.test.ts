@@ -152,13 +152,28 @@ describe('MarkerPopupProductDetails', () => {
     expect(calls.addProductToWishlist).not.toHaveBeenCalled();
   });
 
-  it('a bought product shows its badge and no purchase controls', () => {
-    const { store } = createMapTestStore({ products: [product], downloadsIds: { 7: { allowMultiplePurchases: false, inBlockingOrder: null } } });
+  const picture = [{ imageUrl: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' }];
+  it.each<[string, Record<string, unknown> | undefined, unknown[], Record<string, string | null>, boolean]>([
+    ['not bought', undefined, [], {}, true],
+    ['bought once', { allowMultiplePurchases: false, inBlockingOrder: null }, [], { library: '/account/library?id=7' }, false],
+    ['bought, may buy again, over pictures', { allowMultiplePurchases: true, inBlockingOrder: null }, picture, { library: '/account/library?id=7' }, true],
+    ['in a pending order', { allowMultiplePurchases: false, inBlockingOrder: { orders_id: 31 } }, [], { library: '/account/library?id=7', order: '/account/orders/31' }, false],
+    ['in a pending order without its number', { inBlockingOrder: {} }, picture, { library: '/account/library?id=7', order: null }, false],
+  ])('%s: the shop\'s status badges and the purchase controls that apply', async (_name, bought, galleryImages, badges, controls) => {
+    const { store } = createMapTestStore({ products: [{ ...product, galleryImages }], downloadsIds: bought ? { 7: bought } : {} });
     const wrapper = mount(MarkerPopupProductDetails, { props: { productId: '7' }, global: { plugins: mapTestPlugins(store) } });
-    expect(wrapper.text()).toContain('In-Library');
-    expect(wrapper.find('[data-test=popup-wishlist]').exists()).toBe(false);
-    expect(wrapper.find('[data-test=popup-add-to-cart]').exists()).toBe(false);
-    expect(wrapper.find('[data-test=quick-checkout-button]').exists()).toBe(false);
+    await flushPromises();
+    const shown = Object.fromEntries(
+      [['library', 'badge-in-library'], ['order', 'badge-pending-order']]
+        .filter(([, test]) => wrapper.find(`[data-test=${test}]`).exists())
+        .map(([name, test]) => [name, wrapper.get(`[data-test=${test}]`).attributes('href') ?? null]),
+    );
+    expect(shown).toEqual(badges);
+    const inverted = wrapper.findAll('.product-badges__badge').map((badge) => badge.classes().includes('product-badges__badge--inverted'));
+    expect(inverted).toEqual(inverted.map(() => galleryImages.length > 0));
+    if (badges.library) expect(wrapper.text()).toContain('In-Library');
+    if (badges.order !== undefined) expect(wrapper.text()).toContain('In pending order');
+    for (const control of ['popup-wishlist', 'popup-add-to-cart', 'quick-checkout-button']) expect(wrapper.find(`[data-test=${control}]`).exists()).toBe(controls);
   });
 });
 

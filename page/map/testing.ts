@@ -84,6 +84,8 @@ export function createMapTestRouter() {
       { path: '/', name: 'browse', component: blank },
       { path: '/scenery-map', name: 'scenery-map', component: blank },
       { path: '/product/:productId', name: 'product', component: blank },
+      { path: '/account/library', name: 'account-library', component: blank },
+      { path: '/account/orders/:orderId', name: 'account-orders-detail', component: blank },
     ],
   });
 }

@@ -401,7 +401,7 @@ get(E.downloads, customer((ctx) => {
   return reply;
 }));
 get(E.downloadsIds, customer((ctx) =>
-  ok(ctx.state.catalogue.library.map((e) => ({ products_id: e.product_id, allow_multiple_purchase: 0, in_blocking_order: null }))),
+  ok(ctx.state.catalogue.library.map((e) => ({ products_id: e.product_id, allow_multiple_purchase: 0, in_blocking_order: e.in_blocking_order ?? null }))),
 ));
 get(E.downloadsUpdates, customer((ctx) => {
   const since = ctx.query.get('since') ?? '';

@@ -33,6 +33,16 @@ describe('marker popup product', () => {
     expect([view.isAddToCartButtonVisible, view.inLibrary]).toEqual([buttons, inLibrary]);
   });
 
+  it.each([
+    ['the shop\'s order field', { orders_id: 31 }, { orderId: 31 }],
+    ['an order id', { orderId: 32 }, { orderId: 32 }],
+    ['a pending order without its number', true, { orderId: undefined }],
+    ['none', null, null],
+  ])('a pending order given as %s', (_name, inBlockingOrder, expected) => {
+    const view = popupProductView(product(), customer({ downloadsIds: { 7: { inBlockingOrder } } }));
+    expect(view.inBlockingOrderData).toEqual(expected);
+  });
+
   it('renders from nothing without failing', () => {
     expect(popupProductView(undefined, customer())).toMatchObject({ finalPrice: 0, inLibrary: false, isAddToCartButtonVisible: true });
   });

@@ -12,7 +12,8 @@ export interface PopupCustomerState {
 export interface PopupProductView {
   inLibrary: boolean;
   allowMultiplePurchases: boolean;
-  inBlockingOrderData: unknown;
+  /** The pending order holding the product, as the status badges read it. */
+  inBlockingOrderData: { orderId: unknown } | null;
   finalPrice: number;
   salePrice: number | null;
   hasSalePrice: boolean;
@@ -43,13 +44,20 @@ const setNumber = (value: unknown): number | null => {
   return Number.isFinite(number) && number !== 0 ? number : null;
 };
 
+// The bought-products map keeps the shop's `orders_id`; the badges link by `orderId`.
+function pendingOrder(value: unknown): { orderId: unknown } | null {
+  if (!value) return null;
+  const order = record(value);
+  return { orderId: order ? (order.orderId ?? order.orders_id) : undefined };
+}
+
 export function popupProductView(product: unknown, customer: PopupCustomerState): PopupProductView {
   const p = record(product) ?? {};
   const id = p.id === undefined || p.id === null ? null : String(p.id);
   const owned = id !== null && customer.downloadsIds ? (Object.hasOwn(customer.downloadsIds, id) ? customer.downloadsIds[id] : undefined) : undefined;
   const inLibrary = owned !== undefined;
   const allowMultiplePurchases = owned?.allowMultiplePurchases === true;
-  const inBlockingOrderData = owned?.inBlockingOrder ? owned.inBlockingOrder : null;
+  const inBlockingOrderData = pendingOrder(owned?.inBlockingOrder);
 
   const currencyEntry = customer.currency !== EUR ? record(record(p.currencyPrices)?.[customer.currency]) : null;
   const prices = record(p.prices);
