@@ -263,6 +263,15 @@ describe('the product page in the real window', () => {
     for (const classes of await clusters.evaluateAll((nodes) => nodes.map((n) => n.className))) {
       expect(classes).toContain('product-location-map__cluster-marker--has-selected-product');
     }
+    // Each count stands in the middle of its circle.
+    const offCentre = await clusters.evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const circle = node.getBoundingClientRect();
+        const count = node.firstElementChild!.getBoundingClientRect();
+        return Math.max(Math.abs(circle.x + circle.width / 2 - (count.x + count.width / 2)), Math.abs(circle.y + circle.height / 2 - (count.y + count.height / 2)));
+      }),
+    );
+    for (const distance of offCentre) expect(distance).toBeLessThan(2);
     // Highlighted pictures of each place's type; the fuel dock stands alone.
     const markers = () =>
       section.locator('.leaflet-marker-icon:not(.product-location-map__cluster-marker)').evaluateAll((nodes) =>
