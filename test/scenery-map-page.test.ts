@@ -134,6 +134,16 @@ describe('scenery map page in the real window', () => {
     expect(lastLocationsQuery()?.get('simulators')).toBe('5');
     await expect.poll(clusterCounts).toContain(40);
     expect(await app.page.$eval('.scenery-map__cluster-marker', (n) => n.className)).toContain('scenery-map__cluster-marker--size-medium');
+    // The sizes show: the 40 is drawn in another colour than the 3, its count in the middle.
+    const look = await app.page.$$eval('.scenery-map__cluster-marker', (nodes) =>
+      nodes.map((node) => {
+        const circle = node.getBoundingClientRect();
+        const count = node.firstElementChild!.getBoundingClientRect();
+        return { count: Number(node.textContent), background: getComputedStyle(node).backgroundColor, off: Math.abs(circle.x + circle.width / 2 - (count.x + count.width / 2)) };
+      }),
+    );
+    expect(new Set(look.map((cluster) => cluster.background)).size).toBe(look.length);
+    for (const cluster of look) expect(cluster.off).toBeLessThan(2);
   });
 
   it('the simulator selector sends the codes in the order chosen', async () => {
