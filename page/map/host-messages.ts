@@ -1,12 +1,13 @@
 // Host messages a map component listens to while it is mounted.
 import { onBeforeUnmount, onMounted } from 'vue';
-import type { HostListener } from '../../bridge/page-api';
+import type { Arrived, HostToPage, HostToPageChannel } from '../../bridge/payloads';
+import { listenToHost } from '../core/bridge/listen-to-host';
 
 /** Subscribes at mount and releases at unmount. */
-export function useHostMessage(channel: string, listener: HostListener): void {
+export function useHostMessage<C extends HostToPageChannel>(channel: C, listener: (payload: Arrived<HostToPage[C]>) => void): void {
   let release: (() => void) | null = null;
   onMounted(() => {
-    release = window.hostBridge?.onEventToMain(channel, listener) ?? null;
+    release = listenToHost(channel, listener);
   });
   onBeforeUnmount(() => {
     release?.();

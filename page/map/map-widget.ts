@@ -30,7 +30,7 @@ export { L };
 const MARKER_PICTURES = import.meta.glob<string>('./scenery-map-markers/*.svg', { eager: true, query: '?url', import: 'default' });
 
 /** The built address of a marker picture ("Airport", "Airport-Highlighted", "default"). */
-export function markerPictureUrl(name: string): string {
+function markerPictureUrl(name: string): string {
   return MARKER_PICTURES[`./scenery-map-markers/${name}.svg`] ?? MARKER_PICTURES['./scenery-map-markers/default.svg'] ?? '';
 }
 
@@ -216,11 +216,11 @@ export function popupOf(marker: SceneryMarker): L.Popup {
 }
 
 /** Where a marker stands, fanned out or not. */
-export function homePosition(marker: L.Marker): L.LatLng {
+function homePosition(marker: L.Marker): L.LatLng {
   return (marker as L.Marker & { _preSpiderfyLatlng?: L.LatLng })._preSpiderfyLatlng ?? marker.getLatLng();
 }
 
-export function isFannedOut(marker: L.Marker): boolean {
+function isFannedOut(marker: L.Marker): boolean {
   return Boolean((marker as L.Marker & { _preSpiderfyLatlng?: L.LatLng })._preSpiderfyLatlng);
 }
 

@@ -29,7 +29,7 @@ export interface RoutedRefusal {
   newPasswordErrorMsg: string;
 }
 
-const WRONG_PASSWORD_KEY = 'form_validation.incorrect_password';
+export const WRONG_PASSWORD_KEY = 'form_validation.incorrect_password';
 
 /** A record {type, text} from the shop, or a plain text, to the field it concerns. */
 export function routeRefusal(refusal: unknown): RoutedRefusal {

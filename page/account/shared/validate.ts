@@ -5,6 +5,7 @@ import type { Ref } from 'vue';
 interface Validatable {
   $validate(): Promise<boolean>;
   $reset(): void;
+  $invalid?: boolean;
 }
 
 type Kit = { v$: Ref<unknown> };
@@ -16,6 +17,11 @@ function formState(kit: Kit, form: string): Validatable | undefined {
 export async function validateForm(kit: Kit, form: string): Promise<boolean> {
   const state = formState(kit, form);
   return state ? state.$validate() : true;
+}
+
+/** Some rule fails now, touched or not: what a disabled submit button shows. */
+export function formInvalid(kit: Kit, form: string): boolean {
+  return formState(kit, form)?.$invalid === true;
 }
 
 export function resetValidation(kit: Kit, form: string): void {

@@ -32,7 +32,7 @@ type Rec = Record<string, unknown>;
 const record = (value: unknown): Rec | null => (typeof value === 'object' && value !== null ? (value as Rec) : null);
 
 /** Shop numbers come as texts too ("1,234.50" loses its first ","); anything else is NaN. */
-export function shopNumber(value: unknown): number {
+function shopNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return Number.NaN;
   const text = value.replace(',', '').trim();

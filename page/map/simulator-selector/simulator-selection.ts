@@ -10,7 +10,7 @@ export const SIMULATOR_OPTIONS: ReadonlyArray<{ code: MapSimulatorCode; labelKey
   { code: MAP_SIMULATOR_CODES.P3D_6, labelKey: 'scenery_map.filters.simulator.options.p3d_6' },
 ];
 
-export function simulatorLabelKey(code: unknown): string | null {
+function simulatorLabelKey(code: unknown): string | null {
   return SIMULATOR_OPTIONS.find((option) => option.code === code)?.labelKey ?? null;
 }
 
