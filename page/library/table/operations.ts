@@ -7,6 +7,7 @@ import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { subscribeToHost } from '../../core/bridge/listen-to-host';
 import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/constants';
+import { isDarwinHost, isWindowsHost } from '../../frame/host-platform';
 import type { CompatibleAircraft, LibraryProduct } from '../../core/normalisers/library';
 import type { DependentAddon } from '../../../bridge/library-records';
 import type { DownloadPayload, SelectedAircraft } from '../../../host/library/protocol/types';
@@ -24,11 +25,7 @@ export type Operation =
 const CHOOSER_ADDON_TYPES = ['livery', 'sound'];
 
 export function currentPlatform(): Platform {
-  try {
-    return { windows: Boolean(window.hostBridge?.isWindowsPlatform?.()), darwin: Boolean(window.hostBridge?.isDarwinPlatform?.()) };
-  } catch {
-    return { windows: false, darwin: false };
-  }
+  return { windows: isWindowsHost(), darwin: isDarwinHost() };
 }
 
 interface ChooserHeld {
