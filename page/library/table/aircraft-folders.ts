@@ -2,6 +2,7 @@
 // vendor's suggestions, and what each row of the chooser shows.
 import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import type { CompatibleAircraft } from '../../core/normalisers/library';
+import { isRecord } from '../../core/normalisers/values';
 
 export interface FolderEntry {
   folderName?: string;
@@ -19,22 +20,20 @@ export interface FolderGroup {
 
 export type ChooserContext = 'installing' | 'updating' | 'deleting';
 
-const isObject = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Groups and suggestions from a folders reply; the reply itself is never changed. */
 export function chooserLists(aircraftFolders: unknown, compatible: CompatibleAircraft[], context: ChooserContext | null) {
-  const copy = JSON.parse(JSON.stringify(isObject(aircraftFolders) ? aircraftFolders : {})) as Record<string, any>;
-  const vantoro: Record<string, FolderEntry> = isObject(copy.vantoro) ? copy.vantoro : {};
-  const external = isObject(copy.external) ? copy.external : {};
-  const defaults: Record<string, FolderEntry> = isObject(external.default) ? external.default : {};
-  const unknown: Record<string, FolderEntry> = isObject(external.unknown) ? external.unknown : {};
+  const copy = JSON.parse(JSON.stringify(isRecord(aircraftFolders) ? aircraftFolders : {})) as Record<string, any>;
+  const vantoro: Record<string, FolderEntry> = isRecord(copy.vantoro) ? copy.vantoro : {};
+  const external = isRecord(copy.external) ? copy.external : {};
+  const defaults: Record<string, FolderEntry> = isRecord(external.default) ? external.default : {};
+  const unknown: Record<string, FolderEntry> = isRecord(external.unknown) ? external.unknown : {};
   const suggested: Record<string, FolderEntry> = {};
   const installing = context === DOWNLOAD_STATUS.INSTALLING;
 
   for (const aircraft of compatible) {
     const key = aircraft.folderName || aircraft.nameByVendor;
     if (!key) continue;
-    const group = [vantoro, defaults, unknown].find((g) => isObject(g[key]));
+    const group = [vantoro, defaults, unknown].find((g) => isRecord(g[key]));
     if (group) {
       const entry = group[key];
       entry.nameByVendor = aircraft.nameByVendor;
@@ -57,13 +56,13 @@ export function chooserLists(aircraftFolders: unknown, compatible: CompatibleAir
 
 /** Where the file is installed: external folder keys, then the system-installed aircraft. */
 export function installedPaths(stored: unknown): string[] {
-  const installations = isObject(stored) && isObject(stored.storage) ? stored.storage.aircraftInstallations : undefined;
-  if (!isObject(installations)) return [];
-  const paths = isObject(installations.external) ? Object.keys(installations.external) : [];
-  if (isObject(installations.vantoro)) {
+  const installations = isRecord(stored) && isRecord(stored.storage) ? stored.storage.aircraftInstallations : undefined;
+  if (!isRecord(installations)) return [];
+  const paths = isRecord(installations.external) ? Object.keys(installations.external) : [];
+  if (isRecord(installations.vantoro)) {
     for (const byFile of Object.values(installations.vantoro)) {
-      if (!isObject(byFile)) continue;
-      for (const entry of Object.values(byFile)) if (isObject(entry) && typeof entry.folderPath === 'string') paths.push(entry.folderPath);
+      if (!isRecord(byFile)) continue;
+      for (const entry of Object.values(byFile)) if (isRecord(entry) && typeof entry.folderPath === 'string') paths.push(entry.folderPath);
     }
   }
   return paths;
@@ -75,14 +74,14 @@ export function shownGroups(groups: FolderGroup[], context: string | null, insta
   return groups
     .map((group) => ({
       ...group,
-      folders: isObject(group.folders) ? Object.fromEntries(Object.entries(group.folders).filter(([key]) => installed.includes(key))) : {},
+      folders: isRecord(group.folders) ? Object.fromEntries(Object.entries(group.folders).filter(([key]) => installed.includes(key))) : {},
     }))
     .filter((group) => Object.keys(group.folders).length > 0);
 }
 
 /** One group without a label or folder map makes the whole list unshowable. */
 export function groupsShowable(groups: FolderGroup[]): boolean {
-  return groups.length > 0 && groups.every((group) => Boolean(group.label) && isObject(group.folders));
+  return groups.length > 0 && groups.every((group) => Boolean(group.label) && isRecord(group.folders));
 }
 
 const PENDING_KEYS: Record<string, string> = {

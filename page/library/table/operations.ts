@@ -7,9 +7,11 @@ import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { subscribeToHost } from '../../core/bridge/listen-to-host';
 import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/constants';
+import { isDarwinHost, isWindowsHost } from '../../frame/host-platform';
 import type { CompatibleAircraft, LibraryProduct } from '../../core/normalisers/library';
 import type { DependentAddon } from '../../../bridge/library-records';
 import type { DownloadPayload, SelectedAircraft } from '../../../host/library/protocol/types';
+import type { LibraryStatusEvent } from '../status/library-status';
 import { chooserLists, type ChooserContext, type FolderEntry, type FolderGroup } from './aircraft-folders';
 import { ActionPrompts, type PendingConfirmation, type PromptEffect, type UnsupportedDownload } from './prompts';
 import { fileTitle, isSingleFileProduct, isUnsupportedFile, safeLinkAddress, type LibraryRowFile, type Platform } from './rows';
@@ -17,18 +19,12 @@ import { isEmailAddress } from '../../ui/form/email-address';
 import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyable-lines';
 import { failureToast, type Toast } from './toasts';
 
-export type Operation =
-  | 'download-click' | 'install-click' | 'update-click' | 're-download-click' | 'uninstall-click' | 'delete-click'
-  | 'cancel-download-click' | 'pause-download' | 'resume-download' | 'go-to-folder' | 'beta-download-click';
+export type Operation = LibraryStatusEvent | 'beta-download-click';
 
 const CHOOSER_ADDON_TYPES = ['livery', 'sound'];
 
 export function currentPlatform(): Platform {
-  try {
-    return { windows: Boolean(window.hostBridge?.isWindowsPlatform?.()), darwin: Boolean(window.hostBridge?.isDarwinPlatform?.()) };
-  } catch {
-    return { windows: false, darwin: false };
-  }
+  return { windows: isWindowsHost(), darwin: isDarwinHost() };
 }
 
 interface ChooserHeld {

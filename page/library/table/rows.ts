@@ -1,6 +1,7 @@
 // One library row per file: the shop's file merged with what this computer knows of it (the
 // stored record, the live download, the installer's progress), and the per-file tests.
 import type { LibraryFile, LibraryOrder } from '../../core/normalisers/library';
+import { isRecord } from '../../core/normalisers/values';
 import { INSTALLER_SIMULATOR, SUPPORTED_INSTALLER_SIMULATORS, type InstallerSimulator } from '../../core/constants';
 import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import type { DownloadEntry, StoredFileRecord } from '../../store/downloads/types';
@@ -51,25 +52,37 @@ export function formatLocalDate(epoch: unknown): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const dateOf = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 /** Every date at which the file went into an aircraft, external and system-installed alike. */
 function installationDates(installations: unknown): number[] {
-  if (!isObject(installations)) return [];
+  if (!isRecord(installations)) return [];
   const dates: number[] = [];
-  if (isObject(installations.external)) for (const entry of Object.values(installations.external)) dates.push(dateOf(isObject(entry) ? entry.downloadDate : undefined));
-  if (isObject(installations.vantoro)) {
+  if (isRecord(installations.external)) for (const entry of Object.values(installations.external)) dates.push(dateOf(isRecord(entry) ? entry.downloadDate : undefined));
+  if (isRecord(installations.vantoro)) {
     for (const byFile of Object.values(installations.vantoro)) {
-      if (!isObject(byFile)) continue;
-      for (const entry of Object.values(byFile)) dates.push(dateOf(isObject(entry) ? entry.downloadDate : undefined));
+      if (!isRecord(byFile)) continue;
+      for (const entry of Object.values(byFile)) dates.push(dateOf(isRecord(entry) ? entry.downloadDate : undefined));
     }
   }
   return dates;
 }
 
 export function hasAircraftInstallations(storage: unknown): boolean {
-  return isObject(storage) && installationDates(storage.aircraftInstallations).length > 0;
+  return isRecord(storage) && installationDates(storage.aircraftInstallations).length > 0;
+}
+
+/** The shop's upload is newer than an aircraft installation, or than the download without one. */
+function isNewerUpload(file: LibraryFile, storage: Record<string, unknown>, installed: number[]): boolean {
+  const upload = typeof file.uploadDate === 'number' ? file.uploadDate : null;
+  if (upload === null) return false;
+  return installed.length > 0 ? installed.some((date) => upload > date) : upload > dateOf(storage.date);
+}
+
+/** Whether this computer's record of the file is older than the shop's upload. */
+export function hasStoredUpdate(file: LibraryFile, stored: StoredFileRecord | null | undefined): boolean {
+  if (!stored || !isRecord(stored.storage)) return false;
+  return isNewerUpload(file, stored.storage, installationDates(stored.storage.aircraftInstallations));
 }
 
 /** Merges the shop's file with the records of this computer; later sources win. */
@@ -77,30 +90,27 @@ export function mergeFile(file: LibraryFile, sources: FileSources, disabledReaso
   const row: LibraryRowFile = { ...file };
   const formattedUpload = formatLocalDate(file.uploadDate);
   if (formattedUpload) row.formattedUploadDate = formattedUpload;
-  const upload = typeof file.uploadDate === 'number' ? file.uploadDate : null;
 
   const { stored, live, vantoro } = sources;
   if (stored) {
-    const storedInstaller = isObject(stored.installer) ? stored.installer : undefined;
+    const storedInstaller = isRecord(stored.installer) ? stored.installer : undefined;
     row.status = storedInstaller?.simulator ? DOWNLOAD_STATUS.INSTALLED : DOWNLOAD_STATUS.DOWNLOADED;
     row.isDeprecatedVantoro = Boolean(storedInstaller) && !file.installer;
     if (storedInstaller?.simulator === INSTALLER_SIMULATOR.XPLANE) row.installer = storedInstaller as LibraryFile['installer'];
-    if (isObject(stored.storage)) {
+    if (isRecord(stored.storage)) {
       row.storage = stored.storage;
-      const dates = installationDates(stored.storage.aircraftInstallations);
-      if (dates.length > 0) {
-        row.hasUpdate = upload !== null && dates.some((date) => upload > date);
-      } else {
+      const installed = installationDates(stored.storage.aircraftInstallations);
+      if (installed.length === 0) {
         const downloaded = formatLocalDate(stored.storage.date);
         if (downloaded) row.formattedDownloadDate = downloaded;
-        row.hasUpdate = upload !== null && upload > dateOf(stored.storage.date);
       }
+      row.hasUpdate = isNewerUpload(file, stored.storage, installed);
     }
   }
   if (live) {
     for (const field of ['downloadedBytes', 'speedBytes', 'progress'] as const) if (typeof live[field] === 'number') row[field] = live[field] as number;
     if (live.status) row.status = String(live.status);
-    if (isObject(live.beta)) {
+    if (isRecord(live.beta)) {
       const { downloadedBytes, progress, speedBytes, status } = live.beta;
       row.beta = { downloadedBytes, progress, speedBytes, status };
     }
@@ -115,7 +125,7 @@ export function mergeFile(file: LibraryFile, sources: FileSources, disabledReaso
 
 /** Whole-number ids by rising number, then the rest in the order they entered the map. */
 export function orderedFileIds(files: Record<string, unknown> | undefined | null): string[] {
-  if (!isObject(files)) return [];
+  if (!isRecord(files)) return [];
   const ids = Object.keys(files);
   const whole = ids.filter((id) => /^\d+$/.test(id)).sort((a, b) => Number(a) - Number(b));
   const rest = ids.filter((id) => !/^\d+$/.test(id));
@@ -128,7 +138,7 @@ export function hasRegisterCodes(orders: LibraryOrder[] | undefined): boolean {
 
 /** Twins count: an MSFS 2020 file and its MSFS 2024 twin are two files. */
 export function isSingleFileProduct(files: Record<string, unknown> | undefined | null): boolean {
-  return !isObject(files) || Object.keys(files).length <= 1;
+  return !isRecord(files) || Object.keys(files).length <= 1;
 }
 
 /** The product name, then " - " and the file name unless the product has one file. */
@@ -174,12 +184,3 @@ export function safeLinkAddress(value: unknown, isEmail = false): string | null 
     return null;
   }
 }
-
-export const ADDON_TYPE_KEYS: Readonly<Record<string, string>> = {
-  aircraft: 'library.xplane_addon_type.aircraft',
-  scenery: 'library.xplane_addon_type.custom_scenery',
-  global_texture: 'library.xplane_addon_type.global_texture',
-  livery: 'library.xplane_addon_type.livery',
-  sound: 'library.xplane_addon_type.sound',
-  plugin: 'library.xplane_addon_type.plugin',
-};

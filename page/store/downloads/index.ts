@@ -185,13 +185,13 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
         const held = state.downloadManagerFiles[id];
         state.downloadManagerFiles[id] = { ...held, beta: progress as Record<string, unknown> } as DownloadEntry;
       },
+      // In place as well: a new map would redraw every file line of the library.
       SET_VANTORO_FILE(state, record: unknown) {
-        if (isVantoroRecord(record)) state.vantoroFiles = { ...state.vantoroFiles, [String(record.id)]: record };
+        if (isVantoroRecord(record)) state.vantoroFiles[String(record.id)] = record;
       },
       REMOVE_VANTORO_FILE(state, { id }: { id?: unknown } = {}) {
         if (id === undefined || id === null || id === '' || !(String(id) in state.vantoroFiles)) return;
-        const { [String(id)]: _removed, ...rest } = state.vantoroFiles;
-        state.vantoroFiles = rest;
+        delete state.vantoroFiles[String(id)];
       },
     },
     actions: {

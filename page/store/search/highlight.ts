@@ -1,8 +1,6 @@
 // Marks a query in a text as segments, for templates to show as text: no markup is built,
 // and the query is matched as plain text.
 
-export const SEARCH_HIGHLIGHT_CLASS = 'search-modal__result-highlight';
-
 export interface HighlightSegment {
   text: string;
   highlighted: boolean;

@@ -9,7 +9,7 @@ import { catalogueRequests, listOf, successful } from '../products/catalogue-req
 import { highlightSegments, type HighlightSegment } from './highlight';
 
 export { SETTINGS_ACTIONS } from '../../core/bridge/channels';
-export { SEARCH_HIGHLIGHT_CLASS, highlightSegments, type HighlightSegment } from './highlight';
+export { highlightSegments, type HighlightSegment } from './highlight';
 
 /** A query is valid when empty or at least this long (UTF-16 code units, as typed). */
 export const searchQueryMinimumLength = 3;
