@@ -2,6 +2,7 @@
 import type { HighlightRecord } from '../../store/highlights';
 import { formatHighlightDate } from '../sections/highlight-date';
 import type { SlideRoute } from '../sections/slider-settings';
+import { hasId } from '../view-model/has-id';
 
 export interface HighlightSlide {
   description: string | null;
@@ -13,8 +14,6 @@ export interface HighlightSlide {
 }
 
 type Translate = (key: string, named?: Record<string, unknown>) => string;
-
-const present = (id: unknown) => id !== undefined && id !== null && id !== '';
 
 // Button texts, for a search of the keys in use:
 // t('browse.highlights.sale.button.special'), t('browse.highlights.sale.button.manufacturer'),
@@ -28,7 +27,7 @@ const TARGETS: Record<string, { id: keyof HighlightRecord; route: string; param:
 export function highlightSlide(highlight: HighlightRecord, language: unknown, t: Translate): HighlightSlide {
   const target = typeof highlight.type === 'string' ? TARGETS[highlight.type] : undefined;
   const id = target ? highlight[target.id] : undefined;
-  const linked = target !== undefined && present(id);
+  const linked = target !== undefined && hasId(id);
   const date = formatHighlightDate(highlight.endDate, language);
   return {
     description: date === null ? null : t('browse.highlights.expiration', { date }),

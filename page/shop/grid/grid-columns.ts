@@ -34,10 +34,15 @@ export function requestSize(columns: number, loaded: number): number {
   return rest === 0 ? base : base + (columns - rest);
 }
 
+/** Cells missing from the last row of `loaded` cards. */
+export function missingInLastRow(columns: number, loaded: number): number {
+  const rest = loaded % columns;
+  return rest === 0 ? 0 : columns - rest;
+}
+
 /** Placeholders after `loaded` cards: the rest of the last row, then two full rows. */
 export function placeholderCount(columns: number, loaded: number): number {
-  const rest = loaded % columns;
-  return PLACEHOLDER_ROWS * columns + (rest === 0 ? 0 : columns - rest);
+  return PLACEHOLDER_ROWS * columns + missingInLastRow(columns, loaded);
 }
 
 /**

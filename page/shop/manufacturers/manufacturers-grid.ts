@@ -1,5 +1,7 @@
 // The developers list's grid: columns by width, the placeholders that complete its rows, and
 // the shop's test accounts that are never shown.
+import { missingInLastRow } from '../grid/grid-columns';
+
 const COLUMN_STEPS: ReadonlyArray<readonly [minWidth: number, columns: number]> = [
   [1920, 6],
   [1660, 4],
@@ -13,12 +15,6 @@ const TEST_ACCOUNTS: ReadonlySet<string> = new Set(['aviloft/test', 'cc test acc
 export function manufacturerColumnsForWidth(width: number): number {
   for (const [minWidth, columns] of COLUMN_STEPS) if (width >= minWidth) return columns;
   return NARROWEST_COLUMNS;
-}
-
-/** Tiles missing from the last row of `listed` developers. */
-export function missingInLastRow(columns: number, listed: number): number {
-  const rest = listed % columns;
-  return rest === 0 ? 0 : columns - rest;
 }
 
 /**

@@ -1,4 +1,5 @@
 // How many placeholder cells a product section shows while it loads.
+import { missingInLastRow } from '../grid/grid-columns';
 
 export interface SectionPlaceholderInput {
   columns: number;
@@ -13,7 +14,5 @@ export function sectionPlaceholderCount(input: SectionPlaceholderInput): number 
   if (!input.isLoading) return 0;
   if (input.hideProductsWhileLoading && input.numberOfLoadingPlaceholders > 0) return input.numberOfLoadingPlaceholders;
   const columns = Math.max(1, input.columns);
-  const rest = input.items % columns;
-  const rowEnd = input.items === 0 || rest === 0 ? 0 : columns - rest;
-  return rowEnd + input.numberOfPlaceholderLines * columns;
+  return missingInLastRow(columns, input.items) + input.numberOfPlaceholderLines * columns;
 }
