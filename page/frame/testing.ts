@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import type { Component } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import type { Store } from 'vuex';
+import { setHttpAdapter } from '../core/api/api-client';
 import { translator } from '../core/translator';
 import { STORE_MODULES } from '../store/modules';
 import type { RootState } from '../store/root';
@@ -106,4 +107,9 @@ export async function mountWithFrameGlobals(
   });
   await flushPromises();
   return wrapper;
+}
+
+/** Every shop request answers "no content": the pages behind the routes show empty lists. */
+export function answerEveryShopRequestEmpty(): void {
+  setHttpAdapter(async (config) => ({ status: 200, statusText: 'OK', data: { statusCode: 204 }, headers: {}, config: config as never }));
 }
