@@ -5,7 +5,7 @@ import { setGoogleAnalyticsClient, type GoogleAnalyticsClient } from '../core/an
 import { setHttpAdapter } from '../core/api/api-client';
 import { startApplication, type StartedApplication } from '../startup/start-application';
 import { stubHostBridge, type HostMessage } from '../store/testing';
-import { frameTestStore } from './testing';
+import { answerEveryShopRequestEmpty, frameTestStore } from './testing';
 
 // The frame only needs the map's route here, not the map widget behind it.
 vi.mock('../map/SceneryMap.vue', () => ({ default: { name: 'SceneryMap', render: () => null } }));
@@ -43,7 +43,7 @@ const click = (selector: string) => (document.querySelector(selector) as HTMLEle
 beforeEach(() => {
   trackPageView.mockClear();
   // The home route's page asks the shop for its lists: here every list is empty.
-  setHttpAdapter(async (config) => ({ status: 200, statusText: 'OK', data: { statusCode: 204 }, headers: {}, config: config as never }));
+  answerEveryShopRequestEmpty();
 });
 
 afterEach(() => {

@@ -1,13 +1,10 @@
 // The host's diagnostics on their way to error reporting, and the reported person.
 import { reportError, setErrorReportPerson, clearErrorReportPerson, type ErrorReporter } from '../core/error-reporting';
+import { recordOf } from './record-of';
 
 const LOG_LEVELS = ['critical', 'debug', 'info', 'warning'] as const;
 const SECRET_KEY = /token|password|secret|authorization|cookie/i;
 const MAX_DEPTH = 10;
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** A copy without the values of members whose names look like secrets, at any depth. */
 export function scrubSecrets(value: unknown, depth = 0): unknown {
@@ -20,9 +17,9 @@ export function scrubSecrets(value: unknown, depth = 0): unknown {
 
 /** What a "log-error" message becomes: the level (unknown ones count as errors) and the call's arguments. */
 export function diagnosticReport(payload: unknown): { level: string; message: string; data?: Record<string, unknown> } {
-  const { level, message, error, extra } = record(payload);
+  const { level, message, error, extra } = recordOf(payload);
   const known = (LOG_LEVELS as readonly unknown[]).includes(level) ? (level as string) : 'error';
-  const fields = record(extra);
+  const fields = recordOf(extra);
   const hasFields = Object.keys(fields).length > 0;
   if (!hasFields && error === undefined) return { level: known, message: String(message ?? '') };
   const data = scrubSecrets({ ...fields, ...(error === undefined ? {} : { error }) }) as Record<string, unknown>;
@@ -36,7 +33,7 @@ export function forwardDiagnostic(payload: unknown, reporter: ErrorReporter): vo
 
 /** Reports name the customer by id and country only: no e-mail address, no name. */
 export function reportAsCustomer(profile: unknown, reporter: ErrorReporter): void {
-  const { id, countries_name } = record(profile);
+  const { id, countries_name } = recordOf(profile);
   void setErrorReportPerson(
     { id: typeof id === 'string' || typeof id === 'number' ? id : null, countries_name: typeof countries_name === 'string' ? countries_name : undefined },
     reporter,

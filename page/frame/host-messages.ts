@@ -8,6 +8,7 @@ import type { RootState } from '../store/root';
 import { raiseRefreshContent } from './content-event-bus';
 import { forwardDiagnostic, reportAsCustomer, reportAsNobody } from './diagnostics';
 import { internalLinkTarget } from './markup/internal-links';
+import { recordOf } from './record-of';
 import type { Navigation } from './router/navigation';
 import { routeServerUnreachable } from './server-unreachable/routing';
 
@@ -30,10 +31,6 @@ export interface HostMessageContext {
 
 type Listener = (payload: unknown) => void;
 
-function record(payload: unknown): Record<string, unknown> {
-  return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
-}
-
 /** Every channel with its listener, in the order of subscription. */
 export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Listener]> {
   const { store } = ctx;
@@ -44,7 +41,7 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
     [
       APPLICATION_EVENTS.APPLICATION_WAS_OPEN,
       (payload) => {
-        const { changelog, shouldOpenChangelogModalAutomatically, shouldOpenMsfsPathsSyncNoticeModal } = record(payload);
+        const { changelog, shouldOpenChangelogModalAutomatically, shouldOpenMsfsPathsSyncNoticeModal } = recordOf(payload);
         if (typeof changelog === 'string' && changelog !== '') {
           void ignore('settings/setChangelog', changelog);
           if (shouldOpenChangelogModalAutomatically === true) ctx.openChangelogAutomatically();
@@ -62,7 +59,7 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
     [
       CONSOLE_LOG_CHANNEL,
       (payload) => {
-        const { message, type, alert } = record(payload);
+        const { message, type, alert } = recordOf(payload);
         // An alert box would block the window (and is dismissed at once under automation): a toast.
         if (alert) void ignore('notifications/addNotificationToQueue', { context: type ? 'error' : 'default', title: '', text: String(message ?? '') });
         else if (type) console.error(message);
@@ -109,7 +106,7 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
     [
       LIBRARY_ACTIONS.FILES_STORAGE_UPDATE,
       (payload) => {
-        dispatchIfRegistered(store, 'downloads/updateFilesStorage', { filesStorage: record(payload).filesStorage })
+        dispatchIfRegistered(store, 'downloads/updateFilesStorage', { filesStorage: recordOf(payload).filesStorage })
           .catch(() => undefined)
           .then(() => ignore('account/reapplyMsfs2024CompatibilityFiles'));
       },
@@ -119,14 +116,14 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
       HOST_CHANNELS.REQUEST_API_FOR_PRODUCT_UPDATES,
       (payload) => {
         // The host answers the check with what it has stored; the shop is asked here.
-        dispatchIfRegistered(store, 'downloads/checkForProductUpdates', record(payload)).then(
+        dispatchIfRegistered(store, 'downloads/checkForProductUpdates', recordOf(payload)).then(
           (list) => ctx.productUpdates.announce(list),
           () => undefined,
         );
       },
     ],
     [HOST_CHANNELS.SERVER_UNREACHABLE, (payload) => void routeServerUnreachable(payload, ctx)],
-    [HOST_CHANNELS.SET_APP_STARTUP_SETTINGS, (payload) => void ignore('settings/setAppStartupSettings', record(payload))],
+    [HOST_CHANNELS.SET_APP_STARTUP_SETTINGS, (payload) => void ignore('settings/setAppStartupSettings', recordOf(payload))],
     [HOST_CHANNELS.TOGGLE_SEARCH_SHORTCUT_PRESSED, () => void ignore('search/toggleModal')],
     [HOST_CHANNELS.UPDATE_CART, (payload) => void ignore('cart/restoreCart', payload)],
   ];

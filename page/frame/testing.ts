@@ -1,12 +1,18 @@
 // Test support for the frame: a store whose session the test controls, and the real router
 // over a memory history.
+import { flushPromises, mount } from '@vue/test-utils';
 import { vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import type { Component } from 'vue';
+import { createMemoryHistory, type Router } from 'vue-router';
 import type { Store } from 'vuex';
+import { setHttpAdapter } from '../core/api/api-client';
+import { translator } from '../core/translator';
 import { STORE_MODULES } from '../store/modules';
 import type { RootState } from '../store/root';
 import { createTestStore, fakeServices } from '../store/testing';
+import { storeDisplayFilters } from './filters/display-filters';
 import { createAppRouter, type PageViewTracker } from './router/app-router';
+import { NAVIGATION, type Navigation } from './router/navigation';
 
 export interface FakeSession {
   user: { id?: number; email?: string };
@@ -83,4 +89,27 @@ export function frameTestRouter(store: Store<RootState>, trackPageView = vi.fn(a
 
 export function logIn(store: Store<RootState>): void {
   store.commit('authentication/SET_USER', { id: 501, email: 'ada@example.com' });
+}
+
+/** Mounts a component with what the application installs on every screen: router, store, translator, navigation and display filters. */
+export async function mountWithFrameGlobals(
+  component: Component,
+  frame: { store: Store<RootState>; router: Router; navigation: Navigation; props?: Record<string, unknown> },
+) {
+  const wrapper = mount(component, {
+    props: frame.props,
+    attachTo: document.body,
+    global: {
+      plugins: [frame.router, frame.store, translator],
+      provide: { [NAVIGATION as symbol]: frame.navigation },
+      config: { globalProperties: { $filters: storeDisplayFilters(frame.store.getters) } as never },
+    },
+  });
+  await flushPromises();
+  return wrapper;
+}
+
+/** Every shop request answers "no content": the pages behind the routes show empty lists. */
+export function answerEveryShopRequestEmpty(): void {
+  setHttpAdapter(async (config) => ({ status: 200, statusText: 'OK', data: { statusCode: 204 }, headers: {}, config: config as never }));
 }

@@ -1,12 +1,10 @@
 // Test support: one part of the frame mounted with the real store modules, router,
 // translator and a recording host bridge whose messages the test delivers.
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { translator } from '../../core/translator';
-import { storeDisplayFilters } from '../filters/display-filters';
 import { stubHostBridge, type HostMessage } from '../../store/testing';
-import { NAVIGATION, type NavigationTarget } from '../router/navigation';
-import { frameTestRouter, frameTestStore } from '../testing';
+import type { NavigationTarget } from '../router/navigation';
+import { frameTestRouter, frameTestStore, mountWithFrameGlobals } from '../testing';
 
 export interface FramePartOptions {
   windows?: boolean;
@@ -36,16 +34,7 @@ export async function mountFramePart(component: Component, options: FramePartOpt
   if (options.target) await navigation.navigate(options.target);
   else await router.push(options.path ?? '/');
   await router.isReady();
-  const wrapper = mount(component, {
-    props: options.props,
-    attachTo: document.body,
-    global: {
-      plugins: [router, store, translator],
-      provide: { [NAVIGATION as symbol]: navigation },
-      config: { globalProperties: { $filters: storeDisplayFilters(store.getters) } as never },
-    },
-  });
-  await flushPromises();
+  const wrapper = await mountWithFrameGlobals(component, { store, router, navigation, props: options.props });
   const hear = async (channel: string, payload?: unknown) => {
     for (const listener of listeners.get(channel) ?? []) listener({ channel }, payload);
     await flushPromises();

@@ -43,6 +43,17 @@ const EMAIL_TEXTS: Record<EmailAction, { success: string; loginFailed: string }>
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error));
 
+/** Logs in with the stored session; false when that fails. An account of another country refreshes the pages. */
+export async function silentLogin(store: Store<RootState>, country: unknown): Promise<boolean> {
+  try {
+    const result = (await dispatchIfRegistered(store, 'authentication/silentLogin')) as { accountCountry?: string } | undefined;
+    if (result?.accountCountry !== country) raiseRefreshContent();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether the page the target names is the one shown, with the same parameters. */
 export function isTargetShown(router: Router, target: DeepLinkTarget): boolean {
   const current = router.currentRoute.value;
@@ -59,21 +70,11 @@ export function createDeepLinkNavigation(ctx: DeepLinkContext): (payload: unknow
   const toast = (context: 'success' | 'error', title: string, text: string) =>
     dispatchIfRegistered(store, 'notifications/addNotificationToQueue', { context, title, text }).catch(() => undefined);
 
-  async function silentLogin(country: unknown): Promise<boolean> {
-    try {
-      const result = (await dispatchIfRegistered(store, 'authentication/silentLogin')) as { accountCountry?: string } | undefined;
-      if (result?.accountCountry !== country) raiseRefreshContent();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
   async function emailFlow(action: EmailAction, key: unknown, country: unknown): Promise<void> {
     const texts = EMAIL_TEXTS[action];
     const title = ctx.translate('account.email_change.title');
     const wasLoggedIn = loggedIn();
-    if (!wasLoggedIn && !(await silentLogin(country))) {
+    if (!wasLoggedIn && !(await silentLogin(store, country))) {
       await toast('error', title, ctx.translate(texts.loginFailed));
       return;
     }

@@ -3,9 +3,8 @@ import type { RouteLocationNormalized } from 'vue-router';
 import type { Store } from 'vuex';
 import { dispatchIfRegistered, rootGetterOr } from '../../store/helpers';
 import type { RootState } from '../../store/root';
-import { raiseRefreshContent } from '../content-event-bus';
 import type { Navigation, NavigationTarget } from '../router/navigation';
-import { DEEP_LINK_TARGET_VALUE } from './deep-link-navigation';
+import { DEEP_LINK_TARGET_VALUE, silentLogin } from './deep-link-navigation';
 import { isUnprotectedTarget, type DeepLinkTarget } from './deep-link-target';
 
 function navigationTarget(target: DeepLinkTarget): NavigationTarget {
@@ -28,10 +27,7 @@ export async function openDeepLinkTarget(store: Store<RootState>, navigation: Na
     return;
   }
   const country = rootGetterOr(store, 'countries/selectedCountry', '');
-  try {
-    const result = (await dispatchIfRegistered(store, 'authentication/silentLogin')) as { accountCountry?: string } | undefined;
-    if (result?.accountCountry !== country) raiseRefreshContent();
-  } catch {
+  if (!(await silentLogin(store, country))) {
     await navigation.navigate({ name: 'browse', params: { openLoginPopup: true }, replace: true });
     // After the navigation: the guard forgets a remembered page on every navigation it lets through.
     const { replace: _replace, ...remembered } = place;

@@ -1,5 +1,7 @@
 // A deep-link target as the host hands it over, checked again here: any web page can fire a
 // link of our scheme. Only known routes, known fields and plain values pass.
+import { REFUSED_ROUTES } from '../markup/internal-links';
+import { recordOf } from '../record-of';
 
 export interface DeepLinkTarget {
   name: string;
@@ -40,29 +42,17 @@ const FLAGS = new Set([
   'isUnprotectedRoute',
 ]);
 
-/** Routes a link may never name: the handler itself and the frame's own screens. */
-const REFUSED_ROUTES = new Set([
-  'deep-link-handler',
-  'server-unreachable',
-  'server-unreachable-app-update',
-  'server-unreachable-maintenance',
-]);
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /**
  * The checked target, or null when it names no known route or carries a malformed value.
  * Unknown fields are dropped; a voucher link with a code only fills the redeem dialog in.
  */
 export function checkDeepLinkTarget(input: unknown, isKnownRoute: (name: string) => boolean): DeepLinkTarget | null {
-  const raw = record(input);
+  const raw = recordOf(input);
   const name = raw.name;
   if (typeof name !== 'string' || name === '' || REFUSED_ROUTES.has(name) || !isKnownRoute(name)) return null;
 
   const params: Record<string, string | boolean> = {};
-  for (const [key, value] of Object.entries(record(raw.params))) {
+  for (const [key, value] of Object.entries(recordOf(raw.params))) {
     if (FLAGS.has(key)) {
       if (value === true) params[key] = true;
     } else if (key === 'storeAction') {
@@ -74,7 +64,7 @@ export function checkDeepLinkTarget(input: unknown, isKnownRoute: (name: string)
     }
   }
   const query: Record<string, boolean> = {};
-  if (record(raw.query).isUnprotectedRoute === true) query.isUnprotectedRoute = true;
+  if (recordOf(raw.query).isUnprotectedRoute === true) query.isUnprotectedRoute = true;
 
   if (name === 'account-vouchers' && params.triggerApiCall === true) {
     // Redeeming spends the code: the customer confirms it in the dialog.

@@ -3,7 +3,8 @@
 import type { Router } from 'vue-router';
 import type { NavigationTarget } from '../router/navigation';
 
-const REFUSED_ROUTES = new Set([
+/** Routes no link may name: the deep-link handler itself and the frame's own screens. */
+export const REFUSED_ROUTES: ReadonlySet<string> = new Set([
   'deep-link-handler',
   'server-unreachable',
   'server-unreachable-app-update',

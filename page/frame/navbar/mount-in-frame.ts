@@ -1,16 +1,11 @@
 // Test support: a frame component mounted with the real store modules, router, translator,
 // navigation and display filters, over a memory history.
-import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createMemoryHistory } from 'vue-router';
 import type { Module, Store } from 'vuex';
-import { translator } from '../../core/translator';
 import { STORE_MODULES, type StoreModuleFactory } from '../../store/modules';
 import type { RootState } from '../../store/root';
 import { createTestStore, fakeServices, stubHostBridge } from '../../store/testing';
-import { storeDisplayFilters } from '../filters/display-filters';
-import { createAppRouter } from '../router/app-router';
-import { NAVIGATION } from '../router/navigation';
+import { frameTestRouter, mountWithFrameGlobals } from '../testing';
 
 export interface FrameMountOptions {
   modules?: Record<string, StoreModuleFactory>;
@@ -22,19 +17,10 @@ export interface FrameMountOptions {
 export async function mountInFrame(component: Component, options: FrameMountOptions = {}) {
   const { sent } = stubHostBridge({ isDarwinPlatform: () => false, isWindowsPlatform: () => false, getLocalIpAddress: async () => '192.168.1.20' } as never);
   const store = options.store ?? createTestStore(fakeServices(), { modules: { ...STORE_MODULES, ...options.modules } });
-  const { router, navigation } = createAppRouter({ store, history: createMemoryHistory(), analytics: () => ({ trackPageView: async () => undefined }) });
+  const { router, navigation } = frameTestRouter(store);
   await router.push(options.path ?? '/');
   await router.isReady();
-  const wrapper = mount(component, {
-    props: options.props,
-    attachTo: document.body,
-    global: {
-      plugins: [router, store, translator],
-      provide: { [NAVIGATION as symbol]: navigation },
-      config: { globalProperties: { $filters: storeDisplayFilters(store.getters) } as never },
-    },
-  });
-  await flushPromises();
+  const wrapper = await mountWithFrameGlobals(component, { store, router, navigation, props: options.props });
   return { wrapper, store, router, sent, navigation };
 }
 

@@ -11,8 +11,11 @@ import type { RootState } from '../../store/root';
 
 export type QuickCheckoutState = 'idle' | 'checkout' | 'done';
 
+/** An order or product id the shop really gave. */
+const isGivenId = (id: unknown) => id !== undefined && id !== null && id !== '';
+
 export function quickCheckoutState(isModalOpen: boolean, successOrderId: unknown): QuickCheckoutState {
-  if (successOrderId !== null && successOrderId !== undefined && successOrderId !== '') return 'done';
+  if (isGivenId(successOrderId)) return 'done';
   return isModalOpen ? 'checkout' : 'idle';
 }
 
@@ -57,7 +60,7 @@ export function quickCheckoutActions({ store, router, successOrderId, analytics 
       } catch {
         // analytics never stops the success screen
       }
-      if (bought.id !== undefined && bought.id !== null && bought.id !== '') {
+      if (isGivenId(bought.id)) {
         void ignore('products/markProductAsInLibrary', { productId: bought.id });
         void ignore('products/fetchProduct', bought.id);
       }
@@ -72,8 +75,7 @@ export function quickCheckoutActions({ store, router, successOrderId, analytics 
     async handleGoToLibraryButtonClick(): Promise<void> {
       const id = product()?.id;
       await clear();
-      const hasId = id !== undefined && id !== null && id !== '';
-      await router.push(hasId ? `/account/library?id=${encodeURIComponent(String(id))}` : '/account/library');
+      await router.push(isGivenId(id) ? `/account/library?id=${encodeURIComponent(String(id))}` : '/account/library');
     },
   };
 }

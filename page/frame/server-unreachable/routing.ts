@@ -1,5 +1,6 @@
 // Which screen an unreachable shop leads to: maintenance, a required update, or the plain one.
 import type { Router } from 'vue-router';
+import { recordOf } from '../record-of';
 import type { Navigation } from '../router/navigation';
 
 export interface ServerUnreachableContext {
@@ -9,7 +10,7 @@ export interface ServerUnreachableContext {
 }
 
 export async function routeServerUnreachable(payload: unknown, ctx: ServerUnreachableContext): Promise<void> {
-  const { maintenanceMessage, updateAvailable } = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
+  const { maintenanceMessage, updateAvailable } = recordOf(payload);
   const current = ctx.router.currentRoute.value.name;
   // A screen already shown keeps its first message.
   if (typeof maintenanceMessage === 'string' && maintenanceMessage !== '') {

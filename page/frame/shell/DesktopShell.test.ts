@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpAdapter } from '../../core/api/api-client';
 import { setTranslatorLocale } from '../../core/translator';
 import { mountFramePart } from '../controls/mount-frame-part';
+import { answerEveryShopRequestEmpty } from '../testing';
 import DesktopShell from './DesktopShell.vue';
 
 vi.mock('../../map/SceneryMap.vue', () => ({ default: { name: 'SceneryMap', render: () => null } }));
@@ -11,7 +12,7 @@ enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   // The pages behind the routes ask the shop for their lists: here every list is empty.
-  setHttpAdapter(async (config) => ({ status: 200, statusText: 'OK', data: { statusCode: 204 }, headers: {}, config: config as never }));
+  answerEveryShopRequestEmpty();
 });
 afterEach(() => {
   setHttpAdapter(undefined);

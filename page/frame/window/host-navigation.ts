@@ -6,15 +6,6 @@ import { listenToHost, subscribeToHost } from '../../core/bridge/listen-to-host'
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { navigationShortcut, type NavigationShortcutModifier } from '../sidebar/sidebar-rules';
 
-/** What the host says of its platform; false without a bridge. */
-export function isWindowsPlatform(): boolean {
-  try {
-    return window.hostBridge?.isWindowsPlatform() === true;
-  } catch {
-    return false;
-  }
-}
-
 export function navigateBack(): void {
   sendToMain(HOST_CHANNELS.NAVIGATE_BACK);
 }
