@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -38,8 +39,7 @@ async function screenshots(app: TestApp, screen: string, framedContent?: string)
   for (const language of ['en', 'de']) {
     await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
     for (const theme of ['light', 'dark'] as const) {
-      await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-      await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      await setAppTheme(app.page, theme);
       await app.page.screenshot({ path: join(SCREENS, `${screen}-${language}-${theme}.png`) });
     }
   }
@@ -47,8 +47,7 @@ async function screenshots(app: TestApp, screen: string, framedContent?: string)
   await inApp(app.page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
   await app.page.setViewportSize({ width: 1024, height: 720 });
   for (const theme of ['dark', 'light'] as const) {
-    await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-    await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+    await setAppTheme(app.page, theme);
     await app.page.screenshot({ path: join(SCREENS, `${screen}-en-${theme}-1024x720.png`) });
   }
   expect(await app.page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preferSystemSevenZip } from './fixtures/library.js';
 import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
@@ -55,8 +56,7 @@ describe('the cart and its checkout window', () => {
     for (const language of ['en', 'ru']) {
       await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
       for (const theme of ['light', 'dark'] as const) {
-        await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+        await setAppTheme(app.page, theme);
         await target.screenshot({ path: join(SCREENS, `${name}-${language}-${theme}.png`) });
       }
     }

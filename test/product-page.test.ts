@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { open } from './harness/page-store.js';
+import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './shop/map-data.js';
@@ -30,13 +32,6 @@ function dispatch(app: TestApp, action: string, payload?: unknown) {
   );
 }
 
-function navigate(app: TestApp, path: string) {
-  return app.page.evaluate(async (to) => {
-    const router = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$router;
-    await router.push(to);
-  }, path);
-}
-
 const playerFrames = (app: TestApp, within: string): Promise<Array<{ videoId: string; frame: Frame }>> =>
   app.page.$$eval(`${within} iframe`, (frames) => frames.map((f) => (f as HTMLIFrameElement).src)).then((sources) =>
     sources.map((src) => {
@@ -48,7 +43,7 @@ const playerFrames = (app: TestApp, within: string): Promise<Array<{ videoId: st
 const commandsOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { receivedCommands: string[] }).receivedCommands.slice());
 
 async function openProduct(app: TestApp, id = PRODUCT_PAGE_ID) {
-  await navigate(app, `/product/${id}`);
+  await open(app, `/product/${id}`);
   await app.page.waitForSelector(`[data-test=product-page][data-product-id="${id}"] [data-test=product-name]`, { timeout: 20_000 });
 }
 
@@ -387,9 +382,8 @@ describe('the product page in the real window', () => {
         await dispatch(app, 'settings/setApplicationLanguage', { language });
         await expect.poll(() => app.page.locator('[data-test=product-details] h3').textContent()).toBe('Details');
       }
-      for (const theme of ['light', 'dark']) {
-        await dispatch(app, 'settings/setAppTheme', theme);
-        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      for (const theme of ['light', 'dark'] as const) {
+        await setAppTheme(app.page, theme);
         for (const [width, height, suffix] of [[1440, 900, ''], [1024, 720, '-1024']] as const) {
           await app.page.setViewportSize({ width, height });
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));

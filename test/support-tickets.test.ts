@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -33,8 +34,7 @@ async function screenshots(app: TestApp, screen: string, ready: string): Promise
   for (const language of ['en', 'zh']) {
     await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
     for (const theme of ['light', 'dark'] as const) {
-      await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-      await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      await setAppTheme(app.page, theme);
       await app.page.waitForSelector(ready);
       await app.page.screenshot({ path: join(SCREENS, `${screen}-${language}-${theme}.png`) });
     }

@@ -155,6 +155,11 @@ export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; st
   ) as Promise<T>;
 }
 
+/** The router's current path, with its query. */
+export function currentPath(page: Page): Promise<string> {
+  return inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
+}
+
 /** Logs the stand-in shop's customer in through the login popup, opening it first. */
 export async function logInThroughMenu(page: Page, email: string, password: string): Promise<void> {
   await inApp(page, ({ store }) => store.dispatch('openUserMenu'));
