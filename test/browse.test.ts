@@ -3,14 +3,13 @@
 // newest-products pager, prices that follow the currency without asking the shop again, and
 // the cart from a card.
 import { mkdir, readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { dispatch, getter } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 /**
  * Waits until every section has what the shop sent. Polled from here: the page's own polling

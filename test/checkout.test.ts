@@ -2,18 +2,17 @@
 // second loopback site: the checkout pages load in a window of their own that the host opens
 // and watches, their session cookie survives to the pay step, and the page follows along.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preferSystemSevenZip } from './fixtures/library.js';
-import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { inApp, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const BOUGHT = 106;
 const BOUGHT_FILE = '2005';
 const QUICK = 107;

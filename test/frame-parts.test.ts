@@ -2,18 +2,17 @@
 // maintenance screen and the settings page in the real window against the stand-in shop
 // and the stand-in release server, with their screenshots.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
-import { closeStartPopups, currentPath, inApp, logInThroughMenu, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, currentPath, inApp, logInThroughMenu, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { startReleaseServer, type ReleaseServer } from './release-server/server.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const LANGUAGES = ['de', 'en', 'fr', 'ru', 'zh'] as const;
 
 const go = async (page: Page, path: string) => {

@@ -3,17 +3,16 @@
 // and the way back to it, the window's back and forward, internal links through the window's
 // policy, a screen that fails, and the bare frame's screenshots in both themes and platforms.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost } from '../host/host.js';
-import { currentPath, inApp, PAGE_FOLDER, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { currentPath, inApp, PAGE_FOLDER, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 const waitForPath = (page: Page, path: string) => expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path);
 

@@ -3,16 +3,15 @@
 // modal, the product-update notices kept by the host across a reload, and a product name with
 // markup shown as text everywhere; screenshots of each in English and German, light and dark.
 import { mkdir, readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPath, inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { currentPath, inApp, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { MARKUP_PRODUCT_ID, MARKUP_PRODUCT_NAME } from './shop/catalogue-large.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const LANGUAGES = ['en', 'de'] as const;
 const THEMES = ['light', 'dark'] as const;
 

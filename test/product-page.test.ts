@@ -4,10 +4,10 @@
 // form in the navigation bar, a review, the wishlist toast, the location map with its
 // clusters, the demo row and the screens.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { open } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
@@ -17,7 +17,6 @@ import { MAP_DARK_STYLE, MAP_LIGHT_STYLE, tileRequests } from './shop/map-tiles.
 import { playerRequests, PRODUCT_PAGE_DEMO_URL, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const SHOP_WEB_ORIGIN = 'https://shop.aviloft.invalid';
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any; $router?: any } } } };

@@ -1,15 +1,14 @@
 // Support, tickets, vouchers, wishlist, legal pages and product-update notices in the real
 // window against the stand-in shop; screenshots of each page in English and Chinese, light and dark.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { inApp, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 const open = async (page: Page, path: string, screen: string) => {
   await inApp(page, ({ router }, to) => router.push(to), path);

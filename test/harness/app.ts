@@ -6,6 +6,8 @@ import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 import type { LoginItems, LoginItemState } from '../../platform/shell/login-items.js';
 
 export const PAGE_FOLDER = resolve(import.meta.dirname, '../../dist/page');
+/** Where the browser tests write their screenshots (screen-language-theme.png). */
+export const SCREENS = resolve(import.meta.dirname, '../../dist/test-output/screens');
 
 export interface SentMessage {
   channel: string;
