@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, inApp, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
@@ -116,15 +116,7 @@ describe('the account pages in the real window', () => {
 
   it('changes the last name confirmed with the password and reloads the profile; a wrong password shows under the field', async () => {
     const { page } = app;
-    await inApp(
-      page,
-      async ({ store }, login) => {
-        await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
-        await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
-        await store.dispatch('authentication/login', {});
-      },
-      { email: CUSTOMER_EMAIL, password: CUSTOMER_PASSWORD },
-    );
+    await logInThroughStore(page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
     await open(page, '/account', 'AccountDetails');
     await page.waitForSelector('[data-test=address-row]');
     expect(await page.textContent('[data-test=account-card]')).toContain(CUSTOMER_EMAIL);

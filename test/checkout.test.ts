@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preferSystemSevenZip } from './fixtures/library.js';
-import { inApp, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
@@ -93,16 +93,8 @@ describe('the cart and its checkout window', () => {
     });
     await waitForStart(app.page);
     await app.page.setViewportSize({ width: 1440, height: 900 });
-    await inApp(
-      app.page,
-      async ({ store }, login) => {
-        await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
-        await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
-        await store.dispatch('authentication/login', {});
-        await store.dispatch('closeUserMenu');
-      },
-      { email: CUSTOMER_EMAIL, password: CUSTOMER_PASSWORD },
-    );
+    await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    await closeStartPopups(app.page);
     await app.page.waitForFunction(() => {
       const root = document.querySelector('#app') as unknown as AppRoot;
       return root.__vue_app__?.config.globalProperties.$store?.getters['authentication/loggedIn'] === true;

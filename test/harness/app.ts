@@ -162,6 +162,19 @@ export function currentPath(page: Page): Promise<string> {
   return inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
 }
 
+/** Logs the customer in through the page's store, as the login form does. */
+export async function logInThroughStore(page: Page, email: string, password: string): Promise<void> {
+  await inApp(
+    page,
+    async ({ store }, login) => {
+      await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
+      await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
+      await store.dispatch('authentication/login', {});
+    },
+    { email, password },
+  );
+}
+
 /** Logs the stand-in shop's customer in through the login popup, opening it first. */
 export async function logInThroughMenu(page: Page, email: string, password: string): Promise<void> {
   await inApp(page, ({ store }) => store.dispatch('openUserMenu'));
