@@ -2,15 +2,15 @@
 // country with zones, the details page's confirmed changes, the password change that ends
 // the login, and an account reclaim; screenshots of each page with a validation error shown.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const NEW_PASSWORD = 'Final-Approach-27';
 
 const open = async (page: Page, path: string, screen: string) => {
@@ -38,8 +38,7 @@ async function screenshots(app: TestApp, screen: string, framedContent?: string)
   for (const language of ['en', 'de']) {
     await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
     for (const theme of ['light', 'dark'] as const) {
-      await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-      await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      await setAppTheme(app.page, theme);
       await app.page.screenshot({ path: join(SCREENS, `${screen}-${language}-${theme}.png`) });
     }
   }
@@ -47,8 +46,7 @@ async function screenshots(app: TestApp, screen: string, framedContent?: string)
   await inApp(app.page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
   await app.page.setViewportSize({ width: 1024, height: 720 });
   for (const theme of ['dark', 'light'] as const) {
-    await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-    await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+    await setAppTheme(app.page, theme);
     await app.page.screenshot({ path: join(SCREENS, `${screen}-en-${theme}-1024x720.png`) });
   }
   expect(await app.page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
@@ -118,15 +116,7 @@ describe('the account pages in the real window', () => {
 
   it('changes the last name confirmed with the password and reloads the profile; a wrong password shows under the field', async () => {
     const { page } = app;
-    await inApp(
-      page,
-      async ({ store }, login) => {
-        await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
-        await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
-        await store.dispatch('authentication/login', {});
-      },
-      { email: CUSTOMER_EMAIL, password: CUSTOMER_PASSWORD },
-    );
+    await logInThroughStore(page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
     await open(page, '/account', 'AccountDetails');
     await page.waitForSelector('[data-test=address-row]');
     expect(await page.textContent('[data-test=account-card]')).toContain(CUSTOMER_EMAIL);

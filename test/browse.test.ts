@@ -3,31 +3,13 @@
 // newest-products pager, prices that follow the currency without asking the shop again, and
 // the cart from a card.
 import { mkdir, readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { dispatch, getter } from './harness/page-store.js';
+import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
-
-type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any } } } };
-
-function dispatch(app: TestApp, action: string, payload?: unknown) {
-  return app.page.evaluate(
-    async ([type, value]) => {
-      const store = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store;
-      await store.dispatch(type, value);
-    },
-    [action, payload] as const,
-  );
-}
-
-function getter(app: TestApp, name: string) {
-  return app.page.evaluate((key) => {
-    const store = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store;
-    return JSON.parse(JSON.stringify(store.getters[key] ?? null));
-  }, name);
-}
 
 /**
  * Waits until every section has what the shop sent. Polled from here: the page's own polling
@@ -166,9 +148,8 @@ describe('the browse home in the real window', () => {
         await app.page.waitForFunction(() => document.querySelector('[data-test=latest-products] .main-section__title')?.textContent === '新品');
         await homeShown(app);
       }
-      for (const theme of ['light', 'dark']) {
-        await dispatch(app, 'settings/setAppTheme', theme);
-        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      for (const theme of ['light', 'dark'] as const) {
+        await setAppTheme(app.page, theme);
         for (const [width, height, suffix] of [[1440, 900, ''], [1024, 720, '-1024']] as const) {
           await app.page.setViewportSize({ width, height });
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));

@@ -3,16 +3,16 @@
 // sub-category, the developer page's category filter and links, the tag list, the reviews
 // with hostile markup, and the screens of every page.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { dispatch, getter, open } from './harness/page-store.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from './shop/catalogue-large.js';
 import { sortProducts } from './shop/catalogue-routes.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any; $router?: any } } } };
 
@@ -277,9 +277,8 @@ describe('the catalogue pages in the real window', () => {
     };
     for (const language of ['en', 'fr']) {
       await dispatch(app, 'settings/setApplicationLanguage', { language });
-      for (const theme of ['light', 'dark']) {
-        await dispatch(app, 'settings/setAppTheme', theme);
-        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      for (const theme of ['light', 'dark'] as const) {
+        await setAppTheme(app.page, theme);
         for (const [name, path, ready, framedContent] of pages) {
           await open(app, '/');
           await open(app, path);

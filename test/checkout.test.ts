@@ -2,17 +2,17 @@
 // second loopback site: the checkout pages load in a window of their own that the host opens
 // and watches, their session cookie survives to the pay step, and the page follows along.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preferSystemSevenZip } from './fixtures/library.js';
-import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const BOUGHT = 106;
 const BOUGHT_FILE = '2005';
 const QUICK = 107;
@@ -55,8 +55,7 @@ describe('the cart and its checkout window', () => {
     for (const language of ['en', 'ru']) {
       await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
       for (const theme of ['light', 'dark'] as const) {
-        await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+        await setAppTheme(app.page, theme);
         await target.screenshot({ path: join(SCREENS, `${name}-${language}-${theme}.png`) });
       }
     }
@@ -94,16 +93,8 @@ describe('the cart and its checkout window', () => {
     });
     await waitForStart(app.page);
     await app.page.setViewportSize({ width: 1440, height: 900 });
-    await inApp(
-      app.page,
-      async ({ store }, login) => {
-        await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
-        await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
-        await store.dispatch('authentication/login', {});
-        await store.dispatch('closeUserMenu');
-      },
-      { email: CUSTOMER_EMAIL, password: CUSTOMER_PASSWORD },
-    );
+    await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    await closeStartPopups(app.page);
     await app.page.waitForFunction(() => {
       const root = document.querySelector('#app') as unknown as AppRoot;
       return root.__vue_app__?.config.globalProperties.$store?.getters['authentication/loggedIn'] === true;

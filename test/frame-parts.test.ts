@@ -2,29 +2,23 @@
 // maintenance screen and the settings page in the real window against the stand-in shop
 // and the stand-in release server, with their screenshots.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
-import { closeStartPopups, inApp, logInThroughMenu, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, currentPath, inApp, logInThroughMenu, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { startReleaseServer, type ReleaseServer } from './release-server/server.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const LANGUAGES = ['de', 'en', 'fr', 'ru', 'zh'] as const;
 
-const currentPath = (page: Page) => inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
 const go = async (page: Page, path: string) => {
   await inApp(page, ({ router }, to) => router.push(to), path);
   await expect.poll(() => currentPath(page)).toBe(path);
 };
-
-async function setTheme(page: Page, theme: 'light' | 'dark') {
-  await inApp(page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
-}
 
 async function setLanguage(page: Page, language: string) {
   await inApp(page, ({ store }, value) => store.dispatch('settings/setApplicationLanguage', { language: value }), language);
@@ -90,7 +84,7 @@ describe('the frame parts in the real window', () => {
       expect(await page.getAttribute('[data-test=sidebar-item-sales]', 'class')).toContain('sidebar-item--active');
       await page.click('[data-test=sidebar-back]');
       await expect.poll(() => currentPath(page)).toBe('/free');
-      await setTheme(page, 'light');
+      await setAppTheme(page, 'light');
     });
 
     it('shows the settings page logged out and logged in, in all five languages and both themes', async () => {
@@ -103,7 +97,7 @@ describe('the frame parts in the real window', () => {
         for (const language of LANGUAGES) {
           await setLanguage(page, language);
           for (const theme of ['light', 'dark'] as const) {
-            await setTheme(page, theme);
+            await setAppTheme(page, theme);
             await shot(page, `settings${loggedIn ? '-logged-in' : ''}-${language}-${theme}`);
             expect(await layoutProblems(page, '[data-screen=Settings]')).toEqual([]);
             if (loggedIn) {
@@ -119,7 +113,7 @@ describe('the frame parts in the real window', () => {
       await page.setViewportSize({ width: 1024, height: 720 });
       await setLanguage(page, 'de');
       for (const theme of ['dark', 'light'] as const) {
-        await setTheme(page, theme);
+        await setAppTheme(page, theme);
         await shot(page, `settings-logged-in-de-${theme}-1024x720`);
         expect(await layoutProblems(page, '[data-screen=Settings]')).toEqual([]);
       }
@@ -132,7 +126,7 @@ describe('the frame parts in the real window', () => {
 
     it('keeps French and the dark theme chosen in Settings across a restart on the same user data', async () => {
       await setLanguage(app.page, 'en');
-      await setTheme(app.page, 'light');
+      await setAppTheme(app.page, 'light');
       await go(app.page, '/settings');
       await app.page.selectOption('#appLanguage', 'fr');
       await app.page.selectOption('#appTheme', 'dark');
@@ -160,7 +154,7 @@ describe('the frame parts in the real window', () => {
         expect(await page.textContent('[data-test=server-unreachable-message]')).toBe('We are back at noon.');
         expect(await page.isVisible('#js-sidebar')).toBe(false);
         for (const theme of ['light', 'dark'] as const) {
-          await setTheme(page, theme);
+          await setAppTheme(page, theme);
           await shot(page, `maintenance-en-${theme}`);
         }
         await page.setViewportSize({ width: 1024, height: 720 });
@@ -173,7 +167,7 @@ describe('the frame parts in the real window', () => {
       await page.click('[data-test=server-unreachable-retry]');
       await expect.poll(() => currentPath(page)).toBe('/free');
       expect(await page.isVisible('#js-sidebar')).toBe(true);
-      await setTheme(page, 'light');
+      await setAppTheme(page, 'light');
     });
 
     it('runs the quick checkout for one product: the dialog, then the success screen and the library', async () => {
@@ -187,7 +181,7 @@ describe('the frame parts in the real window', () => {
       await page.mouse.click(20, 20);
       expect(await page.isVisible('[data-test=quick-checkout]')).toBe(true);
       for (const theme of ['light', 'dark'] as const) {
-        await setTheme(page, theme);
+        await setAppTheme(page, theme);
         await page.screenshot({ path: join(SCREENS, `quick-checkout-en-${theme}.png`) });
       }
       await page.focus('[data-test=quick-checkout] [data-test=quick-checkout-close]');
@@ -210,7 +204,7 @@ describe('the frame parts in the real window', () => {
       });
       await page.waitForSelector('[data-test=quick-checkout-success]');
       for (const theme of ['light', 'dark'] as const) {
-        await setTheme(page, theme);
+        await setAppTheme(page, theme);
         await page.screenshot({ path: join(SCREENS, `quick-checkout-success-en-${theme}.png`) });
       }
       await page.setViewportSize({ width: 1024, height: 720 });
@@ -220,7 +214,7 @@ describe('the frame parts in the real window', () => {
       await page.click('[data-test=quick-checkout-library]');
       await expect.poll(() => currentPath(page)).toBe('/account/library?id=42');
       expect(await page.isVisible('[data-test=quick-checkout-success]')).toBe(false);
-      await setTheme(page, 'light');
+      await setAppTheme(page, 'light');
     });
 
     // Last in this window: the page's clock stays fixed afterwards.
@@ -239,7 +233,7 @@ describe('the frame parts in the real window', () => {
       expect(await season('2027-01-06T23:30:00')).toBe(25);
       expect(await season('2026-11-30T00:30:00')).toBe(25);
       for (const theme of ['light', 'dark'] as const) {
-        await setTheme(page, theme);
+        await setAppTheme(page, theme);
         await shot(page, `sidebar-macos-en-${theme}`);
       }
     });
@@ -272,7 +266,7 @@ describe('the frame parts in the real window', () => {
       await page.waitForSelector('[data-test=application-update-modal][data-context=update-downloaded]', { timeout: 30_000 });
       expect(await storeGetter(page, 'applicationUpdates/latestApplicationVersion')).toBe('4.19.0');
       for (const theme of ['light', 'dark'] as const) {
-        await setTheme(page, theme);
+        await setAppTheme(page, theme);
         await shot(page, `update-modal-windows-en-${theme}`);
       }
       await page.click('[data-test=install-later]');
@@ -280,7 +274,7 @@ describe('the frame parts in the real window', () => {
       expect(await page.textContent('[data-test=sidebar-update]')).toContain('Update to 4.19.0');
       await go(page, '/settings');
       expect((await page.textContent('[data-test=settings-update-button]'))?.trim()).toBe('Update');
-      await setTheme(page, 'light');
+      await setAppTheme(page, 'light');
     });
 
     it('draws the Windows title bar, whose maximise button follows the state the host reports', async () => {
@@ -294,10 +288,10 @@ describe('the frame parts in the real window', () => {
       // A false payload travels as none.
       expect(app.sent.filter((m) => m.channel === 'window-maximized-changed').map((m) => m.payload === true)).toEqual([true, false]);
       for (const theme of ['light', 'dark'] as const) {
-        await setTheme(page, theme);
+        await setAppTheme(page, theme);
         await shot(page, `titlebar-windows-en-${theme}`);
       }
-      await setTheme(page, 'light');
+      await setAppTheme(page, 'light');
     });
 
     it('shows the forced-update screen when the shop is unreachable and this version is outdated', async () => {
@@ -311,7 +305,7 @@ describe('the frame parts in the real window', () => {
         expect(await page.textContent('[data-test=app-update-title]')).toContain('Version 4.19.0 has been downloaded');
         expect(await page.isVisible('[data-test=application-update-modal]')).toBe(false);
         for (const theme of ['light', 'dark'] as const) {
-          await setTheme(page, theme);
+          await setAppTheme(page, theme);
           await shot(page, `forced-update-windows-en-${theme}`);
         }
         await page.setViewportSize({ width: 1024, height: 720 });

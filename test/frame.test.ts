@@ -3,18 +3,17 @@
 // and the way back to it, the window's back and forward, internal links through the window's
 // policy, a screen that fails, and the bare frame's screenshots in both themes and platforms.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost } from '../host/host.js';
-import { inApp, PAGE_FOLDER, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { currentPath, inApp, PAGE_FOLDER, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
-const currentPath = (page: Page) => inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
 const waitForPath = (page: Page, path: string) => expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path);
 
 async function logIn(page: Page): Promise<void> {
@@ -36,8 +35,7 @@ async function logOut(page: Page): Promise<void> {
 /** The bare frame at a size, in a theme; the screenshot file follows screen-language-theme. */
 async function frameScreenshot(app: TestApp, platform: string, theme: 'light' | 'dark', size = { width: 1440, height: 900 }) {
   await app.page.setViewportSize(size);
-  await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-  await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+  await setAppTheme(app.page, theme);
   await inApp(app.page, ({ store }) => store.dispatch('closeUserMenu'));
   await app.page.evaluate(() => document.fonts.ready);
   const suffix = size.width === 1440 ? '' : `-${size.width}x${size.height}`;

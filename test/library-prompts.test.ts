@@ -2,28 +2,20 @@
 // shop: register codes to copy, a file this machine cannot run, an archive that is no add-on,
 // and an X-Plane aircraft that an add-on is being installed into.
 import { mkdir, readdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot } from './fixtures/addons/build.js';
 import { storedFile } from './fixtures/library.js';
 import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
 import { addLibraryExtras, EXTRAS } from './shop/library-extras.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { SCREENS } from './harness/app.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 describe('the library table’s dialogs in the real window', () => {
   let shop: RunningShop;
   let w: LibraryWindow;
 
-  /** The open dialog in English, light and dark. */
-  async function screens(name: string) {
-    for (const theme of ['light', 'dark'] as const) {
-      await w.app.page.evaluate((dark) => document.documentElement.classList.toggle('theme-dark', dark), theme === 'dark');
-      await w.app.page.screenshot({ path: join(SCREENS, `library-${name}-en-${theme}.png`) });
-    }
-    await w.app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
-  }
   const closeIcon = () => w.actionModal().locator('.modal__close');
 
   beforeAll(async () => {
@@ -52,7 +44,7 @@ describe('the library table’s dialogs in the real window', () => {
     expect(text).not.toContain('9103');
     const codes = w.actionModal().locator('.copy-text-to-clipboard');
     expect(await codes.allInnerTexts()).toEqual(['Licence key: TCS-4821-ALPHA', 'TCS-BACKUP-77', 'TCS-9911-BRAVO'].map((code) => expect.stringContaining(code)));
-    await screens('register-codes');
+    await w.screens('register-codes');
 
     await w.app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(w.app.page.url()).origin });
     const clipboard = () => w.app.page.evaluate(() => navigator.clipboard.readText());
@@ -72,7 +64,7 @@ describe('the library table’s dialogs in the real window', () => {
     await w.button(fileId, 'Download').click();
     await expect.poll(() => w.actionModal().getAttribute('data-kind')).toBe('unsupported');
     expect(await w.actionModal().innerText()).toContain('You system does not support this file!');
-    await screens('unsupported-file');
+    await w.screens('unsupported-file');
     await w.actionModal().getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => w.actionModal().count()).toBe(0);
     // Cancel asks the shop for nothing and downloads nothing.
@@ -103,7 +95,7 @@ describe('the library table’s dialogs in the real window', () => {
       ['help@hangarworks.example', 'mailto:help@hangarworks.example'],
       ['https://hangarworks.example/forum', 'https://hangarworks.example/forum'],
     ]);
-    await screens('invalid-addon');
+    await w.screens('invalid-addon');
     await w.app.page.setViewportSize({ width: 1024, height: 720 });
     await w.app.page.screenshot({ path: join(SCREENS, 'library-invalid-addon-1024x720-en-light.png') });
     await w.app.page.setViewportSize({ width: 1440, height: 900 });
@@ -139,7 +131,7 @@ describe('the library table’s dialogs in the real window', () => {
     await expect.poll(() => w.actionModal().getAttribute('data-kind')).toBe('busy');
     // The notice names the livery going in, not the aircraft.
     expect(await w.actionModal().innerText()).toContain('The add-on seaplane-liveries.zip is being installed or updated in this aircraft.');
-    await screens('busy-aircraft');
+    await w.screens('busy-aircraft');
     await w.actionModal().getByRole('button', { name: 'Dismiss' }).click();
     await expect.poll(() => w.actionModal().count()).toBe(0);
     expect(await w.statusOf(aircraft)).toBe('installed');

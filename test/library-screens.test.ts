@@ -16,7 +16,7 @@ import { makeUnwritable } from '../host/library/paths/testing/unwritable.js';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
 import type { PlatformKind } from '../platform/types.js';
 import { DownloadServer } from './download-server/server.js';
-import { startTestApp, waitForStart, type TestApp, type TestAppOptions } from './harness/app.js';
+import { currentPath, startTestApp, waitForStart, type TestApp, type TestAppOptions } from './harness/app.js';
 import { CUSTOMER_EMAIL } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -46,8 +46,6 @@ async function freshMachine(kind: PlatformKind, shop: RunningShop, prepare?: (pl
 
 const goTo = (page: Page, path: string) =>
   page.evaluate((to) => (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$router.push(to), path);
-const currentPath = (page: Page) =>
-  page.evaluate(() => (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$router.currentRoute.value.fullPath as string);
 const inputValue = (page: Page, field: string) => page.inputValue(`[data-field=${field}] input`);
 const fieldError = async (page: Page, field: string) => (await page.$(`[data-field=${field}] .input__error-msg`))?.textContent() ?? null;
 const MODAL = '[data-test=download-paths-modal] .modal__dialog';

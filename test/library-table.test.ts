@@ -3,15 +3,14 @@
 // half-way, an install over a folder in the way, an update from a newer shop date, and an
 // X-Plane livery into an aircraft picked in the chooser.
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { snapshot } from './fixtures/addons/build.js';
 import { dispatch, storedFile, type MachineFolders } from './fixtures/library.js';
 import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
-import type { TestApp } from './harness/app.js';
+import { SCREENS, type TestApp } from './harness/app.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const FALCON = { productId: '101', fileId: '2001' };
 const LIVERIES = { productId: '103', fileId: '2004' };
 

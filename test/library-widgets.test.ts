@@ -2,12 +2,12 @@
 // widget pausing and resuming a download, the product demo button, and the download paths
 // manager answering an install that needs a simulator folder first.
 import { mkdir, readdir, readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { SCREENS } from './harness/app.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const JET = '2001';
 const MANUAL = '2002';
 
@@ -68,11 +68,7 @@ describe('the library widgets on the real My Downloads page', () => {
     await w.button(JET, 'Install').click();
     await expect.poll(() => pathsModal().count(), { timeout: 30_000 }).toBe(1);
     expect(await pathsModal().innerText()).toContain('Microsoft Flight Simulator');
-    for (const theme of ['light', 'dark'] as const) {
-      await w.app.page.evaluate((dark) => document.documentElement.classList.toggle('theme-dark', dark), theme === 'dark');
-      await w.app.page.screenshot({ path: join(SCREENS, `library-paths-request-en-${theme}.png`) });
-    }
-    await w.app.page.evaluate(() => document.documentElement.classList.remove('theme-dark'));
+    await w.screens('paths-request');
     // Escape does not drop the question.
     await w.app.page.keyboard.press('Escape');
     expect(await pathsModal().count()).toBe(1);

@@ -3,19 +3,18 @@
 // modal, the product-update notices kept by the host across a reload, and a product name with
 // markup shown as text everywhere; screenshots of each in English and German, light and dark.
 import { mkdir, readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { currentPath, inApp, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { MARKUP_PRODUCT_ID, MARKUP_PRODUCT_NAME } from './shop/catalogue-large.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const LANGUAGES = ['en', 'de'] as const;
 const THEMES = ['light', 'dark'] as const;
 
-const currentPath = (page: Page) => inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
 
 async function closePopups(page: Page): Promise<void> {
   await inApp(page, async ({ store }) => {
@@ -26,16 +25,9 @@ async function closePopups(page: Page): Promise<void> {
   });
 }
 
-async function setLook(page: Page, language: string, theme: string): Promise<void> {
-  await inApp(
-    page,
-    async ({ store }, [lang, look]) => {
-      await store.dispatch('settings/setApplicationLanguage', { language: lang });
-      await store.dispatch('settings/setAppTheme', look);
-    },
-    [language, theme] as const,
-  );
-  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+async function setLook(page: Page, language: string, theme: 'light' | 'dark'): Promise<void> {
+  await inApp(page, ({ store }, lang) => store.dispatch('settings/setApplicationLanguage', { language: lang }), language);
+  await setAppTheme(page, theme);
   await page.evaluate(() => document.fonts.ready);
 }
 

@@ -4,10 +4,12 @@
 // form in the navigation bar, a review, the wishlist toast, the location map with its
 // clusters, the demo row and the screens.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { open } from './harness/page-store.js';
+import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './shop/map-data.js';
@@ -15,7 +17,6 @@ import { MAP_DARK_STYLE, MAP_LIGHT_STYLE, tileRequests } from './shop/map-tiles.
 import { playerRequests, PRODUCT_PAGE_DEMO_URL, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 const SHOP_WEB_ORIGIN = 'https://shop.aviloft.invalid';
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any; $router?: any } } } };
@@ -30,13 +31,6 @@ function dispatch(app: TestApp, action: string, payload?: unknown) {
   );
 }
 
-function navigate(app: TestApp, path: string) {
-  return app.page.evaluate(async (to) => {
-    const router = (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$router;
-    await router.push(to);
-  }, path);
-}
-
 const playerFrames = (app: TestApp, within: string): Promise<Array<{ videoId: string; frame: Frame }>> =>
   app.page.$$eval(`${within} iframe`, (frames) => frames.map((f) => (f as HTMLIFrameElement).src)).then((sources) =>
     sources.map((src) => {
@@ -48,7 +42,7 @@ const playerFrames = (app: TestApp, within: string): Promise<Array<{ videoId: st
 const commandsOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { receivedCommands: string[] }).receivedCommands.slice());
 
 async function openProduct(app: TestApp, id = PRODUCT_PAGE_ID) {
-  await navigate(app, `/product/${id}`);
+  await open(app, `/product/${id}`);
   await app.page.waitForSelector(`[data-test=product-page][data-product-id="${id}"] [data-test=product-name]`, { timeout: 20_000 });
 }
 
@@ -387,9 +381,8 @@ describe('the product page in the real window', () => {
         await dispatch(app, 'settings/setApplicationLanguage', { language });
         await expect.poll(() => app.page.locator('[data-test=product-details] h3').textContent()).toBe('Details');
       }
-      for (const theme of ['light', 'dark']) {
-        await dispatch(app, 'settings/setAppTheme', theme);
-        await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      for (const theme of ['light', 'dark'] as const) {
+        await setAppTheme(app.page, theme);
         for (const [width, height, suffix] of [[1440, 900, ''], [1024, 720, '-1024']] as const) {
           await app.page.setViewportSize({ width, height });
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));

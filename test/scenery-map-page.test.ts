@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, setProductPlaces, type ProductPlace } from './shop/map-data.js';
 import {
@@ -20,7 +20,6 @@ import {
 } from './shop/map-tiles.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 /** 40 airport places of product 102 around Innsbruck, three products at one point in the Atlantic, one sale in Cape Town. */
 const ATLANTIC = { latitude: 30, longitude: -40 };

@@ -6,7 +6,8 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, inApp, PAGE_FOLDER, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, currentPath, inApp, PAGE_FOLDER, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -100,12 +101,10 @@ function layout(page: Page) {
   }>;
 }
 
-const currentPath = (page: Page) => inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
 
 async function screenshot(app: TestApp, platform: string, theme: 'light' | 'dark', size: { width: number; height: number }) {
   await app.page.setViewportSize(size);
-  await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-  await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+  await setAppTheme(app.page, theme);
   await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await app.page.evaluate(() => document.fonts.ready);
   await app.page.screenshot({ path: join(SCREENS, `shell-${platform}-en-${theme}-${size.width}x${size.height}.png`) });

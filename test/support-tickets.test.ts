@@ -1,14 +1,14 @@
 // Support, tickets, vouchers, wishlist, legal pages and product-update notices in the real
 // window against the stand-in shop; screenshots of each page in English and Chinese, light and dark.
 import { mkdir } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inApp, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
-const SCREENS = resolve(import.meta.dirname, '../dist/test-output/screens');
 
 const open = async (page: Page, path: string, screen: string) => {
   await inApp(page, ({ router }, to) => router.push(to), path);
@@ -33,8 +33,7 @@ async function screenshots(app: TestApp, screen: string, ready: string): Promise
   for (const language of ['en', 'zh']) {
     await inApp(app.page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
     for (const theme of ['light', 'dark'] as const) {
-      await inApp(app.page, ({ store }, value) => store.dispatch('settings/setAppTheme', value), theme);
-      await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      await setAppTheme(app.page, theme);
       await app.page.waitForSelector(ready);
       await app.page.screenshot({ path: join(SCREENS, `${screen}-${language}-${theme}.png`) });
     }
@@ -57,16 +56,8 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
     await waitForStart(app.page);
     await app.page.setViewportSize({ width: 1440, height: 900 });
-    await inApp(
-      app.page,
-      async ({ store }, login) => {
-        await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
-        await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
-        await store.dispatch('authentication/login', {});
-        await store.dispatch('closeUserMenu');
-      },
-      { email: CUSTOMER_EMAIL, password: CUSTOMER_PASSWORD },
-    );
+    await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    await closeStartPopups(app.page);
     await app.page.waitForFunction(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['authentication/loggedIn'] === true);
   });
   afterAll(async () => {

@@ -150,8 +150,9 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       viewport: o.headless ? { width: o.width, height: o.height } : null,
       acceptDownloads: false,
     });
-    // The page announces product updates with the system's notifications, asking nobody.
-    await this.context.grantPermissions(['notifications'], { origin: this.origin }).catch(() => {});
+    // The page announces product updates with the system's notifications, asking nobody;
+    // granted while the rest is set up, and before the page loads.
+    const granted = this.context.grantPermissions(['notifications'], { origin: this.origin }).catch(() => {});
     this.context.on('close', () => this.markClosed());
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
     // No second window ever stays open: a popup's address went to the policy from the routing.
@@ -167,6 +168,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     });
     await this.context.addInitScript({ content: this.options.initScript(this.origin) });
     await this.context.route('**/*', (route, request) => this.routeSafely(route, request));
+    await granted;
     this.cdp = await this.context.newCDPSession(this.page);
     this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
     this.page.on('close', () => this.markClosed());

@@ -6,6 +6,8 @@ import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 import type { LoginItems, LoginItemState } from '../../platform/shell/login-items.js';
 
 export const PAGE_FOLDER = resolve(import.meta.dirname, '../../dist/page');
+/** Where the browser tests write their screenshots (screen-language-theme.png). */
+export const SCREENS = resolve(import.meta.dirname, '../../dist/test-output/screens');
 
 export interface SentMessage {
   channel: string;
@@ -153,6 +155,24 @@ export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; st
     },
     [run.toString(), arg] as const,
   ) as Promise<T>;
+}
+
+/** The router's current path, with its query. */
+export function currentPath(page: Page): Promise<string> {
+  return inApp(page, ({ router }) => router.currentRoute.value.fullPath as string);
+}
+
+/** Logs the customer in through the page's store, as the login form does. */
+export async function logInThroughStore(page: Page, email: string, password: string): Promise<void> {
+  await inApp(
+    page,
+    async ({ store }, login) => {
+      await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: login.email });
+      await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: login.password });
+      await store.dispatch('authentication/login', {});
+    },
+    { email, password },
+  );
 }
 
 /** Logs the stand-in shop's customer in through the login popup, opening it first. */
