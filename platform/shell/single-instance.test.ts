@@ -1,9 +1,9 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lockAddress, requestSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
+import { lockAddress, lockEndpoint, requestSingleInstanceLock, type SingleInstanceLock } from './single-instance.js';
 
 describe('single-instance lock', () => {
   let dir: string;
@@ -58,6 +58,19 @@ describe('single-instance lock', () => {
   });
 
   it('names a per-user pipe on Windows', () => {
-    expect(lockAddress('win32', 'C:\\Users\\u\\AppData\\Roaming\\Aviloft', 'u')).toMatch(/^\\\\\.\\pipe\\aviloft-[0-9a-f]{16}$/);
+    const pipe = lockAddress('win32', 'C:\\Users\\u\\AppData\\Roaming\\Aviloft', 'u');
+    expect(pipe).toMatch(/^\\\\\.\\pipe\\aviloft-[0-9a-f]{16}$/);
+    expect(lockEndpoint(pipe, 'win32')).toBe(pipe);
+  });
+
+  it('plays the Windows branch elsewhere with a socket in the temporary folder, not the working one', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'lock-'));
+    const received: string[][] = [];
+    const before = await readdir(process.cwd());
+    locks.push((await requestSingleInstanceLock('win32', dir, [], (argv) => received.push(argv)))!);
+    expect(await requestSingleInstanceLock('win32', dir, ['aviloft-app://login?token=y'], () => {})).toBeNull();
+    await expect.poll(() => received).toEqual([['aviloft-app://login?token=y']]);
+    expect(lockEndpoint(lockAddress('win32', dir), 'linux').startsWith(tmpdir())).toBe(true);
+    expect(await readdir(process.cwd())).toEqual(before);
   });
 });

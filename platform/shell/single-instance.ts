@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { chmodSync, unlinkSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PlatformKind } from '../types.js';
 
@@ -16,6 +17,17 @@ export function lockAddress(kind: PlatformKind, userDataDir: string, user = proc
     return `\\\\.\\pipe\\aviloft-${hash}`;
   }
   return join(userDataDir, 'instance.sock');
+}
+
+/**
+ * Where the lock listens. Named pipes exist only on Windows: a process elsewhere that plays
+ * the Windows branch (the tests) binds a socket of the pipe's name in the temporary folder,
+ * never in its working folder.
+ */
+export function lockEndpoint(address: string, host: NodeJS.Platform = process.platform): string {
+  const prefix = '\\\\.\\pipe\\';
+  if (host === 'win32' || !address.startsWith(prefix)) return address;
+  return join(tmpdir(), `${address.slice(prefix.length)}.sock`);
 }
 
 /** Idle connections to the lock are dropped after this long. */
@@ -68,7 +80,8 @@ export async function requestSingleInstanceLock(
   onSecondInstance: (argv: string[]) => void,
   { warn = (text) => console.error(`[host] ${text}`), idleMs = IDLE_CONNECTION_MS }: { warn?: (text: string) => void; idleMs?: number } = {},
 ): Promise<SingleInstanceLock | null> {
-  const address = lockAddress(kind, userDataDir);
+  const address = lockEndpoint(lockAddress(kind, userDataDir));
+  const unixSocket = process.platform !== 'win32';
   const server = createServer((socket) => {
     let data = '';
     socket.setEncoding('utf8');
@@ -90,12 +103,12 @@ export async function requestSingleInstanceLock(
   });
   for (let attempt = 0; attempt < 2; attempt++) {
     if (await listen(server, address)) {
-      if (kind !== 'win32') chmodSync(address, 0o600);
+      if (unixSocket) chmodSync(address, 0o600);
       return { release: () => new Promise((done) => server.close(() => done())) };
     }
     if (await sendArgv(address, argv, warn)) return null;
     // Nobody answers: a socket left by a crashed run.
-    if (kind !== 'win32') {
+    if (unixSocket) {
       try {
         unlinkSync(address);
       } catch {
