@@ -1,14 +1,11 @@
 // The catalogue pages in the real window against the stand-in shop: endless grids that ask
 // each page once, sorts that go back to the top and page 1, a category page reused for its
 // sub-category, the developer page's category filter and links, the tag list, the reviews
-// with hostile markup, and the screens of every page.
+// with hostile markup (their screens: catalogue-screens-*.test.ts).
 import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
-import { setAppTheme } from './harness/theme.js';
 import { dispatch, getter, open } from './harness/page-store.js';
-import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from './shop/catalogue-large.js';
 import { sortProducts } from './shop/catalogue-routes.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -244,63 +241,4 @@ describe('the catalogue pages in the real window', () => {
     await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });
     await expect.poll(() => cardIds(app, '[data-test=sales-page]').then((ids) => ids.length)).toBe(24);
   });
-
-  it('writes the screens of every page: English and French, light and dark, and 1024 px', async () => {
-    // A page in the support frame names its content, checked beside the card and below it at 1024 px in both themes.
-    const pages: Array<[name: string, path: string, ready: string, framedContent?: string]> = [
-      ['bestsellers', '/bestsellers', '[data-test=bestseller-card-all-time] [data-test=product-card]'],
-      ['bestsellers-all-time', '/bestsellers/all-time', '[data-test=bestsellers-all-time] [data-test=product-card]'],
-      ['bestsellers-week', '/bestsellers/week', '[data-test=bestsellers-week] [data-test=product-card]'],
-      ['bestsellers-vendors', '/bestsellers/vendors', '[data-test=bestsellers-vendor] [data-test=manufacturer-item]'],
-      ['vouchers', '/vouchers', '[data-test=voucher-card]'],
-      ['manufacturer', '/manufacturer/14', '[data-test=manufacturer-products] [data-test=product-card]'],
-      ['manufacturers', '/manufacturers', '[data-test=manufacturers] [data-test=manufacturer-item]'],
-      ['browse-category', '/browse/2', '[data-test=category-products] [data-test=product-card]'],
-      ['free', '/free', '[data-test=free-page] [data-test=product-card]'],
-      ['free-category', '/free/1', '[data-test=free-category-page] [data-test=product-card]'],
-      ['sales', '/sales', '[data-test=sales-page] [data-test=product-card]'],
-      ['sales-category', '/sales/2', '[data-test=sales-category-page] [data-test=product-card]'],
-      ['sales-group', '/sales/group/1', '[data-test=sales-group-products] [data-test=product-card]', '[data-test=sales-group]'],
-      ['reviews', '/reviews', '[data-test=product-rate]'],
-      ['product-tags', '/tag/airport', '[data-test=products-by-tag] [data-test=product-card]'],
-    ];
-    const shoot = async (file: string) => {
-      await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
-      await app.page.evaluate(async () => {
-        for (const image of document.querySelectorAll<HTMLImageElement>('#js-scrollable-content img')) {
-          image.loading = 'eager';
-          if (!image.complete) await new Promise((done) => (image.addEventListener('load', done, { once: true }), image.addEventListener('error', done, { once: true }), setTimeout(done, 2000)));
-        }
-      });
-      await app.page.waitForTimeout(250);
-      await app.page.screenshot({ path: join(SCREENS, file) });
-    };
-    for (const language of ['en', 'fr']) {
-      await dispatch(app, 'settings/setApplicationLanguage', { language });
-      for (const theme of ['light', 'dark'] as const) {
-        await setAppTheme(app.page, theme);
-        for (const [name, path, ready, framedContent] of pages) {
-          await open(app, '/');
-          await open(app, path);
-          await vi.waitFor(async () => expect(await app.page.locator(ready).count()).toBeGreaterThan(0), { timeout: 20_000, interval: 100 });
-          await shoot(`${name}-${language}-${theme}.png`);
-          if (framedContent) expect(await supportFrameLayout(app.page, framedContent)).toEqual(framed(1440));
-          if (language === 'en' && (theme === 'light' || framedContent)) {
-            await app.page.setViewportSize({ width: 1024, height: 720 });
-            await app.page.waitForTimeout(300);
-            await shoot(`${name}-${language}-${theme}-1024.png`);
-            if (framedContent) {
-              expect(await supportFrameLayout(app.page, framedContent)).toEqual(framed(1024));
-              await scrollToSupportCard(app.page);
-              await app.page.waitForTimeout(250);
-              await app.page.screenshot({ path: join(SCREENS, `${name}-card-${language}-${theme}-1024.png`) });
-            }
-            await app.page.setViewportSize({ width: 1440, height: 900 });
-          }
-        }
-      }
-    }
-    await dispatch(app, 'settings/setAppTheme', 'light');
-    await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });
-  }, 600_000);
 });

@@ -9,10 +9,10 @@ import { setApiBaseUrl } from '../../page/core/build-settings';
 import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../../page/core/local-storage';
 import { createRootStore } from '../../page/store';
 import type { RootState } from '../../page/store/root';
-import { FIRST_GENERATED_ID, MARKUP_PRODUCT_ID } from './catalogue-large.js';
-import { catalogueExtras, sortProducts } from './catalogue-routes.js';
-import type { Rec } from './catalogue.js';
-import { startShop, type RunningShop } from './server.js';
+import { FIRST_GENERATED_ID, MARKUP_PRODUCT_ID } from '../shop/catalogue-large.js';
+import { catalogueExtras, sortProducts } from '../shop/catalogue-routes.js';
+import type { Rec } from '../shop/catalogue.js';
+import { startShop, type RunningShop } from '../shop/server.js';
 
 const secret = new ApplicationSecret();
 let shop: RunningShop;

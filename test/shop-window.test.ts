@@ -1,8 +1,8 @@
 // The real window, on its private origin, against the stand-in shop: cross-origin calls with
 // the shop's headers pass their preflight, and the host's application token checks out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../harness/app.js';
-import { startShop, type RunningShop } from './server.js';
+import { startTestApp, type TestApp } from './harness/app.js';
+import { startShop, type RunningShop } from './shop/server.js';
 
 describe('the window and the stand-in shop', () => {
   let shop: RunningShop;

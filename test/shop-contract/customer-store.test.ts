@@ -11,9 +11,9 @@ import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../../page/co
 import { createRootStore } from '../../page/store';
 import type { RootState } from '../../page/store/root';
 import { DEFAULT_AVATAR_IMAGE } from '../../page/store/authentication';
-import { analyticsHits } from './analytics.js';
-import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD, type Rec } from './catalogue.js';
-import { startShop, type RunningShop, type ShopMode } from './server.js';
+import { analyticsHits } from '../shop/analytics.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD, type Rec } from '../shop/catalogue.js';
+import { startShop, type RunningShop, type ShopMode } from '../shop/server.js';
 
 const secret = new ApplicationSecret();
 const CLIENT_ID = 'AviloftApp-4.18.0@2f1c7a9e-8d6b-4c1e-9a43-5b7e2d0c6f18';

@@ -5,12 +5,12 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../../page/core/constants/index.js';
-import { preferSystemSevenZip } from '../fixtures/library.js';
-import { startTestApp, type TestApp } from '../harness/app.js';
-import { placeOrder } from './cart-library.js';
-import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './catalogue.js';
-import { startShop, type RunningShop } from './server.js';
+import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../page/core/constants/index.js';
+import { preferSystemSevenZip } from './fixtures/library.js';
+import { startTestApp, type TestApp } from './harness/app.js';
+import { placeOrder } from './shop/cart-library.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { startShop, type RunningShop } from './shop/server.js';
 
 const TWIN = `2001${SUFFIX}`;
 const STORED_CART = { '101': { quantity: 2 }, '106': { quantity: 1 }, '999999': { quantity: 3 } };

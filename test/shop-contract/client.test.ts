@@ -10,8 +10,8 @@ import { ProductsApi } from '../../page/core/api/products-api';
 import { buildSettings, setApiBaseUrl } from '../../page/core/build-settings';
 import { createErrorReporter, reportError, setErrorReportPerson, clearErrorReportPerson } from '../../page/core/error-reporting';
 import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../../page/core/local-storage';
-import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './catalogue.js';
-import { startShop, type RunningShop, type ShopMode } from './server.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from '../shop/catalogue.js';
+import { startShop, type RunningShop, type ShopMode } from '../shop/server.js';
 
 const secret = new ApplicationSecret();
 const CLIENT_ID = 'AviloftApp-4.18.0@2f1c7a9e-8d6b-4c1e-9a43-5b7e2d0c6f18';

@@ -2,11 +2,11 @@
 // store, the locations come from the stand-in shop with the shop's headers, and the map
 // datasets from the stand-in map service with the build's key.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import * as hostTables from '../../host/stores/scenery-map-filters.js';
-import * as pageTables from '../../page/store/scenery-map/constants.js';
-import { startTestApp, type TestApp } from '../harness/app.js';
-import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, mapDataRequests, setMapDataFailing } from './map-data.js';
-import { startShop, type RunningShop } from './server.js';
+import * as hostTables from '../host/stores/scenery-map-filters.js';
+import * as pageTables from '../page/store/scenery-map/constants.js';
+import { startTestApp, type TestApp } from './harness/app.js';
+import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, mapDataRequests, setMapDataFailing } from './shop/map-data.js';
+import { startShop, type RunningShop } from './shop/server.js';
 
 describe('the filter tables of host and page', () => {
   it('hold the same values, so the host repairs what the page filters by', () => {

@@ -9,8 +9,8 @@ import { setApiBaseUrl } from '../../page/core/build-settings';
 import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../../page/core/local-storage';
 import { createRootStore } from '../../page/store';
 import type { RootState } from '../../page/store/root';
-import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './catalogue.js';
-import { startShop, type RunningShop } from './server.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from '../shop/catalogue.js';
+import { startShop, type RunningShop } from '../shop/server.js';
 
 const secret = new ApplicationSecret();
 let shop: RunningShop;
