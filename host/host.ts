@@ -131,6 +131,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const secret = options.secret ?? new ApplicationSecret();
 
   let state: MainWindowState | null = null;
+  // Set to the window's new-version flag at each creation; cleared when the page closes the changelog.
+  let changelogAutoOpen = false;
   const current = () => (state && !state.window.closed ? state.window : null);
   const deepLinks = createDeepLinks({ bus, diagnostics, window: current });
 
@@ -256,9 +258,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     msfsSyncedPaths: () => simulatorFolders.msfsSyncedPaths,
     isLoginAsClient: () => deepLinks.isLoginAsClient,
     run: {
-      changelogAutoOpen: () => state?.changelogAutoOpen ?? false,
+      changelogAutoOpen: () => changelogAutoOpen,
       clearChangelogAutoOpen: () => {
-        if (state) state.changelogAutoOpen = false;
+        changelogAutoOpen = false;
       },
       updateAvailable: () => updates.isUpdateAvailable,
     },
@@ -369,6 +371,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
         // A window opened again after a refused close must not undo the work it protects.
         cancelUnfinishedOperations: reopen ? undefined : () => rollBackEarlierRun(),
         syncLoginItems: integrate ? (newVersion) => startup.syncLoginItems(newVersion) : undefined,
+        versionRecorded: (newVersion) => void (changelogAutoOpen = newVersion),
         validateSceneryMapFiltersIntegrity: () => void prefs.validateSceneryMapFiltersIntegrity(),
         startedHidden,
         checkForApplicationUpdate: () => updates.checkForApplicationUpdate(),

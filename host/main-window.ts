@@ -35,6 +35,8 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
 export interface WindowHooks {
   cancelUnfinishedOperations?(): Promise<void>;
   syncLoginItems?(newVersion: boolean): Promise<void> | void;
+  /** Told before the window loads: the page may ask about the changelog during that load. */
+  versionRecorded?(newVersion: boolean): void;
   validateSceneryMapFiltersIntegrity?(): void;
   /** Started hidden by a login item (the window then starts minimised). */
   startedHidden?(): boolean;
@@ -83,8 +85,6 @@ export function launchMainWindow(deps: LaunchDeps): Promise<AppWindow> {
 export interface MainWindowState {
   window: AppWindow;
   newVersion: boolean;
-  /** Cleared when the page reports the changelog closed. */
-  changelogAutoOpen: boolean;
 }
 
 export function recordVersion(prefs: WindowPreferences, running: string): boolean {
@@ -120,6 +120,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
   const { prefs, bus, diagnostics, hooks, platform } = deps;
   await hooks.cancelUnfinishedOperations?.();
   const newVersion = recordVersion(prefs, deps.version);
+  hooks.versionRecorded?.(newVersion);
   await hooks.syncLoginItems?.(newVersion);
   hooks.validateSceneryMapFiltersIntegrity?.();
   // The page reads the ids once loaded; made before waiting for the browser, they cost no time.
@@ -127,7 +128,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
 
   const showNormally = showsNormally(deps);
   const win = await (deps.launched ?? launchMainWindow(deps));
-  const state: MainWindowState = { window: win, newVersion, changelogAutoOpen: newVersion };
+  const state: MainWindowState = { window: win, newVersion };
   connectBridge(win, { bus, platform, secret: deps.secret, shortcut: hooks.shortcut });
 
   win.setHeaderRewrite(videoHeaderRewrite(deps.build));

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { HostBus, isNoPayload } from '../../host/bus.js';
 import { startHost, type HostOptions, type RunningHost } from '../../host/host.js';
@@ -92,6 +92,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     relaunchWaitMs: 0,
     // No release server: the latest release is this one and the feed has nothing newer.
     fetch: async (url: string | URL | Request) => (String(url).includes('0.0.0') ? new Response('{}') : new Response(null, { status: 204 })),
+    // The application's folder ships a changelog, which a first start opens by itself: tests
+    // that want it pass the real folder.
+    resourcesDir: join(platform.folders.home, 'no-resources'),
     ...options,
     bus,
     platform,
