@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import { buildApp, buildRedesignPage, ensureNodeModules, ensureSystemPackages, REDESIGN_PAGE_FOLDER, root } from './ensure.mjs';
 
@@ -65,25 +66,38 @@ const env = {
     VITE_MAP_DARK_STYLE_ID: '1a2b3c4d-5e6f-4a0b-8c1d-2e3f4a5b6c7d',
     VITE_FEEDBACK_FORM_BASE_URL: `http://127.0.0.1:${port}/forms/`,
     VITE_FEEDBACK_FORM_ID: 'mapfeedb',
+    // Product videos come from the stand-in's player (test/shop/product-page.ts).
+    VITE_VIDEO_EMBED_BASE_URL: `http://127.0.0.1:${port}/video/`,
+    VITE_VIDEO_STILL_BASE_URL: `http://127.0.0.1:${port}/video/`,
   }),
   // The stand-in release server, whose latest release is this version.
   AVILOFT_RELEASE_URL_TEMPLATE: `http://127.0.0.1:${releasePort}/update/{platform}/{version}`,
 };
-const shop = spawn('npx', ['tsx', 'test/shop/main.ts', String(port)], { cwd: root, stdio: 'inherit' });
-const releases = spawn('npx', ['tsx', 'test/release-server/cli.ts', String(releasePort), version], { cwd: root, stdio: 'inherit' });
+// The stand-ins run in node itself (tsx as its loader), not behind npx, whose own process
+// would leave them running when it is stopped.
+const tsNode = (script, args) => spawn(process.execPath, ['--import', 'tsx', script, ...args], { cwd: root, stdio: 'inherit' });
+const shop = tsNode('test/shop/main.ts', [String(port)]);
+const releases = tsNode('test/release-server/cli.ts', [String(releasePort), version]);
 await new Promise((r) => setTimeout(r, 1500));
 console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/ (log in as pilot@example.com / Correct-Horse-9)`);
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
-const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: 'inherit' });
-const stop = () => {
-  app.kill('SIGTERM');
+const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: ['inherit', 'pipe', 'inherit'] });
+// The host's line about a migration that had nothing to do is for support, not for a demo.
+createInterface({ input: app.stdout }).on('line', (line) => {
+  if (!line.startsWith('[testing] Accidental user data migration skipped')) console.log(line);
+});
+const stopStandIns = () => {
   shop.kill('SIGTERM');
   releases.kill('SIGTERM');
 };
+const stop = () => {
+  app.kill('SIGTERM');
+  stopStandIns();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('exit', stopStandIns);
 app.on('exit', (code) => {
-  shop.kill('SIGTERM');
-  releases.kill('SIGTERM');
+  stopStandIns();
   process.exit(code ?? 0);
 });

@@ -188,7 +188,9 @@ export function createCatalogue(base: string): Catalogue {
 
   const orderLine = (productId: number, qty = 1): Rec => {
     const p = products.find((x) => x.products_id === productId) as Rec;
-    return { ...p, qty, final_price: String(p.final_price), price: String(p.final_price), tax: '19', downloads: { downloads: downloads[productId] ?? {}, updates: {} } };
+    // Order lines carry the price without tax, as the order's sub-total does.
+    const net = Number(p.prices?.net ?? p.final_price).toFixed(2);
+    return { ...p, qty, final_price: net, price: net, tax: '19', downloads: { downloads: downloads[productId] ?? {}, updates: {} } };
   };
 
   const customer = {
