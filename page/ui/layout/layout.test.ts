@@ -157,7 +157,8 @@ describe('Modal', () => {
       },
     });
     const dialog = wrapper.find('.modal__dialog').element;
-    const order = [...dialog.children].map((el) => el.className.split(' ')[0]);
+    // The description's wrapper only gives it an id for the dialog's name; it takes no box.
+    const order = [...dialog.children].flatMap((el) => (el.classList.contains('modal__description-slot') ? [...el.children] : [el])).map((el) => el.className.split(' ')[0]);
     expect(order).toEqual(['slot-icon', 'modal__image', 'modal__title-line', 'modal__description', 'modal__body', 'modal__actions']);
     expect(wrapper.find('.modal__description-link').exists()).toBe(true);
     const actions = wrapper.findAll('.modal__actions > *').map((el) => el.classes()[0]);

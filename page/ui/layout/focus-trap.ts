@@ -1,0 +1,116 @@
+// Keyboard focus of dialogs and popups: focus moves in when one opens, Tab and Shift+Tab cycle
+// inside it, Escape closes it, and focus goes back to what opened it. Open ones form a stack:
+// only the innermost answers the keys, so Escape closes one dialog at a time.
+import { onBeforeUnmount, watch, type Ref } from 'vue';
+
+export interface FocusTrapOptions {
+  /** Escape while this is the innermost open trap; without it Escape is left alone. */
+  onEscape?: () => void;
+  /** What takes the focus first; by default the first control inside. */
+  initialFocus?: () => HTMLElement | null | undefined;
+}
+
+interface Trap {
+  element: HTMLElement;
+  opener: HTMLElement | null;
+  options: FocusTrapOptions;
+}
+
+const TABBABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]',
+  '[contenteditable="true"]',
+].join(',');
+
+const stack: Trap[] = [];
+
+function isShown(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
+  return true;
+}
+
+/** The controls inside `root` that Tab reaches, in document order. */
+export function tabbableIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter((element) => element.tabIndex >= 0 && !element.closest('[inert]') && isShown(element));
+}
+
+function focusInside(trap: Trap, last = false): void {
+  const controls = tabbableIn(trap.element);
+  const target = last ? controls[controls.length - 1] : (trap.options.initialFocus?.() ?? controls[0]);
+  if (target) {
+    target.focus();
+    return;
+  }
+  // Nothing to focus inside: the dialog itself holds the focus, so Tab cannot leave it.
+  if (!trap.element.hasAttribute('tabindex')) trap.element.setAttribute('tabindex', '-1');
+  trap.element.focus();
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  const trap = stack[stack.length - 1];
+  if (!trap || event.defaultPrevented) return;
+  if (event.key === 'Escape') {
+    if (!trap.options.onEscape) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    trap.options.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const controls = tabbableIn(trap.element);
+  const active = document.activeElement as HTMLElement | null;
+  const inside = active !== null && trap.element.contains(active);
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!inside || controls.length === 0 || (event.shiftKey ? active === first || active === trap.element : active === last)) {
+    event.preventDefault();
+    if (!inside || controls.length === 0) focusInside(trap, event.shiftKey);
+    else (event.shiftKey ? last : first).focus();
+  }
+}
+
+function push(trap: Trap): void {
+  if (stack.length === 0) document.addEventListener('keydown', onKeydown, true);
+  stack.push(trap);
+  focusInside(trap);
+}
+
+function pop(trap: Trap): void {
+  const index = stack.indexOf(trap);
+  if (index < 0) return;
+  stack.splice(index, 1);
+  if (stack.length === 0) document.removeEventListener('keydown', onKeydown, true);
+  // Focus goes back only when it was inside or got lost with the closing element; a click
+  // elsewhere that closed it keeps its own focus.
+  const active = document.activeElement as HTMLElement | null;
+  const lost = !active || active === document.body || !active.isConnected || trap.element.contains(active);
+  if (lost && trap.opener?.isConnected) trap.opener.focus();
+}
+
+/** Traps the focus in `container` for as long as it is rendered and the component is mounted. */
+export function useFocusTrap(container: Ref<HTMLElement | null | undefined>, options: FocusTrapOptions = {}): void {
+  let trap: Trap | null = null;
+  const release = () => {
+    if (trap) pop(trap);
+    trap = null;
+  };
+  watch(
+    container,
+    (element) => {
+      if (trap?.element === element) return;
+      release();
+      if (!element) return;
+      const active = document.activeElement as HTMLElement | null;
+      trap = { element, opener: active && active !== document.body ? active : null, options };
+      push(trap);
+    },
+    { flush: 'post', immediate: true },
+  );
+  onBeforeUnmount(release);
+}
