@@ -335,8 +335,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     stopQuitSignals();
     stopThemeWatch();
     await state?.window.close();
-    // The last changes reach the disk before the process ends.
-    await files.flush();
+    // The last changes reach the disk before the process ends (a failed write is reported already).
+    await files.flush().catch(() => undefined);
     await lock.release();
   });
 

@@ -8,6 +8,7 @@ import { jsonText, nodeAsyncIo, type AsyncFileIo } from '../../stores/atomic-fil
 import { recordingReporter, tempFolders } from '../../stores/test-support.js';
 import { jsonPiecesOf } from '../../../platform/shell/json-payload.js';
 import { FilesStorage } from './files-storage.js';
+import { FilesStorageWriteError } from './write-error.js';
 import { id, msfsFile } from './fixtures.js';
 import { RecordText } from './record-text.js';
 import { FILES_STORAGE_FILE, type FilesStorageData } from './types.js';
@@ -135,7 +136,7 @@ describe('files-storage changes coalesced into one write and one push', () => {
         },
       },
     });
-    await storage.add(id('f2', 'p1'), msfsFile('f2', '/c/2'));
+    await expect(storage.add(id('f2', 'p1'), msfsFile('f2', '/c/2'))).rejects.toMatchObject({ code: 'ENOSPC', translationKey: 'notifications.app_data.write_error' });
     expect(storage.lastWriteFailed).toBe(true);
     expect(s.text()).toBe(before);
     expect(readdirSync(s.folder).filter((name) => name.endsWith('.tmp'))).toEqual([]);
@@ -145,6 +146,56 @@ describe('files-storage changes coalesced into one write and one push', () => {
     expect(storage.lastWriteFailed).toBe(false);
     expect(s.onDisk()).toEqual(storage.data);
     expect(s.onDisk().users!.u1.products.p1.files.f2).toBeDefined();
+  });
+
+  it('flush settles once the changes made before it are on disk, while changes go on every turn', async () => {
+    const s = setup();
+    await s.storage.add(id('f0', 'p1'), msfsFile('f0', '/c/0'));
+    let running = true;
+    let n = 0;
+    const stream = (async () => {
+      for (n = 1; n <= 5000 && running; n += 1) {
+        s.storage.update(id('f0', 'p1'), { size: String(n) });
+        await turn();
+      }
+      running = false;
+    })();
+    await expect.poll(() => n).toBeGreaterThan(20);
+    const before = n - 1;
+    await s.storage.flush();
+    const settledWhileRunning = running;
+    const onDisk = Number(s.onDisk().users!.u1.products.p1.files.f0.size);
+    running = false;
+    await stream;
+    expect(settledWhileRunning).toBe(true);
+    expect(onDisk).toBeGreaterThanOrEqual(before);
+  });
+
+  it('a failed write rejects every change it carried and their flush; a later flush writes again', async () => {
+    const s = setup();
+    let full = true;
+    const storage = new FilesStorage({
+      folder: s.folder,
+      bus: s.bus,
+      reporter: s.reporter,
+      asyncIo: {
+        ...nodeAsyncIo,
+        async rename(from, to) {
+          if (full) throw Object.assign(new Error('ENOSPC: no space left on device, rename'), { code: 'ENOSPC' });
+          await fsp.rename(from, to);
+        },
+      },
+    });
+    const first = storage.add(id('f1', 'p1'), msfsFile('f1', '/c/1'));
+    const second = storage.add(id('f2', 'p1'), msfsFile('f2', '/c/2'));
+    const flushed = storage.flush();
+    for (const p of [first, second, flushed]) await expect(p).rejects.toBeInstanceOf(FilesStorageWriteError);
+    // Nothing new: the flush still owes the disk those changes, and writes them once there is room.
+    await expect(storage.flush()).rejects.toThrow(/ENOSPC/);
+    full = false;
+    await storage.flush();
+    expect(s.onDisk()).toEqual(storage.data);
+    expect(readdirSync(s.folder).filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });
 
   it('a process killed at any moment leaves a whole record holding at least every change it reported written', async () => {

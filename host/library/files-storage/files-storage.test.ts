@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeIo, type FileIo } from '../../stores/atomic-file.js';
 import { recordingReporter, tempFolders } from '../../stores/test-support.js';
 import { FilesStorage } from './files-storage.js';
+import { FilesStorageWriteError } from './write-error.js';
 import { id, installation, msfsFile, xplaneAircraft, xplaneLivery } from './fixtures.js';
 import { FILES_STORAGE_FILE, type FilesStorageData } from './types.js';
 
@@ -21,6 +23,20 @@ function setup(content?: FilesStorageData | string, io?: FileIo) {
 }
 
 const A = id('f1', 'p1');
+
+describe('FilesStorage start', () => {
+  it("removes the record's temporary files that killed writes left, and nothing else", () => {
+    const s = setup({ users: {} });
+    const dead = spawnSync(process.execPath, ['-e', '']).pid!;
+    const stale = [`.files-storage.json.${dead}.1.tmp`, `.files-storage.json.${dead}.27.tmp`, `.files-storage.json.${process.pid}.3.tmp`];
+    // A write under way in a host that runs (a second instance starts before it gives up), and other files.
+    const kept = [`.files-storage.json.${process.ppid}.2.tmp`, `.preferences.json.${dead}.1.tmp`, `files-storage.json.${dead}.1.tmp`, '.files-storage.json.x.1.tmp', 'files-storage.json.corrupt-5'];
+    for (const name of [...stale, ...kept]) writeFileSync(join(s.folder, name), '{"users":');
+    s.open();
+    expect(readdirSync(s.folder).sort()).toEqual([FILES_STORAGE_FILE, ...kept].sort());
+    expect(s.reporter.messages.some((m) => /temporary file/.test(m))).toBe(true);
+  });
+});
 
 describe('FilesStorage writers', () => {
   it('adds, pushes the whole record each time, and removes a product with its last file while the user stays', async () => {
@@ -87,14 +103,15 @@ describe('FilesStorage writers', () => {
     expect(before.users!.u1.products.p1.files.f1.size).toBe('12 MB');
   });
 
-  it('keeps the change in memory and the page in step when the write fails; readJson then answers from memory', async () => {
+  it('rejects the change whose write fails, keeps it in memory and the page in step; readJson then answers from memory', async () => {
     let fail = false;
     const io: FileIo = { ...nodeIo, renameSync: (a, b) => (fail ? (() => { throw new Error('EPERM'); })() : nodeIo.renameSync(a, b)) };
     const s = setup(undefined, io);
     const storage = s.open();
     await storage.add(A, msfsFile('f1', '/c/a'));
     fail = true;
-    await storage.add(id('f2', 'p2'), msfsFile('f2', '/c/b'));
+    await expect(storage.add(id('f2', 'p2'), msfsFile('f2', '/c/b'))).rejects.toThrow(/could not be saved .*disk is full or cannot be written/);
+    await expect(storage.flush()).rejects.toBeInstanceOf(FilesStorageWriteError);
     expect(storage.lastWriteFailed).toBe(true);
     expect(readdirSync(s.folder).filter((name) => name.endsWith('.tmp'))).toEqual([]);
     expect(storage.getFile(id('f2', 'p2'))).not.toBeNull();

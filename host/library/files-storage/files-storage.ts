@@ -7,6 +7,8 @@ import { JsonFileStore } from '../../stores/json-file-store.js';
 import { deepCopy, isRecord, own, setOwn } from '../../stores/records.js';
 import { hostStoreReporter, type StoreReporter } from '../../stores/report.js';
 import { readLegacyRecord } from './legacy-file.js';
+import { FilesStorageWriteError } from './write-error.js';
+import { removeStaleTemporaryFiles } from './stale-temporary.js';
 import { Draft, filesPath, productPath, storagePath } from './draft.js';
 import { fileRecord, productEntry, productFiles, userProducts } from './levels.js';
 import { findUserFileByStoragePath, listAllFiles, listUserFiles, xplaneAircraftsByFolderName } from './readers.js';
@@ -86,6 +88,10 @@ export class FilesStorage {
   private dirty = false;
   private writing: Promise<void> | null = null;
   private failedLastWrite = false;
+  /** Every change gets the next number; every change up to `written` is on disk. */
+  private changes = 0;
+  private written = 0;
+  private waiters: Array<{ change: number; resolve: () => void; reject: (error: Error) => void }> = [];
 
   constructor(private readonly options: FilesStorageOptions) {
     this.reporter = options.reporter ?? hostStoreReporter();
@@ -93,6 +99,8 @@ export class FilesStorage {
     this.path = this.file.path;
     this.bus = options.bus;
     this.asyncIo = options.asyncIo ?? (options.io ? asyncIoOf(options.io) : nodeAsyncIo);
+    const stale = removeStaleTemporaryFiles(options.folder, FILES_STORAGE_FILE);
+    if (stale.length) this.reporter.problem(`Removed ${stale.length} temporary file(s) of record writes an earlier run left unfinished`, { extra: { folder: options.folder, files: stale } });
     const read = this.file.read();
     if (read.outcome === 'ok') {
       this.data = read.data;
@@ -191,7 +199,7 @@ export class FilesStorage {
     return this.add(id, properties as StoredFileRecord, productName);
   }
 
-  // Writers: each change is current at once; the promise settles once it is on disk.
+  // Writers: each change is current at once; the promise settles once it is on disk (rejects when it could not be written).
 
   /** Removes a file, or for an X-Plane livery or sound pack its installation in one aircraft. */
   remove(id: FileIdentifier, aircraftData?: AircraftData): Promise<void> {
@@ -248,24 +256,52 @@ export class FilesStorage {
 
   /**
    * Makes the record current and asks for its write and push; the returned promise settles
-   * once it is on disk (never rejected: a failed write is reported and memory stays ahead).
+   * once it is on disk, and rejects with a `FilesStorageWriteError` when its write failed
+   * (memory stays ahead of the file; the next change writes everything again).
    */
   writeJson(data: FilesStorageData): Promise<void> {
     this.data = data;
     this.dirty = true;
+    const change = ++this.changes;
     this.push();
     if (!this.writing) this.startWriting();
-    return this.flush();
+    return this.until(change);
   }
 
-  /** Settles when every change made so far is written (or its write has failed). */
-  async flush(): Promise<void> {
-    while (this.writing) await this.writing;
+  /**
+   * Settles once every change made before the call is on disk, whatever comes after it;
+   * rejects when the write that carried them failed. After a failed write it writes again.
+   */
+  flush(): Promise<void> {
+    const change = this.changes;
+    if (change <= this.written) return Promise.resolve();
+    if (!this.writing) {
+      this.dirty = true;
+      this.startWriting();
+    }
+    return this.until(change);
   }
 
   /** Whether the last write failed, so the file on disk is older than memory. */
   get lastWriteFailed(): boolean {
     return this.failedLastWrite || this.file.lastWriteFailed;
+  }
+
+  private until(change: number): Promise<void> {
+    const settled = new Promise<void>((resolve, reject) => this.waiters.push({ change, resolve, reject }));
+    // A writer's caller may leave the promise alone: its failure is reported here already.
+    settled.catch(() => undefined);
+    return settled;
+  }
+
+  /** Settles the waiters for every change up to `change`, which is on disk or failed. */
+  private settle(change: number, failure?: Error): void {
+    const due = this.waiters.filter((w) => w.change <= change);
+    this.waiters = this.waiters.filter((w) => w.change > change);
+    for (const waiter of due) {
+      if (failure) waiter.reject(failure);
+      else waiter.resolve();
+    }
   }
 
   private push(): void {
@@ -285,7 +321,10 @@ export class FilesStorage {
       await new Promise((resolve) => setImmediate(resolve));
       while (this.dirty) {
         this.dirty = false;
-        await this.writeOnce(this.data);
+        const change = this.changes;
+        const failure = await this.writeOnce(this.data);
+        if (!failure) this.written = change;
+        this.settle(change, failure);
       }
     })();
     this.writing = writing;
@@ -296,16 +335,18 @@ export class FilesStorage {
     });
   }
 
-  private async writeOnce(data: FilesStorageData): Promise<void> {
+  private async writeOnce(data: FilesStorageData): Promise<FilesStorageWriteError | undefined> {
     try {
       await writeFileAtomicAsync(this.path, this.text.buffers(data), this.asyncIo);
       this.failedLastWrite = false;
+      return undefined;
     } catch (error) {
       this.failedLastWrite = true;
       this.reporter.problem(`The file ${this.path} could not be written; the change is kept in memory only`, {
         error,
         extra: { path: this.path },
       });
+      return new FilesStorageWriteError(this.path, error);
     }
   }
 
