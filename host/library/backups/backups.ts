@@ -190,6 +190,26 @@ export async function backupFiles(
 }
 
 /**
+ * The commit of a run: the change is made and waited for on disk. When it cannot be
+ * written, the record goes back to what it was, so that the rollback which follows undoes
+ * the run, as the next start would from the file.
+ */
+export async function commitRecord(files: FilesStoragePort, identifier: FileIdentifier, commit: () => void): Promise<void> {
+  const before = files.data;
+  const record = files.getFile(identifier);
+  commit();
+  const after = files.data;
+  try {
+    await files.flush?.();
+  } catch (error) {
+    // The whole record when nothing else changed meanwhile (an update's dependents too).
+    if (before && files.writeJson && files.data === after) void files.writeJson(before);
+    else void files.putBack?.(identifier, record);
+    throw error;
+  }
+}
+
+/**
  * After the new files are in place: deletes what was set aside (keeping an aircraft's
  * originals), drops the records of replaced deprecated files and of the file whose place
  * the run took, and clears the pending list. A backup that cannot be deleted is kept

@@ -28,8 +28,13 @@ export interface SelectedAircraft {
 
 /** The files-storage record's operations used here (changes current at once, pushed to the page). */
 export interface FilesStoragePort {
-  /** Settles once every change so far is on disk; a record written synchronously has none. */
+  /** Settles once every change so far is on disk, rejects when it could not be written; a record written synchronously has none. */
   flush?(): Promise<void>;
+  /** The whole current record, never changed in place (a later `writeJson` can go back to it). */
+  readonly data?: object;
+  writeJson?(data: object): Promise<void>;
+  /** Puts one file's record back exactly (null: none). */
+  putBack?(id: FileIdentifier, record: StoredFileRecord | null): Promise<void>;
   getFile(id: FileIdentifier): StoredFileRecord | null;
   getProductFiles(id: { userId: string; productId: string }): Record<string, StoredFileRecord> | null;
   getFiles(): ListedFile[];

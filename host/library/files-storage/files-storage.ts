@@ -229,6 +229,15 @@ export class FilesStorage {
     });
   }
 
+  /** Puts a file's record back as it was before a change that could not be written (null: none). */
+  putBack(id: FileIdentifier, record: StoredFileRecord | null): Promise<void> {
+    checkIdentifier(id);
+    return this.change((draft) => {
+      if (record) setOwn(draft.ensure(filesPath(id.userId, id.productId)), String(id.fileId), deepCopy(record));
+      else removeFileInPlace(id, draft);
+    });
+  }
+
   addDependentAddonToXplaneAircraft(aircraft: FileIdentifier, dependent: DependentAddon): Promise<void> {
     const stored = this.getFile(aircraft);
     if (!stored || !isRecord(stored.storage) || !dependent?.fileId || !dependent?.productId) return Promise.resolve();

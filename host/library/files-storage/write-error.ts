@@ -1,7 +1,5 @@
 import { errorCode } from '../archive/errors.js';
-
-/** The message key of a change the record could not put on disk. */
-export const FILES_STORAGE_WRITE_ERROR_KEY = 'notifications.app_data.write_error';
+import { LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 
 /**
  * A change of the files-storage record that could not be written: the disk of the
@@ -9,7 +7,7 @@ export const FILES_STORAGE_WRITE_ERROR_KEY = 'notifications.app_data.write_error
  * fails with it.
  */
 export class FilesStorageWriteError extends Error {
-  readonly translationKey = FILES_STORAGE_WRITE_ERROR_KEY;
+  readonly translationKey = LIBRARY_MESSAGE_KEYS.APP_DATA_WRITE_ERROR;
   /** The system's code (ENOSPC, EROFS, EACCES, ...), when it gave one. */
   readonly code: string | undefined;
 

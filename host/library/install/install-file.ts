@@ -7,7 +7,8 @@ import { extractArchive } from '../archive/extract.js';
 import { isPlainId, isPlainSegment, isStrictlyInside } from '../archive/path-safety.js';
 import { getFirstSubfolderPath, pathExists, placePath, removePath } from '../archive/tree.js';
 import { SOUND_PACK_IGNORED_ENTRY, validateAddon } from '../archive/validate.js';
-import { backupFiles, committedStorage, finishBackups, restoreBackups } from '../backups/backups.js';
+import { backupFiles, commitRecord, committedStorage, finishBackups, restoreBackups } from '../backups/backups.js';
+import { isFilesStorageWriteError } from '../files-storage/write-error.js';
 import { untilAborted } from '../backups/operations.js';
 import type { AircraftInstallation, DownloadOutcome, FileIdentifier, FileStorage, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from './conflicts.js';
@@ -248,6 +249,14 @@ async function runInstall(ctx: RunContext): Promise<void> {
     await removeExtractionFolder();
   };
 
+  // The record could not be written: the disk of the application's data is full or unwritable.
+  const recordFailure = (error: Error & { translationKey: string }) =>
+    new StepFailure(
+      { message: error.message, translationKey: error.translationKey },
+      { event: { downloadPayload, recordErrorMessage: error.message, message: 'Failed to write the files record', temporaryProductDestination: downloaded }, log: 'File install — Record write error' },
+      error,
+    );
+
   try {
     // Download.
     let outcome: { error: unknown; result?: DownloadOutcome };
@@ -284,9 +293,9 @@ async function runInstall(ctx: RunContext): Promise<void> {
     deps.send('update-vantoro-file', { id: fileId, status: 'extracting' });
     let addonFolder: string;
     let topEntries: string[];
-    // What failed is the setting aside of the old files (a read-only add-on folder).
+    // What failed is the setting aside of the old files (a read-only add-on folder), or the record of it.
     const backupFailure = (error: unknown) =>
-      new StepFailure(
+      isFilesStorageWriteError(error) ? recordFailure(error) : new StepFailure(
         { message: errorMessage(error), translationKey: LIBRARY_MESSAGE_KEYS.BACKUPS_ERROR },
         {
           event: { downloadPayload, backupErrorMessage: errorMessage(error), message: 'Failed to set the old files aside', temporaryProductDestination: downloaded },
@@ -398,7 +407,10 @@ async function runInstall(ctx: RunContext): Promise<void> {
     throwIfAborted(ctx.op.signal);
     // The commit point: the new files are in place and recorded, the backups marked for
     // deletion. From here a cancel or a crash finishes the install instead of undoing it.
-    deps.files.upsert(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName);
+    // Success waits for it on disk; unwritten, the run is rolled back as a crash would be.
+    await commitRecord(deps.files, identifier, () =>
+      deps.files.upsert(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName),
+    );
     ctx.op.commit();
     await deps.afterCommit?.(identifier);
   } catch (error) {
@@ -411,11 +423,13 @@ async function runInstall(ctx: RunContext): Promise<void> {
     const failure =
       error instanceof StepFailure
         ? error
-        : new StepFailure(
-            { message: errorMessage(error), translationKey: 'notifications.install.error' },
-            { event: { downloadPayload, message: errorMessage(error), temporaryProductDestination: downloaded }, log: 'File install — File copy error' },
-            error,
-          );
+        : isFilesStorageWriteError(error)
+          ? recordFailure(error)
+          : new StepFailure(
+              { message: errorMessage(error), translationKey: 'notifications.install.error' },
+              { event: { downloadPayload, message: errorMessage(error), temporaryProductDestination: downloaded }, log: 'File install — File copy error' },
+              error,
+            );
     deps.send(failure.channel, failure.channel === 'addon-not-valid' ? failure.notice : { ...notice, ...failure.notice });
     deps.downloads.remove(fileId);
     deps.send('remove-vantoro-file', { id: fileId });
@@ -441,8 +455,8 @@ async function runInstall(ctx: RunContext): Promise<void> {
     );
   }
   await finishBackups(deps, identifier, {}, aircraft);
-  // Success is told once the new record is on disk: a crash after it keeps the new files.
-  await deps.files.flush?.();
+  // The commit is on disk, so the install stands; an unwritten clean-up is done again by the next start.
+  await deps.files.flush?.().catch((error: unknown) => deps.diagnostics.logError('File install — Record write error after the commit', { error, extra: extra() }));
   deps.send('install-file-success', { file: deps.files.getFile(identifier) ?? record, ...notice });
   deps.downloads.remove(fileId);
   deps.send('remove-vantoro-file', { id: fileId });

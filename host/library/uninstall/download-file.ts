@@ -5,7 +5,8 @@ import { redactUrl } from '../../diagnostics.js';
 import { errorMessage, isCancelled, throwIfAborted } from '../archive/errors.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists, placePath } from '../archive/tree.js';
-import { backupFiles, committedStorage, finishBackups, restoreBackups, type BackupPlan } from '../backups/backups.js';
+import { backupFiles, commitRecord, committedStorage, finishBackups, restoreBackups, type BackupPlan } from '../backups/backups.js';
+import { isFilesStorageWriteError } from '../files-storage/write-error.js';
 import type { CancelDeps } from '../backups/cancel.js';
 import { untilAborted } from '../backups/operations.js';
 import type { DownloadOutcome, FileIdentifier, StoredFileRecord } from '../backups/ports.js';
@@ -141,7 +142,9 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     throwIfAborted(op.signal);
     record.storage = { path: target, date: deps.now?.() ?? Date.now() };
     // The commit point: recorded in place, the backups left only to be deleted.
-    deps.files.upsert(identifier, { ...record, storage: committedStorage(record.storage, deps.files.getFile(identifier)) }, payload.productName);
+    await commitRecord(deps.files, identifier, () =>
+      deps.files.upsert(identifier, { ...record, storage: committedStorage(record.storage!, deps.files.getFile(identifier)) }, payload.productName),
+    );
     op.commit();
   } catch (error) {
     if (downloaded && resolve(downloaded) !== resolve(target) && (await isFile(downloaded))) await discardDownload(downloaded).catch(() => undefined);
@@ -151,7 +154,9 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     const failure = error instanceof DownloadFailure ? error : new DownloadFailure(errorMessage(error) || TEXTS.UNKNOWN, error);
     await restoreBackups(runDeps, identifier, { errorEventChannel: 'download-file-error' });
     deps.downloads.remove(identifier.fileId);
-    deps.send('download-file-error', { ...notice, type: 'download-error' });
+    // The record could not be written: the disk of the application's data is full or unwritable.
+    const recordError = [error, (error as { cause?: unknown })?.cause].find(isFilesStorageWriteError);
+    deps.send('download-file-error', { ...notice, type: 'download-error', ...(recordError ? { translationKey: recordError.translationKey, message: recordError.message } : {}) });
     deps.diagnostics.logError(`${TEXTS.PREFIX}${failure.message || TEXTS.UNKNOWN}`, {
       error: failure.cause ?? failure,
       extra: { file: { ...file, url: redactUrl(file.url) }, fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) },
@@ -160,8 +165,8 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
   }
   op.end();
   await finishBackups(runDeps, identifier, {});
-  // Success is told once the record is on disk.
-  await deps.files.flush?.();
+  // The commit is on disk, so the download stands; an unwritten clean-up is done again by the next start.
+  await deps.files.flush?.().catch((error: unknown) => deps.diagnostics.logError(`${TEXTS.PREFIX}Record write error after the commit`, { error }));
   deps.downloads.remove(identifier.fileId);
   deps.send('download-file-success', notice);
 }

@@ -7,7 +7,8 @@ import { extractArchive } from '../archive/extract.js';
 import { isPlainId, isPlainSegment, isStrictlyInside } from '../archive/path-safety.js';
 import { getFirstSubfolderPath, pathExists, placePath, removePath } from '../archive/tree.js';
 import { SOUND_PACK_IGNORED_ENTRY, validateAddon } from '../archive/validate.js';
-import { backupFiles, committedStorage, finishBackups, restoreBackups } from '../backups/backups.js';
+import { backupFiles, commitRecord, committedStorage, finishBackups, restoreBackups } from '../backups/backups.js';
+import { isFilesStorageWriteError } from '../files-storage/write-error.js';
 import { untilAborted } from '../backups/operations.js';
 import type { AircraftInstallation, DownloadOutcome, FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
 import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
@@ -328,7 +329,9 @@ async function runUpdate(ctx: RunContext): Promise<void> {
       storage.path = target;
     }
     // The commit point. An updated aircraft's folder no longer holds its dependents.
-    deps.files.update(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName, { shouldRemoveDependents: true });
+    await commitRecord(deps.files, identifier, () =>
+      deps.files.update(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName, { shouldRemoveDependents: true }),
+    );
     op.commit();
     await deps.afterCommit?.(identifier);
   } catch (error) {
@@ -344,7 +347,10 @@ async function runUpdate(ctx: RunContext): Promise<void> {
         : new StepFailure({ translationKey: LIBRARY_MESSAGE_KEYS.UPDATE_ERROR }, { type: 'critical', customData: { downloadPayload, message: errorMessage(error) } }, LOG.COPY, error);
     // The old version is back before the page hears of the failure.
     await restoreBackups(deps, identifier, { errorEventChannel: 'update-product-error' }, ctx.aircraft);
-    deps.send(failure.channel, failure.channel === 'addon-not-valid' ? failure.notice : { ...notice, ...failure.notice });
+    // The record could not be written: the disk of the application's data is full or unwritable.
+    const recordError = [error, failure.cause].find(isFilesStorageWriteError);
+    const told = recordError ? { ...failure.notice, translationKey: recordError.translationKey, message: recordError.message } : failure.notice;
+    deps.send(failure.channel, failure.channel === 'addon-not-valid' ? told : { ...notice, ...told });
     deps.downloads.remove(fileId);
     deps.send('remove-vantoro-file', { id: fileId });
     deps.diagnostics.event(failure.event.type, EVENT, failure.event.customData);
@@ -362,8 +368,8 @@ async function runUpdate(ctx: RunContext): Promise<void> {
       deps.diagnostics.logError('File update — Aircraft files give-back error', { error, extra: { aircraftFolder: target, entries: dropped.map((p) => basename(p)) } }),
     );
   }
-  // Success is told once the new record is on disk: a crash after it keeps the new files.
-  await deps.files.flush?.();
+  // The commit is on disk, so the update stands; an unwritten clean-up is done again by the next start.
+  await deps.files.flush?.().catch((error: unknown) => deps.diagnostics.logError('File update — Record write error after the commit', { error }));
   deps.send('update-product-success', { file: deps.files.getFile(identifier) ?? record, ...notice });
   deps.downloads.remove(fileId);
   deps.send('remove-vantoro-file', { id: fileId });

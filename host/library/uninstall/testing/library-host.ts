@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { ElevatedRunner } from '../../../../platform/elevated/elevated.js';
 import { FilesStorage } from '../../files-storage/files-storage.js';
 import type { FilesStoragePort } from '../../backups/ports.js';
+import type { AsyncFileIo } from '../../../stores/atomic-file.js';
 import type { InstallDeps } from '../../install/install-file.js';
 import { startTestHost, type MemoryPreferences, type TestHost, type TestHostOptions } from '../../install/testing/harness.js';
 import type { DeleteDeps } from '../delete-product.js';
@@ -23,7 +24,15 @@ export interface LibraryTestHost extends TestHost {
   payloads(channel: string): unknown[];
 }
 
-export async function startLibraryHost(options: TestHostOptions & { realStorage?: boolean; destination?: string }): Promise<LibraryTestHost> {
+export interface LibraryHostOptions extends TestHostOptions {
+  realStorage?: boolean;
+  destination?: string;
+  /** Where the real record lives (a small disk of its own), and the file calls of its writes. */
+  userData?: string;
+  storageIo?: AsyncFileIo;
+}
+
+export async function startLibraryHost(options: LibraryHostOptions): Promise<LibraryTestHost> {
   const host = (await startTestHost(options)) as LibraryTestHost;
   host.destination = options.destination ?? join(host.root, 'Downloads');
   await mkdir(host.destination, { recursive: true });
@@ -36,7 +45,7 @@ export async function startLibraryHost(options: TestHostOptions & { realStorage?
       await host.elevate(path);
     },
   };
-  if (options.realStorage) host.storage = new FilesStorage({ folder: host.root, bus: { send: host.deps.send } });
+  if (options.realStorage) host.storage = new FilesStorage({ folder: options.userData ?? host.root, bus: { send: host.deps.send }, asyncIo: options.storageIo });
   host.libraryDeps = {
     ...host.deps,
     files: host.storage ?? host.files,
