@@ -21,7 +21,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['maintenance', 5],
   ['manufacturer', 5],
   ['manufacturers', 6],
-  ['notifications', 85],
+  ['notifications', 86],
   ['order_details', 12],
   ['password_requirements', 6],
   ['product', 50],
@@ -49,10 +49,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 862;
+export const TEXTS_PER_CATALOGUE = 863;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 365, 4: 168, 5: 95, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 366, 4: 168, 5: 95, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [

@@ -22,6 +22,7 @@ export const LIBRARY_MESSAGE_KEYS = {
   EXTRACT_ERROR_CHMOD_LOCATION: 'notifications.extract.error_chmod_location',
   FOLDER_OF_OTHER_PRODUCT: 'notifications.folder_of_other_product',
   BACKUPS_ERROR: 'notifications.backups.error',
+  APP_DATA_WRITE_ERROR: 'notifications.app_data.write_error',
 } as const;
 
 /** "log-error" texts, by pipeline. */

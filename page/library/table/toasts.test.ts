@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failureToast, type FailureKind } from './toasts';
 
-const CATALOGUE = new Set(['notifications.install.extract_error']);
+const CATALOGUE = new Set(['notifications.install.extract_error', 'notifications.app_data.write_error']);
 const translate = { t: (key: string, params?: Record<string, unknown>) => (params && Object.keys(params).length ? `${key}|${JSON.stringify(params)}` : key), te: (key: string) => CATALOGUE.has(key) };
 const base = { productName: 'Jet', filename: 'jet.zip', isSingleFileProduct: false };
 
@@ -14,6 +14,7 @@ describe('failure toasts', () => {
     ['update', { ...base, type: 'no-previous-dir-error' }, 'error', 'notifications.re_download.backup.no_previous_dir_error'],
     ['download', { ...base, translationKey: 'notifications.install.extract_error' }, 'error', 'notifications.download.error'],
     ['install', { filename: 'jet.zip', type: 'backup-error' }, 'warning', 'notifications.re_download.backup.error'],
+    ...(['install', 'update', 'download'] as const).map((kind) => [kind, { ...base, type: 'download-error', translationKey: 'notifications.app_data.write_error', message: 'ENOSPC' }, 'error', 'notifications.app_data.write_error']),
   ] as Array<[FailureKind, object, string, string]>)('%s %#', (kind, reply, context, text) => {
     expect(failureToast(kind, reply, translate)).toMatchObject({ context, text });
   });

@@ -16,6 +16,8 @@ export interface Toast {
 
 export type FailureKind = 'install' | 'update' | 'download';
 
+const APP_DATA_WRITE_ERROR = 'notifications.app_data.write_error';
+
 /** The failure toast of an install, update or download, or null when none is due. */
 export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined | null, { t, te }: Translate): Toast | null {
   const notice = reply ?? {};
@@ -24,6 +26,10 @@ export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined
   // The engine could not put the old files back: stays until the user clears it.
   if (notice.type === 'backup-error') {
     return { context: 'warning', title, text: t('notifications.re_download.backup.error'), onlyClearOnUserAction: true };
+  }
+  // The host could not write its record (the disk of its data is full): said as it is, until cleared.
+  if (notice.translationKey === APP_DATA_WRITE_ERROR && te(APP_DATA_WRITE_ERROR)) {
+    return { context: 'error', title, text: t(APP_DATA_WRITE_ERROR), onlyClearOnUserAction: true };
   }
   const known = typeof notice.translationKey === 'string' && notice.translationKey !== '' && te(notice.translationKey);
   let text: string;

@@ -22,6 +22,9 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       text: 'Bitte melden Sie sich erneut an.',
       title: 'Ihre Sitzung ist abgelaufen.',
     },
+    app_data: {
+      write_error: 'Die Daten der Anwendung konnten nicht gespeichert werden: Ihr Datenträger ist voll oder nicht beschreibbar. Es wurde nichts geändert; schaffen Sie Platz und versuchen Sie es erneut.',
+    },
     backups: {
       error: 'Die Sicherungsdatei konnte nicht erstellt werden.',
     },

@@ -15,6 +15,9 @@ export const notificationTexts = {
       text: 'Please login again.',
       title: 'Your session has expired.',
     },
+    app_data: {
+      write_error: 'The application’s data could not be saved: its disk is full or cannot be written. Nothing was changed; free some space and try again.',
+    },
     backups: {
       error: 'Could not create a backup file.',
     },

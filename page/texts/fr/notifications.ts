@@ -22,6 +22,9 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       text: 'Veuillez vous reconnecter.',
       title: 'Votre session a expiré.',
     },
+    app_data: {
+      write_error: 'Les données de l’application n’ont pas pu être enregistrées : leur disque est plein ou protégé en écriture. Rien n’a été modifié ; libérez de l’espace et réessayez.',
+    },
     backups: {
       error: 'Impossible de créer un fichier de sauvegarde.',
     },

@@ -20,6 +20,9 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       text: '请重新登录。',
       title: '您的会话已过期。',
     },
+    app_data: {
+      write_error: '无法保存应用程序数据：其所在磁盘已满或无法写入。未做任何更改；请释放空间后重试。',
+    },
     backups: {
       error: '无法创建备份文件。',
     },
