@@ -1,8 +1,7 @@
 // The records that the channels carry (bridge/payloads.ts maps each channel to its own).
-// Host and page both import these; the library's own records are in library-records.ts and
-// host/library/protocol/types.ts.
+// Host and page both import these; the library's own records are in library-records.ts.
 import type { DownloadPathsContext, DownloadStatus } from './channels.js';
-import type { FileIdentifier } from '../host/library/protocol/types.js';
+import type { FileIdentifier } from './library-records.js';
 
 export type UserId = string | number;
 

@@ -4,8 +4,7 @@
  * result). A channel that goes both ways stands in both one-way maps. `NoPayload` means the
  * message travels as its channel alone. Payloads are closed records, so a misnamed or extra
  * field is a compile error at the sender and an unknown field a compile error at the reader.
- * The records they carry stand in channel-records.ts, library-records.ts and
- * host/library/protocol/types.ts.
+ * The records they carry stand in channel-records.ts and library-records.ts.
  *
  * The helpers over these maps: on the page `sendToMain` (send-to-main.ts) and `listenToHost`,
  * `listenToHostOnce` and `subscribeToHost` (listen-to-host.ts, page/core/bridge/), requests
@@ -29,16 +28,19 @@
  * What the host receives is outside input: its handlers get `Unchecked` payloads, whose field
  * names are known but whose values must still be checked before use.
  */
-import type { AircraftInstallation, DependentAddon, FilesStorageData, StoredFileRecord } from './library-records.js';
 import type { Channel, DownloadPathsContext } from './channels.js';
 import type {
+  AircraftInstallation,
+  DependentAddon,
   DownloadPayload,
   FileIdentifier,
+  FilesStorageData,
   LibraryActionRequest,
   LibraryNotice,
   SelectedAircraft,
+  StoredFileRecord,
   XplaneAircraftFolders,
-} from '../host/library/protocol/types.js';
+} from './library-records.js';
 import type {
   UserId,
   CustomerProfile,

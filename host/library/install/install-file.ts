@@ -19,7 +19,7 @@ import { guardedHandler } from '../protocol/guarded-handler.js';
 import { LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { createExtractionFolder } from '../archive/work-folders.js';
 import { isRecord as isObject } from '../../stores/records.js';
-import type { LibraryActionRequest } from '../protocol/types.js';
+import type { LibraryActionRequest } from '../../../bridge/library-records.js';
 
 export type { InstallDeps, InstallFilePayload, InstallFolders, InstallPreferences, InstallRequest } from './types.js';
 

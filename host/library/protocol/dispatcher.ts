@@ -4,7 +4,7 @@ import type { HostBus } from '../../bus.js';
 import type { DownloadManagers } from '../download-manager/instances.js';
 import { getDownloadPaths, setDownloadPath, type DownloadPathsDeps } from '../paths/download-paths.js';
 import { pageToHostChannels, WINDOW_CONTROL_CHANNELS, type LibraryPageToHostChannel, type LibraryProtocolChannel } from './table.js';
-import type { PauseResumeRequest } from './types.js';
+import type { PauseResumeRequest } from '../../../bridge/library-records.js';
 
 export type LibraryHandler = (payload: unknown) => void | Promise<void>;
 

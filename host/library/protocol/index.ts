@@ -1,4 +1,3 @@
 export * from './dispatcher.js';
 export * from './messages.js';
 export * from './table.js';
-export * from './types.js';

@@ -4,7 +4,7 @@
 // fails the type check. Types only: nothing here runs.
 import type { DownloadCleared, DownloadEntry, HostToPage, PageToHost, SetDownloadPathRequest, Unchecked, DemoDownloadPayload, NoPayload } from '../../../bridge/payloads.js';
 import type { LIBRARY_PROTOCOL, LibraryProtocolChannel } from './table.js';
-import type { LibraryActionRequest, LibraryNotice } from './types.js';
+import type { LibraryActionRequest, LibraryNotice } from '../../../bridge/library-records.js';
 
 type Equal<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Split<S extends string, D extends string> = S extends `${infer H}${D}${infer T}` ? [H, ...Split<T, D>] : [S];

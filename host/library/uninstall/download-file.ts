@@ -15,7 +15,7 @@ import type { InstallFilePayload, InstallRequest } from '../install/install-file
 import { LIBRARY_LOG_ERRORS } from '../protocol/messages.js';
 import { downloadDestinationFolder, type DestinationPreferences } from './destination-folder.js';
 import { isRecord as isObject } from '../../stores/records.js';
-import type { LibraryActionRequest } from '../protocol/types.js';
+import type { LibraryActionRequest } from '../../../bridge/library-records.js';
 
 export interface DownloadFileDeps extends CancelDeps {
   preferences: DestinationPreferences & { getDownloadTemporaryPath(): string };

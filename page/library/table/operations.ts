@@ -10,7 +10,7 @@ import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/const
 import { isDarwinHost, isWindowsHost } from '../../frame/host-platform';
 import type { CompatibleAircraft, LibraryProduct } from '../../core/normalisers/library';
 import type { DependentAddon } from '../../../bridge/library-records';
-import type { DownloadPayload, SelectedAircraft } from '../../../host/library/protocol/types';
+import type { DownloadPayload, SelectedAircraft } from '../../../bridge/library-records';
 import type { LibraryStatusEvent } from '../status/library-status';
 import { chooserLists, type ChooserContext, type FolderEntry, type FolderGroup } from './aircraft-folders';
 import { ActionPrompts, type PendingConfirmation, type PromptEffect, type UnsupportedDownload } from './prompts';

@@ -1,7 +1,7 @@
 // The library table's one dialog as a state machine: what it shows, what it holds while the
 // user decides, and what a confirmation or a dismissal leads to. The table runs the effects.
 import type { DependentAddon } from '../../../bridge/library-records';
-import type { DownloadPayload, FileIdentifier, LibraryActionRequest } from '../../../host/library/protocol/types';
+import type { DownloadPayload, FileIdentifier, LibraryActionRequest } from '../../../bridge/library-records';
 import type { HostToPage } from '../../../bridge/payloads';
 
 export type PromptKind = 'unsupported' | 'delete' | 'update-warning' | 'busy' | 'overwrite' | 'deprecated' | 'invalid-addon' | 'register-codes';

@@ -1,5 +1,5 @@
 // Which toast a host reply gives: its context, title and text, from the reply and the catalogue.
-import type { LibraryNotice } from '../../../host/library/protocol/types';
+import type { LibraryNotice } from '../../../bridge/library-records';
 import { fileTitle } from './rows';
 
 export interface Translate {
