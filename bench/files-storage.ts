@@ -19,7 +19,7 @@ import type { FilesStorageData, StoredFileRecord } from '../host/library/files-s
 import { jsonText, nodeIo, writeFileAtomic, type FileIo } from '../host/stores/atomic-file.js';
 import { silentReporter } from '../host/stores/report.js';
 import { findChromium } from '../platform/shell/chromium.js';
-import { AppWindow } from '../platform/shell/window.js';
+import { AppWindow, REPLY } from '../platform/shell/window.js';
 import { ratio, spread } from './stats.js';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
@@ -72,7 +72,7 @@ const win = await AppWindow.open({
   height: 900,
   minWidth: 1024,
   minHeight: 720,
-  initScript: (origin) => preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', channels: allChannels(), platform: 'linux' }),
+  initScript: (origin) => preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', reply: REPLY, channels: allChannels(), platform: 'linux' }),
 });
 let received = 0;
 let lastSeen: unknown = null;

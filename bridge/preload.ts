@@ -5,6 +5,8 @@ export interface PreloadConfig {
   origin: string;
   binding: string;
   dispatcher: string;
+  /** The function the host calls with its answer to one call. */
+  reply: string;
   channels: string[];
   platform: 'win32' | 'darwin' | 'linux';
 }
@@ -13,9 +15,24 @@ export function preloadSource(config: PreloadConfig): string {
   return `(() => {
   const config = ${JSON.stringify(config)};
   if (window !== window.top || location.origin !== config.origin) return;
-  const call = window[config.binding];
+  const raw = window[config.binding];
   delete window[config.binding];
-  if (typeof call !== 'function') return;
+  if (typeof raw !== 'function') return;
+  // The binding takes one string and answers nothing; the host's answer comes by id.
+  const pending = new Map();
+  let lastId = 0;
+  Object.defineProperty(window, config.reply, {
+    value: (id, value) => {
+      const resolve = pending.get(id);
+      pending.delete(id);
+      if (resolve) resolve(value);
+    },
+  });
+  const call = (message) => new Promise((resolve) => {
+    lastId += 1;
+    pending.set(lastId, resolve);
+    raw(JSON.stringify({ id: lastId, message }));
+  });
   const channels = new Set(config.channels);
   const valid = (c) => typeof c === 'string' && c !== '' && channels.has(c);
   const listeners = new Map();

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { AppWindow, type WindowOptions } from '../platform/shell/window.js';
+import { AppWindow, REPLY, type WindowOptions } from '../platform/shell/window.js';
 import type { HostPlatform } from '../platform/types.js';
 import type { ApplicationSecret } from './app-secret.js';
 import { connectBridge } from './bridge-host.js';
@@ -78,7 +78,7 @@ export function launchMainWindow(deps: LaunchDeps): Promise<AppWindow> {
     ...WINDOW_SIZE,
     startMinimized: !showsNormally(deps),
     initScript: (origin) =>
-      preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', channels: allChannels(), platform: deps.platform.kind }),
+      preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', reply: REPLY, channels: allChannels(), platform: deps.platform.kind }),
   });
 }
 

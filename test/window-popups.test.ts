@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
+import { CheckoutWindow } from '../platform/shell/checkout-window.js';
 
 // What video players and payment pages do inside their frames.
 const FOREIGN_PAGE = `<!doctype html>
@@ -12,6 +13,26 @@ const FOREIGN_PAGE = `<!doctype html>
 <button id="unsafe" onclick="window.open('file:///etc/passwd')">file</button>
 <button id="blank" onclick="top.location.href = 'about:blank'">blank</button>`;
 
+// A frame that calls whatever binding it finds, then opens a popup, over and over: an answer
+// that counted as a user gesture would let each window.open past the popup blocker.
+const LOOPING_PAGE = `<!doctype html>
+<script>
+(async () => {
+  for (let i = 0; i < 10; i += 1) {
+    for (const name of ['__aviloftHost', '__aviloftCheckoutMessage']) {
+      const call = window[name];
+      if (typeof call !== 'function') continue;
+      try {
+        await Promise.race([call(name === '__aviloftHost' ? { kind: 'resized' } : 'hello'), new Promise((r) => setTimeout(r, 100))]);
+      } catch {}
+    }
+    window.open('https://example.com/loop-' + i);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  console.log('looped');
+})();
+</script>`;
+
 describe('popups and navigations of a foreign frame', () => {
   let app: TestApp;
   let foreign: LoopbackServer;
@@ -20,7 +41,7 @@ describe('popups and navigations of a foreign frame', () => {
 
   beforeAll(async () => {
     process.on('unhandledRejection', onRejection);
-    foreign = await startPageServer({ '/player.html': FOREIGN_PAGE });
+    foreign = await startPageServer({ '/player.html': FOREIGN_PAGE, '/loop.html': LOOPING_PAGE });
     app = await startTestApp();
     await waitForStart(app.page);
     await closeStartPopups(app.page);
@@ -44,6 +65,37 @@ describe('popups and navigations of a foreign frame', () => {
     await frame.waitForSelector('#blank');
     return frame;
   };
+
+  // Only the console is watched: an evaluation in a frame would hand it a user gesture.
+  const looped = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'looped' });
+  const loopIn = async (page: Page, src: string): Promise<void> => {
+    const done = looped(page);
+    await page.evaluate((address) => {
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      document.body.append(frame);
+    }, src);
+    await done;
+  };
+
+  it('opens nothing for a frame that calls the bindings and window.open in a loop, in the main and the checkout window', async () => {
+    await loopIn(app.page, `${foreign.url}/loop.html`);
+    // The checkout's own top page and a frame of another site inside it.
+    const other = await startPageServer({ '/loop.html': LOOPING_PAGE }, 'localhost');
+    try {
+      const page = await app.host.window()!.openHostWindow(800, 600);
+      const done = looped(page);
+      const checkout = await CheckoutWindow.start(page, { origin: other.url, url: `${other.url}/loop.html`, fields: [] });
+      await done;
+      await loopIn(checkout.page, `${foreign.url}/loop.html`);
+      await checkout.close();
+    } finally {
+      await other.close();
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    expect(app.opened).toEqual([]);
+    expect(failures).toEqual([]);
+  });
 
   const bridgeAnswers = () => app.page.evaluate(() => window.hostBridge.getAppVersion());
 

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type { Frame, Page, Request, Response } from 'playwright-core';
+import { MainFrameBinding } from './frame-binding.js';
 
 const MESSAGE_BINDING = '__aviloftCheckoutMessage';
 /** Longest message text from a checkout page that is passed on. */
@@ -57,6 +58,7 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
   private isClosed = false;
   private lastDocument = '';
   private status = new Map<string, number>();
+  private binding!: MainFrameBinding;
 
   private constructor(
     readonly page: Page,
@@ -95,11 +97,9 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
     page.on('requestfailed', (request: Request) => this.onFailed(request));
     page.on('framenavigated', (frame: Frame) => this.onNavigated(frame));
     page.on('load', () => this.emit('loaded'));
-    await page.exposeBinding(MESSAGE_BINDING, (source, text: unknown) => {
-      // Only the checkout's own top frame, never a frame or a page it navigated to elsewhere.
-      if (source.frame !== page.mainFrame() || !this.isCheckoutAddress(source.frame.url())) return;
-      const value = typeof text === 'string' ? text : String(text);
-      this.emit('message', value.slice(0, MESSAGE_LIMIT));
+    // Only the checkout's own top frame, never a frame or a page it navigated to elsewhere.
+    this.binding = await MainFrameBinding.attach(await page.context().newCDPSession(page), MESSAGE_BINDING, (text) => {
+      if (this.isCheckoutAddress(page.mainFrame().url())) this.emit('message', text.slice(0, MESSAGE_LIMIT));
     });
     await page.addInitScript({ content: messageScript(this.origin) });
   }
@@ -148,12 +148,7 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
   /** Runs the checkout's own message hook, when its top frame has one; it answers with a message. */
   async askForMessage(): Promise<void> {
     if (this.isClosed || !this.isCheckoutAddress(this.page.url())) return;
-    await this.page
-      .evaluate(() => {
-        const api = (window as unknown as { checkoutApi?: { getWebviewMessage?: () => unknown } }).checkoutApi;
-        if (api && typeof api.getWebviewMessage === 'function') api.getWebviewMessage();
-      })
-      .catch(() => {});
+    await this.binding.evaluate('window.checkoutApi?.getWebviewMessage?.()');
   }
 
   async bringToFront(): Promise<void> {

@@ -2,10 +2,13 @@ import { EventEmitter } from 'node:events';
 import { chromium, type BrowserContext, type Frame, type Page, type Route, type Request, type CDPSession } from 'playwright-core';
 import { chunksOf, jsonPiecesOf } from './json-payload.js';
 import { assertPageFolder, PageFileCache } from './page-files.js';
+import { MainFrameBinding } from './frame-binding.js';
 
 export const PRIVATE_ORIGIN = 'https://app.aviloft.invalid';
 const BINDING = '__aviloftHost';
 const DISPATCHER = '__aviloftDispatch';
+/** The page's function that takes the host's answer to one call. */
+export const REPLY = '__aviloftReply';
 
 /** What the page's init script sends through the binding. */
 export type BindingMessage =
@@ -162,14 +165,11 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       if (this.hostOpening) this.hostOpening.push(p);
       else if (!this.hostPages.has(p)) p.close().catch(() => {});
     });
-    await this.context.exposeBinding(BINDING, (source, message: BindingMessage) => {
-      if (!this.isTrustedFrame(source.frame)) return undefined;
-      return new Promise((resolve) => this.emit('message', message, resolve));
-    });
     await this.context.addInitScript({ content: this.options.initScript(this.origin) });
     await this.context.route('**/*', (route, request) => this.routeSafely(route, request));
     await granted;
     this.cdp = await this.context.newCDPSession(this.page);
+    this.binding = await MainFrameBinding.attach(this.cdp, BINDING, (argument, document) => this.onBindingCall(argument, document));
     this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
     this.page.on('close', () => this.markClosed());
     // Same-document moves (the router's history) count as navigations too.
@@ -208,13 +208,27 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     void this.load();
   }
 
-  /** Only the application's own top frame may talk to the host. */
-  private isTrustedFrame(frame: Frame): boolean {
+  private binding!: MainFrameBinding;
+
+  /** A call of the top frame (the binding hears no other): relayed while it shows the application. */
+  private onBindingCall(argument: string, document: number): void {
+    let call: { id?: unknown; message?: unknown };
     try {
-      return !!this.page && frame === this.page.mainFrame() && this.isAppAddress(frame.url());
+      call = JSON.parse(argument);
     } catch {
-      return false;
+      return;
     }
+    const { id, message } = call ?? {};
+    if (typeof id !== 'number' || !message || typeof message !== 'object' || !this.isAppAddress(this.page.mainFrame().url())) return;
+    this.emit('message', message as BindingMessage, (value) => {
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch {
+        text = undefined;
+      }
+      void this.binding.evaluate(`window[${JSON.stringify(REPLY)}]?.(${id}, ${text ?? 'undefined'})`, document);
+    });
   }
 
   private hostNavigationPending = false;
