@@ -47,7 +47,9 @@ function hasChineseFont() {
 export function ensureSystemPackages({ withDisplay = false } = {}) {
   const missing = missingRequired();
   const wantsXvfb = withDisplay && process.platform === 'linux' && !onPath(['Xvfb']);
-  const wanted = [...(wantsXvfb ? ['xvfb'] : []), ...(hasChineseFont() ? [] : ['fonts-wqy-microhei'])];
+  // xwd reads what the display shows, to see the browser's bubbles over the window.
+  const wantsXwd = withDisplay && process.platform === 'linux' && !onPath(['xwd']);
+  const wanted = [...(wantsXvfb ? ['xvfb'] : []), ...(wantsXwd ? ['x11-apps'] : []), ...(hasChineseFont() ? [] : ['fonts-wqy-microhei'])];
   if (missing.length === 0 && wanted.length === 0) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = onPath(['apt-get']);

@@ -1,36 +1,129 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
-import { startVirtualDisplay } from './harness/display.js';
+import { findChromium } from '../platform/shell/chromium.js';
+import { closeStartPopups, logInThroughMenu, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
+import { LOOPING_PAGE, loopIn } from './harness/popup-loop.js';
+import { startPageServer } from './harness/servers.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { startShop, type RunningShop } from './shop/server.js';
 
 // Headless Chromium has no browser chrome to measure: this needs a real (virtual) display.
 const display = await startVirtualDisplay();
 const unavailable = 'unavailable' in display ? display.unavailable : null;
 if (unavailable) console.warn(`[window-app-mode] skipped: ${unavailable}`);
 
+/** The height of what the browser draws above the page (bars, tabs, address). */
+const chromeAbove = (page: Page) => page.evaluate(() => window.outerHeight - window.innerHeight);
+
+const MARK: [number, number, number] = [255, 0, 255];
+
+/**
+ * Covers the page with one colour and counts the pixels of the window's area on the display
+ * that show another: a bar or a bubble of the browser drawn over the window. The picture is
+ * kept in the screenshots. Null without a way to read the display.
+ */
+async function pixelsOverWindow(page: Page, name: string): Promise<number | null> {
+  if (!('display' in display)) return null;
+  const box = await page.evaluate((mark) => {
+    const cover = document.createElement('div');
+    cover.id = 'display-mark';
+    cover.style.cssText = `position:fixed;inset:0;z-index:2147483647;background:rgb(${mark.join(',')})`;
+    document.body.append(cover);
+    return { x: screenX, y: screenY, width: outerWidth, height: outerHeight };
+  }, MARK);
+  // The link under the pointer loses its hover (and the browser its address bubble) once the pointer moves.
+  await page.mouse.move(5, 5);
+  await page.mouse.move(6, 6);
+  // The bubble fades out.
+  await new Promise((r) => setTimeout(r, 1000));
+  const picture = pictureOfDisplay(display.display);
+  await page.evaluate(() => document.querySelector('#display-mark')?.remove());
+  if (!picture) return null;
+  writeFileSync(join(SCREENS, `${name}.png`), picture.png());
+  let other = 0;
+  for (let y = box.y; y < Math.min(box.y + box.height, picture.height); y += 1) {
+    for (let x = box.x; x < Math.min(box.x + box.width, picture.width); x += 1) {
+      const [r, g, b] = picture.at(x, y);
+      if (Math.abs(r - MARK[0]) + Math.abs(g - MARK[1]) + Math.abs(b - MARK[2]) > 30) other += 1;
+    }
+  }
+  return other;
+}
+
+function expectNothingOver(pixels: number | null): void {
+  if (pixels === null) console.warn('[window-app-mode] the display was not read (xwd, Debian package x11-apps, is missing)');
+  else expect(pixels).toBe(0);
+}
+
 describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` (skipped: ${unavailable})` : ''}`, () => {
   let app: TestApp;
+  let shop: RunningShop;
+  let scratch: string;
+  let browser: string | undefined;
+  /** A bare app window of the same browser, with no switches of ours: it shows nothing above the page. */
+  let bareChrome: number;
 
   beforeAll(async () => {
     if ('display' in display) process.env.DISPLAY = display.display;
     delete process.env.WAYLAND_DISPLAY;
-    app = await startTestApp({ headless: false });
+    scratch = mkdtempSync(join(tmpdir(), 'aviloft-display-'));
+    browser = ordinaryUserBrowser(findChromium(process.env.AVILOFT_CHROMIUM), scratch);
+    const bare = await chromium.launchPersistentContext(join(scratch, 'bare-profile'), {
+      executablePath: browser ?? findChromium(process.env.AVILOFT_CHROMIUM),
+      headless: false,
+      viewport: null,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args: ['--app=data:text/html,bare'],
+    });
+    await bare.pages()[0].waitForLoadState();
+    bareChrome = await chromeAbove(bare.pages()[0]);
+    await bare.close();
+    shop = await startShop();
+    app = await startTestApp({ headless: false, chromiumPath: browser, pageSettings: { VITE_API_BASE_URL: shop.url } });
     await waitForStart(app.page);
+    mkdirSync(SCREENS, { recursive: true });
   });
   afterAll(async () => {
     await app?.close();
+    await shop?.close();
     if ('close' in display) await display.close();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
 
-  it('is an application window from its first load: no tab strip, no address bar', async () => {
+  it('is an application window from its first load: no tab strip, no address bar, no bar', async () => {
     const shape = await app.page.evaluate(() => ({
       standalone: matchMedia('(display-mode: standalone)').matches,
-      // Measured: an app window's own chrome is 56 px high, a browser tab's 143 px.
-      chrome: window.outerHeight - window.innerHeight,
       url: location.href,
     }));
     expect(shape.url).toContain('app.aviloft.invalid/index.html');
     expect(shape.standalone).toBe(true);
-    expect(shape.chrome).toBeLessThan(100);
+    expect(await chromeAbove(app.page)).toBe(bareChrome);
+    expectNothingOver(await pixelsOverWindow(app.page, 'window-display-after-start'));
     expect(app.page.context().pages()).toEqual([app.page]);
+  });
+
+  it('shows no bar and no bubble over the window after a login', async () => {
+    await closeStartPopups(app.page);
+    await logInThroughMenu(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    // The browser offers to keep a password once the login form is gone.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await chromeAbove(app.page)).toBe(bareChrome);
+    expectNothingOver(await pixelsOverWindow(app.page, 'window-display-after-login'));
+  });
+
+  it("launches nothing for a frame's scripted window.open in a loop", async () => {
+    const foreign = await startPageServer({ '/loop.html': LOOPING_PAGE });
+    try {
+      await loopIn(app.page, `${foreign.url}/loop.html`);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(app.opened).toEqual([]);
+      expect(app.page.context().pages()).toEqual([app.page]);
+    } finally {
+      await foreign.close();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
 import { CheckoutWindow } from '../platform/shell/checkout-window.js';
+import { LOOPING_PAGE, looped, loopIn } from './harness/popup-loop.js';
 
 // What video players and payment pages do inside their frames.
 const FOREIGN_PAGE = `<!doctype html>
@@ -13,25 +14,6 @@ const FOREIGN_PAGE = `<!doctype html>
 <button id="unsafe" onclick="window.open('file:///etc/passwd')">file</button>
 <button id="blank" onclick="top.location.href = 'about:blank'">blank</button>`;
 
-// A frame that calls whatever binding it finds, then opens a popup, over and over: an answer
-// that counted as a user gesture would let each window.open past the popup blocker.
-const LOOPING_PAGE = `<!doctype html>
-<script>
-(async () => {
-  for (let i = 0; i < 10; i += 1) {
-    for (const name of ['__aviloftHost', '__aviloftCheckoutMessage']) {
-      const call = window[name];
-      if (typeof call !== 'function') continue;
-      try {
-        await Promise.race([call(name === '__aviloftHost' ? { kind: 'resized' } : 'hello'), new Promise((r) => setTimeout(r, 100))]);
-      } catch {}
-    }
-    window.open('https://example.com/loop-' + i);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  console.log('looped');
-})();
-</script>`;
 
 describe('popups and navigations of a foreign frame', () => {
   let app: TestApp;
@@ -66,17 +48,6 @@ describe('popups and navigations of a foreign frame', () => {
     return frame;
   };
 
-  // Only the console is watched: an evaluation in a frame would hand it a user gesture.
-  const looped = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.text() === 'looped' });
-  const loopIn = async (page: Page, src: string): Promise<void> => {
-    const done = looped(page);
-    await page.evaluate((address) => {
-      const frame = document.createElement('iframe');
-      frame.src = address;
-      document.body.append(frame);
-    }, src);
-    await done;
-  };
 
   it('opens nothing for a frame that calls the bindings and window.open in a loop, in the main and the checkout window', async () => {
     await loopIn(app.page, `${foreign.url}/loop.html`);

@@ -3,7 +3,9 @@ import { chromium, type BrowserContext, type Frame, type Page, type Route, type 
 import { chunksOf, jsonPiecesOf } from './json-payload.js';
 import { assertPageFolder, PageFileCache } from './page-files.js';
 import { MainFrameBinding } from './frame-binding.js';
+import { turnOffBrowserOffers } from './profile-preferences.js';
 
+// Answered by our routing; a .invalid name never resolves, so it is never looked up either.
 export const PRIVATE_ORIGIN = 'https://app.aviloft.invalid';
 const BINDING = '__aviloftHost';
 const DISPATCHER = '__aviloftDispatch';
@@ -137,13 +139,12 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
-      // The private origin is answered by our routing; its name is never looked up.
-      ...(o.devServerUrl ? [] : [`--host-resolver-rules=MAP ${new URL(PRIVATE_ORIGIN).hostname} ~NOTFOUND`]),
       ...(o.startMinimized ? ['--start-minimized'] : []),
       ...(o.extraArgs ?? []),
     ];
     // The page's files are read while the browser starts.
     if (!o.devServerUrl) this.pageFiles = new PageFileCache(o.pageFolder);
+    await turnOffBrowserOffers(o.profileDir);
     this.context = await chromium.launchPersistentContext(o.profileDir, {
       executablePath: o.executablePath,
       headless: o.headless,

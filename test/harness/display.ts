@@ -1,4 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chmodSync, chownSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 export interface VirtualDisplay {
   /** The value for DISPLAY, such as ":3". */
@@ -35,4 +38,88 @@ export function startVirtualDisplay(): Promise<VirtualDisplay | { unavailable: s
       });
     });
   });
+}
+
+const UNPRIVILEGED = 65534;
+
+/**
+ * The browser to start on a display. Run as root, Chromium needs --no-sandbox and shows a bar
+ * about it that customers never see; so as root the browser runs under the unprivileged
+ * account with its sandbox (the wrapper owns the profile over to it and drops that switch).
+ */
+export function ordinaryUserBrowser(chromium: string, scratch: string): string | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  const home = join(scratch, 'browser-home');
+  mkdirSync(home, { recursive: true });
+  chownSync(home, UNPRIVILEGED, UNPRIVILEGED);
+  const wrapper = join(scratch, 'chromium-as-user');
+  writeFileSync(
+    wrapper,
+    `#!/bin/sh
+n=$#
+while [ "$n" -gt 0 ]; do
+  a=$1; shift; n=$((n - 1))
+  case $a in
+    --no-sandbox) continue ;;
+    --user-data-dir=*) profile=\${a#--user-data-dir=} ;;
+  esac
+  set -- "$@" "$a"
+done
+if [ -n "$profile" ]; then
+  mkdir -p "$profile" && chown -R ${UNPRIVILEGED}:${UNPRIVILEGED} "$profile"
+  d=$profile
+  while [ "$d" != / ]; do d=$(dirname "$d"); chmod o+x "$d"; done
+fi
+HOME=${JSON.stringify(home)} exec setpriv --reuid=${UNPRIVILEGED} --regid=${UNPRIVILEGED} --clear-groups ${JSON.stringify(chromium)} "$@"
+`,
+    { mode: 0o755 },
+  );
+  for (let d = scratch; d !== dirname(d); d = dirname(d)) chmodSync(d, statSync(d).mode | 0o001);
+  return wrapper;
+}
+
+export interface DisplayPicture {
+  width: number;
+  height: number;
+  /** Red, green and blue of one pixel. */
+  at(x: number, y: number): [number, number, number];
+  png(): Buffer;
+}
+
+/** What the whole display shows now (xwd, from Debian's x11-apps); null without xwd. */
+export function pictureOfDisplay(display: string): DisplayPicture | null {
+  const dump = spawnSync('xwd', ['-root', '-silent', '-display', display], { maxBuffer: 64 * 1024 * 1024 });
+  if (dump.error || dump.status !== 0) return null;
+  return decodeXwd(dump.stdout);
+}
+
+/** A 24/32-bit TrueColor XWD dump. */
+function decodeXwd(xwd: Buffer): DisplayPicture {
+  const u = (at: number) => xwd.readUInt32BE(at);
+  const [headerSize, width, height, bitsPerPixel, bytesPerLine, colours] = [u(0), u(16), u(20), u(44), u(48), u(76)];
+  const pixels = headerSize + colours * 12;
+  const at = (x: number, y: number): [number, number, number] => {
+    const from = pixels + y * bytesPerLine + x * (bitsPerPixel / 8);
+    return [xwd[from + 2], xwd[from + 1], xwd[from]];
+  };
+  const png = () => {
+    const row = width * 3 + 1;
+    const raw = Buffer.alloc(row * height);
+    for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) raw.set(at(x, y), y * row + 1 + x * 3);
+    const chunk = (type: string, data: Buffer) => {
+      const length = Buffer.alloc(4);
+      length.writeUInt32BE(data.length);
+      const body = Buffer.concat([Buffer.from(type), data]);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(crc32(body) >>> 0);
+      return Buffer.concat([length, body, crc]);
+    };
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8;
+    header[9] = 2;
+    return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  };
+  return { width, height, at, png };
 }

@@ -1,0 +1,40 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { turnOffBrowserOffers } from './profile-preferences.js';
+
+describe('the browser profile offers', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const prefs = () => JSON.parse(readFileSync(join(dir, 'Default', 'Preferences'), 'utf8'));
+  const OFF = {
+    credentials_enable_service: false,
+    profile: { password_manager_enabled: false },
+    autofill: { profile_enabled: false, credit_card_enabled: false },
+    translate: { enabled: false },
+  };
+
+  it.each([
+    ['a new profile', undefined, {}],
+    ['a stored profile', { profile: { name: 'Kept', password_manager_enabled: true }, translate: { enabled: true }, zoom: 1 }, { profile: { name: 'Kept' }, zoom: 1 }],
+  ])('turns the password, autofill and translate offers off in %s, keeping the rest', async (_, stored, kept) => {
+    dir = mkdtempSync(join(tmpdir(), 'profile-'));
+    if (stored) {
+      mkdirSync(join(dir, 'Default'));
+      writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify(stored));
+    }
+    await turnOffBrowserOffers(dir);
+    expect(prefs()).toMatchObject({ ...OFF, ...kept, profile: { ...OFF.profile, ...(kept as { profile?: object }).profile } });
+  });
+
+  it('keeps an unreadable preference file aside', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'profile-'));
+    mkdirSync(join(dir, 'Default'));
+    writeFileSync(join(dir, 'Default', 'Preferences'), '{"broken');
+    await turnOffBrowserOffers(dir);
+    expect(prefs()).toMatchObject(OFF);
+    const aside = readdirSync(join(dir, 'Default')).filter((name) => name.startsWith('Preferences.unreadable-'));
+    expect(aside.map((name) => readFileSync(join(dir, 'Default', name), 'utf8'))).toEqual(['{"broken']);
+  });
+});

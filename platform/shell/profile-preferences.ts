@@ -1,0 +1,44 @@
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/**
+ * What the window's browser profile never offers: the application keeps no password, address
+ * or card in the browser, and its texts come translated already.
+ */
+const OFF: Record<string, Record<string, unknown> | boolean> = {
+  credentials_enable_service: false,
+  credentials_enable_autosignin: false,
+  profile: { password_manager_enabled: false },
+  autofill: { enabled: false, profile_enabled: false, credit_card_enabled: false },
+  translate: { enabled: false },
+};
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function merged(into: Json, values: Json): Json {
+  const out: Json = { ...into };
+  for (const [key, value] of Object.entries(values)) out[key] = isObject(value) ? merged(isObject(out[key]) ? (out[key] as Json) : {}, value) : value;
+  return out;
+}
+
+/**
+ * Turns the offers off in the profile's preference file before the browser reads it, keeping
+ * everything else the browser stored there. A file that cannot be read as JSON is kept aside.
+ */
+export async function turnOffBrowserOffers(profileDir: string): Promise<void> {
+  const folder = join(profileDir, 'Default');
+  const file = join(folder, 'Preferences');
+  await mkdir(folder, { recursive: true });
+  let stored: Json = {};
+  try {
+    const parsed: unknown = JSON.parse(await readFile(file, 'utf8'));
+    if (isObject(parsed)) stored = parsed;
+    else throw new SyntaxError('not an object');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') await rename(file, `${file}.unreadable-${Date.now()}`).catch(() => {});
+  }
+  const next = `${file}.${process.pid}.tmp`;
+  await writeFile(next, JSON.stringify(merged(stored, OFF)));
+  await rename(next, file);
+}
