@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHostBridge, type HostMessage } from '../store/testing';
 import { hostMessageListeners, subscribeToHostMessages, type HostMessageContext } from './host-messages';
-import { contentEventBus } from './content-event-bus';
+import { contentEventBus } from '../core/content-event-bus';
 import { frameTestRouter, frameTestStore } from './testing';
 
 let sent: HostMessage[];

@@ -5,11 +5,11 @@ import { APPLICATION_EVENTS, DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS, LIBRARY_ACTI
 import type { ErrorReporter } from '../core/error-reporting';
 import { dispatchIfRegistered } from '../store/helpers';
 import type { RootState } from '../store/root';
-import { raiseRefreshContent } from './content-event-bus';
+import { raiseRefreshContent } from '../core/content-event-bus';
 import { forwardDiagnostic, reportAsCustomer, reportAsNobody } from './diagnostics';
-import { internalLinkTarget } from './markup/internal-links';
+import { internalLinkTarget } from '../ui/markup/internal-links';
 import { recordOf } from './record-of';
-import type { Navigation } from './router/navigation';
+import type { Navigation } from '../core/navigation';
 import { routeServerUnreachable } from './server-unreachable/routing';
 
 /** The host never sends it; kept so that a future sender is heard. */

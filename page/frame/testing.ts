@@ -10,9 +10,9 @@ import { translator } from '../core/translator';
 import { STORE_MODULES } from '../store/modules';
 import type { RootState } from '../store/root';
 import { createTestStore, fakeServices } from '../store/testing';
-import { storeDisplayFilters } from './filters/display-filters';
+import { storeDisplayFilters } from '../core/display-filters';
 import { createAppRouter, type PageViewTracker } from './router/app-router';
-import { NAVIGATION, type Navigation } from './router/navigation';
+import { NAVIGATION, type Navigation } from '../core/navigation';
 
 export interface FakeSession {
   user: { id?: number; email?: string };

@@ -2,7 +2,7 @@
 // selected country. Where no application is mounted around a component (tests, previews) the
 // same filter stands in with its default number format.
 import { getCurrentInstance } from 'vue';
-import { createDisplayFilters } from '../frame/filters/display-filters';
+import { createDisplayFilters } from '../core/display-filters';
 import type { FormatBytes } from './status/library-status';
 
 export const formatBytesDefault: FormatBytes = createDisplayFilters(() => ({})).formatBytes;

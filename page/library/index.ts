@@ -3,7 +3,6 @@ export { default as LibraryStatus } from './status/LibraryStatus.vue';
 export { default as LibraryStatusXplaneInstallerBeta } from './status/LibraryStatusXplaneInstallerBeta.vue';
 export { default as DownloadStatusButton } from './controls/DownloadStatusButton.vue';
 export { default as DownloadProgressBar } from './controls/DownloadProgressBar.vue';
-export { default as Loader } from './controls/Loader.vue';
 export { default as DropdownSelector } from './controls/DropdownSelector.vue';
 export { default as ProductBadge } from './controls/ProductBadge.vue';
 export { default as DownloadPathsManager } from './download-paths/DownloadPathsManager.vue';

@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { createStore } from 'vuex';
 import { fakeServices } from '../store/testing';
 import { translator } from '../core/translator';
-import { createDisplayFilters } from '../frame/filters/display-filters';
+import { createDisplayFilters } from '../core/display-filters';
 import { createSceneryMapModule } from '../store/scenery-map';
 
 export interface MapTestOptions {

@@ -2,8 +2,8 @@
 // the customer sorted, narrowed or scrolled, and what the empty and loading states show.
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contentEventBus, REFRESH_CONTENT_EVENT } from '../frame/content-event-bus';
-import { createNavigation, NAVIGATION } from '../frame/router/navigation';
+import { contentEventBus, REFRESH_CONTENT_EVENT } from '../core/content-event-bus';
+import { createNavigation, NAVIGATION } from '../core/navigation';
 import { catalogueStore, productsAnswer, settle, type Body } from '../store/products/testing';
 import { Sales } from './free-sales';
 import Manufacturer from './manufacturers/Manufacturer.vue';

@@ -7,9 +7,9 @@ import { getGoogleAnalyticsClient } from '../core/analytics';
 import { createErrorReporter } from '../core/error-reporting';
 import { translator } from '../core/translator';
 import App from '../frame/App.vue';
-import { storeDisplayFilters } from '../frame/filters/display-filters';
+import { storeDisplayFilters } from '../core/display-filters';
 import { createAppRouter, type AppRouter } from '../frame/router/app-router';
-import { NAVIGATION } from '../frame/router/navigation';
+import { NAVIGATION } from '../core/navigation';
 import type { RootState } from '../store/root';
 import { FRAME_ERROR_REPORTER } from './injection-keys';
 

@@ -4,7 +4,7 @@
 import { createApp } from 'vue';
 import '../../page/ui/styles/theme.css';
 import { translator } from '../../page/core/translator';
-import { createDisplayFilters } from '../../page/frame/filters/display-filters';
+import { createDisplayFilters } from '../../page/core/display-filters';
 import { startRenderer } from '../../page/startup/start-renderer';
 import { createApplicationStore } from '../../page/store';
 import LibraryScreens from './LibraryScreens.vue';

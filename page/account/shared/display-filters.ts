@@ -1,6 +1,6 @@
 // The frame's `$filters` with the dates the account pages show.
 import { getCurrentInstance } from 'vue';
-import type { createDisplayFilters } from '../../frame/filters/display-filters';
+import type { createDisplayFilters } from '../../core/display-filters';
 
 export type AccountDisplayFilters = ReturnType<typeof createDisplayFilters>;
 

@@ -3,7 +3,7 @@
 import { computed, onMounted, ref, watch } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useStore } from 'vuex';
-import { useNavbarPageMixin } from '../../ui/mixins/navbar-page';
+import { useNavbarPageMixin } from '../../store/navbar-page';
 import type { ListPage } from '../../store/account';
 
 export interface PagedListKeys {

@@ -3,7 +3,7 @@
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { stubHostBridge, type HostMessage } from '../../store/testing';
-import type { NavigationTarget } from '../router/navigation';
+import type { NavigationTarget } from '../../core/navigation';
 import { frameTestRouter, frameTestStore, mountWithFrameGlobals } from '../testing';
 
 export interface FramePartOptions {

@@ -5,8 +5,8 @@ import type { Router } from 'vue-router';
 import type { Store } from 'vuex';
 import { dispatchIfRegistered, rootGetterOr } from '../../store/helpers';
 import type { RootState } from '../../store/root';
-import { raiseRefreshContent } from '../content-event-bus';
-import type { Navigation } from '../router/navigation';
+import { raiseRefreshContent } from '../../core/content-event-bus';
+import type { Navigation } from '../../core/navigation';
 import { checkDeepLinkTarget, DEEP_LINK_STORE_ACTIONS, type DeepLinkStoreAction, type DeepLinkTarget } from './deep-link-target';
 
 /** The navigation value under which the deep-link page receives its target. */

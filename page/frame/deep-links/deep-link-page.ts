@@ -3,7 +3,7 @@ import type { RouteLocationNormalized } from 'vue-router';
 import type { Store } from 'vuex';
 import { dispatchIfRegistered, rootGetterOr } from '../../store/helpers';
 import type { RootState } from '../../store/root';
-import type { Navigation, NavigationTarget } from '../router/navigation';
+import type { Navigation, NavigationTarget } from '../../core/navigation';
 import { DEEP_LINK_TARGET_VALUE, silentLogin } from './deep-link-navigation';
 import { isUnprotectedTarget, type DeepLinkTarget } from './deep-link-target';
 

@@ -1,6 +1,6 @@
 // A deep-link target as the host hands it over, checked again here: any web page can fire a
 // link of our scheme. Only known routes, known fields and plain values pass.
-import { REFUSED_ROUTES } from '../markup/internal-links';
+import { REFUSED_ROUTES } from '../../ui/markup/internal-links';
 import { recordOf } from '../record-of';
 
 export interface DeepLinkTarget {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHostBridge } from '../../store/testing';
-import { contentEventBus } from '../content-event-bus';
+import { contentEventBus } from '../../core/content-event-bus';
 import { frameTestRouter, frameTestStore, logIn } from '../testing';
 import { createDeepLinkNavigation } from './deep-link-navigation';
 import { openDeepLinkTarget } from './deep-link-page';

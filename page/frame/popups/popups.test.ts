@@ -1,7 +1,7 @@
 // The bar's toasts, crumbs and popups mounted in the frame with the real store modules.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contentEventBus, REFRESH_CONTENT_EVENT } from '../content-event-bus';
+import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../core/content-event-bus';
 import Breadcrumbs from '../breadcrumbs/Breadcrumbs.vue';
 import { mountInFrame, popupSessionModule } from '../navbar/mount-in-frame';
 import UserNav from '../navbar/UserNav.vue';

@@ -16,7 +16,7 @@ import { getGoogleAnalyticsClient } from '../../core/analytics';
 import { commitIfRegistered, rootGetterOr } from '../../store/helpers';
 import type { RootState } from '../../store/root';
 import { createRouteTable } from '../routes/route-table';
-import { createNavigation, type Navigation } from './navigation';
+import { createNavigation, type Navigation } from '../../core/navigation';
 
 export const SCROLLABLE_CONTENT_ID = 'js-scrollable-content';
 

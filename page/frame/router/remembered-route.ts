@@ -2,7 +2,7 @@
 import type { Store } from 'vuex';
 import { rootGetterOr } from '../../store/helpers';
 import type { RootState } from '../../store/root';
-import type { Navigation, NavigationTarget } from './navigation';
+import type { Navigation, NavigationTarget } from '../../core/navigation';
 
 export async function openRememberedRoute(store: Store<RootState>, navigation: Navigation, currentRouteName: unknown): Promise<void> {
   const remembered = rootGetterOr<NavigationTarget | null>(store, 'authentication/redirectToRoute', null);

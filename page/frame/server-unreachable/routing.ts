@@ -1,7 +1,7 @@
 // Which screen an unreachable shop leads to: maintenance, a required update, or the plain one.
 import type { Router } from 'vue-router';
 import { recordOf } from '../record-of';
-import type { Navigation } from '../router/navigation';
+import type { Navigation } from '../../core/navigation';
 
 export interface ServerUnreachableContext {
   router: Router;

@@ -7,7 +7,7 @@ import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { subscribeToHost } from '../../core/bridge/listen-to-host';
 import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/constants';
-import { isDarwinHost, isWindowsHost } from '../../frame/host-platform';
+import { isDarwinHost, isWindowsHost } from '../../core/host-platform';
 import type { CompatibleAircraft, LibraryProduct } from '../../core/normalisers/library';
 import type { DependentAddon } from '../../../bridge/library-records';
 import type { DownloadPayload, SelectedAircraft } from '../../../bridge/library-records';

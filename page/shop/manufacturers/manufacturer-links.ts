@@ -1,6 +1,6 @@
 // The developer's support and social links. Vendor data is not trusted: only web addresses
 // and one mail address become links, anything else is shown as text.
-import { allowedHref } from '../../store/static-pages/markup';
+import { allowedHref } from '../../core/markup';
 import type { IconName } from '../../ui/icons/registry';
 
 export interface VendorLink {

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { shopTestStore } from '../testing';
-import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../frame/content-event-bus';
+import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../core/content-event-bus';
 import { usePageContentPollingMixin } from './page-content-polling';
 
 const HOUR = 3_600_000;

@@ -2,7 +2,7 @@
 // and whenever any part of the page raises "refresh-content" on the content event bus.
 import { onBeforeUnmount, onMounted, watch } from 'vue';
 import { useStore } from 'vuex';
-import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../frame/content-event-bus';
+import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../core/content-event-bus';
 
 export const DEFAULT_CONTENT_POLLING_INTERVAL = 3_600_000;
 

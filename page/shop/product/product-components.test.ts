@@ -4,7 +4,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { restructureProduct } from '../../core/normalisers/product';
-import { createNavigation, NAVIGATION } from '../../frame/router/navigation';
+import { createNavigation, NAVIGATION } from '../../core/navigation';
 import { scriptedShop } from '../../store/products/testing';
 import { shopMountOptions, shopTestRouter, shopTestStore } from '../testing';
 import ProductAddReviewModal from './ProductAddReviewModal.vue';

@@ -1,7 +1,7 @@
 // The shop writes placeholders where its pages link into the client; they become
 // "internal-link#<route>" addresses and link texts in the current language.
 import { translateOrNull } from '../../core/translator';
-import { INTERNAL_LINK_MARKER, escapeMarkup } from './markup';
+import { INTERNAL_LINK_MARKER, escapeMarkup } from '../../core/markup';
 
 type Replacement = [placeholder: string, value: () => string];
 

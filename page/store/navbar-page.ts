@@ -2,7 +2,7 @@
 // its filter, search and category selections when the page goes away.
 import { onBeforeUnmount, ref } from 'vue';
 import { useStore } from 'vuex';
-import type { FiltersSetup, SearchSetup } from '../../store/main-navbar';
+import type { FiltersSetup, SearchSetup } from './main-navbar';
 
 export interface NavbarSetup {
   title?: string;

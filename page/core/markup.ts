@@ -2,7 +2,7 @@
 // tags, lists, tables and links, and links only to the web, one mail address or a route
 // of the client.
 import DOMPurify from 'dompurify';
-import { isEmailAddress } from '../../ui/form/email-address';
+import { isEmailAddress } from '../ui/form/email-address';
 
 /** The routes the static pages link to ("internal-link#" followed by one of these). */
 export const INTERNAL_LINK_PATHS: readonly string[] = ['/account', '/account/tickets', '/account/orders', '/register', '/vouchers'];

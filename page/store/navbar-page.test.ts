@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createStore } from 'vuex';
-import { mainNavbarModule } from '../../store/main-navbar';
+import { mainNavbarModule } from './main-navbar';
 import { useNavbarPageMixin, type NavbarSetup } from './navbar-page';
 
 function setup(navbar?: NavbarSetup | null, afterSetup?: (page: ReturnType<typeof useNavbarPageMixin>) => void) {

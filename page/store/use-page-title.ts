@@ -3,7 +3,7 @@
 import { watch } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useStore } from 'vuex';
-import { useNavbarPageMixin } from '../../ui/mixins/navbar-page';
+import { useNavbarPageMixin } from './navbar-page';
 
 export function usePageTitle(title: string | (() => string)): void {
   const { t } = useI18n();

@@ -1,14 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHostBridge } from '../../store/testing';
-import { NAVIGATION } from '../router/navigation';
-import { frameTestRouter, frameTestStore } from '../testing';
+import { NAVIGATION } from '../../core/navigation';
+import { frameTestRouter, frameTestStore } from '../../frame/testing';
 import ShopMarkup from './ShopMarkup.vue';
 
 // The sanitiser itself is checked in the real window (happy-dom's parser differs from
 // Chromium's); here the markup arrives as given, to test the link handling alone.
-vi.mock('../../store/static-pages/markup', async (original) => ({
-  ...(await original<typeof import('../../store/static-pages/markup')>()),
+vi.mock('../../core/markup', async (original) => ({
+  ...(await original<typeof import('../../core/markup')>()),
   sanitiseShopMarkup: (markup: string) => markup,
 }));
 

@@ -1,7 +1,7 @@
 // Links into the client ("internal-link#" and a path, from shop markup or the window's
 // navigation policy) open only pages of the route table, and never the frame's own routes.
 import type { Router } from 'vue-router';
-import type { NavigationTarget } from '../router/navigation';
+import type { NavigationTarget } from '../../core/navigation';
 
 /** Routes no link may name: the deep-link handler itself and the frame's own screens. */
 export const REFUSED_ROUTES: ReadonlySet<string> = new Set([
