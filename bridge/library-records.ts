@@ -91,7 +91,17 @@ export interface FileStorage {
   dependents?: DependentAddon[];
   /** Present only while backups of a running operation are pending. */
   update?: PendingUpdate;
+  /** Present only while an uninstall removes these paths; the next start finishes it. */
+  removal?: PendingRemoval;
   [key: string]: unknown;
+}
+
+export interface PendingRemoval {
+  paths: string[];
+  /** A sound pack's aircraft folder, whose own entries come back after the removal. */
+  basePath?: string;
+  /** The aircraft a livery or sound pack leaves. */
+  aircraft?: { folderName?: string; folderPath?: string; fileId?: string; productId?: string };
 }
 
 export interface StoredFileRecord {

@@ -21,6 +21,7 @@ import { isInstallerEventArgv, processInstallerEvent } from './installer-events.
 import { createDownloadManagers, type DownloadManagers } from './library/download-manager/index.js';
 import { createInstallPipeline, type InstallPipeline } from './library/install/wiring.js';
 import { createLibraryOperationHandlers } from './library/update/wiring.js';
+import { finishPendingRemovals } from './library/uninstall/delete-product.js';
 import { coreLibraryHandlers, registerLibraryChannels } from './library/protocol/index.js';
 import { createTemporaryPathRelaunch, isSamePath, isWritablePathSync, SimulatorFolders } from './library/paths/index.js';
 import { StartupSettings } from './login-item-sync.js';
@@ -343,6 +344,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   // What the last run left unfinished is undone, then what it left in the temporary folder goes.
   const rollBackEarlierRun = async () => {
     await quitGuard.cancelUnfinishedOperations();
+    await finishPendingRemovals(pipeline.deps).catch((error) => console.error('[host] finishing the removals of an earlier run failed:', error));
     const recorded = new Set(files.getFiles().flatMap((f) => (typeof f.storage?.path === 'string' && f.storage.path ? [resolve(f.storage.path)] : [])));
     await removeTemporaryLeftovers({
       folder: downloader.directory,

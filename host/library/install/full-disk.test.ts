@@ -7,6 +7,7 @@ import { filesWithPendingBackups } from '../backups/backups.js';
 import { cancelFileOperation } from '../backups/cancel.js';
 import { FilesStorage } from '../files-storage/files-storage.js';
 import { userDataDisk, type UserDataDisk } from '../files-storage/testing/small-disk.js';
+import { deleteProduct } from '../uninstall/delete-product.js';
 import { downloadFile } from '../uninstall/download-file.js';
 import { startLibraryHost, type LibraryTestHost } from '../uninstall/testing/library-host.js';
 import { updateProduct } from '../update/update-product.js';
@@ -113,6 +114,23 @@ describe('a user-data disk that runs full', () => {
 
     expect(host.channels()).not.toContain('update-product-success');
     expect(host.payloads('update-product-error')).toEqual([expect.objectContaining({ translationKey: WRITE_ERROR })]);
+    expect(await snapshot(host.sim)).toEqual(simBefore);
+    expect(storage.getFiles()).toEqual(recordBefore);
+  });
+
+  it('an uninstall with the disk full removes nothing and says so', async () => {
+    const { host, disk, community, storage } = await setUp('before the run');
+    const target = join(community, MSFS_NAME);
+    await writeTree(target, v1);
+    await storage.add(ID, { id: 'f1', filename: 'addon.zip', installer: { simulator: 'MSFS', version: '2020', addonType: 'livery' }, storage: { path: target, date: 5 } }, 'Test Product');
+    const recordBefore = storage.getFiles();
+    const simBefore = await snapshot(host.sim);
+    await disk.fill();
+
+    await deleteProduct(host.libraryDeps, { filename: 'addon.zip', isUninstallClick: true, productIdentifier: ID, productName: 'Test Product' });
+
+    expect(host.channels()).not.toContain('delete-product-success');
+    expect(host.payloads('delete-product-error')).toEqual([expect.objectContaining({ translationKey: WRITE_ERROR })]);
     expect(await snapshot(host.sim)).toEqual(simBefore);
     expect(storage.getFiles()).toEqual(recordBefore);
   });

@@ -7,7 +7,9 @@ import { isStrictlyInside } from '../archive/path-safety.js';
 import { removePath, type TreeFileServices } from '../archive/tree.js';
 import { samePlace } from '../backups/backups.js';
 import { recordedAddonFolders } from '../install/recorded-folders.js';
-import type { DiagnosticsPort, FileIdentifier, FilesStoragePort, SelectedAircraft, SendToPage, StoredFileRecord } from '../backups/ports.js';
+import type { DiagnosticsPort, FileIdentifier, FileStorage, FilesStoragePort, SelectedAircraft, SendToPage, StoredFileRecord } from '../backups/ports.js';
+import type { PendingRemoval } from '../../../bridge/library-records.js';
+import { isFilesStorageWriteError } from '../files-storage/write-error.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAddonInAircraft, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
@@ -74,7 +76,7 @@ function pathsToRemove(record: StoredFileRecord, aircraft: SelectedAircraft | nu
  * Every path removed lies in a simulator or download folder. A plain download may have
  * been made into a destination folder since given up; it is removed only as one file.
  */
-async function checkPaths(deps: DeleteDeps, record: StoredFileRecord, paths: string[], basePath?: string): Promise<void> {
+async function checkPaths(deps: Pick<DeleteDeps, 'allowedRoots'>, record: StoredFileRecord, paths: string[], basePath?: string): Promise<void> {
   const configured = deps.allowedRoots?.();
   // The add-on folder the record itself names counts too: the simulator folder may have moved since.
   const roots = configured ? [...configured, ...recordedAddonFolders(record)] : undefined;
@@ -133,8 +135,10 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
   const fail = (failure: DeleteFailure) => {
     const permission = failure.context === LIBRARY_LOG_ERRORS.deletion.COMMAND || failure.context === LIBRARY_LOG_ERRORS.deletion.MACOS_PERMISSION;
     // "notifications.uninstall.delete_file_from_directory_error", "notifications.delete.delete_file_from_directory_error",
-    // "notifications.uninstall.error", "notifications.delete.error"
-    const translationKey = permission
+    // "notifications.uninstall.error", "notifications.delete.error", "notifications.app_data.write_error"
+    const translationKey = isFilesStorageWriteError(failure.cause)
+      ? LIBRARY_MESSAGE_KEYS.APP_DATA_WRITE_ERROR
+      : permission
       ? isUninstallClick
         ? LIBRARY_MESSAGE_KEYS.UNINSTALL_DELETE_FILE_FROM_DIRECTORY_ERROR
         : LIBRARY_MESSAGE_KEYS.DELETE_DELETE_FILE_FROM_DIRECTORY_ERROR
@@ -166,22 +170,82 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
       return;
     }
     await checkPaths(deps, record, paths, basePath);
-    await removeAll(deps, identifier, record, paths);
-    deps.files.remove(identifier, aircraft ?? undefined);
+    // On disk before anything goes, so that the next start finishes a removal cut short.
+    await recordRemoval(deps.files, identifier, record, { paths, ...(basePath ? { basePath } : {}), ...(aircraft ? { aircraft } : {}) });
+    try {
+      await removeAll(deps, identifier, record, paths);
+    } catch (error) {
+      deps.files.update(identifier, { storage: record.storage });
+      throw error;
+    }
+    settleRemoval(deps.files, identifier, aircraft);
     // Given back before success is sent, so success means the aircraft is whole again.
     await giveBackAircraftOriginals(basePath, paths, deps.fileServices);
   } catch (error) {
     fail(error instanceof DeleteFailure ? error : new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.DELETION, error));
     return;
   }
-  // Success is told once the record is on disk.
-  await deps.files.flush?.();
+  // The files are gone; a record left unwritten still names the removal, which the next start finishes.
+  await deps.files.flush?.().catch((error: unknown) => deps.diagnostics.logError('File deletion — Record write error after the removal', { error, extra: { fileIdentifier: identifier } }));
   deps.send('delete-product-success', {
     file: record,
     ...notice,
     // "notifications.uninstall.success", "notifications.delete.success"
     translationKey: isUninstallClick ? LIBRARY_MESSAGE_KEYS.UNINSTALL_SUCCESS : LIBRARY_MESSAGE_KEYS.DELETE_SUCCESS,
   });
+}
+
+/** The storage without its pending removal; an emptied storage goes. */
+function storageWithoutRemoval(storage: FileStorage | undefined): FileStorage | undefined {
+  if (!storage) return undefined;
+  const { removal: _removal, ...rest } = storage;
+  return Object.keys(rest).length > 0 ? rest : undefined;
+}
+
+/** Records the removal and waits for it on disk; unwritten, the record is put back as it was. */
+async function recordRemoval(files: FilesStoragePort, identifier: FileIdentifier, record: StoredFileRecord, removal: PendingRemoval): Promise<void> {
+  files.update(identifier, { storage: { ...record.storage, removal } });
+  try {
+    await files.flush?.();
+  } catch (error) {
+    files.update(identifier, { storage: record.storage });
+    throw error;
+  }
+}
+
+/** The paths are gone: the record (or its installation in the aircraft) goes, in the same write as its marker. */
+function settleRemoval(files: FilesStoragePort, identifier: FileIdentifier, aircraft: SelectedAircraft | null | undefined): void {
+  const stored = files.getFile(identifier);
+  if (stored?.storage?.removal) files.update(identifier, { storage: storageWithoutRemoval(stored.storage) });
+  files.remove(identifier, aircraft ?? undefined);
+}
+
+/**
+ * At start: finishes every uninstall an earlier run recorded but did not end (killed while
+ * removing). What the system refuses now is left, and the record with it, so that the
+ * row still offers the uninstall; that is logged.
+ */
+export async function finishPendingRemovals(deps: Pick<DeleteDeps, 'files' | 'diagnostics' | 'allowedRoots' | 'removePath' | 'fileServices'>): Promise<void> {
+  for (const file of deps.files.getFiles()) {
+    const removal = file.storage?.removal;
+    if (!removal) continue;
+    const identifier = file.fileIdentifier;
+    const paths = Array.isArray(removal.paths) ? removal.paths.filter((p): p is string => typeof p === 'string' && p !== '') : [];
+    const basePath = typeof removal.basePath === 'string' && removal.basePath !== '' ? removal.basePath : undefined;
+    const aircraft = selectedAircraft(removal.aircraft);
+    try {
+      await checkPaths(deps, file, paths, basePath);
+      const remove = deps.removePath ?? removePath;
+      await Promise.all(paths.map((path) => remove(path)));
+      settleRemoval(deps.files, identifier, aircraft);
+      await giveBackAircraftOriginals(basePath, paths, deps.fileServices);
+    } catch (error) {
+      const stored = deps.files.getFile(identifier);
+      if (stored) deps.files.update(identifier, { storage: storageWithoutRemoval(stored.storage) });
+      deps.diagnostics.logError('File deletion — Unfinished removal error', { error, extra: { fileIdentifier: identifier, filePaths: paths } });
+    }
+  }
+  await deps.files.flush?.().catch(() => undefined);
 }
 
 /** The paths a stored file occupies: its own path, or its files in every aircraft. */
