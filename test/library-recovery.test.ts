@@ -1,12 +1,14 @@
 // The real host on fresh and on crashed machines, with its window: plain downloads into the
 // default destination that does not exist yet, the temporary folder after an earlier run
 // was killed, and the operating system's quit signals going through the quit guard.
+import { spawnSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { readdir, readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTree } from './fixtures/addons/build.js';
-import { ask, downloadPayload, USER_ID } from './fixtures/library.js';
+import { ask, downloadPayload, storedFile, USER_ID } from './fixtures/library.js';
 import { startTestApp, type TestApp } from './harness/app.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -81,5 +83,40 @@ describe('the next start after a killed run', () => {
     await app.host.app.whenQuit();
     expect(app.host.app.isQuitting).toBe(true);
     expect(signals.listenerCount('SIGTERM')).toBe(0);
+  });
+});
+
+describe('the next start after an uninstall and a record write were killed', () => {
+  let app: TestApp;
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('finishes the uninstall, tells the page, and removes the temporary files of the killed write', async () => {
+    let target = '';
+    let userData = '';
+    const dead = spawnSync(process.execPath, ['-e', '']).pid;
+    app = await startTestApp({
+      platform: { kind: 'win32' },
+      pageSettings: { VITE_API_BASE_URL: shop.url },
+      before: async (platform) => {
+        const community = join(platform.folders.home, 'MSFS', 'Community');
+        target = join(community, 'falcon-jet');
+        userData = join(platform.folders.appData, 'Aviloft');
+        // Half removed when the uninstall was killed; the record names the removal it was in.
+        await writeTree(target, { 'SimObjects/left.txt': 'left behind' });
+        await mkdir(userData, { recursive: true });
+        await writeFile(join(userData, 'user-preferences.json'), JSON.stringify({ msfs2020Path: community, msfs2024CompatibilityPath: '' }));
+        const file = { id: '2001', filename: 'falcon-jet.zip', installer: { simulator: 'MSFS', version: '2020', addonType: 'aircraft' }, storage: { path: target, date: 5, removal: { paths: [target] } } };
+        await writeFile(join(userData, 'files-storage.json'), JSON.stringify({ users: { [USER_ID]: { products: { 101: { name: 'Falcon Business Jet', files: { 2001: file } } } } } }));
+        await writeFile(join(userData, `.files-storage.json.${dead}.4.tmp`), '{"users":{');
+      },
+    });
+    await app.page.waitForFunction(() => 'hostBridge' in window);
+    expect(existsSync(target)).toBe(false);
+    expect(await storedFile(app, '101', '2001')).toBeNull();
+    expect((await readdir(userData)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    const pushed = await ask(app, 'get-files-storage-products', undefined, ['files-storage-update']);
+    expect(JSON.stringify(pushed.payload)).not.toContain('2001');
   });
 });

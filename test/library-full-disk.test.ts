@@ -1,0 +1,63 @@
+// My Downloads in the real window while the disk of the application's data is full (a small
+// disk of its own where one can be mounted, else a folder that takes no new file): an
+// install says so plainly, places nothing and is not reported as done; with room again the
+// same button installs.
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { userDataDiskAt, type UserDataDisk } from '../host/library/files-storage/testing/small-disk.js';
+import { storedFile } from './fixtures/library.js';
+import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+const FALCON = { productId: '101', fileId: '2001' };
+
+describe('My Downloads with the disk of the application data full', () => {
+  let shop: RunningShop;
+  let w: LibraryWindow;
+  let disk: UserDataDisk;
+
+  beforeAll(async () => {
+    shop = await startShop();
+    w = await openMyDownloads(shop, 3, {
+      beforeMachine: async (platform) => {
+        disk = await userDataDiskAt(join(platform.folders.appData, 'Aviloft'));
+      },
+    });
+  });
+  afterAll(async () => {
+    await disk?.free();
+    // The disk goes between the host and the machine's folders it is mounted in.
+    await w?.app.host.close();
+    await disk?.close();
+    w?.app.platform.dispose();
+    await shop?.close();
+  });
+
+  it('an install shows the clear failure, leaves the simulator folder as it was, and installs once there is room', async () => {
+    await disk.fill();
+    await w.button(FALCON.fileId, 'Install').click();
+    await expect.poll(async () => (await w.toasts()).filter((t) => t.context === 'error').length, { timeout: 60_000 }).toBe(1);
+    expect(await w.toasts()).toEqual([
+      {
+        context: 'error',
+        title: 'Falcon Business Jet - falcon-jet.zip',
+        text: 'The application’s data could not be saved: its disk is full or cannot be written. Nothing was changed; free some space and try again.',
+      },
+    ]);
+    await expect.poll(() => w.statusOf(FALCON.fileId)).toBe('none');
+    expect(await readdir(w.community)).toEqual([]);
+    expect(await storedFile(w.app, FALCON.productId, FALCON.fileId)).toBeNull();
+    expect(w.app.sent.map((m) => m.channel)).not.toContain('install-file-success');
+    // The message is on screen, readable in both themes.
+    await expect.poll(() => w.app.page.getByText('its disk is full or cannot be written').count()).toBeGreaterThan(0);
+    await w.screens('disk-full');
+
+    await disk.free();
+    await w.clearToasts();
+    await w.button(FALCON.fileId, 'Install').click();
+    await expect.poll(() => w.statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('installed');
+    expect((await readdir(join(w.community, 'falcon-jet'))).sort()).toEqual(['layout.json', 'manifest.json']);
+    expect((await storedFile(w.app, FALCON.productId, FALCON.fileId))?.storage.path).toBe(join(w.community, 'falcon-jet'));
+  });
+});
