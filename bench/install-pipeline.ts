@@ -6,7 +6,7 @@
 // Run: npx tsx bench/install-pipeline.ts [files] [bytesPerFile] [rounds]
 import { execFile } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
-import { copyFile, mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
+import { link, mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -22,7 +22,7 @@ import { ratio, spread } from './stats.js';
 const run = promisify(execFile);
 const FILES = Number(process.argv[2] ?? 2000);
 const BYTES = Number(process.argv[3] ?? 200_000);
-const ROUNDS = Number(process.argv[4] ?? 5);
+const ROUNDS = Number(process.argv[4] ?? 7);
 const NAME = 'bench-addon';
 const SEVEN_ZIP = sevenZipForTests();
 
@@ -34,12 +34,14 @@ const temporary = join(root, 'temporary');
 await mkdir(community, { recursive: true });
 await mkdir(temporary, { recursive: true });
 
-// Texture-like files: half noise, half zeros, so they compress about two to one.
+// Texture-like files that compress about two to one all through (four random bits in every
+// byte), so deflate works on every byte instead of skipping runs of zeros.
 const buffer = Buffer.alloc(BYTES);
 for (let i = 0; i < FILES; i += 1) {
   const folder = join(source, NAME, `textures${i % 40}`);
   await mkdir(folder, { recursive: true });
-  randomFillSync(buffer, 0, BYTES >> 1);
+  randomFillSync(buffer);
+  for (let b = 0; b < BYTES; b += 1) buffer[b] &= 0x0f;
   await writeFile(join(folder, `t${i}.dds`), buffer);
 }
 await writeFile(join(source, NAME, 'manifest.json'), '{}');
@@ -60,9 +62,10 @@ async function baseline(archive: string, round: number): Promise<number> {
 }
 
 async function pipeline(archive: string, round: number): Promise<number> {
-  // The archive stands in the temporary folder as the download component leaves it.
+  // The archive stands in the temporary folder as the download component leaves it: a
+  // link, so that no copy's writeback lands in the pipeline's time.
   const downloaded = join(temporary, `addon_${round}.zip`);
-  await copyFile(archive, downloaded);
+  await link(archive, downloaded);
   const downloads: ProductDownloadsPort = {
     start: () => undefined,
     download: (payload, callback) => callback(null, { url: payload.url, filePath: downloaded }),

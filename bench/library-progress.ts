@@ -1,92 +1,174 @@
-// My Downloads in the real window with 5,000 files on its page (10 products of 500 files),
-// receiving 100 progress messages a second for 20 files at once: the page's time per message
-// and the frames it drops, against the same page whose messages name files it does not show
-// (the store takes them, no line reads them), in one run.
-// Run: npx tsx bench/library-progress.ts [seconds]
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startTestApp } from '../test/harness/app.js';
+// My Downloads in the real window while the host reports progress for 25 files at 4 reports a
+// second each (100 a second, as many as the download component gives): the renderer's
+// main-thread time per progress report and its long tasks, read from Chrome's trace, with
+// 5,000 file lines on the page against the same page with 100 lines, in paired rounds.
+// The reports come from fake downloads through the host's own download manager and bridge.
+// Needs the built page: npx vite build
+// Run: npx tsx bench/library-progress.ts [rounds] [seconds]
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { LIBRARY_ACTIONS } from '../bridge/channels.js';
+import type { DownloadComponent, DownloadItem, DownloadRequest } from '../platform/download/types.js';
+import { prepareMachine } from '../test/fixtures/library.js';
+import { closeStartPopups, inApp, logInThroughStore, startTestApp, waitForStart } from '../test/harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from '../test/shop/catalogue.js';
 import { startShop } from '../test/shop/server.js';
+import { acceptCompiledFunctions, requireBuiltPage } from './page-build.js';
+import { median, ratio, spread } from './stats.js';
+import { monotonicMs, startTrace, taskFigures } from './trace.js';
 
-const seconds = Number(process.argv[2] ?? 3);
-const PRODUCTS = 10;
-const FILES = 500;
+const rounds = Number(process.argv[2] ?? 7);
+const seconds = Number(process.argv[3] ?? 3);
+const SIZES = [100, 5_000] as const;
+const FILES_PER_PRODUCT = 500;
+const DOWNLOADS = 25;
+const REPORT_MS = 250;
 
-const bundle = await mkdtemp(join(tmpdir(), 'bench-library-'));
-await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir: bundle, emptyOutDir: true } });
+requireBuiltPage();
 const shop = await startShop();
-const app = await startTestApp({ pageFolder: bundle, platform: { kind: 'win32' }, pageSettings: { VITE_API_BASE_URL: shop.url } });
+const app = await startTestApp({
+  platform: { kind: 'win32' },
+  pageSettings: { VITE_API_BASE_URL: shop.url },
+  // Folders set, so no folder dialog covers the table.
+  before: async (platform) => {
+    await prepareMachine(platform);
+    const community = join(platform.folders.home, 'MSFS', 'Community');
+    await mkdir(community, { recursive: true });
+    const preferences = join(platform.folders.appData, 'Aviloft', 'user-preferences.json');
+    const stored = JSON.parse(await readFile(preferences, 'utf8'));
+    await writeFile(preferences, JSON.stringify({ ...stored, msfs2020Path: community }));
+  },
+});
 await app.page.setViewportSize({ width: 1440, height: 900 });
 
-// As text: the script runner would otherwise add helpers of its own that the page lacks.
-const inPage = <T>(body: string): Promise<T> =>
-  app.page.evaluate(`(async () => { const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store;
-    const router = document.querySelector('#app').__vue_app__.config.globalProperties.$router; ${body} })()`) as Promise<T>;
+// Downloads that never end: each reports progress every REPORT_MS while the bench runs.
+let reports = 0;
+let reporting = false;
+const fake: Pick<DownloadComponent, 'download'> = {
+  download(request: DownloadRequest): DownloadItem {
+    let bytes = 0;
+    let paused = false;
+    const item: DownloadItem = {
+      cancel: () => clearInterval(timer),
+      pause: () => void (paused = true),
+      resume: () => void (paused = false),
+      isPaused: () => paused,
+      getState: () => (paused ? 'paused' : 'progressing'),
+    };
+    const timer = setInterval(() => {
+      if (!reporting || paused) return;
+      bytes += 50_000;
+      reports += 1;
+      request.onProgress?.({ progress: (bytes / 100_000_000) * 100, downloadedBytes: bytes, totalBytes: 100_000_000 }, item);
+    }, REPORT_MS);
+    return item;
+  },
+};
+const manager = app.host.managers.productDownloadManager as unknown as { downloader: unknown };
+manager.downloader = fake;
+
+const ids = Array.from({ length: DOWNLOADS }, (_, i) => String(100_000 + i));
+
+async function showLibrary(lines: number): Promise<number> {
+  return inApp(
+    app.page,
+    async ({ store }, { lines, perProduct }) => {
+      const data = [];
+      for (let p = 0; p * perProduct < lines; p += 1) {
+        const files: Record<string, unknown> = {};
+        for (let f = 0; f < Math.min(perProduct, lines - p * perProduct); f += 1) {
+          const id = String(100_000 + p * perProduct + f);
+          files[id] = { id, filename: `file-${id}.zip`, name: `file-${id}`, extension: '.zip', link: `customer/downloads/file/1/${id}`, size: '95.4 MB', uploadDate: 1709283600000, installer: { simulator: 'MSFS', version: '2020' } };
+        }
+        data.push({ productId: 900 + p, productName: `Product ${p}`, files, orders: [{ id: 9900 - p }], supportInfo: {}, versionInfo: '1.0', demoLink: null });
+      }
+      store.commit('downloads/SET_DOWNLOADS', { data, locale: 'en', page: 1, totalPages: 1 });
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      // Drawn: the first file's line shows and stays for a few frames.
+      while (!document.querySelector('[data-test=library-file][data-file-id="100000"]')) await frame();
+      for (let i = 0; i < 10; i += 1) await frame();
+      scrollTo(0, 0);
+      return document.querySelectorAll('*').length;
+    },
+    { lines, perProduct: FILES_PER_PRODUCT },
+  );
+}
+
+const onScreen = () =>
+  app.page.evaluate((wanted) => {
+    let count = 0;
+    for (const id of wanted) {
+      const box = document.querySelector(`[data-test=library-file][data-file-id="${id}"]`)?.getBoundingClientRect();
+      if (box && box.bottom > 0 && box.top < innerHeight) count += 1;
+    }
+    return count;
+  }, ids);
+
+interface Round {
+  perReport: number;
+  perMessage: number;
+  reportsPerSecond: number;
+  over50: number;
+  longest: number;
+  domNodes: number;
+}
+
+async function round(lines: number): Promise<Round> {
+  const domNodes = await showLibrary(lines);
+  reporting = true;
+  await new Promise((done) => setTimeout(done, 500));
+  const trace = await startTrace(app.page);
+  const fromReports = reports;
+  const from = monotonicMs();
+  const fromSent = app.sent.length;
+  await new Promise((done) => setTimeout(done, seconds * 1000));
+  if (process.env.BENCH_SHOT) await app.page.screenshot({ path: `/tmp/bench-library-${lines}.png` });
+  const counted = reports - fromReports;
+  const to = monotonicMs();
+  const messages = app.sent.slice(fromSent).filter((m) => m.channel === LIBRARY_ACTIONS.UPDATE_DOWNLOAD_MANAGER_FILE).length;
+  reporting = false;
+  const tasks = await trace.stop();
+  const figures = taskFigures(tasks, from, to);
+  if (process.env.BENCH_DEBUG) console.log(from, to, tasks.tasks[0], tasks.tasks.at(-1), tasks.tasks.length);
+  return {
+    perReport: figures.busyMs / Math.max(counted, 1),
+    perMessage: figures.busyMs / Math.max(messages, 1),
+    reportsPerSecond: counted / seconds,
+    over50: figures.over50,
+    longest: figures.longest,
+    domNodes,
+  };
+}
 
 try {
-  await app.page.waitForFunction(() => (document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$store?.getters.initialSettingsHaveBeenLoaded === true);
-  await inPage(`await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: ${JSON.stringify(CUSTOMER_EMAIL)} });
-    await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: ${JSON.stringify(CUSTOMER_PASSWORD)} });
-    await store.dispatch('authentication/login');
-    await router.push('/account/library');
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    while (store.getters['downloads/loadingDownloads'] || !store.getters['downloads/downloads']) await frame();
-    const data = [];
-    for (let p = 0; p < ${PRODUCTS}; p += 1) {
-      const files = {};
-      for (let f = 0; f < ${FILES}; f += 1) {
-        const id = String(100000 + p * ${FILES} + f);
-        files[id] = { id, filename: 'file-' + id + '.zip', name: 'file-' + id, extension: '.zip', link: 'customer/downloads/file/1/' + id, size: '1.2 MB', uploadDate: 1709283600000, installer: { simulator: 'MSFS', version: '2020' } };
-      }
-      data.push({ productId: 900 + p, productName: 'Product ' + p, files, orders: [{ id: 9000 + p }], supportInfo: {}, versionInfo: '1.0', demoLink: null });
-    }
-    store.commit('downloads/SET_DOWNLOADS', { data, locale: 'en', page: 1, totalPages: 1 });
-    while (document.querySelectorAll('[data-test=library-file]').length < ${PRODUCTS * FILES}) await frame();
-    await frame();`);
-  const lines = await app.page.locator('[data-test=library-file]').count();
-
-
-  const run = (shown: boolean) =>
-    inPage<{ perMessage: number; messages: number; frames: number; dropped: number; longTasks: number; longest: number }>(`
-      const ids = Array.from({ length: 20 }, (_, i) => String(${shown ? 100000 : 800000} + i * 250));
-      const long = [];
-      const observer = new PerformanceObserver((list) => long.push(...list.getEntries().map((e) => e.duration)));
-      observer.observe({ entryTypes: ['longtask'] });
-      const costs = [];
-      let frames = 0, dropped = 0, last = performance.now(), running = true;
-      const tick = (now) => { frames += 1; if (now - last > 34) dropped += Math.round((now - last) / 16.7) - 1; last = now; if (running) requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-      const end = performance.now() + ${seconds * 1000};
-      let n = 0;
-      while (performance.now() < end) {
-        const id = ids[n % ids.length];
-        const t0 = performance.now();
-        store.commit('downloads/SET_DOWNLOAD_MANAGER_FILE', { id, productId: '900', status: 'downloading', progress: n % 100, downloadedBytes: n * 1000, speedBytes: 50000 });
-        // The commit queues the redraw in a microtask; these resolve after it.
-        await Promise.resolve(); await Promise.resolve(); await Promise.resolve();
-        costs.push(performance.now() - t0);
-        n += 1;
-        await new Promise((done) => setTimeout(done, 10));
-      }
-      running = false;
-      observer.disconnect();
-      costs.sort((a, b) => a - b);
-      for (const id of ids) store.commit('downloads/SET_DOWNLOAD_MANAGER_FILE', { id, status: 'paused' });
-      return { perMessage: costs[Math.floor(costs.length / 2)], messages: n, frames, dropped, longTasks: long.filter((d) => d > 50).length, longest: Math.max(0, ...long) };`);
-
-  await run(true);
-  const shown = await run(true);
-  const hidden = await run(false);
-  const fmt = (r: typeof shown) => `median ${r.perMessage.toFixed(3)} ms per message (${r.messages} messages), ${r.frames} frames, ${r.dropped} dropped, ${r.longTasks} long tasks over 50 ms (longest ${r.longest.toFixed(0)} ms)`;
-  console.log(`My Downloads with ${lines} file lines, progress for 20 files, ${seconds} s each`);
-  console.log(`  messages for shown files:     ${fmt(shown)}`);
-  console.log(`  messages for files not shown: ${fmt(hidden)}`);
-  console.log(`  ratio: ${(shown.perMessage / Math.max(hidden.perMessage, 0.001)).toFixed(2)}`);
+  await acceptCompiledFunctions(app.page);
+  await waitForStart(app.page);
+  await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+  await closeStartPopups(app.page);
+  await inApp(app.page, async ({ router }) => router.push('/account/library'));
+  await app.page.waitForSelector('[data-test=library-table], [data-test=library-file]', { timeout: 20_000 }).catch(() => undefined);
+  await showLibrary(SIZES[0]);
+  for (const id of ids) app.host.managers.productDownloadManager.download({ id, productId: '900', url: `http://127.0.0.1/${id}.zip` }, () => undefined);
+  const shown = await onScreen();
+  const results: Record<number, Round[]> = { [SIZES[0]]: [], [SIZES[1]]: [] };
+  await round(SIZES[1]); // warm-up
+  for (let i = 0; i < rounds; i += 1) {
+    const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
+    for (const lines of order) results[lines].push(await round(lines));
+  }
+  const pick = (lines: number, key: keyof Round) => results[lines].map((r) => r[key]);
+  console.log(`My Downloads, ${DOWNLOADS} downloads reporting ${1000 / REPORT_MS}/s each (${shown} of them on screen), ${rounds} paired rounds of ${seconds} s`);
+  for (const lines of SIZES) {
+    console.log(`${lines} lines (${median(pick(lines, 'domNodes')).toFixed(0)} DOM nodes), ${median(pick(lines, 'reportsPerSecond')).toFixed(0)} reports/s:`);
+    console.log(`  main thread per progress report: ${spread(pick(lines, 'perReport'), 'ms', 2)}`);
+    console.log(`  main thread per bridge message:  ${spread(pick(lines, 'perMessage'), 'ms', 2)}`);
+    console.log(`  tasks over 50 ms in ${seconds} s:     ${spread(pick(lines, 'over50'), '', 0)}`);
+    console.log(`  longest task:                    ${spread(pick(lines, 'longest'), 'ms', 0)}`);
+  }
+  console.log(`ratio ${SIZES[1]} / ${SIZES[0]} lines, per report: ${ratio(pick(SIZES[1], 'perReport'), pick(SIZES[0], 'perReport'))}`);
 } finally {
+  reporting = false;
+  for (const id of ids) void app.host.managers.productDownloadManager.cancel(id);
   await app.close();
   await shop.close();
-  await rm(bundle, { recursive: true, force: true });
 }

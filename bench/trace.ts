@@ -1,0 +1,104 @@
+// The page's main-thread work as Chrome's own trace records it (CDP tracing). Messages from
+// the host arrive as the browser driver's calls, which the page's long-task observer never
+// sees; the trace sees every task of the renderer's main thread.
+import type { CDPSession, Page } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { frames?: Array<{ processId?: number; parent?: string; frame?: string }>; frame?: string } };
+}
+
+export interface MainThreadTasks {
+  /** Each top-level task's start (ms, trace clock) and duration (ms), in order. */
+  tasks: Array<{ start: number; ms: number }>;
+  /** Milliseconds the trace covered. */
+  spanMs: number;
+}
+
+export interface TaskFigures {
+  busyMs: number;
+  over50: number;
+  longest: number;
+}
+
+/** The trace's clock (CLOCK_MONOTONIC on Linux, as Node's hrtime), in ms. */
+export function monotonicMs(): number {
+  return Number(process.hrtime.bigint() / 1000n) / 1000;
+}
+
+/** Busy time, tasks over `overMs` and the longest task, of the tasks that start within [from, to]. */
+export function taskFigures(trace: MainThreadTasks, from = -Infinity, to = Infinity, overMs = 50): TaskFigures {
+  let busyMs = 0;
+  let over50 = 0;
+  let longest = 0;
+  for (const task of trace.tasks) {
+    if (task.start < from || task.start > to) continue;
+    busyMs += task.ms;
+    if (task.ms > overMs) over50 += 1;
+    longest = Math.max(longest, task.ms);
+  }
+  return { busyMs, over50, longest };
+}
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8'].join(',');
+
+/** Starts a trace of the page's browser; `stop` returns the main frame's renderer tasks. */
+export async function startTrace(page: Page): Promise<{ stop(): Promise<MainThreadTasks> }> {
+  // Tracing is a browser-wide domain: the browser's session sees every renderer process.
+  const browser = page.context().browser();
+  const session: CDPSession = browser ? await browser.newBrowserCDPSession() : await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (message: { value: TraceEvent[] }) => void events.push(...message.value));
+  await session.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES.split(','), recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const complete = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+      await session.send('Tracing.end');
+      await complete;
+      await session.detach().catch(() => undefined);
+      return mainThreadTasks(events);
+    },
+  };
+}
+
+function mainThreadTasks(events: TraceEvent[]): MainThreadTasks {
+  // The main frame's renderer: named by the trace's start event, else the busiest renderer.
+  let pid: number | undefined;
+  for (const event of events) {
+    if (event.name !== 'TracingStartedInBrowser') continue;
+    const main = event.args?.data?.frames?.find((frame) => !frame.parent && frame.processId);
+    if (main) pid = main.processId;
+  }
+  const rendererMains = new Map<number, number>();
+  for (const event of events) if (event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain') rendererMains.set(event.pid, event.tid);
+  if (pid === undefined || !rendererMains.has(pid)) {
+    const counts = new Map<number, number>();
+    for (const event of events) if (rendererMains.get(event.pid) === event.tid) counts.set(event.pid, (counts.get(event.pid) ?? 0) + 1);
+    pid = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  }
+  const tid = pid === undefined ? undefined : rendererMains.get(pid);
+  const tasks: Array<{ start: number; ms: number }> = [];
+  let first = Infinity;
+  let last = -Infinity;
+  for (const event of events) {
+    if (event.ph === 'M' || !event.ts) continue;
+    first = Math.min(first, event.ts);
+    last = Math.max(last, event.ts + (event.dur ?? 0));
+    if (event.pid !== pid || event.tid !== tid || event.ph !== 'X' || event.name !== 'RunTask') continue;
+    tasks.push({ start: event.ts / 1000, ms: (event.dur ?? 0) / 1000 });
+  }
+  tasks.sort((a, b) => a.start - b.start);
+  // Nested run loops report a task inside a task: only the outer one counts.
+  const outer: typeof tasks = [];
+  for (const task of tasks) {
+    const previous = outer[outer.length - 1];
+    if (previous && task.start < previous.start + previous.ms) continue;
+    outer.push(task);
+  }
+  return { tasks: outer, spanMs: last > first ? (last - first) / 1000 : 0 };
+}
