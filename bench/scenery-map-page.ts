@@ -1,83 +1,126 @@
-// The scenery map page with 20,000 locations against the same page with 200, in one run:
-// first render (route to markers on the map) and a filter change (new answer to markers),
-// medians and ratios, and the longest main-thread task of each filter change.
+// The scenery map in the real window against the stand-in shop, with 20,000 places against
+// the same page with 200, in paired rounds: the first visit of a freshly loaded page (route
+// to the first markers drawn) and a filter change (to the new markers drawn), each with the
+// renderer's longest main-thread task from Chrome's trace and the locations requests it made.
+// Needs the built page: npx vite build
 // Run: npx tsx bench/scenery-map-page.ts [rounds]
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../platform/shell/chromium.js';
-import { solidPng } from '../test/shop/archives.js';
+import { closeStartPopups, inApp, startTestApp, waitForStart } from '../test/harness/app.js';
+import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, setProductPlaces, type ProductPlace } from '../test/shop/map-data.js';
+import { MAP_DARK_STYLE, MAP_LIGHT_STYLE } from '../test/shop/map-tiles.js';
+import { startShop } from '../test/shop/server.js';
+import { acceptCompiledFunctions, requireBuiltPage } from './page-build.js';
 import { median, ratio, spread } from './stats.js';
+import { monotonicMs, startTrace, taskFigures } from './trace.js';
 
-const rounds = Number(process.argv[2] ?? 5);
+const rounds = Number(process.argv[2] ?? 7);
 const SIZES = [200, 20_000] as const;
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const PRODUCTS = [101, 102, 103, 106];
+const TYPES = ['Airport', 'City', 'Nature'];
 
-const bundle = await mkdtemp(join(tmpdir(), 'bench-map-page-'));
-await build({
-  configFile: false,
-  root: resolve(import.meta.dirname, 'scenery-map-page'),
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue()],
-  build: { outDir: bundle, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+requireBuiltPage();
+const shop = await startShop();
+const app = await startTestApp({
+  pageSettings: {
+    VITE_API_BASE_URL: shop.url,
+    VITE_MAP_DATA_BASE_URL: `${shop.url}${MAP_DATA_PATH.slice(1)}`,
+    VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
+    VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
+    VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
+  },
 });
-const tile = solidPng(512, 512, [205, 226, 240]);
+await app.page.setViewportSize({ width: 1440, height: 900 });
 
-const browser = await chromium.launch({ executablePath: findChromium(process.env.AVILOFT_CHROMIUM), headless: true, chromiumSandbox: !isRoot });
+function places(count: number): ProductPlace[] {
+  return Array.from({ length: count }, (_, i) => ({
+    productId: PRODUCTS[i % PRODUCTS.length],
+    latitude: -60 + ((i * 7919) % 12_000) / 100,
+    longitude: -180 + ((i * 104_729) % 36_000) / 100,
+    sceneryType: TYPES[i % TYPES.length],
+    country: 'XX',
+  }));
+}
+
+/** Resolves in the page, with the page's clock, once markers are drawn after `batches` batches. */
+const markersDrawn = (batches: number) =>
+  app.page.evaluate(async (after) => {
+    const section = () => document.querySelector('section.scenery-map');
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (;;) {
+      const s = section();
+      if (s && s.getAttribute('data-markers') === 'ready' && Number(s.getAttribute('data-marker-batches')) > after && s.querySelector('.leaflet-marker-icon')) break;
+      await frame();
+    }
+    await frame();
+    return performance.now();
+  }, batches);
+
 interface Measure {
   ms: number;
-  longestTask: number;
+  longest: number;
+  over50: number;
+  requests: number;
 }
-const results: Record<number, { first: Measure[]; change: Measure[] }> = {};
-for (const size of SIZES) results[size] = { first: [], change: [] };
 
+async function traced(run: () => Promise<number>): Promise<Measure> {
+  const mark = shop.state.requestsTo('locations').length;
+  const trace = await startTrace(app.page);
+  const from = monotonicMs();
+  const ms = await run();
+  const to = monotonicMs();
+  const figures = taskFigures(await trace.stop(), from, to);
+  return { ms, longest: figures.longest, over50: figures.over50, requests: shop.state.requestsTo('locations').length - mark };
+}
+
+async function firstVisit(): Promise<Measure> {
+  // The reload keeps the route: leave the map first, so the visit starts with the page's own.
+  await inApp(app.page, ({ router }) => router.push('/'));
+  await app.host.window()!.reload();
+  await acceptCompiledFunctions(app.page);
+  await waitForStart(app.page);
+  await closeStartPopups(app.page);
+  return traced(async () => {
+    const started = await app.page.evaluate(() => performance.now());
+    await inApp(app.page, ({ router }) => router.push('/scenery-map'));
+    return (await markersDrawn(0)) - started;
+  });
+}
+
+async function filterChange(): Promise<Measure> {
+  const batches = await app.page.evaluate(() => Number(document.querySelector('section.scenery-map')?.getAttribute('data-marker-batches')));
+  return traced(async () => {
+    const started = await app.page.evaluate(() => performance.now());
+    await inApp(app.page, ({ store }, types) => store.dispatch('sceneryMap/setFilters', { filters: { ...store.getters['sceneryMap/filters'], sceneryTypes: types } }), TYPES.slice(0, 2));
+    return (await markersDrawn(batches)) - started;
+  });
+}
+
+const results: Record<number, { first: Measure[]; change: Measure[] }> = { [SIZES[0]]: { first: [], change: [] }, [SIZES[1]]: { first: [], change: [] } };
 try {
+  await acceptCompiledFunctions(app.page);
+  await waitForStart(app.page);
+  setProductPlaces(shop.state, places(SIZES[1]));
+  await firstVisit(); // warm-up
   for (let round = 0; round < rounds; round += 1) {
     // Alternating order, so neither size always runs on a warmer machine.
     const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
     for (const size of order) {
-      const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-      await context.route('https://bench.invalid/**', async (route) => {
-        const path = new URL(route.request().url()).pathname.slice(1) || 'index.html';
-        try {
-          const body = await readFile(join(bundle, path));
-          await route.fulfill({ body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
-        } catch {
-          await route.fulfill({ status: 404, body: '' });
-        }
-      });
-      await context.route('https://tiles.invalid/**', (route) => route.fulfill({ body: tile, contentType: 'image/png' }));
-      await context.route('https://img.invalid/**', (route) => route.fulfill({ body: tile, contentType: 'image/png' }));
-      const page = await context.newPage();
-      await page.goto('https://bench.invalid/index.html');
-      await page.waitForFunction(() => 'bench' in window);
-      const bench = (name: 'firstRender' | 'filterChange') =>
-        page.evaluate(([method, count]) => (window as unknown as { bench: Record<string, (n: number) => Promise<Measure>> }).bench[method](count), [name, size] as const);
-      results[size].first.push(await bench('firstRender'));
-      results[size].change.push(await bench('filterChange'));
-      await context.close();
+      setProductPlaces(shop.state, places(size));
+      results[size].first.push(await firstVisit());
+      results[size].change.push(await filterChange());
     }
   }
 } finally {
-  await browser.close();
-  await rm(bundle, { recursive: true, force: true });
+  await app.close();
+  await shop.close();
 }
 
 const [small, large] = SIZES;
 const pick = (size: number, kind: 'first' | 'change', key: keyof Measure) => results[size][kind].map((m) => m[key]);
-console.log(`scenery map page, ${rounds} paired rounds (${small} and ${large} locations)`);
-for (const [name, kind] of [['first render', 'first'], ['filter change', 'change']] as const) {
-  console.log(`${name}, ${small}: ${spread(pick(small, kind, 'ms'), 'ms', 0)}`);
-  console.log(`${name}, ${large}: ${spread(pick(large, kind, 'ms'), 'ms', 0)}`);
+console.log(`scenery map in the real window, ${rounds} paired rounds (${small} and ${large} places)`);
+for (const [name, kind] of [['first markers', 'first'], ['filter change', 'change']] as const) {
+  for (const size of SIZES) {
+    console.log(`${name}, ${size}: ${spread(pick(size, kind, 'ms'), 'ms', 0)}`);
+    console.log(`  longest task ${spread(pick(size, kind, 'longest'), 'ms', 0)}; tasks over 50 ms: median ${median(pick(size, kind, 'over50'))}; locations requests: median ${median(pick(size, kind, 'requests'))}, max ${Math.max(...pick(size, kind, 'requests'))}`);
+  }
   console.log(`${name}, ratio ${large}/${small}: ${ratio(pick(large, kind, 'ms'), pick(small, kind, 'ms'))}`);
-}
-// Tasks under 50 ms are not long tasks, so the small map usually has none to compare with.
-for (const [name, kind] of [['first render', 'first'], ['filter change', 'change']] as const) {
-  const longest = (size: number) => `median ${median(pick(size, kind, 'longestTask')).toFixed(0)} ms, max ${Math.max(...pick(size, kind, 'longestTask')).toFixed(0)} ms`;
-  console.log(`longest task, ${name}: ${small}: ${longest(small)}; ${large}: ${longest(large)}`);
 }
