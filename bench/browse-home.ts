@@ -1,92 +1,107 @@
-// The browse home's first render in the real window: from the page's navigation start until
-// it shows what the shop answered for its eight lists, with the stand-in shop's catalogue
-// against the same page whose eight lists are all empty, in one run.
+// The browse home in the real window against the stand-in shop: from the page's navigation
+// start until every picture of the first screen is decoded, against the same pictures, at the
+// same places and sizes, as a static page in bare Chromium launched with the same switches,
+// in paired rounds. Also counts how often the page asked for its eight lists.
+// Needs the built page: npx vite build
 // Run: npx tsx bench/browse-home.ts [rounds]
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../platform/shell/chromium.js';
 import { startTestApp } from '../test/harness/app.js';
 import { startShop } from '../test/shop/server.js';
+import { requireBuiltPage } from './page-build.js';
+import { median, ratio, spread } from './stats.js';
 
 const rounds = Number(process.argv[2] ?? 7);
-const LISTS = [
-  'categories',
-  'trending',
-  'highlights/slider',
-  'top-manufacturers',
-  'categories/0/bestsellers',
-  'categories/0/bestsellers-weekly',
-  'customer-picks',
-  'categories/0/latest',
-];
-const FLAGS = [
-  'categories/loadingCategories',
-  'products/loadingTrendingProducts',
-  'highlights/loadingHighlightsSlider',
-  'manufacturers/loadingTopManufacturers',
-  'products/loadingBestSellerProducts',
-  'products/loadingWeeklyBestSellerProducts',
-  'products/loadingCustomerPicksProducts',
-  'products/loadingLatestProducts',
-];
+const LISTS = ['categories', 'trending', 'highlights/slider', 'top-manufacturers', 'categories/0/bestsellers', 'categories/0/bestsellers-weekly', 'customer-picks', 'categories/0/latest'];
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
-// The application's page as built for a release, into a folder of this run.
-const bundle = await mkdtemp(join(tmpdir(), 'bench-browse-'));
-await build({ configFile: resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir: bundle, emptyOutDir: true } });
-const shop = await startShop();
-const app = await startTestApp({ pageFolder: bundle, pageSettings: { VITE_API_BASE_URL: shop.url } });
-await app.page.setViewportSize({ width: 1440, height: 900 });
-
-async function firstRender(empty: boolean): Promise<number> {
-  shop.state.clearModes();
-  if (empty) for (const path of LISTS) shop.state.setMode('status204', path);
-  const mark = shop.state.requests.length;
-  await app.host.window()!.reload();
-  if (!(await app.page.evaluate(() => location.hash)).match(/^#\/?$/)) throw new Error('The application did not open on the browse home');
-  // Every list was asked for; the page then draws their answers.
-  for (;;) {
-    const asked = new Set(shop.state.requests.slice(mark).map((r) => r.path));
-    if (LISTS.every((path) => asked.has(path))) break;
-    await new Promise((done) => setTimeout(done, 2));
-  }
-  // As text: the script runner would otherwise add helpers of its own that the page lacks.
-  return app.page.evaluate(`(async (flags) => {
-    const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store;
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    while (flags.some((flag) => store.getters[flag] === true)) await frame();
-    await frame();
-    return performance.now();
-  })(${JSON.stringify(FLAGS)})`) as Promise<number>;
+interface Picture {
+  src: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+/** Milliseconds from navigation start until `count` pictures of the first screen are decoded (null: all of them once settled; 'all': once every picture has loaded or failed). */
+function picturesDecoded(page: Page, count: number | null | 'all'): Promise<{ ms: number; pictures: Picture[] }> {
+  return page.evaluate(`(async (wanted) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const onScreen = () => [...document.images].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return img.currentSrc !== '' && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+    const started = performance.now();
+    for (;;) {
+      const shown = onScreen();
+      const decoded = shown.filter((img) => img.complete && img.naturalWidth > 0);
+      // Settled: what the first screen shows is there, and nothing new has come for a while.
+      if (wanted === 'all' ? shown.length > 0 && shown.every((img) => img.complete) : wanted !== null ? decoded.length >= wanted : shown.length > 0 && decoded.length === shown.length && performance.now() - started > 1500) {
+        await Promise.all(decoded.map((img) => img.decode().catch(() => undefined)));
+        const end = performance.now();
+        return { ms: end, pictures: decoded.map((img) => { const b = img.getBoundingClientRect(); return { src: img.currentSrc, left: b.left, top: b.top, width: b.width, height: b.height }; }) };
+      }
+      if (performance.now() - started > 30000) throw new Error('pictures not decoded in 30 s: ' + decoded.length + ' of ' + shown.length + ' shown');
+      await frame();
+    }
+  })(${JSON.stringify(count)})`) as Promise<{ ms: number; pictures: Picture[] }>;
+}
+
+requireBuiltPage();
+const shop = await startShop();
+const app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
+await app.page.setViewportSize({ width: 1440, height: 900 });
+
+const bare = await chromium.launch({
+  executablePath: findChromium(process.env.AVILOFT_CHROMIUM),
+  headless: true,
+  chromiumSandbox: !isRoot,
+  ignoreDefaultArgs: ['--enable-automation'],
+  args: ['--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--disable-features=LocalNetworkAccessChecks'],
+});
+
+async function application(settledPictures: number | null): Promise<{ ms: number; pictures: Picture[]; asked: number }> {
+  const mark = shop.state.requests.length;
+  await app.page.evaluate(() => (location.hash = '#/'));
+  await app.host.window()!.reload();
+  const result = await picturesDecoded(app.page, settledPictures);
+  const asked = shop.state.requests.slice(mark).filter((r) => LISTS.includes(r.path)).length;
+  return { ...result, asked };
+}
+
+async function staticPage(pictures: Picture[]): Promise<number> {
+  const context = await bare.newContext({ viewport: { width: 1440, height: 900 } });
+  const images = pictures
+    .map((p) => `<img src="${p.src}" style="position:absolute;left:${p.left}px;top:${p.top}px;width:${p.width}px;height:${p.height}px;object-fit:cover">`)
+    .join('');
+  await context.route('http://static.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><body style="margin:0">${images}</body>` }));
+  const page = await context.newPage();
+  await page.goto('http://static.invalid/index.html', { waitUntil: 'commit' });
+  const { ms } = await picturesDecoded(page, 'all');
+  await context.close();
+  return ms;
+}
 
 try {
-  await firstRender(false);
-  await firstRender(true);
-  const full: number[] = [];
-  const empty: number[] = [];
+  // The first screen's pictures, once the page has settled.
+  const { pictures } = await application(null);
+  const ours: number[] = [];
+  const base: number[] = [];
+  const asked: number[] = [];
+  await staticPage(pictures);
   for (let round = 0; round < rounds; round += 1) {
-    full.push(await firstRender(false));
-    empty.push(await firstRender(true));
+    const run = await application(pictures.length);
+    ours.push(run.ms);
+    asked.push(run.asked);
+    base.push(await staticPage(pictures));
   }
-  const cards = await (async () => {
-    await firstRender(false);
-    return app.page.locator('[data-test=product-card]').count();
-  })();
-  const withCatalogue = median(full);
-  const withEmptySections = median(empty);
-  console.log(`browse home, first render (${rounds} rounds, ${cards} product cards with the catalogue)`);
-  console.log(`  with the stand-in catalogue: median ${withCatalogue.toFixed(0)} ms`);
-  console.log(`  with empty sections:         median ${withEmptySections.toFixed(0)} ms`);
-  console.log(`  ratio: ${(withCatalogue / withEmptySections).toFixed(2)}`);
+  console.log(`browse home, ${pictures.length} pictures on the first screen, ${rounds} paired rounds`);
+  console.log(`  application, navigation start to pictures decoded: ${spread(ours, 'ms', 0)}`);
+  console.log(`  static page of the same pictures, bare Chromium:   ${spread(base, 'ms', 0)}`);
+  console.log(`  ratio (application / static page): ${ratio(ours, base)}`);
+  console.log(`  list requests per start: median ${median(asked)} (max ${Math.max(...asked)}) for ${LISTS.length} lists`);
 } finally {
+  await bare.close();
   await app.close();
   await shop.close();
-  await rm(bundle, { recursive: true, force: true });
 }
