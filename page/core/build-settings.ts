@@ -13,11 +13,20 @@ export function readSetting(name: string): string | undefined {
   return text(runTime?.[name]) ?? text(env?.[name]);
 }
 
+/** "20,50,100" as [20, 50, 100]; undefined unless every item is a whole number of ms. */
+export function millisecondsList(value: string | undefined): number[] | undefined {
+  if (value === undefined) return undefined;
+  const list = value.split(',').map((item) => Number(item.trim()));
+  return list.every((ms) => Number.isInteger(ms) && ms >= 0) ? list : undefined;
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
 export const buildSettings = {
+  /** Waits between the start's countries attempts; the tests' windows, without a shop, wait less. */
+  countriesRetryDelaysMs: millisecondsList(readSetting('VITE_COUNTRIES_RETRY_DELAYS_MS')),
   /** Scheme, host and a trailing "/"; requests go to this + "api/" + path. */
   apiBaseUrl: withTrailingSlash(readSetting('VITE_API_BASE_URL') ?? 'http://127.0.0.1:4870/'),
   /** The error-reporting service's item address and its client token (post-only scope). */

@@ -96,6 +96,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     // that want it pass the real folder.
     resourcesDir: join(platform.folders.home, 'no-resources'),
     ...options,
+    // A window without a shop would wait 17 s through the countries' retries.
+    pageSettings: { VITE_COUNTRIES_RETRY_DELAYS_MS: '20,50,100', ...options.pageSettings },
     bus,
     platform,
     // The stand-in shop listens on loopback, which Chromium otherwise shields from a public origin.
