@@ -49,11 +49,9 @@ const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 
 /** Starts a trace of the page's browser; `stop` returns the main frame's renderer tasks. */
 export async function startTrace(page: Page): Promise<{ stop(): Promise<MainThreadTasks> }> {
-  // Tracing is a browser-wide domain: the browser's session sees every renderer process.
-  const browser = page.context().browser();
-  const session: CDPSession = browser ? await browser.newBrowserCDPSession() : await page.context().newCDPSession(page);
+  const session: CDPSession = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', (message: { value: TraceEvent[] }) => void events.push(...message.value));
+  session.on('Tracing.dataCollected', (message) => void events.push(...(message.value as unknown as TraceEvent[])));
   await session.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES.split(','), recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
   return {
     async stop() {
