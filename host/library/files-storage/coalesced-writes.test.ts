@@ -53,6 +53,8 @@ function setup() {
         release();
       };
     },
+    /** A second record over the same folder whose writes go through `asyncIo`. */
+    withIo: (asyncIo: AsyncFileIo) => new FilesStorage({ folder, bus, reporter, asyncIo }),
     onDisk: () => JSON.parse(readFileSync(file, 'utf8')) as FilesStorageData,
     text: () => readFileSync(file, 'utf8'),
   };
@@ -116,24 +118,19 @@ describe('files-storage changes coalesced into one write and one push', () => {
     await s.storage.add(id('f1', 'p1'), msfsFile('f1', '/c/1'));
     const before = s.text();
     let fail = true;
-    const storage = new FilesStorage({
-      folder: s.folder,
-      bus: s.bus,
-      reporter: s.reporter,
-      asyncIo: {
-        ...nodeAsyncIo,
-        async open(path, flags, mode) {
-          const handle = await fsp.open(path, flags, mode);
-          return {
-            async writev(buffers) {
-              if (!fail) return handle.writev(buffers);
-              await handle.write(buffers[0].subarray(0, Math.ceil(buffers[0].length / 2)));
-              throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-            },
-            sync: () => handle.sync(),
-            close: () => handle.close(),
-          };
-        },
+    const storage = s.withIo({
+      ...nodeAsyncIo,
+      async open(path, flags, mode) {
+        const handle = await fsp.open(path, flags, mode);
+        return {
+          async writev(buffers) {
+            if (!fail) return handle.writev(buffers);
+            await handle.write(buffers[0].subarray(0, Math.ceil(buffers[0].length / 2)));
+            throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+          },
+          sync: () => handle.sync(),
+          close: () => handle.close(),
+        };
       },
     });
     await expect(storage.add(id('f2', 'p1'), msfsFile('f2', '/c/2'))).rejects.toMatchObject({ code: 'ENOSPC', translationKey: 'notifications.app_data.write_error' });
@@ -174,16 +171,11 @@ describe('files-storage changes coalesced into one write and one push', () => {
   it('a failed write rejects every change it carried and their flush; a later flush writes again', async () => {
     const s = setup();
     let full = true;
-    const storage = new FilesStorage({
-      folder: s.folder,
-      bus: s.bus,
-      reporter: s.reporter,
-      asyncIo: {
-        ...nodeAsyncIo,
-        async rename(from, to) {
-          if (full) throw Object.assign(new Error('ENOSPC: no space left on device, rename'), { code: 'ENOSPC' });
-          await fsp.rename(from, to);
-        },
+    const storage = s.withIo({
+      ...nodeAsyncIo,
+      async rename(from, to) {
+        if (full) throw Object.assign(new Error('ENOSPC: no space left on device, rename'), { code: 'ENOSPC' });
+        await fsp.rename(from, to);
       },
     });
     const first = storage.add(id('f1', 'p1'), msfsFile('f1', '/c/1'));

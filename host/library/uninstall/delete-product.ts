@@ -124,7 +124,8 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
   if (!id) return;
   const identifier: FileIdentifier = { fileId: String(id.fileId ?? ''), productId: String(id.productId ?? ''), userId: String(id.userId ?? '') };
   const record = identifier.fileId && identifier.productId && identifier.userId ? deps.files.getFile(identifier) : null;
-  if (!record) return;
+  // No record, or its removal under way already (a second click).
+  if (!record || record.storage?.removal) return;
 
   const options = isObject(request.options) ? request.options : {};
   const preventNotification = options.preventNotification === true;
@@ -139,12 +140,12 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
     const translationKey = isFilesStorageWriteError(failure.cause)
       ? LIBRARY_MESSAGE_KEYS.APP_DATA_WRITE_ERROR
       : permission
-      ? isUninstallClick
-        ? LIBRARY_MESSAGE_KEYS.UNINSTALL_DELETE_FILE_FROM_DIRECTORY_ERROR
-        : LIBRARY_MESSAGE_KEYS.DELETE_DELETE_FILE_FROM_DIRECTORY_ERROR
-      : isUninstallClick
-        ? LIBRARY_MESSAGE_KEYS.UNINSTALL_ERROR
-        : LIBRARY_MESSAGE_KEYS.DELETE_ERROR;
+        ? isUninstallClick
+          ? LIBRARY_MESSAGE_KEYS.UNINSTALL_DELETE_FILE_FROM_DIRECTORY_ERROR
+          : LIBRARY_MESSAGE_KEYS.DELETE_DELETE_FILE_FROM_DIRECTORY_ERROR
+        : isUninstallClick
+          ? LIBRARY_MESSAGE_KEYS.UNINSTALL_ERROR
+          : LIBRARY_MESSAGE_KEYS.DELETE_ERROR;
     deps.send('delete-product-error', { ...notice, translationKey });
     deps.diagnostics.event(LIBRARY_DIAGNOSTIC_EVENTS.DELETE.type, LIBRARY_DIAGNOSTIC_EVENTS.DELETE.description, {
       message: failure.message,
