@@ -13,7 +13,6 @@ export { useFormMixin, type FormMixin, type FormMixinOptions, type FormRecord, t
 export { emailRule, minLength, notRule, numeric, passwordRules, required, requiredIf, sameAs, type PasswordRule } from './form/rules';
 export { ruleMessage } from './form/messages';
 
-export { useNavbarPageMixin, type NavbarSetup } from '../store/navbar-page';
 
 export { default as AccountTable, type TableHeader } from './controls/AccountTable.vue';
 export { default as BasePagination } from './controls/BasePagination.vue';

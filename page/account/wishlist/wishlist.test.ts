@@ -6,7 +6,7 @@ import type { Store } from 'vuex';
 import { CustomerApi } from '../../core/api/customer-api';
 import { restructureCustomerWishlistResponseData } from '../../core/normalisers/customer';
 import { translator } from '../../core/translator';
-import { NO_SCROLL_CLASS, SCROLLABLE_CONTENT_ID } from '../../shop/mixins/scrollable-content';
+import { NO_SCROLL_CLASS, SCROLLABLE_CONTENT_ID } from '../../core/scrollable-content';
 import { createTestStore, stubHostBridge } from '../../store/testing';
 import Wishlist from './Wishlist.vue';
 

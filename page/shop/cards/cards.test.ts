@@ -4,7 +4,7 @@ import { h, nextTick } from 'vue';
 import { restructureProduct } from '../../core/normalisers/product';
 import { scriptedShop, settle } from '../../store/products/testing';
 import { shopMountOptions, shopTestStore } from '../testing';
-import Pill from './Pill.vue';
+import Pill from '../../ui/controls/Pill.vue';
 import ProductCard from './ProductCard.vue';
 import ProductQuickCheckoutButton from './ProductQuickCheckoutButton.vue';
 

@@ -1,6 +1,6 @@
 // The developers list's grid: columns by width, the placeholders that complete its rows, and
 // the shop's test accounts that are never shown.
-import { missingInLastRow } from '../grid/grid-columns';
+import { missingInLastRow } from '../../core/grid-columns';
 
 const COLUMN_STEPS: ReadonlyArray<readonly [minWidth: number, columns: number]> = [
   [1920, 6],

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { stubHostBridge } from '../../store/testing';
 import { useDynamicBreadcrumbMixin } from './dynamic-breadcrumb';
-import { NO_SCROLL_CLASS, SCROLLABLE_CONTENT_ID, useScrollableContentMixin, type ScrollableContentMixin } from './scrollable-content';
+import { NO_SCROLL_CLASS, SCROLLABLE_CONTENT_ID, useScrollableContentMixin, type ScrollableContentMixin } from '../../core/scrollable-content';
 
 const CONTENT_HEIGHT = 3000;
 

@@ -1,6 +1,6 @@
 // The media slider's slides and the commands its players get as slides change. Video ids
 // come from the shop and end up in a frame's address, so only plain ids are taken.
-import type { ProductPageSettings } from './product-settings';
+import type { ProductPageSettings } from '../../core/product-settings';
 
 export const SLIDE_TYPE_VIDEO = 'video';
 export const SLIDE_TYPE_IMAGE = 'image';

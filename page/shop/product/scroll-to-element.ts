@@ -1,5 +1,5 @@
 // Scrolling the window's content (not the document) to an element of the page.
-import { SCROLLABLE_CONTENT_ID } from '../mixins/scrollable-content';
+import { SCROLLABLE_CONTENT_ID } from '../../core/scrollable-content';
 
 export function scrollToElement(element: Element | null | undefined, options: { behavior?: ScrollBehavior; offset?: number } = {}): void {
   const content = document.getElementById(SCROLLABLE_CONTENT_ID);

@@ -1,5 +1,5 @@
 // How many placeholder cells a product section shows while it loads.
-import { missingInLastRow } from '../grid/grid-columns';
+import { missingInLastRow } from '../../core/grid-columns';
 
 export interface SectionPlaceholderInput {
   columns: number;

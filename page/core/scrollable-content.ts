@@ -2,7 +2,7 @@
 // long list, more loading when a taller window leaves nothing to scroll, the scroll lock of
 // an empty page, and helpers for pages that follow the scrolling themselves.
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
-import { APPLICATION_EVENTS } from '../../core/bridge/channels';
+import { APPLICATION_EVENTS } from './bridge/channels';
 
 export const SCROLLABLE_CONTENT_ID = 'js-scrollable-content';
 export const NO_SCROLL_CLASS = 'has-no-scroll';

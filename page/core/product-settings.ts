@@ -1,7 +1,7 @@
 // Addresses the product page needs beyond the shop's API: the video service's player and
 // still pictures, and the shop's web address that begins a share link. Settings, with the
 // public services as defaults.
-import { readSetting } from '../../core/build-settings';
+import { readSetting } from './build-settings';
 
 const withTrailingSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
