@@ -149,6 +149,9 @@ describe('quick checkout button', () => {
     ['quantity 0', {}, { quantity: 0 }, true],
     ['quantity above the limit', { max_order_quantity: '2' }, { quantity: 3 }, true],
     ['quantity at the limit', { max_order_quantity: '2' }, { quantity: 2 }, false],
+    // Nearly every product of the shop comes without a limit.
+    ['no limit from the shop', { max_order_quantity: null }, { quantity: 1 }, false],
+    ['a limit of 0', { max_order_quantity: 0 }, { quantity: 3 }, false],
     ['the disabled prop', {}, { disabled: true }, true],
     ['an inactive product', { status: '0', date_added: '2001-01-01' }, {}, true],
   ])('%s', (_name, fields, props, disabled) => {
