@@ -10,10 +10,17 @@ export interface CheckoutNavigation {
   url: string;
   /** The final response's status after redirects; 0 when no response came. */
   httpResponseCode: number;
+  /** Host and port the window is on now. */
+  host: string;
+  secure: boolean;
+  /** The checkout's own site, or a payment step one of its pages redirected to. */
+  trusted: boolean;
 }
 
 type CheckoutWindowEvents = {
   navigated: [CheckoutNavigation];
+  /** It was taken to an address that is not a web page's; the window closes. */
+  refused: [string];
   loaded: [];
   message: [string];
   closed: [];
@@ -41,7 +48,20 @@ function messageScript(origin: string): string {
   Object.defineProperty(window, 'aviloftCheckout', {
     value: Object.freeze({ postMessage: (text) => { if (typeof send === 'function') send(String(text)); } }),
   });
+  // A link to another scheme would hand the address to the system (the application's own scheme included).
+  addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (link && !/^https?:$/.test(link.protocol)) event.preventDefault();
+  }, true);
 })();`;
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
 }
 
 function withoutHash(url: string): string {
@@ -59,12 +79,14 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
   private lastDocument = '';
   private status = new Map<string, number>();
   private binding!: MainFrameBinding;
+  private readonly trusted = new Set<string>();
 
   private constructor(
     readonly page: Page,
     readonly origin: string,
   ) {
     super();
+    this.trusted.add(origin);
   }
 
   /** Takes over a freshly opened blank window and posts the start form into it. */
@@ -125,12 +147,31 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
     if (!this.isMainNavigation(request)) return;
     const status = response.status();
     if (status >= 300 && status < 400) return;
+    // A payment step is where a page of a trusted site redirected to, not where a link led.
+    let first = request;
+    for (let from = first.redirectedFrom(); from; from = from.redirectedFrom()) first = from;
+    if (first !== request && this.trusted.has(originOf(first.url()))) this.trusted.add(originOf(response.url()));
     this.status.set(withoutHash(response.url()), status);
   }
 
   private onFailed(request: Request): void {
     if (!this.isMainNavigation(request) || this.isClosed) return;
-    this.emit('navigated', { url: request.url(), httpResponseCode: 0 });
+    // A navigation given up (the window closing, another one replacing it) is no failed page.
+    if (request.failure()?.errorText.includes('ERR_ABORTED')) return;
+    this.emit('navigated', this.navigation(request.url(), 0));
+  }
+
+  private navigation(url: string, httpResponseCode: number): CheckoutNavigation {
+    let host = '';
+    let secure = false;
+    try {
+      const parsed = new URL(url);
+      host = parsed.host;
+      secure = parsed.protocol === 'https:';
+    } catch {
+      // Not an address: no host, not secure.
+    }
+    return { url, httpResponseCode, host, secure, trusted: this.trusted.has(originOf(url)) };
   }
 
   private onNavigated(frame: Frame): void {
@@ -138,11 +179,17 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
     const url = frame.url();
     const document = withoutHash(url);
     // A move within the document (its hash) is no navigation of the checkout.
-    if (document === this.lastDocument || url === 'about:blank') return;
+    if (document === this.lastDocument || document === 'about:blank') return;
     this.lastDocument = document;
+    if (!/^https?:/.test(url) && !url.startsWith('chrome-error:')) {
+      // Settings, extensions, files or the application itself: never in this window.
+      this.emit('refused', document.split('?')[0]);
+      void this.close();
+      return;
+    }
     const httpResponseCode = this.status.get(document) ?? 0;
     this.status.clear();
-    this.emit('navigated', { url, httpResponseCode });
+    this.emit('navigated', this.navigation(url, httpResponseCode));
   }
 
   /** Runs the checkout's own message hook, when its top frame has one; it answers with a message. */

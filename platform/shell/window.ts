@@ -265,7 +265,11 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     }
     const frame = AppWindow.frameOf(request);
     // A window the host opened loads as a browser would, without the application's headers.
-    if (frame && this.hostPages.has(frame.page())) return route.fallback();
+    if (frame && this.hostPages.has(frame.page())) {
+      // Not even a frame of it loads the application's own address or a non-web scheme.
+      if (parsed.origin === this.origin || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return route.abort('blockedbyclient');
+      return route.fallback();
+    }
     if (!frame || frame.page() !== this.page) {
       // A popup: it never loads here; its address goes to the new-window policy.
       await route.abort('blockedbyclient');
@@ -308,27 +312,42 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private readonly hostPages = new Set<Page>();
 
   /**
-   * Opens a blank window of the host's own (the checkout's), with no opener, so that what
-   * loads in it can never reach the application's window. Only the host calls this, on the
-   * customer's click in the page.
+   * Opens a blank popup-type window of the host's own (the checkout's): no tabs, its address
+   * read-only, and no opener, so that what loads in it can never reach the application's
+   * window. Only the host calls this, on the customer's click in the page.
    */
   async openHostWindow(width: number, height: number): Promise<Page> {
     if (this.isClosed) throw new Error('The application window is closed');
     if (this.hostOpening) throw new Error('A window is being opened');
     this.hostOpening = [];
-    let created: Page;
+    const marker = `about:blank#host-window-${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+    let created: Page | undefined;
     try {
-      created = await this.context.newPage();
+      // Only a window opened by a page is a popup; a new page of the browser is a tabbed window.
+      const popup = this.context.waitForEvent('page', { predicate: (p) => p.url() === marker, timeout: 10_000 });
+      // In a world of its own: the page's window.open is the new-window policy's.
+      const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      const { executionContextId } = (await this.cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'host-window' })) as {
+        executionContextId: number;
+      };
+      const features = `popup,noopener,noreferrer,width=${Math.round(width)},height=${Math.round(height)}`;
+      await this.cdp.send('Runtime.evaluate', {
+        expression: `void window.open(${JSON.stringify(marker)}, '_blank', ${JSON.stringify(features)})`,
+        contextId: executionContextId,
+        userGesture: true,
+      });
+      created = await popup;
     } finally {
       const seen = this.hostOpening ?? [];
       this.hostOpening = null;
-      for (const p of seen) if (p !== created!) p.close().catch(() => {});
+      for (const p of seen) if (p !== created) p.close().catch(() => {});
     }
-    this.hostPages.add(created);
-    created.on('close', () => this.hostPages.delete(created));
-    if (this.options.headless) await created.setViewportSize({ width, height }).catch(() => {});
-    else await this.setBoundsOf(created, width, height);
-    return created;
+    const win = created as Page;
+    this.hostPages.add(win);
+    win.on('close', () => this.hostPages.delete(win));
+    if (this.options.headless) await win.setViewportSize({ width, height }).catch(() => {});
+    else await this.setBoundsOf(win, width, height);
+    return win;
   }
 
   private async setBoundsOf(page: Page, width: number, height: number): Promise<void> {
