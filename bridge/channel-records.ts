@@ -136,6 +136,8 @@ export interface ProductUpdateNotification {
 export type CheckoutWindowMode = 'cart' | 'quick' | 'resume';
 
 export interface CheckoutWindowOpen {
+  /** The view that asks: the window's events name it, and only it owns the window. */
+  owner: string;
   mode: CheckoutWindowMode;
   languageId: string;
   /** The cart lines as JSON text (cart and quick). */
@@ -146,17 +148,24 @@ export interface CheckoutWindowOpen {
   country?: string;
 }
 
-/** What the host sees of the checkout window. */
-export type CheckoutWindowEvent =
+/** What the host sees of the checkout window, each for the view that owns it. */
+export type CheckoutWindowEvent = { owner: string } & (
   | { event: 'opened'; mode: CheckoutWindowMode; origin: string; basePath: string; host: string; secure: boolean }
-  /** Each committed navigation of its main frame; the status is the final one, 0 without a response. */
-  | { event: 'navigated'; url: string; httpResponseCode: number }
+  /**
+   * Each committed navigation of its main frame; the status is the final one, 0 without a
+   * response. `trusted`: the checkout's site or a payment step one of its pages redirected to.
+   */
+  | { event: 'navigated'; url: string; httpResponseCode: number; host: string; secure: boolean; trusted: boolean }
   | { event: 'loaded' }
   /** A text from the checkout's own top frame. */
   | { event: 'message'; text: string }
   /** It could not open: no checkout address set, or not a secure one. */
   | { event: 'failed'; reason: string }
-  | { event: 'closed' };
+  /** Another view's checkout window is open; it was brought forward instead. */
+  | { event: 'busy' }
+  /** `refused`: it was taken to an address that is not a web page's, and closed. */
+  | { event: 'closed'; refused?: string }
+);
 
 export interface WebviewCredentials {
   appClientId: string;

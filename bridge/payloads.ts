@@ -110,10 +110,10 @@ export interface PageToHost {
   'request-checkout-preload': NoPayload;
   /** Opens the checkout window, or brings the open one forward. */
   'checkout-window-open': CheckoutWindowOpen;
-  /** The customer cancelled, or the checkout ended: the window closes. */
-  'checkout-window-close': NoPayload;
+  /** The customer cancelled, or the checkout ended: the owner's window closes. */
+  'checkout-window-close': { owner: string };
   /** Runs the checkout page's own message hook; its answer comes as a message event. */
-  'checkout-window-ask-message': NoPayload;
+  'checkout-window-ask-message': { owner: string };
   // scenery-map filters
   'set-stored-filters': NoPayload;
   'set-filters': { filters: Partial<SceneryMapFilters> };

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { checkoutBase, checkoutStartPlan } from './checkout-window.js';
+import { EventEmitter } from 'node:events';
+import { describe, expect, it, vi } from 'vitest';
+import { HostBus } from './bus.js';
+import { checkoutBase, checkoutStartPlan, registerCheckoutWindow } from './checkout-window.js';
 
 const CREDENTIALS = { appClientId: 'client', appToken: 'token', customerToken: 'customer', timestamp: 1700000000000 };
 
@@ -50,5 +52,76 @@ describe('the start form', () => {
     ['nothing', null],
   ])('refuses %s', (_case, request) => {
     expect(checkoutStartPlan(base, request, CREDENTIALS)).toBeNull();
+  });
+});
+
+/** A checkout window's page as the shell hands it over: it loads nothing and closes when told. */
+class FakeCheckoutPage extends EventEmitter {
+  readonly frame = {};
+  route = async () => {};
+  goto = async () => null;
+  exposeBinding = async () => {};
+  addInitScript = async () => {};
+  bringToFront = vi.fn(async () => {});
+  mainFrame = () => this.frame;
+  url = () => 'about:blank';
+  close = async () => void this.emit('close');
+}
+
+function checkoutHost() {
+  const bus = new HostBus();
+  const events: Array<Record<string, unknown>> = [];
+  bus.attachPage((channel, payload) => {
+    if (channel === 'checkout-window-event') events.push(payload as Record<string, unknown>);
+  });
+  const pages: FakeCheckoutPage[] = [];
+  const main = Object.assign(new EventEmitter(), {
+    openHostWindow: async () => {
+      const page = new FakeCheckoutPage();
+      pages.push(page);
+      return page;
+    },
+  });
+  const control = registerCheckoutWindow({
+    bus,
+    current: () => main as never,
+    credentials: () => CREDENTIALS,
+    baseUrl: 'https://checkout.example/',
+    allowLoopbackHttp: false,
+  });
+  const open = (owner: string) => bus.dispatch('checkout-window-open', { owner, mode: 'cart', languageId: '1', cart: '[]' });
+  return { bus, events, pages, main, control, open };
+}
+
+describe('the checkout window', () => {
+  it('is one at a time: a second view brings it forward and learns it is taken; its events and its closing are the owner\'s', async () => {
+    const { bus, events, pages, open } = checkoutHost();
+    await open('first');
+    await open('second');
+    await open('first');
+    expect(pages).toHaveLength(1);
+    expect(pages[0].bringToFront).toHaveBeenCalledTimes(2);
+    expect(events.map((e) => [e.owner, e.event])).toEqual([
+      ['first', 'opened'],
+      ['second', 'busy'],
+    ]);
+    // Only the owner closes it.
+    await bus.dispatch('checkout-window-close', { owner: 'second' });
+    expect(events.at(-1)?.event).toBe('busy');
+    await bus.dispatch('checkout-window-close', { owner: 'first' });
+    expect(events.at(-1)).toEqual({ owner: 'first', event: 'closed' });
+    await open('second');
+    expect(pages).toHaveLength(2);
+    expect(events.at(-1)).toMatchObject({ owner: 'second', event: 'opened' });
+  });
+
+  it('keeps one listener on the main window per open checkout', async () => {
+    const { bus, main, open } = checkoutHost();
+    for (let n = 0; n < 12; n += 1) {
+      await open(`view-${n}`);
+      expect(main.listenerCount('closed')).toBe(1);
+      await bus.dispatch('checkout-window-close', { owner: `view-${n}` });
+    }
+    expect(main.listenerCount('closed')).toBe(0);
   });
 });

@@ -89,15 +89,16 @@ export interface CheckoutWindowControl {
 
 export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowControl {
   const { bus } = d;
-  let open: CheckoutWindow | null = null;
-  let opening: Promise<void> | null = null;
+  let open: { win: CheckoutWindow; owner: string } | null = null;
+  let opening: string | null = null;
   const send = (event: CheckoutWindowEvent) => bus.send('checkout-window-event', event);
 
-  const start = async (request: unknown) => {
+  const start = async (owner: string, request: unknown) => {
+    const fail = (reason: string) => send({ owner, event: 'failed', reason });
     const base = checkoutBase(d.baseUrl, d.allowLoopbackHttp);
-    if (!base) return send({ event: 'failed', reason: 'no-checkout' });
+    if (!base) return fail('no-checkout');
     const plan = checkoutStartPlan(base, request, d.credentials());
-    if (!plan) return send({ event: 'failed', reason: 'bad-request' });
+    if (!plan) return fail('bad-request');
     const main = d.current();
     if (!main) return;
     const mode = (request as { mode: CheckoutWindowMode }).mode;
@@ -107,34 +108,61 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
       win = await CheckoutWindow.start(page, { origin: base.origin, url: plan.url, fields: plan.fields });
     } catch (error) {
       d.reportError?.(`The checkout window did not open: ${error instanceof Error ? error.message : String(error)}`);
-      return send({ event: 'failed', reason: 'not-opened' });
+      return fail('not-opened');
     }
-    open = win;
-    send({ event: 'opened', mode, origin: base.origin, basePath: base.pathname, host: base.host, secure: base.protocol === 'https:' });
-    win.on('navigated', (n) => send({ event: 'navigated', url: n.url, httpResponseCode: n.httpResponseCode }));
-    win.on('loaded', () => send({ event: 'loaded' }));
-    win.on('message', (message) => send({ event: 'message', text: message }));
+    open = { win, owner };
+    send({ owner, event: 'opened', mode, origin: base.origin, basePath: base.pathname, host: base.host, secure: base.protocol === 'https:' });
+    let refused: string | undefined;
+    win.on('navigated', (n) => send({ owner, event: 'navigated', ...n }));
+    win.on('loaded', () => send({ owner, event: 'loaded' }));
+    win.on('message', (message) => send({ owner, event: 'message', text: message }));
+    win.on('refused', (address) => (refused = address));
+    // One listener per open checkout: the window goes with the application's.
+    const closeWithMain = () => void win.close();
+    main.once('closed', closeWithMain);
     win.on('closed', () => {
-      if (open === win) open = null;
-      send({ event: 'closed' });
+      main.off('closed', closeWithMain);
+      if (open?.win === win) open = null;
+      send({ owner, event: 'closed', ...(refused ? { refused } : {}) });
     });
-    main.once('closed', () => void win.close());
   };
 
   bus.on('checkout-window-open', async (request) => {
-    // A second start while one is open (or opening) brings that one forward.
-    if (open && !open.closed) return open.bringToFront();
-    if (opening) return;
-    opening = start(request).finally(() => (opening = null));
-    await opening;
+    const owner = request && typeof request === 'object' && typeof request.owner === 'string' ? request.owner.slice(0, 64) : '';
+    if (!owner) return;
+    // One checkout at a time: a second start brings the open one forward, and another view learns it is taken.
+    if (open && !open.win.closed) {
+      await open.win.bringToFront();
+      if (open.owner !== owner) send({ owner, event: 'busy' });
+      return;
+    }
+    if (opening !== null) {
+      if (opening !== owner) send({ owner, event: 'busy' });
+      return;
+    }
+    opening = owner;
+    try {
+      await start(owner, request);
+    } finally {
+      opening = null;
+    }
   });
-  bus.on('checkout-window-close', () => open?.close());
-  bus.on('checkout-window-ask-message', () => open?.askForMessage());
+  // Only the owner ends or asks its window.
+  bus.on('checkout-window-close', (request) => {
+    if (open && ownerOf(request) === open.owner) void open.win.close();
+  });
+  bus.on('checkout-window-ask-message', (request) => {
+    if (open && ownerOf(request) === open.owner) void open.win.askForMessage();
+  });
 
   return {
-    window: () => open,
+    window: () => open?.win ?? null,
     close: async () => {
-      await open?.close();
+      await open?.win.close();
     },
   };
+}
+
+function ownerOf(request: unknown): string | null {
+  return request && typeof request === 'object' && typeof (request as { owner?: unknown }).owner === 'string' ? (request as { owner: string }).owner : null;
 }

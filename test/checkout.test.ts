@@ -172,7 +172,7 @@ describe('the cart and its checkout window', () => {
     expect(await path(page)).toContain(`/account/orders/${order.orders_id}`);
     await expect.poll(() => win.closed).toBe(true);
     expect(await storeGetter<number>(page, 'cart/productsAmount')).toBe(0);
-    await expect.poll(() => app.host.userData.userPreferences.getCart()).toEqual([]);
+    await expect.poll(() => Object.keys(app.host.userData.userPreferences.getCart() as object)).toEqual([]);
     expect(shop.state.catalogue.library.some((entry) => entry.product_id === BOUGHT)).toBe(true);
     const events = () =>
       analyticsHits(shop.state).map((hit) => (typeof hit.body === 'string' ? '' : String((hit.body.events as Array<{ name: string }>)[0]?.name)));

@@ -107,7 +107,7 @@ export function createCatalogue(base: string): Catalogue {
     }),
     product(104, { products_name: 'Upcoming Turboprop', status: '0', date_added: daysAgo(10), category_ids: ['1'] }),
     product(105, { products_name: 'Retired Glider', status: '0', date_added: daysAgo(700), category_ids: ['1'] }),
-    product(106, { products_name: 'Coastal City Pack', category_ids: ['2'], tags: 'city', max_order_quantity: '3' }),
+    product(106, { products_name: 'Coastal City Pack', category_ids: ['2'], tags: 'city' }),
     product(PRODUCT_PAGE_ID, productPageProduct(picture)),
   ];
   for (const n of [1, 2, 3]) {

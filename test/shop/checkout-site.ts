@@ -25,6 +25,13 @@ export interface CheckoutSite {
   mode: CheckoutSiteMode;
   /** Pay steps refused because the session cookie did not come back. */
   sessionsLost: number;
+  /**
+   * Holds the answer to the pay step (as a slow proxy would), with the order placed first
+   * or not at all; `held` counts the pay steps waiting, `release` answers them.
+   */
+  hold: 'order-placed' | 'no-order' | null;
+  held: number;
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -52,7 +59,28 @@ function cookieOf(req: IncomingMessage, name: string): string | undefined {
 export async function startCheckoutSite(shop: RunningShop, secret = new ApplicationSecret()): Promise<CheckoutSite> {
   const sessions = new Map<string, { lines: OrderLine[]; orderId?: string }>();
   let base = '';
-  const site: CheckoutSite = { url: '', posts: [], mode: 'ok', sessionsLost: 0, close: async () => {} };
+  // The same server under its other loopback name: another site than the checkout's.
+  let elsewhere = '';
+  let waiting: Array<() => void> = [];
+  const site: CheckoutSite = {
+    url: '',
+    posts: [],
+    mode: 'ok',
+    sessionsLost: 0,
+    hold: null,
+    held: 0,
+    release: () => {
+      for (const answer of waiting) answer();
+      waiting = [];
+      site.held = 0;
+    },
+    close: async () => {},
+  };
+  const held = () =>
+    new Promise<void>((resolve) => {
+      site.held += 1;
+      waiting.push(resolve);
+    });
 
   const html = (res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}) => {
     res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', ...headers });
@@ -83,7 +111,12 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
       `<p data-test="checkout-site">Stand-in checkout</p>` +
         `<form method="post" action="${action}"><button data-test="pay" type="submit">Pay</button></form>` +
         `<p><a data-test="cancel" href="/checkout_app_finish.php?status=cancelled">Cancel</a> ` +
-        `<a data-test="terms" href="${base}terms.html" target="_blank">Terms</a></p>`,
+        `<a data-test="terms" href="${base}terms.html" target="_blank">Terms</a></p>` +
+        // Links away from the checkout: another site, one that does not answer, other schemes.
+        `<p><a data-test="elsewhere" href="${elsewhere}elsewhere.html">Partner offers</a> ` +
+        `<a data-test="unreachable" href="http://127.0.0.1:9/">Status page</a> ` +
+        `<a data-test="app-link" href="aviloft-app://product/106">Open in the app</a> ` +
+        `<a data-test="settings-link" href="chrome://settings/cookies">Cookie settings</a></p>`,
     );
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -120,10 +153,15 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
         if (order) Object.assign(order, { orders_status: '3', orders_status_name: 'Delivered' });
         return redirect(res, `/app_order_payment_finish.php?status=success&type=success_order_paid&order_id=${session.orderId}`);
       }
+      if (site.hold === 'no-order') {
+        await held();
+        return redirect(res, '/checkout_app_finish.php?status=error');
+      }
       if (site.mode === 'error') return redirect(res, '/checkout_app_finish.php?status=error');
       if (site.mode === 'foreign-finish') return redirect(res, `http://127.0.0.1:${new URL(base).port}/checkout_app_finish.php?status=completed&order_id=1`);
       const order = placeOrder(shop.state, session.lines);
       if (site.mode === 'pending') Object.assign(order, { orders_status: '1', orders_status_name: 'Pending' });
+      if (site.hold === 'order-placed') await held();
       return redirect(res, `/checkout_app_finish.php?status=${site.mode === 'pending' ? 'pending' : 'completed'}&order_id=${order.orders_id}`);
     }
     if (path === '/checkout_app_finish.php' || path === '/app_order_payment_finish.php') {
@@ -135,6 +173,7 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
     }
     if (path === '/maintenance.php') return html(res, 200, page('Maintenance', '<p>Back soon.</p>'));
     if (path === '/terms.html') return html(res, 200, page('Terms', '<p>Terms.</p>'));
+    if (path === '/elsewhere.html') return html(res, 200, page('Partner offers', '<p data-test="elsewhere-page">Not the checkout.</p>'));
     return html(res, 404, page('Not found', ''));
   };
 
@@ -148,9 +187,11 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
   const { port } = server.address() as AddressInfo;
   // Another site than the shop's 127.0.0.1, so its cookie is the checkout's own.
   base = `http://localhost:${port}/`;
+  elsewhere = `http://127.0.0.1:${port}/`;
   site.url = base;
   site.close = () =>
     new Promise<void>((resolve) => {
+      site.release();
       server.closeAllConnections();
       server.close(() => resolve());
     });

@@ -46,6 +46,10 @@ describe('the quick checkout state', () => {
 async function modal(options: { loggedIn?: boolean; path?: string } = { loggedIn: true }) {
   setGoogleAnalyticsClient({ trackQuickCheckoutSuccess } as unknown as GoogleAnalyticsClient);
   const part = await mountFramePart(QuickCheckoutModal, options);
+  // No shop answers here: the customer has no orders yet.
+  const dispatch = part.store.dispatch.bind(part.store);
+  vi.spyOn(part.store, 'dispatch').mockImplementation(((type: string, payload?: unknown) =>
+    type === 'checkout/knownOrderIds' ? Promise.resolve([]) : dispatch(type, payload)) as never);
   const dispatched: string[] = [];
   part.store.subscribeAction((action) => void dispatched.push(action.type));
   part.store.commit('checkout/SET_QUICK_CHECKOUT_PRODUCT', product());

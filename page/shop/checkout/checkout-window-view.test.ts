@@ -1,14 +1,16 @@
 // The checkout view over a host that reports the checkout window's events.
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestStore, fakeServices, stubHostBridge } from '../../store/testing';
 import { shopMountOptions } from '../testing';
 import CheckoutWindowView from './CheckoutWindowView.vue';
 import QuickCheckoutWebview from './QuickCheckoutWebview.vue';
 
-const OPENED = { event: 'opened', mode: 'quick', origin: 'https://checkout.example', basePath: '/', host: 'checkout.example', secure: true };
+const SITE = { origin: 'https://checkout.example', basePath: '/', host: 'checkout.example', secure: true };
+const page = (url: string, httpResponseCode = 200, trusted = true) => ({ event: 'navigated', url, httpResponseCode, host: new URL(url).host, secure: url.startsWith('https:'), trusted });
 
-function setUp() {
+/** `placed`: what the shop's order list says after a window ended without its finish page. */
+async function setUp(placed: () => Promise<string | null> = async () => null) {
   const listeners = new Map<string, (event: unknown, payload?: unknown) => void>();
   const { sent } = stubHostBridge({
     onEventToMain: ((channel: string, listener: (event: unknown, payload?: unknown) => void) => {
@@ -19,25 +21,39 @@ function setUp() {
   const store = createTestStore(fakeServices());
   // The profile, orders and library reload after a checkout; no shop answers here.
   const dispatch = store.dispatch.bind(store);
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) =>
-    /^(authentication|account|downloads)\//.test(type) ? Promise.resolve() : dispatch(type, payload)) as never);
-  const report = (payload: unknown) => listeners.get('checkout-window-event')?.({}, payload);
-  return { sent, store, report };
+  const findPlacedOrder = vi.fn(placed);
+  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
+    if (type === 'checkout/knownOrderIds') return Promise.resolve(['9001']);
+    if (type === 'checkout/findPlacedOrder') return findPlacedOrder();
+    return /^(authentication|account|downloads)\//.test(type) ? Promise.resolve() : dispatch(type, payload);
+  }) as never);
+  const owner = () => (sent.find((m) => m.channel === 'checkout-window-open')?.payload as { owner: string }).owner;
+  const report = async (payload: object, from = owner()) => {
+    listeners.get('checkout-window-event')?.({}, { owner: from, ...payload });
+    await flushPromises();
+  };
+  return { sent, store, report, owner, findPlacedOrder };
+}
+
+async function mountView(props: { mode: 'cart' | 'quick' | 'resume'; cart?: string; orderId?: string }, placed?: () => Promise<string | null>) {
+  const context = await setUp(placed);
+  const wrapper = mount(CheckoutWindowView, { props, ...shopMountOptions(context.store) });
+  await flushPromises();
+  return { ...context, wrapper };
 }
 
 describe('the checkout view', () => {
   it('starts the quick checkout with its one product, shows the host, and ends with the order', async () => {
-    const { sent, store, report } = setUp();
+    const { sent, store, report } = await setUp();
     store.commit('checkout/SET_QUICK_CHECKOUT_PRODUCT', { id: 5, products_id: 5, checkoutProduct: { id: 5, quantity: 2 }, totalPrice: 10 });
     const wrapper = mount(QuickCheckoutWebview, shopMountOptions(store));
+    await flushPromises();
     const open = sent.find((m) => m.channel === 'checkout-window-open');
-    expect(open?.payload).toMatchObject({ mode: 'quick', cart: '[{"id":5,"quantity":2}]' });
-    report(OPENED);
-    await wrapper.vm.$nextTick();
+    expect(open?.payload).toMatchObject({ mode: 'quick', cart: '[{"id":5,"quantity":2}]', owner: expect.stringMatching(/^checkout-/) });
+    await report({ event: 'opened', mode: 'quick', ...SITE });
     expect(wrapper.get('[data-test=checkout-host]').text()).toContain('checkout.example');
     expect(wrapper.find('[data-test=checkout-insecure]').exists()).toBe(false);
-    report({ event: 'navigated', url: 'https://checkout.example/checkout_app_finish.php?status=completed&order_id=77', httpResponseCode: 200 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await report(page('https://checkout.example/checkout_app_finish.php?status=completed&order_id=77'));
     expect(wrapper.emitted('success')).toEqual([['77']]);
     expect(sent.some((m) => m.channel === 'checkout-window-close')).toBe(true);
     wrapper.unmount();
@@ -45,36 +61,78 @@ describe('the checkout view', () => {
     expect(store.dispatch).toHaveBeenCalledWith('authentication/fetchProfileData');
   });
 
-  it('treats the window closed before paying as a cancel, and a foreign finish as nothing', async () => {
-    const { store, report } = setUp();
-    const wrapper = mount(QuickCheckoutWebview, shopMountOptions(store));
-    report(OPENED);
-    report({ event: 'navigated', url: 'https://pay.example/checkout_app_finish.php?status=completed&order_id=1', httpResponseCode: 200 });
-    await wrapper.vm.$nextTick();
-    expect(wrapper.emitted('success')).toBeUndefined();
-    report({ event: 'closed' });
-    await wrapper.vm.$nextTick();
-    expect(wrapper.emitted('close')).toHaveLength(1);
+  it.each([
+    ['the shop placed the order', async () => '9002', null, { orderId: '9002' }],
+    ['the shop has no order: Retry', async () => null, 'checkout-closed', null],
+    ['the shop does not answer: check again, no Retry', async () => Promise.reject(new Error('offline')), 'checkout-unknown', null],
+  ])('the window closed without its finish page, %s', async (_case, placed, box, finished) => {
+    const { wrapper, report, findPlacedOrder } = await mountView({ mode: 'cart', cart: '[{"id":5,"quantity":1},{"id":6,"quantity":2}]' }, placed);
+    await report({ event: 'opened', mode: 'cart', ...SITE });
+    await report({ event: 'closed' });
+    expect(findPlacedOrder).toHaveBeenCalledTimes(1);
+    expect(wrapper.find('[data-test=checkout-error]').exists()).toBe(false);
+    expect(wrapper.emitted('cancelled')).toBeUndefined();
+    if (finished) {
+      expect(wrapper.emitted('finished')).toEqual([[{ ...finished, status: 'completed', lines: [{ id: '5', quantity: 1 }, { id: '6', quantity: 2 }] }]]);
+    } else {
+      expect(wrapper.emitted('finished')).toBeUndefined();
+      expect(wrapper.find(`[data-test=${box}]`).exists()).toBe(true);
+      expect(wrapper.find('[data-test=checkout-retry]').exists()).toBe(box === 'checkout-closed');
+    }
+  });
+
+  it('belongs to the view that opened it: another view learns the window is taken, and ignores its events', async () => {
+    const first = await mountView({ mode: 'cart', cart: '[]' });
+    await first.report({ event: 'opened', mode: 'cart', ...SITE });
+    await first.report({ event: 'busy' }, 'checkout-another-view');
+    await first.report({ event: 'closed' }, 'checkout-another-view');
+    expect(first.wrapper.find('[data-test=checkout-waiting]').exists()).toBe(true);
+    expect(first.findPlacedOrder).not.toHaveBeenCalled();
+    await first.report({ event: 'busy' });
+    expect(first.wrapper.find('[data-test=checkout-waiting]').exists()).toBe(true);
+
+    const second = await mountView({ mode: 'quick', cart: '[]' });
+    await second.report({ event: 'busy' });
+    expect(second.wrapper.get('[data-test=checkout-busy]').text()).toContain('already open');
+    expect(second.sent.filter((m) => m.channel === 'checkout-window-close').every((m) => (m.payload as { owner: string }).owner === second.owner())).toBe(true);
+  });
+
+  it('names the host it is on now, warns off the checkout site, and a failure there ends nothing', async () => {
+    const { wrapper, report, findPlacedOrder } = await mountView({ mode: 'cart', cart: '[]' });
+    await report({ event: 'opened', mode: 'cart', ...SITE });
+    await report(page('http://partner.example/offers', 200, false));
+    expect(wrapper.get('[data-test=checkout-host]').text()).toContain('partner.example');
+    expect(wrapper.find('[data-test=checkout-insecure]').exists()).toBe(true);
+    expect(wrapper.get('[data-test=checkout-foreign]').text()).toContain('checkout.example');
+    await report(page('https://pay.example/3ds', 0, true));
+    expect(wrapper.find('[data-test=checkout-foreign]').exists()).toBe(false);
+    await report(page('https://pay.example/checkout_app_finish.php?status=completed&order_id=1'));
+    expect(wrapper.find('[data-test=checkout-waiting]').exists()).toBe(true);
+    expect(wrapper.emitted('finished')).toBeUndefined();
+    // A failed page of the checkout's own ends it, once the shop says there is no order.
+    await report(page('https://checkout.example/pay.php', 500));
+    expect(findPlacedOrder).toHaveBeenCalledTimes(1);
+    expect(wrapper.get('[data-test=checkout-error-text]').text()).toContain('There was a problem with the checkout process');
   });
 
   it.each([
-    ['an order payment error shows its text', 'https://checkout.example/app_order_payment_finish.php?status=error&type=error_order_not_pending&order_id=9', 200, 'Order payment process already completed'],
-    ['a status other than 200 shows the general text', 'https://checkout.example/app_order_payment_start.php', 500, 'There was a problem with the checkout process'],
-  ])('%s', async (_case, url, code, text) => {
-    const { store, report } = setUp();
-    const wrapper = mount(CheckoutWindowView, { props: { mode: 'resume', orderId: '9' }, ...shopMountOptions(store) });
-    report({ ...OPENED, mode: 'resume' });
-    report({ event: 'navigated', url, httpResponseCode: code });
-    await wrapper.vm.$nextTick();
-    expect(wrapper.get('[data-test=checkout-error-text]').text()).toContain(text);
+    ['paid', 'status=success&type=success_order_paid', 'paid', null],
+    ['another success', 'status=success&type=success_payment_started', 'settled', null],
+    ['no status', 'type=error_payment', null, 'Stripe reported an error'],
+    ['an order that is already paid', 'status=error&type=error_order_not_pending', null, 'Order payment process already completed'],
+  ])('an order payment finishing as %s', async (_case, query, event, text) => {
+    const { wrapper, report } = await mountView({ mode: 'resume', orderId: '9' });
+    await report({ event: 'opened', mode: 'resume', ...SITE });
+    await report(page(`https://checkout.example/app_order_payment_finish.php?${query}&order_id=9`));
+    expect(Object.keys(wrapper.emitted())).toEqual(event ? expect.arrayContaining([event]) : expect.not.arrayContaining(['paid', 'settled']));
+    if (event === 'settled') expect(wrapper.emitted('paid')).toBeUndefined();
+    if (text) expect(wrapper.get('[data-test=checkout-error-text]').text()).toContain(text);
   });
 
   it('shows a message from the checkout as text', async () => {
-    const { store, report } = setUp();
-    const wrapper = mount(CheckoutWindowView, { props: { mode: 'cart', cart: '[]' }, ...shopMountOptions(store) });
-    report(OPENED);
-    report({ event: 'message', text: '<img src=x onerror=alert(1)>' });
-    await wrapper.vm.$nextTick();
+    const { wrapper, report } = await mountView({ mode: 'cart', cart: '[]' });
+    await report({ event: 'opened', mode: 'cart', ...SITE });
+    await report({ event: 'message', text: '<img src=x onerror=alert(1)>' });
     expect(wrapper.get('[data-test=checkout-error-text]').text()).toBe('<img src=x onerror=alert(1)>');
     expect(wrapper.find('img').exists()).toBe(false);
   });

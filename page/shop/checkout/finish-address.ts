@@ -25,6 +25,11 @@ function isCheckoutPage(url: URL, site: CheckoutSite, page: string): boolean {
   return url.origin === site.origin && url.pathname === `${site.basePath}${page}`;
 }
 
+/** Whether an address is on the checkout's own site. */
+export function isCheckoutOrigin(address: string, site: CheckoutSite): boolean {
+  return parse(address)?.origin === site.origin;
+}
+
 /** A repeated key keeps its last value, as a form decoder reads it. */
 function last(query: URLSearchParams, key: string): string | null {
   const all = query.getAll(key);

@@ -29,6 +29,8 @@ export interface CartState {
   isLoadingCartProducts: boolean;
   /** Entries of the host's record this run could not read; they go back with every store. */
   unreadStoredProducts: Record<string, unknown>;
+  /** The host's stored cart has been read into this one (at start). */
+  storedCartRead: boolean;
 }
 
 interface FinalPriceRow {
@@ -90,12 +92,42 @@ function track(send: () => Promise<unknown>): void {
 export function cartModule(services: StoreServices, ports: CartPorts = defaultCartPorts()): Module<CartState, RootState> {
   const refreshes = requestSequence();
 
+  /** Reads the host's stored cart into this one. */
+  async function readStoredCart(context: ActionContext<CartState, RootState>, { cart }: { cart?: unknown } = {}): Promise<ProductRecord[]> {
+    const { commit, dispatch, state } = context;
+    const entries = isRecord(cart) ? Object.entries(cart) : [];
+    if (entries.length === 0) return [];
+    const hadProducts = Object.keys(state.products).length > 0;
+    const quantities = new Map<string, number>();
+    const unread: Record<string, unknown> = {};
+    for (const [id, entry] of entries) {
+      const quantity = storedQuantity(entry);
+      if (/^\d+$/.test(id) && quantity !== undefined) quantities.set(id, quantity);
+      else unread[id] = entry;
+    }
+    const { products, unreadIds } = await readProducts(context, [...quantities.keys()]);
+    for (const id of unreadIds) unread[id] = (cart as Record<string, unknown>)[id];
+    if (Object.keys(unread).length > 0) commit('KEEP_UNREAD_STORED_PRODUCTS', unread);
+    if (products.length === 0) return [];
+
+    const restored: Record<string, CartProduct> = {};
+    for (const product of products) {
+      const id = String(product.id);
+      restored[id] = { ...product, quantity: quantities.get(id) as number, bundlePrices: null };
+    }
+    commit('UPSERT_PRODUCTS', { products: restored });
+    if (hadProducts) await dispatch('storeCart');
+    void dispatch('updateCartProductsPrices');
+    return products;
+  }
+
   return {
     namespaced: true,
     state: () => ({
       products: {},
       isLoadingCartProducts: false,
       unreadStoredProducts: {},
+      storedCartRead: false,
     }),
     getters: {
       products: (state) => items(state),
@@ -111,6 +143,7 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
       cartProductsForCheckout: (state): CheckoutCartLine[] =>
         items(state).map((item) => ({ attributes: item.attributes, id: item.id, quantity: item.quantity })),
       isLoadingCartProducts: (state) => state.isLoadingCartProducts,
+      storedCartRead: (state) => state.storedCartRead,
     },
     mutations: {
       ADD_PRODUCT_TO_CART(state, product: CartProduct) {
@@ -154,6 +187,9 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
       END_CART_PRODUCTS_FETCH(state) {
         state.isLoadingCartProducts = false;
       },
+      STORED_CART_READ(state) {
+        state.storedCartRead = true;
+      },
     },
     actions: {
       addProductToCart({ commit, dispatch, rootGetters }, { product, quantity }: { product?: ProductRecord | null; quantity?: number } = {}) {
@@ -184,12 +220,20 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
         await dispatch('updateCartProductsPrices');
       },
 
-      async removeQuickCheckoutProductFromCart({ commit, dispatch, state }, { productId, quantity }: { productId?: unknown; quantity?: unknown } = {}) {
-        const item = productId === undefined || productId === null ? undefined : state.products[String(productId)];
-        if (!item) return;
-        const rest = item.quantity - quickCheckoutQuantity(quantity);
-        if (rest > 0) commit('UPDATE_CART_PRODUCT_QUANTITY', { productId, quantity: rest });
-        else commit('REMOVE_PRODUCT_FROM_CART', productId);
+      async removeQuickCheckoutProductFromCart({ dispatch, state }, { productId, quantity }: { productId?: unknown; quantity?: unknown } = {}) {
+        if (productId === undefined || productId === null || !state.products[String(productId)]) return;
+        await dispatch('removeCheckedOutLines', [{ id: productId, quantity }]);
+      },
+
+      /** After a checkout: the quantities that were paid leave the cart, nothing else. */
+      async removeCheckedOutLines({ commit, dispatch, state }, lines: ReadonlyArray<{ id: unknown; quantity: unknown }> = []) {
+        for (const line of lines) {
+          const item = line.id === undefined || line.id === null ? undefined : state.products[String(line.id)];
+          if (!item) continue;
+          const rest = item.quantity - quickCheckoutQuantity(line.quantity);
+          if (rest > 0) commit('UPDATE_CART_PRODUCT_QUANTITY', { productId: line.id, quantity: rest });
+          else commit('REMOVE_PRODUCT_FROM_CART', line.id);
+        }
         await dispatch('updateCartProductsPrices');
       },
 
@@ -236,32 +280,12 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
         sendToMain(HOST_CHANNELS.GET_CART);
       },
 
-      async restoreCart(context, { cart }: { cart?: unknown } = {}) {
-        const { commit, dispatch, state } = context;
-        const entries = isRecord(cart) ? Object.entries(cart) : [];
-        if (entries.length === 0) return [];
-        const hadProducts = Object.keys(state.products).length > 0;
-        const quantities = new Map<string, number>();
-        const unread: Record<string, unknown> = {};
-        for (const [id, entry] of entries) {
-          const quantity = storedQuantity(entry);
-          if (/^\d+$/.test(id) && quantity !== undefined) quantities.set(id, quantity);
-          else unread[id] = entry;
+      async restoreCart(context, payload: { cart?: unknown } = {}) {
+        try {
+          return await readStoredCart(context, payload);
+        } finally {
+          context.commit('STORED_CART_READ');
         }
-        const { products, unreadIds } = await readProducts(context, [...quantities.keys()]);
-        for (const id of unreadIds) unread[id] = (cart as Record<string, unknown>)[id];
-        if (Object.keys(unread).length > 0) commit('KEEP_UNREAD_STORED_PRODUCTS', unread);
-        if (products.length === 0) return [];
-
-        const restored: Record<string, CartProduct> = {};
-        for (const product of products) {
-          const id = String(product.id);
-          restored[id] = { ...product, quantity: quantities.get(id) as number, bundlePrices: null };
-        }
-        commit('UPSERT_PRODUCTS', { products: restored });
-        if (hadProducts) await dispatch('storeCart');
-        void dispatch('updateCartProductsPrices');
-        return products;
       },
 
       async fetchProducts(context, { ids }: { ids?: unknown[] } = {}) {

@@ -1,11 +1,13 @@
 // The shop's payment methods, and the one product of a running quick checkout.
 import type { Module, Store } from 'vuex';
+import { CustomerApi } from '../../core/api/customer-api';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { rootGetterOr } from '../helpers';
+import { readFailureOf, rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
 import type { CheckoutCartLine } from '../cart';
 import { PAYMENT_METHOD_LOGOS } from './payment-logos';
+import { orderIdsOf, placedOrderId, type CheckoutLine } from './placed-order';
 
 export interface PaymentMethod {
   checked: boolean;
@@ -82,6 +84,21 @@ export function checkoutModule(_services: StoreServices): Module<CheckoutState, 
       clearQuickCheckoutProduct({ commit }) {
         commit('SET_QUICK_CHECKOUT_PRODUCT', null);
       },
+      /** The ids of the customer's newest orders as the shop has them now. */
+      async knownOrderIds(): Promise<string[]> {
+        return orderIdsOf(await newestOrders());
+      },
+      /** The order the shop placed for a checkout that ended without its finish page, or null. */
+      async findPlacedOrder(_context, { knownOrderIds, lines }: { knownOrderIds: string[]; lines: CheckoutLine[] }): Promise<string | null> {
+        return placedOrderId(await newestOrders(), knownOrderIds, lines);
+      },
     },
   };
+}
+
+async function newestOrders(): Promise<unknown[]> {
+  const body = await CustomerApi.listCustomerOrders({ page: 1 });
+  const failure = readFailureOf(body, Array.isArray);
+  if (failure) throw failure;
+  return body.data as unknown[];
 }

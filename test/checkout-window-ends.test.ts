@@ -1,0 +1,189 @@
+// How a checkout ends when its window does not reach the finish page, driven by the customer's
+// clicks in the real window against the stand-in shop and its checkout site: the window closed
+// or the application quit while the pay step is still answering, two checkout views at once,
+// addresses the checkout window refuses or warns about, and Quick Checkout for a product
+// without an order limit.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
+import { setAppTheme } from './harness/theme.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+// Neither has an order limit, as nearly every product of the shop.
+const CITY = 106;
+const SEAPLANE = 107;
+
+const routeName = (page: Page) => inApp(page, ({ router }) => String(router.currentRoute.value.name));
+const cartIds = (page: Page) => storeGetter<Array<{ id: number }>>(page, 'cart/products').then((items) => items.map((item) => item.id).sort());
+
+describe('a checkout that ends without its finish page', () => {
+  let shop: RunningShop;
+  let site: CheckoutSite;
+  let platform: FakePlatform;
+  let app: TestApp;
+
+  const start = async () => {
+    app = await startTestApp({
+      keepPlatform: platform,
+      pageSettings: { VITE_API_BASE_URL: shop.url },
+      checkoutBaseUrl: site.url,
+      allowLoopbackHttp: true,
+    });
+    await waitForStart(app.page);
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+  };
+
+  const checkoutWindow = async () => {
+    await expect.poll(() => app.host.checkout.window()?.page.url() ?? '', { timeout: 15_000 }).toContain(site.url);
+    const win = app.host.checkout.window()!;
+    await win.page.waitForSelector('[data-test=pay]');
+    return win;
+  };
+
+  /** The customer puts products in the cart from the developer's page. */
+  const addToCart = async (...ids: number[]) => {
+    const { page } = app;
+    await inApp(page, ({ router }) => router.push('/manufacturer/12'));
+    for (const id of ids) {
+      const button = page.locator(`[data-test=product-card][data-product-id="${id}"] [data-test=add-to-cart]`).first();
+      await button.waitFor({ timeout: 15_000 });
+      await button.click();
+      await expect.poll(() => cartIds(page)).toContain(id);
+    }
+  };
+
+  /** From the cart page's button, with the pay step held by the checkout site. */
+  const payHeld = async (hold: 'order-placed' | 'no-order') => {
+    const { page } = app;
+    await inApp(page, ({ router }) => router.push('/cart'));
+    await page.click('[data-test=cart-checkout]');
+    const win = await checkoutWindow();
+    site.hold = hold;
+    await win.page.locator('[data-test=pay]').click({ noWaitAfter: true });
+    await expect.poll(() => site.held).toBe(1);
+    return win;
+  };
+
+  beforeAll(async () => {
+    shop = await startShop();
+    site = await startCheckoutSite(shop);
+    // Bought again in every case here.
+    for (const product of shop.state.catalogue.products) if (product.products_id === CITY || product.products_id === SEAPLANE) product.allow_multiple_purchases = true;
+    platform = createFakePlatform();
+    await mkdir(SCREENS, { recursive: true });
+    await start();
+    await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    await closeStartPopups(app.page);
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+    platform?.dispose();
+    await site?.close();
+    await shop?.close();
+  });
+  beforeEach(async () => {
+    site.release();
+    site.hold = null;
+    site.mode = 'ok';
+    await inApp(app.page, ({ store }) => store.dispatch('cart/clearCart'));
+  });
+
+  it('closed while the pay step answers, with the order placed: the order is shown as done and its product leaves the cart', async () => {
+    const { page } = app;
+    await addToCart(CITY);
+    const orders = shop.state.catalogue.orders.length;
+    const win = await payHeld('order-placed');
+    expect(shop.state.catalogue.orders.length).toBe(orders + 1);
+    // The customer closes the window before its finish page showed.
+    await win.page.close();
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    const order = shop.state.catalogue.orders[0];
+    expect(await page.evaluate(() => location.hash)).toContain(`/account/orders/${order.orders_id}`);
+    expect(await page.isVisible('[data-test=checkout-error]')).toBe(false);
+    expect(await cartIds(page)).toEqual([]);
+    await expect.poll(() => Object.keys(app.host.userData.userPreferences.getCart() as object)).toEqual([]);
+    expect(shop.state.catalogue.library.some((entry) => entry.product_id === CITY)).toBe(true);
+  }, 60_000);
+
+  it('closed while the pay step answers, without an order: Retry, the cart intact, and a retried payment makes exactly one order', async () => {
+    const { page } = app;
+    await addToCart(CITY);
+    const orders = shop.state.catalogue.orders.length;
+    const win = await payHeld('no-order');
+    await win.page.close();
+    await page.waitForSelector('[data-test=checkout-closed]', { timeout: 15_000 });
+    expect(await page.textContent('[data-test=checkout-closed]')).toContain('The shop has no order from this checkout');
+    expect(await page.isVisible('[data-test=checkout-retry]')).toBe(true);
+    expect(await cartIds(page)).toEqual([CITY]);
+    for (const theme of ['light', 'dark'] as const) {
+      await setAppTheme(page, theme);
+      await page.screenshot({ path: join(SCREENS, `checkout-closed-en-${theme}.png`) });
+    }
+    await setAppTheme(page, 'light');
+    site.release();
+    site.hold = null;
+    await page.click('[data-test=checkout-retry]');
+    const again = await checkoutWindow();
+    await again.page.click('[data-test=pay]');
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    expect(shop.state.catalogue.orders.length).toBe(orders + 1);
+    expect(await cartIds(page)).toEqual([]);
+  }, 60_000);
+
+  it('quit while the pay step answers: the next start learns the order from the shop and the cart no longer holds it', async () => {
+    await addToCart(CITY, SEAPLANE);
+    // Only one of the two is bought: the other stays in the cart.
+    await inApp(app.page, ({ store }) => store.dispatch('cart/removeProductFromCart', 107));
+    await payHeld('order-placed');
+    const order = shop.state.catalogue.orders[0];
+    await app.close();
+    site.release();
+    await start();
+    const { page } = app;
+    await expect.poll(() => storeGetter<boolean>(page, 'authentication/loggedIn'), { timeout: 15_000 }).toBe(true);
+    const toast = page.locator('[data-test=toast]', { hasText: `#${order.orders_id}` });
+    await toast.waitFor({ timeout: 15_000 });
+    expect(await toast.textContent()).toContain('was placed');
+    await expect.poll(() => cartIds(page)).toEqual([]);
+    await expect.poll(() => Object.keys(app.host.userData.userPreferences.getCart() as object)).toEqual([]);
+    await closeStartPopups(page);
+  }, 90_000);
+
+  it('two checkout views at once: one window, its owner alone completes, and only the posted line leaves the cart', async () => {
+    const { page } = app;
+    await inApp(page, ({ store }) => store.dispatch('authentication/logout'));
+    await expect.poll(() => storeGetter<boolean>(page, 'authentication/loggedIn')).toBe(false);
+    await closeStartPopups(page);
+    await addToCart(CITY);
+    // Quick Checkout while logged out opens the login popup instead.
+    const quick = page.locator(`[data-test=product-card][data-product-id="${SEAPLANE}"] [data-test=quick-checkout-button]`).first();
+    await quick.click();
+    await page.waitForSelector('[data-test=login-popup] input[name=email]');
+    // The cart from the navigation bar, and its checkout button; the checkout asks for the login.
+    await page.click('[data-test=nav-cart]');
+    await page.locator('[data-test=cart-popup]').getByRole('button', { name: 'Proceed to Checkout' }).click();
+    await page.fill('[data-test=login-popup] input[name=email]', CUSTOMER_EMAIL);
+    await page.fill('[data-test=login-popup] input[name=password]', CUSTOMER_PASSWORD);
+    await page.click('[data-test=login-popup] input[type=submit]');
+    await expect.poll(() => storeGetter<boolean>(page, 'authentication/loggedIn'), { timeout: 15_000 }).toBe(true);
+    const win = await checkoutWindow();
+    // One window; the other view says a checkout is already open.
+    await page.waitForSelector('[data-test=checkout-busy]', { timeout: 15_000 });
+    expect(await page.locator('[data-test=checkout-window-view]').count()).toBe(2);
+    expect(app.sent.filter((m) => m.channel === 'checkout-window-event' && (m.payload as { event: string }).event === 'opened')).toHaveLength(1);
+    const posted = (JSON.parse(site.posts.at(-1)!.fields.cart) as Array<{ id: number }>).map((line) => line.id);
+    const inCart = await cartIds(page);
+    await win.page.click('[data-test=pay]');
+    await expect.poll(() => win.closed, { timeout: 15_000 }).toBe(true);
+    // Only what was posted was bought and leaves the cart.
+    await expect.poll(() => cartIds(page)).toEqual(inCart.filter((id) => !posted.includes(id)));
+    expect(await page.isVisible('[data-test=checkout-busy]')).toBe(true);
+    await inApp(page, ({ store }) => store.dispatch('checkout/clearQuickCheckoutProduct'));
+    await inApp(page, ({ router }) => router.push('/cart'));
+  }, 90_000);
+});
