@@ -65,6 +65,9 @@ class FakeCheckoutPage extends EventEmitter {
   bringToFront = vi.fn(async () => {});
   mainFrame = () => this.frame;
   url = () => 'about:blank';
+  context = () => ({
+    newCDPSession: async () => ({ on: () => {}, send: async (method: string) => (method === 'Page.getFrameTree' ? { frameTree: { frame: { id: 'top' } } } : {}) }),
+  });
   close = async () => void this.emit('close');
 }
 
