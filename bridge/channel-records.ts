@@ -163,6 +163,8 @@ export type CheckoutWindowEvent = { owner: string } & (
   | { event: 'failed'; reason: string }
   /** Another view's checkout window is open; it was brought forward instead. */
   | { event: 'busy' }
+  /** That window has ended: this view may open its own. */
+  | { event: 'free' }
   /** `refused`: it was taken to an address that is not a web page's, and closed. */
   | { event: 'closed'; refused?: string }
 );

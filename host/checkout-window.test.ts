@@ -112,7 +112,11 @@ describe('the checkout window', () => {
     await bus.dispatch('checkout-window-close', { owner: 'second' });
     expect(events.at(-1)?.event).toBe('busy');
     await bus.dispatch('checkout-window-close', { owner: 'first' });
-    expect(events.at(-1)).toEqual({ owner: 'first', event: 'closed' });
+    // The view that waited learns the window is free.
+    expect(events.slice(-2)).toEqual([
+      { owner: 'first', event: 'closed' },
+      { owner: 'second', event: 'free' },
+    ]);
     await open('second');
     expect(pages).toHaveLength(2);
     expect(events.at(-1)).toMatchObject({ owner: 'second', event: 'opened' });

@@ -91,6 +91,8 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
   const { bus } = d;
   let open: { win: CheckoutWindow; owner: string } | null = null;
   let opening: string | null = null;
+  /** Views told the window was taken: they learn when it is free again. */
+  const waiting = new Set<string>();
   const send = (event: CheckoutWindowEvent) => bus.send('checkout-window-event', event);
 
   const start = async (owner: string, request: unknown) => {
@@ -124,7 +126,14 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
       main.off('closed', closeWithMain);
       if (open?.win === win) open = null;
       send({ owner, event: 'closed', ...(refused ? { refused } : {}) });
+      for (const other of waiting) if (other !== owner) send({ owner: other, event: 'free' });
+      waiting.clear();
     });
+  };
+
+  const busy = (owner: string) => {
+    waiting.add(owner);
+    send({ owner, event: 'busy' });
   };
 
   bus.on('checkout-window-open', async (request) => {
@@ -133,11 +142,11 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
     // One checkout at a time: a second start brings the open one forward, and another view learns it is taken.
     if (open && !open.win.closed) {
       await open.win.bringToFront();
-      if (open.owner !== owner) send({ owner, event: 'busy' });
+      if (open.owner !== owner) busy(owner);
       return;
     }
     if (opening !== null) {
-      if (opening !== owner) send({ owner, event: 'busy' });
+      if (opening !== owner) busy(owner);
       return;
     }
     opening = owner;

@@ -1,6 +1,6 @@
 // How a checkout ends when its window does not reach the finish page, driven by the customer's
 // clicks in the real window against the stand-in shop and its checkout site: the window closed
-// or the application quit while the pay step is still answering, two checkout views at once,
+// or the application quit while the pay step is still answering, two checkouts started at once,
 // addresses the checkout window refuses or warns about, and Quick Checkout for a product
 // without an order limit.
 import { mkdir } from 'node:fs/promises';
@@ -154,7 +154,7 @@ describe('a checkout that ends without its finish page', () => {
     await closeStartPopups(page);
   }, 90_000);
 
-  it('two checkout views at once: one window, its owner alone completes, and only the posted line leaves the cart', async () => {
+  it('Quick Checkout logged out, then the cart\'s checkout and the login: one window for one view, and only the posted lines leave the cart', async () => {
     const { page } = app;
     await inApp(page, ({ store }) => store.dispatch('authentication/logout'));
     await expect.poll(() => storeGetter<boolean>(page, 'authentication/loggedIn')).toBe(false);
@@ -172,18 +172,21 @@ describe('a checkout that ends without its finish page', () => {
     await page.click('[data-test=login-popup] input[type=submit]');
     await expect.poll(() => storeGetter<boolean>(page, 'authentication/loggedIn'), { timeout: 15_000 }).toBe(true);
     const win = await checkoutWindow();
-    // One window; the other view says a checkout is already open.
-    await page.waitForSelector('[data-test=checkout-busy]', { timeout: 15_000 });
-    expect(await page.locator('[data-test=checkout-window-view]').count()).toBe(2);
-    expect(app.sent.filter((m) => m.channel === 'checkout-window-event' && (m.payload as { event: string }).event === 'opened')).toHaveLength(1);
-    const posted = (JSON.parse(site.posts.at(-1)!.fields.cart) as Array<{ id: number }>).map((line) => line.id);
-    const inCart = await cartIds(page);
+    await expect.poll(() => routeName(page)).toBe('checkout');
+    // One window, for one view: the quick checkout gave way to the page the login led to.
+    await expect.poll(() => page.locator('[data-test=checkout-window-view]').count()).toBe(1);
+    const opened = () => app.sent.filter((m) => m.channel === 'checkout-window-event' && (m.payload as { event: string }).event === 'opened');
+    expect(opened()).toHaveLength(1);
+    expect(page.context().pages().filter((p) => p !== page)).toEqual([win.page]);
+    const posted = (JSON.parse(site.posts.at(-1)!.fields.cart) as Array<{ id: number }>).map((line) => line.id).sort();
+    expect(posted).toEqual(await cartIds(page));
+    // A product put in the cart while paying (from another device's cart, say) was not posted.
+    await inApp(page, async ({ store }) => store.dispatch('cart/addProductToCart', { product: await store.dispatch('products/fetchProduct', 101) }));
     await win.page.click('[data-test=pay]');
-    await expect.poll(() => win.closed, { timeout: 15_000 }).toBe(true);
-    // Only what was posted was bought and leaves the cart.
-    await expect.poll(() => cartIds(page)).toEqual(inCart.filter((id) => !posted.includes(id)));
-    expect(await page.isVisible('[data-test=checkout-busy]')).toBe(true);
-    await inApp(page, ({ store }) => store.dispatch('checkout/clearQuickCheckoutProduct'));
-    await inApp(page, ({ router }) => router.push('/cart'));
+    await expect.poll(() => routeName(page), { timeout: 15_000 }).toBe('account-orders-detail');
+    expect(win.closed).toBe(true);
+    expect(await cartIds(page)).toEqual([101]);
+    await expect.poll(() => Object.keys(app.host.userData.userPreferences.getCart() as object)).toEqual(['101']);
+    expect(opened()).toHaveLength(1);
   }, 90_000);
 });

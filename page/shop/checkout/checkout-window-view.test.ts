@@ -95,6 +95,10 @@ describe('the checkout view', () => {
     await second.report({ event: 'busy' });
     expect(second.wrapper.get('[data-test=checkout-busy]').text()).toContain('already open');
     expect(second.sent.filter((m) => m.channel === 'checkout-window-close').every((m) => (m.payload as { owner: string }).owner === second.owner())).toBe(true);
+    // Once the other window has ended, this view opens its own.
+    await second.report({ event: 'free' });
+    expect(second.sent.filter((m) => m.channel === 'checkout-window-open')).toHaveLength(2);
+    expect(second.wrapper.find('[data-test=checkout-waiting]').exists()).toBe(true);
   });
 
   it('names the host it is on now, warns off the checkout site, and a failure there ends nothing', async () => {
