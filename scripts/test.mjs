@@ -22,6 +22,7 @@ const step = (name, command, args) => {
 
 step('type check (host)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('type check (page)', 'npx', ['vue-tsc', '-p', 'tsconfig.page.json', '--noEmit']);
+step('lint (rules and layer boundaries; `npm run lint` also lists the warnings)', 'npx', ['eslint', '--quiet', '.']);
 console.log('[test] build (page and host)');
 buildApp();
 console.log('[test] build (page with the alternative frame)');

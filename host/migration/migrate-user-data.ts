@@ -48,7 +48,7 @@ export function keptCopyName(fileName: string): string {
   return `${fileName.slice(0, fileName.length - ext.length)}${KEPT_COPY_SUFFIX}${ext}`;
 }
 
-const anyJson = (v: unknown): v is unknown => true;
+const anyJson = (_v: unknown): _v is unknown => true;
 
 /** The parsed content, or null for a missing, unreadable or invalid file, or a falsy content. */
 function readSide(path: string): unknown {

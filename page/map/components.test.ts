@@ -185,7 +185,7 @@ describe('FeedbackForm', () => {
   const type = async (wrapper: ReturnType<typeof mountForm>, text: string) => {
     await wrapper.get('textarea').setValue(text);
   };
-  const submit = (wrapper: ReturnType<typeof mountForm>) => (document.querySelector('.modal__button--confirm') as HTMLButtonElement).click();
+  const submit = (_wrapper: ReturnType<typeof mountForm>) => (document.querySelector('.modal__button--confirm') as HTMLButtonElement).click();
 
   it('refuses 9 characters, posts 10 with "is bug", and a double click posts once', async () => {
     let release!: () => void;

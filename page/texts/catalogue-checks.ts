@@ -111,7 +111,7 @@ function compiledLinks(source: string, errors: string[]): string[] {
       const modifier = Object.entries(TRANSLATOR_MODIFIERS).find(([, name]) => name === node.modifier?.value)?.[0];
       links.push(`${modifier ?? node.modifier?.value ?? 'none'}:${node.key?.value ?? '?'}`);
     }
-    node.body && visit(node.body);
+    if (node.body) visit(node.body);
     node.items?.forEach(visit);
     node.cases?.forEach(visit);
   };

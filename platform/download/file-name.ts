@@ -8,6 +8,7 @@ const MAX_NAME_LENGTH = 200;
  */
 export function sanitizeFileName(raw: string): string | null {
   const last = raw.split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
   let name = last.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').trim();
   name = name.replace(/[. ]+$/, '');
   if (name.length > MAX_NAME_LENGTH) {

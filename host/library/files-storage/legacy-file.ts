@@ -5,7 +5,7 @@ import type { StoreReporter } from '../../stores/report.js';
 import { convertLegacyProductsManagement } from './legacy-conversion.js';
 import { LEGACY_PRODUCTS_MANAGEMENT_FILE, type FilesStorageData } from './types.js';
 
-const anyJson = (v: unknown): v is unknown => true;
+const anyJson = (_v: unknown): _v is unknown => true;
 
 /** The converted legacy record, or null when there is none to convert. The legacy file is left in place. */
 export function readLegacyRecord(folder: string, reporter: StoreReporter, now: number): FilesStorageData | null {

@@ -11,6 +11,7 @@ type Split<S extends string, D extends string> = S extends `${infer H}${D}${infe
 
 type Bare<F> = F extends `${infer N}?` ? N : F;
 type MarkedOptional<F> = F extends `${infer N}?` ? N : never;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the optional-key test compares with the empty record
 type OptionalKeys<T> = { [K in keyof T]-?: {} extends Pick<T, K> ? K : never }[keyof T];
 
 /** The type names the table uses in place of a field list. */

@@ -6,7 +6,6 @@ import { CustomerApi } from '../../core/api/customer-api';
 import { restructureCustomerOrderResponseData } from '../../core/normalisers/customer';
 import { mountInFrame } from '../../frame/navbar/mount-in-frame';
 import { fakeAuthenticationModule } from '../../store/testing';
-import OrderDetails from './OrderDetails.vue';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -18,7 +18,6 @@ import Reviews from '../../shop/reviews/Reviews.vue';
 import SalesGroup from '../../shop/sales-group/SalesGroup.vue';
 import ProductsByTag from '../../shop/tags/ProductsByTag.vue';
 import Vouchers from '../../shop/vouchers/Vouchers.vue';
-import { placeholderScreen as screen } from './placeholder-screens';
 import AccountIndex from '../../account/AccountIndex.vue';
 import AccountDetails from '../../account/details/AccountDetails.vue';
 import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';

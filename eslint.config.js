@@ -1,0 +1,102 @@
+// Lint of the whole tree: Vue's and TypeScript's recommended rules (no formatting rules),
+// and the layers' import boundaries.
+import js from '@eslint/js';
+import vue from 'eslint-plugin-vue';
+import tseslint from 'typescript-eslint';
+
+const SCREEN_AREAS = ['frame', 'library', 'shop', 'account', 'map'];
+
+/** Forbids imports of the named repository folders; `message` says why. */
+const forbid = (regex, message) => ({ regex, message });
+const hostOrPlatform = forbid('^(\\.\\./)+(host|platform)/', 'The page reaches the host only over the bridge (page/core/bridge).');
+const screenOrStore = forbid(
+  `^(\\.\\./)+(store|startup|${SCREEN_AREAS.join('|')})(/|$)`,
+  'page/ui and page/core sit below the store and the screens: pass data in, or move the helper down.',
+);
+
+const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+// The frame (router, root component) places every screen; a screen area reaches another only
+// through a lower layer. Whole components that one area places inside another's screen stay
+// where they are built, named here one by one.
+const otherAreas = (area) => SCREEN_AREAS.filter((a) => a !== area);
+const PLACED_ACROSS = {
+  account: ['library/table/LibraryTable.vue', 'shop/cards/ProductCard.vue', 'shop/checkout/CheckoutWindowView.vue', 'shop/lists/MostPopularProductListCard.vue'],
+  map: ['shop/cards/ProductQuickCheckoutButton.vue', 'shop/product/ProductBadges.vue'],
+  // The product page's map is the scenery map's own widget.
+  shop: ['account/support/SupportIndex.vue', 'library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/host-messages', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
+  library: [],
+};
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const screenArea = (area) => ({
+  files: [`page/${area}/**`],
+  ignores: ['**/*.test.ts', '**/testing.ts'],
+  rules: restricted(
+    hostOrPlatform,
+    forbid(
+      `^(\\.\\./)+(?!(${PLACED_ACROSS[area].map(escape).join('|') || '$^'})$)(${['startup', ...otherAreas(area)].join('|')})/`,
+      'A screen area reaches another only through page/core, page/ui or page/store; move the shared piece down.',
+    ),
+  ),
+});
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.demo-home/**', 'test/fixtures/**', 'page/public/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      // TypeScript itself knows every name the sources use.
+      'no-undef': 'off',
+      // TypeScript's definite-assignment checks want some initial values that are overwritten.
+      'no-useless-assignment': 'off',
+      // Store actions throw the message a screen shows; the original error is reported where it was caught.
+      'preserve-caught-error': 'warn',
+      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  // Formatting is the code's own; only the rules about meaning stay.
+  {
+    files: ['**/*.vue'],
+    rules: {
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/attributes-order': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      // The components keep the names the designs give them (Modal, Button, Nav, ...).
+      'vue/multi-word-component-names': 'off',
+      'vue/no-reserved-component-names': 'off',
+      // A TypeScript union in a template (`as string | number`) is no filter.
+      'vue/no-deprecated-filter': 'off',
+    },
+  },
+  // Test files define small components inline.
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  { files: ['**/*.vue'], rules: { 'vue/no-v-html': 'error' } },
+  // Markup reaches the page only through the sanitiser component, plus catalogue texts known
+  // to hold markup (a dialog's title, the library's prompts, whose shop names are escaped).
+  {
+    files: ['page/ui/markup/ShopMarkup.vue', 'page/ui/layout/Modal.vue', 'page/library/table/LibraryTable.vue'],
+    rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' },
+  },
+  { files: ['page/**'], rules: restricted(hostOrPlatform) },
+  ...SCREEN_AREAS.filter((area) => area !== 'frame').map(screenArea),
+  { files: ['page/ui/**', 'page/core/**', 'page/texts/**'], ignores: ['**/*.test.ts', '**/testing.ts'], rules: restricted(hostOrPlatform, screenOrStore) },
+  {
+    files: ['bridge/**'],
+    ignores: ['bridge/**/*.test.ts'],
+    rules: restricted(forbid('^(\\.\\./)+(host|platform|page)/', 'bridge/ is the table both sides share: it imports neither.')),
+  },
+);
