@@ -23,7 +23,7 @@ import { startShop, type RunningShop } from './shop/server.js';
 const SCREENS_PAGE = resolve(import.meta.dirname, 'library-screens');
 const OUTPUT = resolve(import.meta.dirname, '../dist/test-output/screens');
 const DEMO_SIZE = 3 * 1024 * 1024;
-const SETTINGS_PATH = '/settings/download-paths';
+const SETTINGS_PATH = '/settings';
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: Record<string, any> } } };
 
@@ -129,14 +129,15 @@ describe('the download folders in the application', () => {
     platform?.dispose();
   });
 
-  it('on a fresh profile shows both download folders empty and required, under the navigation bar\'s title', async () => {
+  it('on a fresh profile shows both download folders empty and required, in the settings', async () => {
     // The host sent its default folders; unset folders stay empty.
     await expect.poll(() => app.sent.some((m) => m.channel === 'display-download-paths')).toBe(true);
     expect([await inputValue(app.page, 'temporary'), await inputValue(app.page, 'destination')]).toEqual(['', '']);
     expect([await fieldError(app.page, 'temporary'), await fieldError(app.page, 'destination')]).toEqual(['This field is required', 'This field is required']);
     // No MSFS field outside Windows, no X-Plane field while its installer is off.
     expect(await app.page.locator('[data-field]').count()).toBe(2);
-    expect(await app.page.textContent('.download-paths-page__heading')).toBe('Downloader Paths');
+    expect(await app.page.locator('.settings__heading', { hasText: 'Downloader Paths' }).count()).toBe(1);
+    await app.page.locator('[data-test=download-paths-form]').scrollIntoViewIfNeeded();
     await shootInBothThemes(app.page, 'download-paths-fresh');
   });
 

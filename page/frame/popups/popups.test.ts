@@ -141,13 +141,13 @@ describe('the login popup', () => {
 });
 
 describe('the validation-link menu', () => {
-  it('starts with the stored address and message as text; a failure shows for 60 s', async () => {
+  it('starts with the stored address and message as text, without the shop prefix, as the login line shows it; a failure shows for 60 s', async () => {
     const session = popupSessionModule();
     session.behaviour.requestNewValidationLink = async () => Promise.reject(new Error('Too <b>many</b> requests'));
     const store = (await mountInFrame({ template: '<div />' }, { modules: { authentication: session.factory } })).store;
     store.commit('authentication/SET', { requestNewValidationLinkValues: { email: 'ada@example.com', message: 'ERROR: Not <b>validated</b>' } });
     const { wrapper } = await mountInFrame(RequestNewValidationLinkMenu, { store });
-    expect(wrapper.find('.request-new-validation-link-menu__message').text()).toBe('ERROR: Not validated');
+    expect(wrapper.find('.request-new-validation-link-menu__message').text()).toBe('Not validated');
     expect((wrapper.find('input[name=email]').element as HTMLInputElement).value).toBe('ada@example.com');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await wrapper.find('form').trigger('submit');

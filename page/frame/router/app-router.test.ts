@@ -15,11 +15,11 @@ function setup(options: { loggedIn?: boolean } = {}) {
 }
 
 describe('the route table', () => {
-  it('holds 44 named routes (the download folders on one of their own) and the unnamed account parent', () => {
+  it('holds 43 named routes and the unnamed account parent', () => {
     const table = createRouteTable();
     const all = [...table, ...table.flatMap((r) => r.children ?? [])];
-    expect(all).toHaveLength(45);
-    expect(all.filter((r) => r.name).map((r) => r.name)).toHaveLength(44);
+    expect(all).toHaveLength(44);
+    expect(all.filter((r) => r.name).map((r) => r.name)).toHaveLength(43);
     expect(table.find((r) => r.path === '/account')?.name).toBeUndefined();
   });
 
@@ -30,7 +30,7 @@ describe('the route table', () => {
     ['/sales/12', 'sales-category', { categoryId: '12' }],
     ['/account/orders/7/resume-payment', 'account-resume-order-payment', { orderId: '7' }],
     ['/account/tickets/5', 'account-tickets-detail', { ticketId: '5' }],
-    ['/settings/download-paths', 'settings-download-paths', {}],
+    ['/settings/download-paths', undefined, {}],
     ['/tickets', undefined, {}],
   ])('%s is %s', (path, name, params) => {
     const { router } = setup();

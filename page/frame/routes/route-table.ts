@@ -3,7 +3,6 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { BreadcrumbEntry } from '../../store/breadcrumbs';
 import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
 import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
-import DownloadPathsPage from '../../library/download-paths/DownloadPathsPage.vue';
 import AccountLibrary from '../../library/my-downloads/AccountLibrary.vue';
 import Browse from '../../shop/browse/Browse.vue';
 import ServerUnreachableAppUpdate from '../server-unreachable/ServerUnreachableAppUpdate.vue';
@@ -111,13 +110,6 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'vouchers', path: '/vouchers', component: Vouchers, meta: { breadcrumb: root('vouchers', 'breadcrumbs.vouchers') } },
     { name: 'wishlist', path: '/wishlist', component: Wishlist, meta: { breadcrumb: root('wishlist', 'breadcrumbs.wishlist'), protectedRoute: true } },
     { name: 'settings', path: '/settings', component: Settings, meta: { breadcrumb: root('settings', 'breadcrumbs.settings') } },
-    // The download folders alone, as the settings page shows them.
-    {
-      name: 'settings-download-paths',
-      path: '/settings/download-paths',
-      component: DownloadPathsPage,
-      meta: { breadcrumb: root('settings-download-paths', 'breadcrumbs.settings') },
-    },
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: Manufacturer, meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: FAQs, meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
     { name: 'cart', path: '/cart', component: CartPage, meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },

@@ -24,7 +24,7 @@ import {
   isGiven,
   loadedCountries,
   localeHeaders,
-  markupToText,
+  shopMessageText,
   textOf,
 } from './shared';
 
@@ -180,7 +180,7 @@ function readProfile(body: ApiResponseBody | undefined): ServerRecord {
 export function loginMessage(failure: unknown): string {
   const error = failureBody(failure)?.error;
   if (error?.type === 'error_internal_error') return INTERNAL_ERROR_MESSAGE;
-  if (error && typeof error.text === 'string') return markupToText(error.text).replace('ERROR: ', '');
+  if (error && typeof error.text === 'string') return shopMessageText(error.text);
   return textOf('login.error');
 }
 

@@ -72,6 +72,11 @@ export function markupToText(markup: string): string {
   return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
 }
 
+/** A shop message as text, without the "ERROR: " the shop puts before some of them. */
+export function shopMessageText(markup: string): string {
+  return markupToText(markup).replace('ERROR: ', '');
+}
+
 /** START_<NAME> / END_<NAME> mutation pairs that raise and lower one busy flag each. */
 export function busyFlagMutations<S>(flags: Record<string, keyof S>): Record<string, (state: S) => void> {
   return Object.fromEntries(
