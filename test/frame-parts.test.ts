@@ -141,10 +141,12 @@ describe('the frame parts in the real window', () => {
       expect(await app.page.inputValue('#appTheme')).toBe('dark');
     });
 
-    it('shows the maintenance screen with the shop text while the shop is down, and Retry brings the page back', async () => {
+    it('shows the maintenance screen with the shop text while the shop is down, and Retry brings the page back with its arrows', async () => {
       const { page } = app;
       await setLanguage(page, 'en');
+      await go(page, '/sales');
       await go(page, '/free');
+      await expect.poll(() => page.getAttribute('[data-test=sidebar-back]', 'aria-disabled')).toBe('false');
       shop.state.maintenanceMessage = 'Scheduled maintenance 10:00-12:00 - We are back at noon.';
       shop.state.setMode('maintenance');
       try {
@@ -167,6 +169,11 @@ describe('the frame parts in the real window', () => {
       await page.click('[data-test=server-unreachable-retry]');
       await expect.poll(() => currentPath(page)).toBe('/free');
       expect(await page.isVisible('#js-sidebar')).toBe(true);
+      // The sidebar drawn again shows the history the host reported before, and its back works.
+      expect(await page.getAttribute('[data-test=sidebar-back]', 'aria-disabled')).toBe('false');
+      await page.click('[data-test=sidebar-back]');
+      await expect.poll(() => currentPath(page)).not.toBe('/free');
+      await go(page, '/free');
       await setAppTheme(page, 'light');
     });
 
@@ -272,6 +279,25 @@ describe('the frame parts in the real window', () => {
       await page.click('[data-test=install-later]');
       await page.waitForSelector('[data-test=application-update-modal]', { state: 'detached' });
       expect(await page.textContent('[data-test=sidebar-update]')).toContain('Update to 4.19.0');
+      // The button's text fits or wraps in every language, the version always in sight.
+      for (const language of LANGUAGES) {
+        await setLanguage(page, language);
+        const button = await page.$eval('[data-test=sidebar-update]', (element) => {
+          const text = element.querySelector('.button__text') as HTMLElement;
+          const box = element.getBoundingClientRect();
+          const sidebar = document.getElementById('js-sidebar')!.getBoundingClientRect();
+          return { text: text.textContent, clipped: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1, inside: box.left >= sidebar.left && box.right <= sidebar.right };
+        });
+        expect(button, language).toMatchObject({ text: expect.stringContaining('4.19.0'), clipped: false, inside: true });
+        if (language === 'de' || language === 'fr') {
+          for (const theme of ['light', 'dark'] as const) {
+            await setAppTheme(page, theme);
+            await shot(page, `sidebar-update-windows-${language}-${theme}`);
+          }
+          await setAppTheme(page, 'light');
+        }
+      }
+      await setLanguage(page, 'en');
       await go(page, '/settings');
       expect((await page.textContent('[data-test=settings-update-button]'))?.trim()).toBe('Update');
       await setAppTheme(page, 'light');

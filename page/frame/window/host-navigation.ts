@@ -14,22 +14,30 @@ export function navigateForward(): void {
   sendToMain(HOST_CHANNELS.NAVIGATE_FORWARD);
 }
 
-/** Dimmed until the host first reports. */
-export function useHostHistory(): { canNavigateBack: Ref<boolean>; canNavigateForward: Ref<boolean> } {
-  const canNavigateBack = ref(false);
-  const canNavigateForward = ref(false);
-  let release: (() => void) | null = null;
-  onMounted(() => {
-    release = subscribeToHost({
-      'updated-back-navigation-button': (can) => (canNavigateBack.value = can === true),
-      'updated-forward-navigation-button': (can) => (canNavigateForward.value = can === true),
+interface HostHistory {
+  canNavigateBack: Ref<boolean>;
+  canNavigateForward: Ref<boolean>;
+}
+
+// One record per bridge, heard from first use on: the host reports only changes, and the
+// arrows are drawn anew after every screen that replaces the frame.
+const histories = new WeakMap<object, HostHistory>();
+
+/** Dimmed until the host first reports; an arrow drawn later shows the last report. */
+export function useHostHistory(): HostHistory {
+  const bridge = typeof window === 'undefined' ? undefined : window.hostBridge;
+  if (!bridge) return { canNavigateBack: ref(false), canNavigateForward: ref(false) };
+  let history = histories.get(bridge);
+  if (!history) {
+    const shared: HostHistory = { canNavigateBack: ref(false), canNavigateForward: ref(false) };
+    subscribeToHost({
+      'updated-back-navigation-button': (can) => (shared.canNavigateBack.value = can === true),
+      'updated-forward-navigation-button': (can) => (shared.canNavigateForward.value = can === true),
     });
-  });
-  onBeforeUnmount(() => {
-    release?.();
-    release = null;
-  });
-  return { canNavigateBack, canNavigateForward };
+    histories.set(bridge, shared);
+    history = shared;
+  }
+  return history;
 }
 
 /** The window-wide back and forward keys while the component is mounted. */
