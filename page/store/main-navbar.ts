@@ -97,6 +97,9 @@ export function mainNavbarModule(): Module<MainNavbarState, RootState> {
       SET_CURRENT_FILTER(state, { filter = '' }: { filter?: string } = {}) {
         state.currentFilter = filter;
       },
+      SET_SEARCH_PLACEHOLDER(state, { placeholder = '' }: { placeholder?: string } = {}) {
+        state.searchPlaceholder = placeholder;
+      },
       SET_SEARCH_QUERY(state, { query = '' }: { query?: string } = {}) {
         state.searchQuery = query;
       },
@@ -143,6 +146,7 @@ export function mainNavbarModule(): Module<MainNavbarState, RootState> {
       hideSearch: ({ commit }) => commit('SETUP_SEARCH', { isVisible: false, placeholder: '' }),
       setCurrentFilter: ({ commit }, value?: string) => commit('SET_CURRENT_FILTER', { filter: value ?? '' }),
       clearCurrentFilter: ({ commit }, value?: string) => commit('SET_CURRENT_FILTER', { filter: value ?? '' }),
+      setSearchPlaceholder: ({ commit }, placeholder?: string) => commit('SET_SEARCH_PLACEHOLDER', { placeholder: placeholder ?? '' }),
       setSearchQuery: ({ commit }, value?: string) => commit('SET_SEARCH_QUERY', { query: value ?? '' }),
       clearSearchQuery: ({ commit }) => commit('SET_SEARCH_QUERY', { query: '' }),
       setSelectedCategoryId: ({ commit }, id?: number | string) =>

@@ -54,6 +54,11 @@ export function useNavbarPageMixin() {
     actions.setTitle({ title });
   }
 
+  /** A new placeholder for the search box, keeping what the customer typed. */
+  function updateSearchPlaceholder(placeholder: string): void {
+    dispatch('setSearchPlaceholder', placeholder);
+  }
+
   // The title and the bars stay until the next page sets them up.
   onBeforeUnmount(() => {
     actions.clearCurrentFilter(defaultFilter.value);
@@ -62,5 +67,5 @@ export function useNavbarPageMixin() {
     actions.clearSelectedSubcategoryId();
   });
 
-  return { defaultFilter, setupNavbar, updateNavbarTitle, ...actions };
+  return { defaultFilter, setupNavbar, updateNavbarTitle, updateSearchPlaceholder, ...actions };
 }

@@ -1,4 +1,4 @@
-// The paged, searchable account lists (tickets, vouchers): the stored page shown, the page
+// The paged, searchable account lists (orders, tickets, vouchers): the stored page shown, the page
 // change and the search, which always goes back to page 1 so its results are what shows.
 import { computed, onMounted, ref, watch } from 'vue';
 import { useI18n } from 'vue-i18n';
@@ -50,7 +50,10 @@ export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: (
   navbar.setupNavbar({ title: t(keys.titleKey), search: { isVisible: true, placeholder: t(keys.searchPlaceholderKey), callback: search } });
   watch(
     () => getters['settings/selectedLanguage'],
-    () => navbar.updateNavbarTitle(t(keys.titleKey)),
+    () => {
+      navbar.updateNavbarTitle(t(keys.titleKey));
+      navbar.updateSearchPlaceholder(t(keys.searchPlaceholderKey));
+    },
   );
   // Setting the language empties the stored account lists: the shown page comes again.
   watch(
