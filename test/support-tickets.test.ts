@@ -103,7 +103,19 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     const { page } = app;
     await open(page, '/account/tickets', 'AccountTickets');
     await page.waitForSelector('[data-test=ticket-row]');
+    // Each pill takes its status's colour: Open (1) and Closed (3) are green.
+    const pills = () => page.$$eval('[data-test=ticket-row] .status:last-child', (all) => all.map((pill) => [pill.textContent, pill.className]));
+    expect(await pills()).toEqual([
+      ['Open', 'status status--green'],
+      ['Closed', 'status status--green'],
+    ]);
     await screenshots(app, 'tickets', '[data-test=ticket-row]');
+    for (const language of ['de', 'fr']) {
+      await inApp(page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
+      await page.waitForSelector('[data-test=ticket-row] .status--green');
+      await page.screenshot({ path: join(SCREENS, `tickets-${language}-light.png`) });
+    }
+    await inApp(page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
     await page.click('[data-test=ticket-create]');
     await page.waitForSelector('[data-test=create-ticket-modal] .modal__dialog');
     expect(await page.locator('[data-test=create-ticket-modal] .modal__description a').getAttribute('href')).toMatch(/\/faqs$/);
@@ -126,6 +138,7 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
 
     await page.click('[data-test=ticket-row]:has-text("7001")');
     await page.waitForSelector('[data-test=ticket-reply]');
+    expect(await page.$$eval('[data-screen=TicketDetail] .status', (all) => all.map((pill) => pill.className))).not.toContain('status status--default');
     const replies = await page.locator('[data-test=ticket-reply] .ticket-detail__reply-text').allTextContents();
     expect(replies).toEqual(['The gear does not retract.', 'We are looking into it.']);
     await screenshots(app, 'ticket-detail', '[data-test=ticket-reply]');
