@@ -47,6 +47,8 @@ export const buildSettings = {
   feedbackFormId: readSetting('VITE_FEEDBACK_FORM_ID') ?? 'mapfeedb',
   /** The shop's secure web address (trailing "/"), where the support-ticket page lives. */
   shopSecureWebUrl: withTrailingSlash(readSetting('VITE_SHOP_SECURE_WEB_URL') ?? 'https://127.0.0.1:4870/'),
+  /** The shop's web address (trailing "/"): product pages, share links, invoices, vendor pages. */
+  shopWebUrl: withTrailingSlash(readSetting('VITE_SHOP_WEB_URL') ?? 'http://127.0.0.1:4870/'),
   /** The shop's own web pages, opened in the system's browser. */
   shopHomeUrl: readSetting('VITE_SHOP_HOME_URL') ?? 'https://www.aviloft.com/en/',
   appDownloadUrl: readSetting('VITE_APP_DOWNLOAD_URL') ?? 'https://www.aviloft.com/en/app',

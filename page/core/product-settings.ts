@@ -1,7 +1,7 @@
 // Addresses the product page needs beyond the shop's API: the video service's player and
 // still pictures, and the shop's web address that begins a share link. Settings, with the
 // public services as defaults.
-import { readSetting } from './build-settings';
+import { buildSettings, readSetting } from './build-settings';
 
 const withTrailingSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
@@ -22,7 +22,7 @@ export function productPageSettings() {
     videoOrigin: originOf(videoEmbedBaseUrl),
     /** Stills at this + "vi/" + the video id + "/sddefault.jpg". */
     videoStillBaseUrl: withTrailingSlash(readSetting('VITE_VIDEO_STILL_BASE_URL') ?? 'https://img.youtube.com/'),
-    shopWebUrl: withTrailingSlash(readSetting('VITE_SHOP_WEB_URL') ?? 'https://www.aviloft.invalid/'),
+    shopWebUrl: buildSettings.shopWebUrl,
   };
 }
 

@@ -6,6 +6,7 @@ import { CustomerApi } from '../../core/api/customer-api';
 import { restructureCustomerOrderResponseData } from '../../core/normalisers/customer';
 import { mountInFrame } from '../../frame/navbar/mount-in-frame';
 import { fakeAuthenticationModule } from '../../store/testing';
+import { productPageSettings } from '../../core/product-settings';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -65,6 +66,11 @@ describe('an order page', () => {
     expect(wrapper.find('[data-test=order-card] h3').text()).toBe('Delivery address');
     expect(wrapper.find('[data-test=order-downloads]').exists()).toBe(false);
     expect(wrapper.find('[data-test=order-line]').element.tagName).toBe('A');
+    // The invoice lives on the shop's web address, the one the product lines and share links use.
+    const opened: string[] = [];
+    window.hostBridge.openExternalUrl = async (url: string) => void opened.push(url);
+    await wrapper.find('[data-test=order-invoice]').trigger('click');
+    expect(opened).toEqual([`${productPageSettings().shopWebUrl}order_invoice.php?order_id=42`]);
   });
 
   it('a download order: its lines, copyable codes, the card and the order\'s own narrow table without headers or order column', async () => {

@@ -12,6 +12,12 @@ export const TICKETS_EMPTY_PICTURE = svg(
   246,
 );
 
+export const ORDERS_EMPTY_PICTURE = svg(
+  `${frame}<path d="M110 96h100l-8 96h-84z" fill="#3d7bf7" fill-opacity="0.75"/><path d="M132 96v-14a28 28 0 0 1 56 0v14" fill="none" stroke="#3d7bf7" stroke-width="8" stroke-linecap="round"/><rect x="138" y="130" width="44" height="8" rx="4" fill="#fff" fill-opacity="0.8"/>`,
+  320,
+  246,
+);
+
 export const VOUCHERS_EMPTY_PICTURE = svg(
   `${frame}<rect x="70" y="80" width="180" height="80" rx="10" fill="#3d7bf7" fill-opacity="0.75"/><circle cx="70" cy="120" r="14" fill="#8a94a6" fill-opacity="0.3"/><circle cx="250" cy="120" r="14" fill="#8a94a6" fill-opacity="0.3"/><path d="M160 80v80" stroke="#fff" stroke-width="4" stroke-dasharray="8 6"/>`,
   320,
