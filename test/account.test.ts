@@ -5,7 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, currentPath, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './harness/support-frame.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
@@ -112,6 +112,9 @@ describe('the account pages in the real window', () => {
     expect(shop.state.registrations[0]).toMatchObject({ email_address: 'grace@example.com', country_id: 223, zone_id: 43, firstname: 'Grace' });
     await expect.poll(() => toasts(page)).toEqual(expect.arrayContaining([expect.objectContaining({ context: 'success', title: 'Account Created' })]));
     expect(await page.inputValue('input[name=register-firstname]')).toBe('');
+    // The emptied form has no country, so no zones either.
+    expect(await page.inputValue('select[name=register-country]')).toBe('');
+    expect(await page.locator('select[name=register-zone]').count()).toBe(0);
   });
 
   it('changes the last name confirmed with the password and reloads the profile; a wrong password shows under the field', async () => {
@@ -148,6 +151,22 @@ describe('the account pages in the real window', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('details-submit');
   });
 
+  it('a change of language reaches the crumbs and the search box already on screen', async () => {
+    const { page } = app;
+    await inApp(page, ({ router }) => router.push('/account/library'));
+    await page.waitForSelector('[data-test=account-library]');
+    const crumb = page.locator('[data-test=breadcrumbs] a').first();
+    const search = page.locator('#js-navbar [data-test=search-input]');
+    await expect.poll(() => crumb.textContent()).toBe('My Account');
+    expect(await search.getAttribute('placeholder')).toBe('Search My Downloads');
+    await inApp(page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'de' }));
+    await expect.poll(() => crumb.textContent()).toBe('Mein Konto');
+    await expect.poll(() => search.getAttribute('placeholder')).toBe('Suchen Meine Downloads');
+    await inApp(page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
+    await open(page, '/account', 'AccountDetails');
+    await page.waitForSelector('[data-test=address-row]');
+  });
+
   it('edits the default address in place and sees the saved row', async () => {
     const { page } = app;
     await page.click('[data-test=address-edit]');
@@ -166,7 +185,17 @@ describe('the account pages in the real window', () => {
     expect(shop.state.catalogue.addresses['1']).toMatchObject({ street_address: 'Tower Street 3', countries_name: 'Germany' });
   });
 
-  it('changes the password and is logged out with the success toast only', async () => {
+  it('logs out from the account card and leaves the account pages', async () => {
+    const { page } = app;
+    await page.click('[data-test=account-logout]');
+    await expect.poll(() => storeGetter(page, 'authentication/loggedIn')).toBe(false);
+    await expect.poll(() => currentPath(page)).toBe('/');
+    expect(await page.locator('[data-screen="AccountDetails"]').count()).toBe(0);
+    await logInThroughStore(page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    await open(page, '/account', 'AccountDetails');
+  });
+
+  it('changes the password and is logged out with the success toast only, off the account pages', async () => {
     const { page } = app;
     await page.fill('input[name=current-password]', CUSTOMER_PASSWORD);
     await page.fill('input[name=new-password]', CUSTOMER_PASSWORD);
@@ -189,6 +218,7 @@ describe('the account pages in the real window', () => {
     const queued = await toasts(page);
     expect(queued.filter((t) => t.key === 'change-password-success')).toHaveLength(1);
     expect(queued.filter((t) => t.key === 'force-logout')).toEqual([]);
+    await expect.poll(() => currentPath(page)).toBe('/');
   });
 
   it('reclaims an account and sees the success dialog', async () => {

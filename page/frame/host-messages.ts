@@ -75,6 +75,8 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
     [
       HOST_CHANNELS.FORCED_LOGOUT,
       () => {
+        // A page that needs the login is left, as the user menu's log-out leaves it.
+        if (ctx.router.currentRoute.value.meta.protectedRoute === true) void ctx.navigation.navigate({ path: '/' });
         dispatchIfRegistered(store, 'authentication/logout').then(
           (result) => {
             if ((result as { isPageContentRefreshRequired?: boolean } | undefined)?.isPageContentRefreshRequired !== false) raiseRefreshContent();
