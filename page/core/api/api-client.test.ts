@@ -109,12 +109,16 @@ describe('handleResponse', () => {
     expect(sent).toEqual(messages);
   });
 
-  it('a body 401 queues the unauthorised toast', async () => {
+  it.each([
+    ['a request of a session', { 'Customer-Token': 'tok' }, 1],
+    ['a request without a session', {}, 0],
+  ])('a body 401 to %s queues the session-expired toast: %s', async (_name, headers, count) => {
     const toasts: unknown[] = [];
     setToastQueue((t) => toasts.push(t));
     setHttpAdapter(answer(200, { statusCode: 401 }));
-    await ApiClient.get('x').catch(() => undefined);
-    expect(toasts).toEqual([{ context: 'default', key: 'force-logout', title: expect.any(String), text: expect.any(String) }]);
+    await ApiClient.get('x', undefined, headers).catch(() => undefined);
+    expect(toasts).toEqual(Array(count).fill({ context: 'default', key: 'force-logout', title: expect.any(String), text: expect.any(String) }));
+    expect(sent).toEqual([['force-logout']]);
   });
 
   it('no response fails with "Missing response"', () => {

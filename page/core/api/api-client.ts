@@ -205,12 +205,16 @@ export class ApiClient {
     }
     if (code === 401 || code === 403) {
       sendToMain(HOST_CHANNELS.FORCE_LOGOUT);
-      toastQueue?.({
-        context: 'default',
-        key: 'force-logout',
-        title: translateOrNull('notifications.unauthorized_request.title'),
-        text: translateOrNull('notifications.unauthorized_request.text'),
-      });
+      // Only a session that the shop ended has expired; a visitor was never logged in.
+      const sentToken = (response.config?.headers as Record<string, unknown> | undefined)?.['Customer-Token'];
+      if (sentToken) {
+        toastQueue?.({
+          context: 'default',
+          key: 'force-logout',
+          title: translateOrNull('notifications.unauthorized_request.title'),
+          text: translateOrNull('notifications.unauthorized_request.text'),
+        });
+      }
     }
     // The plain record, not axios's: its request config carries the tokens.
     const refused: ApiResponse<T> = {

@@ -2,7 +2,7 @@
 import type { AddonType, InstallerSimulator, MsfsVersion } from '../constants';
 import type { ApiResponseBody, PagingInfo } from '../api/api-client';
 import { formatProductDemoLink, type DemoLink } from './demo-link';
-import { isRecord, isSet, shopWallClockToEpoch, valuesOf, type ServerRecord } from './values';
+import { isRecord, isSet, shopFlag, shopWallClockToEpoch, valuesOf, type ServerRecord } from './values';
 
 export interface CompatibleAircraft {
   folderName?: string;
@@ -67,7 +67,7 @@ export interface DownloadLinkResult {
 }
 
 export interface DownloadsIdsEntry {
-  allowMultiplePurchases: unknown;
+  allowMultiplePurchases: boolean;
   inBlockingOrder: { orders_id?: unknown } | null;
 }
 
@@ -178,7 +178,7 @@ export function restructureCustomerDownloadsIdsResponseData(
   for (const entry of body.data) {
     if (!isRecord(entry)) continue;
     data[entry.products_id] = {
-      allowMultiplePurchases: entry.allow_multiple_purchase,
+      allowMultiplePurchases: shopFlag(entry.allow_multiple_purchase),
       inBlockingOrder: entry.in_blocking_order ?? null,
     };
   }

@@ -199,7 +199,22 @@ describe('library', () => {
         statusCode: 200,
         data: [{ products_id: 5, allow_multiple_purchase: 1, allow_multiple_purchases: 0, in_blocking_order: { orders_id: 3 } }, { products_id: 6 }],
       }),
-    ).toEqual({ data: { 5: { allowMultiplePurchases: 1, inBlockingOrder: { orders_id: 3 } }, 6: { allowMultiplePurchases: undefined, inBlockingOrder: null } } });
+    ).toEqual({ data: { 5: { allowMultiplePurchases: true, inBlockingOrder: { orders_id: 3 } }, 6: { allowMultiplePurchases: false, inBlockingOrder: null } } });
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['yes', false],
+  ])('"more purchases allowed" given as %j is %s, in the downloads ids and in a product', (value, expected) => {
+    const ids = restructureCustomerDownloadsIdsResponseData({ statusCode: 200, data: [{ products_id: 5, allow_multiple_purchase: value }] }) as { data: Record<string, { allowMultiplePurchases: unknown }> };
+    expect(ids.data[5].allowMultiplePurchases).toBe(expected);
+    expect(restructureProduct({ products_id: 5, allow_multiple_purchases: value }).allowMultiplePurchases).toBe(expected);
   });
 
   it('download link result', () => {

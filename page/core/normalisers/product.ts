@@ -2,7 +2,7 @@
 import { PRODUCT_STATUS, type ProductStatus } from '../constants';
 import type { ApiResponseBody } from '../api/api-client';
 import { formatProductDemoLink, type DemoLink } from './demo-link';
-import { countOrZero, dayjs, decimal, isRecord, isSet, type ServerRecord } from './values';
+import { countOrZero, dayjs, decimal, isRecord, isSet, shopFlag, type ServerRecord } from './values';
 
 export interface GalleryImage {
   imageUrl?: string;
@@ -107,7 +107,7 @@ export function restructureProduct(product: unknown): ProductRecord {
   const name = product.products_name ?? product.name;
   const record: ProductRecord = {
     ...product,
-    allowMultiplePurchases: product.allow_multiple_purchases ?? false,
+    allowMultiplePurchases: shopFlag(product.allow_multiple_purchases),
     compatibleWithMsfs2024: product.compatible_with_mfs24,
     currencyPrices: currencyPrices(product.currency_prices),
     dateAdded: product.date_added,

@@ -21,6 +21,11 @@ export function isRecord(value: unknown): value is ServerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The shop's yes/no flags: true, 1 or "1" is yes; anything else no. */
+export function shopFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
