@@ -85,6 +85,9 @@ describe('the frame in the real window', () => {
       expect(await app.page.isVisible('#js-navbar')).toBe(true);
       // Opened without a login: the ticket page says it cannot show the ticket.
       await app.page.waitForSelector('#js-scrollable-content [data-screen="TicketDetail"] [data-test=ticket-no-details]');
+      // Nobody was logged in, so no session has expired.
+      const toasts = await storeGetter<Array<{ key?: string }>>(app.page, 'notifications/notificationsQueue');
+      expect(toasts.filter((toast) => toast.key === 'force-logout')).toEqual([]);
     });
 
     it('draws the bare frame in the light and the dark theme, also at 1024x720', async () => {

@@ -120,6 +120,29 @@ describe('My Downloads in the real window', () => {
     await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(3);
   });
 
+  it("opens a product's support links in a drop-down that a click beside it closes", async () => {
+    const { page } = app;
+    const support = page.locator(`[data-test=library-product][data-product-id="${FALCON.productId}"] [data-test=library-support]`);
+    await support.locator('button').first().click();
+    await expect.poll(() => support.locator('.dropdown-selector__panel').textContent()).toContain('https://northwind.example/forum');
+    expect(await page.locator('[data-test=dropdown-overlay]').count()).toBe(1);
+    await page.mouse.click(1400, 880);
+    await expect.poll(() => support.locator('.dropdown-selector__panel').count()).toBe(0);
+    expect(await page.locator('[data-test=dropdown-overlay]').count()).toBe(0);
+  });
+
+  it('says that X-Plane was not found and what to do when an install needs it, and Done closes the dialog', async () => {
+    const { page } = app;
+    app.host.bus.send('no-simulator-path-stored', { context: 'x-plane', path: '', shouldOpenModal: true });
+    const modal = page.locator('[data-test=download-paths-modal]');
+    await modal.locator('.modal__dialog').waitFor();
+    expect(await modal.textContent()).toContain('X-Plane not found');
+    expect(await modal.textContent()).toContain('Start X-Plane once, so that it records where it is installed');
+    await page.screenshot({ path: join(SCREENS, 'xplane-not-found-en-light.png') });
+    await modal.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => modal.count()).toBe(0);
+  });
+
   it('installs an X-Plane livery into the aircraft picked in the chooser', async () => {
     await button(LIVERIES.fileId, 'Install').click();
     const chooser = app.page.locator('[data-test=select-folder-modal]');

@@ -38,7 +38,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['scenery_map', 37],
   ['section_filter', 9],
   ['server_unreachable_app_update', 7],
-  ['settings', 79],
+  ['settings', 81],
   ['shell', 2],
   ['ticket_details', 12],
   ['ticket_history', 21],
@@ -49,10 +49,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 872;
+export const TEXTS_PER_CATALOGUE = 874;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 375, 4: 168, 5: 95, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 230, 3: 375, 4: 168, 5: 97, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [

@@ -97,16 +97,22 @@ describe('the reactions to the four host messages', () => {
     expect(onNoPermission(ready, { context: 'elsewhere', path: '/x' }, GUARD)).toBe(ready);
   });
 
-  it.each<[string, string[], string | null, Record<string, string> | undefined]>([
-    ['msfs-2020', ['msfs-2020'], 'settings.download_paths_manager.modal.message.missing_simulator_path', { simulator: 'Microsoft Flight Simulator 2020' }],
-    ['msfs-2024', ['msfs-2024'], 'settings.download_paths_manager.modal.message.missing_simulator_path', { simulator: 'Microsoft Flight Simulator 2024' }],
-    ['msfs-2024-compatibility', ['msfs-2024-compatibility'], 'settings.download_paths_manager.modal.message.missing_simulator_path', { simulator: 'Microsoft Flight Simulator 2024' }],
-    // The X-Plane field is off: the default title and only "Done".
-    ['x-plane', [], null, undefined],
-  ])('"no-simulator-path-stored" for %s', (context, fields, key, params) => {
-    const state = onNoSimulatorPath(guardAtMount(withFolders({ destination: '/d' }), GUARD), { context, path: '', shouldOpenModal: true }, GUARD);
+  const modal = 'settings.download_paths_manager.modal';
+  it.each<[string, string[], string, string, Record<string, string> | undefined]>([
+    ['msfs-2020', ['msfs-2020'], 'default', 'missing_simulator_path', { simulator: 'Microsoft Flight Simulator 2020' }],
+    ['msfs-2024', ['msfs-2024'], 'default', 'missing_simulator_path', { simulator: 'Microsoft Flight Simulator 2024' }],
+    ['msfs-2024-compatibility', ['msfs-2024-compatibility'], 'default', 'missing_simulator_path', { simulator: 'Microsoft Flight Simulator 2024' }],
+    // The X-Plane field is off: no field, but what to do instead, and "Done" closes.
+    ['x-plane', [], 'xplane_not_found', 'xplane_not_found', undefined],
+  ])('"no-simulator-path-stored" for %s', (context, fields, title, message, params) => {
+    const ready = withFolders({ temporary: '/t', destination: '/d' });
+    const state = onNoSimulatorPath(guardAtMount(ready, GUARD), { context, path: '', shouldOpenModal: true }, GUARD);
     expect([state.modalVisible, shown(state)]).toEqual([true, fields]);
-    expect(modalTexts(state)).toEqual({ titleKey: 'settings.download_paths_manager.modal.title.default', description: key ? { key, params } : null });
+    expect(modalTexts(state)).toEqual({ titleKey: `${modal}.title.${title}`, description: { key: `${modal}.message.${message}`, ...(params ? { params } : {}) } });
+    if (fields.length === 0) {
+      const done = confirm(state, GUARD).state;
+      expect([done.modalVisible, modalTexts(done).titleKey]).toEqual([false, `${modal}.title.default`]);
+    }
   });
 });
 

@@ -66,6 +66,8 @@ export interface PathsState {
   modalVisible: boolean;
   context: ModalContext;
   isAppResetRequiredAfterPathsSave: boolean;
+  /** X-Plane was asked for while its field is off: the modal says what to do instead. */
+  xPlaneNotFound: boolean;
 }
 
 export interface PathsOptions {
@@ -92,7 +94,7 @@ export interface Step {
 export function initialPathsState(): PathsState {
   const folders = {} as PathsState['folders'];
   for (const folder of FOLDERS) folders[folder.context] = { path: '', stored: false, writable: folder.writableAtStart, shownInModal: false };
-  return { folders, modalVisible: false, context: DOWNLOAD_PATHS_MODAL_CONTEXTS.DEFAULT, isAppResetRequiredAfterPathsSave: false };
+  return { folders, modalVisible: false, context: DOWNLOAD_PATHS_MODAL_CONTEXTS.DEFAULT, isAppResetRequiredAfterPathsSave: false, xPlaneNotFound: false };
 }
 
 function copy(state: PathsState): PathsState {
@@ -220,6 +222,7 @@ export function onNoSimulatorPath(state: PathsState, payload: unknown, options: 
   hideAllFields(next);
   Object.assign(next.folders[folder.context], { stored: false, writable: false });
   showField(next, folder.context, options);
+  next.xPlaneNotFound = folder.context === C.X_PLANE && !next.folders[C.X_PLANE].shownInModal;
   next.modalVisible = true;
   next.context = DOWNLOAD_PATHS_MODAL_CONTEXTS.DEFAULT;
   return next;
@@ -250,7 +253,7 @@ export function close(state: PathsState): Step {
     const missing = !state.folders[C.TEMPORARY].stored ? C.TEMPORARY : !state.folders[C.DESTINATION].stored ? C.DESTINATION : null;
     if (missing) effects.push({ kind: 'send', channel: DOWNLOAD_PATHS_ACTIONS.SET_PATH, payload: { context: missing, useDefault: true } });
   }
-  return { state: { ...copy(state), modalVisible: false, context: DOWNLOAD_PATHS_MODAL_CONTEXTS.DEFAULT }, effects };
+  return { state: { ...copy(state), modalVisible: false, context: DOWNLOAD_PATHS_MODAL_CONTEXTS.DEFAULT, xPlaneNotFound: false }, effects };
 }
 
 /** "Done". */
@@ -277,7 +280,8 @@ export interface ModalTexts {
 
 export function modalTexts(state: PathsState): ModalTexts {
   // settings.download_paths_manager.modal.title.{default,success,warning}
-  // settings.download_paths_manager.modal.message.{default,success,warning,missing_simulator_path}
+  // settings.download_paths_manager.modal.message.{default,success,warning,missing_simulator_path,xplane_not_found}
+  // settings.download_paths_manager.modal.title.xplane_not_found
   const base = 'settings.download_paths_manager.modal';
   if (state.context !== DOWNLOAD_PATHS_MODAL_CONTEXTS.DEFAULT) {
     return { titleKey: `${base}.title.${state.context}`, description: { key: `${base}.message.${state.context}` } };
@@ -292,6 +296,7 @@ export function modalTexts(state: PathsState): ModalTexts {
   if (shown(C.MSFS_2024_COMPATIBILITY)) return msfs(MSFS_VERSION.MSFS_2024);
   // (The X-Plane field is only ever shown while the X-Plane installer is on.)
   if (shown(C.X_PLANE)) return missing(INSTALLER_SIMULATOR_NAMES.xplane);
+  if (state.xPlaneNotFound) return { titleKey: `${base}.title.xplane_not_found`, description: { key: `${base}.message.xplane_not_found` } };
   return { titleKey, description: null };
 }
 

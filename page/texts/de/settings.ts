@@ -57,6 +57,7 @@ export const settingsTexts: CatalogueGroups<'settings'> = {
           invalid_msfs_installed_packages_path:
             'Der gewählte Ordner sieht wie ein „Community“- oder „Community2024“-Ordner aus statt wie dessen übergeordneter Ordner. Möchten Sie diesen Pfad trotzdem verwenden?',
           missing_simulator_path: 'Die App benötigt den folgenden Pfad, um dieses Produkt in {simulator} zu installieren.',
+          xplane_not_found: 'X-Plane wurde auf diesem Computer nicht gefunden. Starten Sie X-Plane einmal, damit es festhält, wo es installiert ist, und installieren Sie dieses Produkt dann erneut.',
           success: 'Beide Ordner wurden gespeichert. Sie können sie jederzeit in den Einstellungen ändern.',
           warning: 'Die App wird in wenigen Sekunden neu gestartet, um den neuen Pfad zu übernehmen',
         },
@@ -64,6 +65,7 @@ export const settingsTexts: CatalogueGroups<'settings'> = {
           default: 'Download-Pfad-Verwaltung',
           success: 'Download-Pfade erfolgreich gespeichert',
           warning: 'Pfad erfolgreich gespeichert! Die App muss neu geladen werden',
+          xplane_not_found: 'X-Plane nicht gefunden',
         },
       },
     },

@@ -58,6 +58,7 @@ export const settingsTexts: CatalogueGroups<'settings'> = {
             'Le dossier sélectionné ressemble à un dossier « Community » ou « Community2024 » plutôt qu’à son dossier parent. Voulez-vous utiliser ce chemin quand même ?',
           missing_simulator_path:
             'L’application a besoin du chemin suivant pour installer ce produit dans {simulator}.',
+          xplane_not_found: 'X-Plane n’a pas été trouvé sur cet ordinateur. Lancez X-Plane une fois pour qu’il enregistre son emplacement d’installation, puis installez de nouveau ce produit.',
           success: 'Les deux dossiers ont été enregistrés. Vous pouvez les modifier à tout moment dans les Paramètres.',
           warning: 'L’application va redémarrer dans quelques secondes pour appliquer le nouveau chemin',
         },
@@ -65,6 +66,7 @@ export const settingsTexts: CatalogueGroups<'settings'> = {
           default: 'Gestionnaire des chemins de téléchargement',
           success: 'Chemins de téléchargement enregistrés avec succès',
           warning: 'Path Stored with success! Il faut recharger l’application',
+          xplane_not_found: 'X-Plane introuvable',
         },
       },
     },

@@ -55,6 +55,7 @@ export const settingsTexts: CatalogueGroups<'settings'> = {
           invalid_msfs_installed_packages_path:
             '所选文件夹看起来是“Community”或“Community2024”文件夹，而不是它的上级文件夹。仍要使用此路径吗？',
           missing_simulator_path: '应用需要以下路径才能将此产品安装到 {simulator}。',
+          xplane_not_found: '在此计算机上未找到 X-Plane。请先启动一次 X-Plane，让它记录自己的安装位置，然后重新安装此产品。',
           success: '两个文件夹都已保存。您可以随时在设置中更改。',
           warning: '应用将在几秒钟后重新启动以应用新路径',
         },
@@ -62,6 +63,7 @@ export const settingsTexts: CatalogueGroups<'settings'> = {
           default: '下载路径管理器',
           success: '下载路径已成功保存',
           warning: '路径已成功保存！需要重新加载应用',
+          xplane_not_found: '未找到 X-Plane',
         },
       },
     },
