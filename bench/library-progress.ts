@@ -107,15 +107,16 @@ const onScreen = () =>
 interface Round {
   perReport: number;
   perMessage: number;
+  busyPerSecond: number;
   reportsPerSecond: number;
   over50: number;
   longest: number;
   domNodes: number;
 }
 
-async function round(lines: number): Promise<Round> {
+async function round(lines: number, idle = false): Promise<Round> {
   const domNodes = await showLibrary(lines);
-  reporting = true;
+  reporting = !idle;
   await new Promise((done) => setTimeout(done, 500));
   const trace = await startTrace(app.page);
   const fromReports = reports;
@@ -133,6 +134,7 @@ async function round(lines: number): Promise<Round> {
   return {
     perReport: figures.busyMs / Math.max(counted, 1),
     perMessage: figures.busyMs / Math.max(messages, 1),
+    busyPerSecond: figures.busyMs / seconds,
     reportsPerSecond: counted / seconds,
     over50: figures.over50,
     longest: figures.longest,
@@ -151,15 +153,19 @@ try {
   for (const id of ids) app.host.managers.productDownloadManager.download({ id, productId: '900', url: `http://127.0.0.1/${id}.zip` }, () => undefined);
   const shown = await onScreen();
   const results: Record<number, Round[]> = { [SIZES[0]]: [], [SIZES[1]]: [] };
+  const idle: Record<number, Round[]> = { [SIZES[0]]: [], [SIZES[1]]: [] };
   await round(SIZES[1]); // warm-up
   for (let i = 0; i < rounds; i += 1) {
     const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
     for (const lines of order) results[lines].push(await round(lines));
+    // The same page without progress: what the main thread does anyway.
+    for (const lines of order) idle[lines].push(await round(lines, true));
   }
   const pick = (lines: number, key: keyof Round) => results[lines].map((r) => r[key]);
   console.log(`My Downloads, ${DOWNLOADS} downloads reporting ${1000 / REPORT_MS}/s each (${shown} of them on screen), ${rounds} paired rounds of ${seconds} s`);
   for (const lines of SIZES) {
     console.log(`${lines} lines (${median(pick(lines, 'domNodes')).toFixed(0)} DOM nodes), ${median(pick(lines, 'reportsPerSecond')).toFixed(0)} reports/s:`);
+    console.log(`  main thread busy per second: ${spread(pick(lines, 'busyPerSecond'), 'ms', 0)}; without progress ${spread(idle[lines].map((r) => r.busyPerSecond), 'ms', 0)}`);
     console.log(`  main thread per progress report: ${spread(pick(lines, 'perReport'), 'ms', 2)}`);
     console.log(`  main thread per bridge message:  ${spread(pick(lines, 'perMessage'), 'ms', 2)}`);
     console.log(`  tasks over 50 ms in ${seconds} s:     ${spread(pick(lines, 'over50'), '', 0)}`);

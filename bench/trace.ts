@@ -91,6 +91,17 @@ function mainThreadTasks(events: TraceEvent[]): MainThreadTasks {
     tasks.push({ start: event.ts / 1000, ms: (event.dur ?? 0) / 1000 });
   }
   tasks.sort((a, b) => a.start - b.start);
+  // BENCH_TRACE_NAMES=1: where the main thread spent its time, and inside each long task.
+  if (process.env.BENCH_TRACE_NAMES) {
+    const totals = new Map<string, number>();
+    for (const event of events) if (event.pid === pid && event.tid === tid && event.ph === 'X') totals.set(event.name, (totals.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+    console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('\n'));
+    for (const task of tasks.filter((t) => t.ms > 50)) {
+      const inside = new Map<string, number>();
+      for (const event of events) if (event.pid === pid && event.tid === tid && event.ph === 'X' && event.ts / 1000 >= task.start && event.ts / 1000 < task.start + task.ms) inside.set(event.name, (inside.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+      console.log('long task', task.ms.toFixed(0), [...inside].sort((a, b) => b[1] - a[1]).slice(1, 8).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '));
+    }
+  }
   // Nested run loops report a task inside a task: only the outer one counts.
   const outer: typeof tasks = [];
   for (const task of tasks) {

@@ -18,6 +18,7 @@ import { fileTitle, isSingleFileProduct, isUnsupportedFile, safeLinkAddress, typ
 import { isEmailAddress } from '../../ui/form/email-address';
 import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyable-lines';
 import { failureToast, type Toast } from './toasts';
+import { progressFrames } from './progress-frames';
 
 export type Operation = LibraryStatusEvent | 'beta-download-click';
 
@@ -287,9 +288,17 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   let release: (() => void) | null = null;
   onMounted(() => {
     const dispatch = (action: string, payload: unknown) => void store.dispatch(`downloads/${action}`, payload).catch(() => undefined);
-    release = subscribeToHost({
-      'update-download-manager-file': (entry) => dispatch('updateDownloadManagerFile', entry),
-      'update-download-manager-files': (entries) => dispatch('updateDownloadManagerFiles', entries ?? []),
+    const progress = progressFrames(
+      (entry) => dispatch('updateDownloadManagerFile', entry),
+      (id) => (store.getters['downloads/downloadManagerFileById'](id) as { status?: unknown } | undefined)?.status,
+    );
+    const unsubscribe = subscribeToHost({
+      'update-download-manager-file': (entry) => progress.push(entry as never),
+      'update-download-manager-files': (entries) => {
+        // The whole list is newer than any progress still waiting.
+        progress.flush();
+        dispatch('updateDownloadManagerFiles', entries ?? []);
+      },
       'download-product-without-store-file-data-progress': (entry) => dispatch('updateDownloadFileWithoutStoreData', entry),
       'update-vantoro-file': (record) => dispatch('updateVantoroFile', record),
       'remove-vantoro-file': (record) => dispatch('removeVantoroFile', record),
@@ -332,6 +341,10 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
       'get-xplane-aircraft-folders-error': foldersError,
       'get-xplane-aircraft-folders-with-dependent-add-ons-error': foldersError,
     });
+    release = () => {
+      unsubscribe();
+      progress.flush();
+    };
   });
   onBeforeUnmount(() => release?.());
 
