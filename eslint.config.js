@@ -24,7 +24,7 @@ const PLACED_ACROSS = {
   account: ['library/table/LibraryTable.vue', 'shop/cards/ProductCard.vue', 'shop/checkout/CheckoutWindowView.vue', 'shop/lists/MostPopularProductListCard.vue'],
   map: ['shop/cards/ProductQuickCheckoutButton.vue', 'shop/product/ProductBadges.vue'],
   // The product page's map is the scenery map's own widget.
-  shop: ['account/support/SupportIndex.vue', 'library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/host-messages', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
+  shop: ['account/support/SupportIndex.vue', 'library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
   library: [],
 };
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

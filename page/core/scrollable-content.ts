@@ -3,6 +3,7 @@
 // an empty page, and helpers for pages that follow the scrolling themselves.
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';
 import { APPLICATION_EVENTS } from './bridge/channels';
+import { useHostMessage } from './bridge/use-host-message';
 
 export const SCROLLABLE_CONTENT_ID = 'js-scrollable-content';
 export const NO_SCROLL_CLASS = 'has-no-scroll';
@@ -27,7 +28,6 @@ export function useScrollableContentMixin(options: ScrollableContentOptions = {}
   let scrollCallback: (() => unknown) | null = null;
   const lastWindowHeight = ref(0);
   let scrollListenerCallback: ((event: Event) => void) | null = null;
-  const releases: Array<() => void> = [];
 
   function checkIfFetchThresholdHasBeenReached(): boolean {
     const element = scrollableContent.value;
@@ -88,13 +88,13 @@ export function useScrollableContentMixin(options: ScrollableContentOptions = {}
     });
   }
 
+  if (infinite) useHostMessage(APPLICATION_EVENTS.RESIZED, handleApplicationResized);
+
   onMounted(() => {
     scrollableContent.value = document.getElementById(SCROLLABLE_CONTENT_ID);
     if (!infinite) return;
     if (options.infiniteScrollEventListener) scrollableContent.value?.addEventListener('scroll', options.infiniteScrollEventListener);
     lastWindowHeight.value = window.innerHeight;
-    const release = window.hostBridge?.onEventToMain(APPLICATION_EVENTS.RESIZED, handleApplicationResized);
-    if (typeof release === 'function') releases.push(release);
   });
 
   onBeforeUnmount(() => {
@@ -104,7 +104,6 @@ export function useScrollableContentMixin(options: ScrollableContentOptions = {}
     const element = scrollableContent.value;
     if (element) element.scrollTop = 0;
     if (options.infiniteScrollEventListener) element?.removeEventListener('scroll', options.infiniteScrollEventListener);
-    for (const release of releases.splice(0)) release();
   });
 
   return {

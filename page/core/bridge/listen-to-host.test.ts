@@ -1,5 +1,8 @@
+import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, effectScope, h } from 'vue';
 import { listenToHost, listenToHostOnce, subscribeToHost } from './listen-to-host';
+import { useHostMessage, useHostMessages } from './use-host-message';
 
 type Raw = (event: { channel: string }, payload?: unknown) => void;
 
@@ -58,5 +61,32 @@ describe('host message subscriptions', () => {
     expect(listenToHost('logout', () => undefined)).toBeNull();
     expect(() => listenToHostOnce('logout', () => undefined)).not.toThrow();
     expect(subscribeToHost({ logout: () => undefined })).toBeTypeOf('function');
+  });
+
+  it('listens while the component or scope lives, from its set-up on, and never after', () => {
+    const deliver = fakeBridge();
+    const logout = vi.fn();
+    const theme = vi.fn();
+    const Listening = defineComponent({
+      setup() {
+        useHostMessage('logout', logout);
+        useHostMessages({ 'os-theme-change': theme });
+        return () => h('div');
+      },
+    });
+    const wrapper = mount(Listening);
+    deliver('logout');
+    deliver('os-theme-change', true);
+    wrapper.unmount();
+    deliver('logout');
+    deliver('os-theme-change', false);
+    expect([logout.mock.calls.length, theme.mock.calls]).toEqual([1, [[true]]]);
+
+    const scope = effectScope();
+    scope.run(() => useHostMessage('logout', logout));
+    deliver('logout');
+    scope.stop();
+    deliver('logout');
+    expect(logout).toHaveBeenCalledTimes(2);
   });
 });
