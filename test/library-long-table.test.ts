@@ -2,7 +2,6 @@
 // scrolling brings the others, and progress the host reports for many files at once shows
 // in their lines, with a pause shown at once.
 import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DownloadComponent, DownloadItem, DownloadRequest } from '../platform/download/types.js';
 import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
