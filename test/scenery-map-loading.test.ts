@@ -1,0 +1,97 @@
+// The scenery map with thousands of places in the real window: the first visit asks the shop
+// once, and the loader shows on every frame until the markers are drawn, at the first visit
+// and after a filter change.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeStartPopups, inApp, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, setProductPlaces, type ProductPlace } from './shop/map-data.js';
+import { MAP_DARK_STYLE, MAP_LIGHT_STYLE } from './shop/map-tiles.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+const PRODUCTS = [101, 102, 103, 106];
+const TYPES = ['Airport', 'City', 'Nature'];
+const PLACES: ProductPlace[] = Array.from({ length: 20_000 }, (_, i) => ({
+  productId: PRODUCTS[i % PRODUCTS.length],
+  latitude: -60 + ((i * 7919) % 12_000) / 100,
+  longitude: -180 + ((i * 104_729) % 36_000) / 100,
+  sceneryType: TYPES[i % TYPES.length],
+  country: 'XX',
+}));
+
+interface Frames {
+  /** Frames in which neither the loader nor the finished markers showed. */
+  bare: number;
+  frames: number;
+}
+
+describe('the scenery map while thousands of markers come in', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+
+  beforeAll(async () => {
+    await mkdir(SCREENS, { recursive: true });
+    shop = await startShop();
+    setProductPlaces(shop.state, PLACES);
+    app = await startTestApp({
+      pageSettings: {
+        VITE_API_BASE_URL: shop.url,
+        VITE_MAP_DATA_BASE_URL: `${shop.url}${MAP_DATA_PATH.slice(1)}`,
+        VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
+        VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
+        VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
+      },
+    });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await waitForStart(app.page);
+    await closeStartPopups(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+  });
+
+  /** Runs `act` in the page and looks at every frame until markers of a new batch are drawn. */
+  const watchFrames = (act: 'visit' | 'filter') =>
+    inApp(
+      app.page,
+      async ({ router, store }, what) => {
+        const section = () => document.querySelector('section.scenery-map');
+        const batches = () => Number(section()?.getAttribute('data-marker-batches') ?? 0);
+        const before = batches();
+        if (what === 'visit') await router.push('/scenery-map');
+        else await store.dispatch('sceneryMap/setFilters', { filters: { ...store.getters['sceneryMap/filters'], sceneryTypes: ['Airport', 'City'] } });
+        const seen: Frames = { bare: 0, frames: 0 };
+        const started = performance.now();
+        for (;;) {
+          await new Promise((done) => requestAnimationFrame(done));
+          const s = section();
+          const drawn = s?.getAttribute('data-markers') === 'ready' && batches() > before;
+          seen.frames += 1;
+          if (drawn) return seen;
+          if (!document.querySelector('.scenery-map__loader')) seen.bare += 1;
+          if (performance.now() - started > 30_000) throw new Error('no markers within 30 s');
+        }
+      },
+      act,
+    );
+
+  it('asks for the places once at the first visit and shows the loader until the markers are drawn', async () => {
+    const asked = shop.state.requestsTo('locations').length;
+    const frames = await watchFrames('visit');
+    expect(frames.frames).toBeGreaterThan(1);
+    expect(frames.bare).toBe(0);
+    expect(shop.state.requestsTo('locations').length - asked).toBe(1);
+    await app.page.waitForSelector('.scenery-map__loader', { state: 'detached' });
+    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-many-places-en-light.png') });
+  });
+
+  it('shows the loader again after a filter change until the new markers are drawn', async () => {
+    const asked = shop.state.requestsTo('locations').length;
+    const frames = await watchFrames('filter');
+    expect(frames.bare).toBe(0);
+    expect(shop.state.requestsTo('locations').length - asked).toBe(1);
+    const query = shop.state.requestsTo('locations').at(-1)?.query.get('scenerytypes');
+    expect(query).toBe('Airport+City');
+  });
+});
