@@ -1,23 +1,16 @@
-import { lstat, readdir } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { discardDownload } from '../../../platform/download/sidecar.js';
 import { redactUrl } from '../../diagnostics.js';
-import { errorMessage, FileOperationError, isCancelled, throwIfAborted } from '../archive/errors.js';
-import { extractArchive } from '../archive/extract.js';
-import { isPlainId, isPlainSegment, isStrictlyInside } from '../archive/path-safety.js';
-import { getFirstSubfolderPath, pathExists, placePath, removePath } from '../archive/tree.js';
-import { SOUND_PACK_IGNORED_ENTRY, validateAddon } from '../archive/validate.js';
-import { backupFiles, commitRecord, committedStorage, finishBackups, restoreBackups } from '../backups/backups.js';
-import { isFilesStorageWriteError } from '../files-storage/write-error.js';
-import { untilAborted } from '../backups/operations.js';
-import type { AircraftInstallation, DownloadOutcome, FileIdentifier, FileStorage, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
+import { errorMessage } from '../archive/errors.js';
+import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
+import { pathExists } from '../archive/tree.js';
+import { committedStorage } from '../backups/backups.js';
+import type { AircraftInstallation, FileIdentifier, FileStorage, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
+import { runPipeline } from '../pipeline/pipeline.js';
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from './conflicts.js';
-import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from './constants.js';
+import { SUPPORTED_INSTALLER_SIMULATORS } from './constants.js';
 import { installDestination, isFolder } from './destination.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from './types.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
-import { LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
-import { createExtractionFolder } from '../archive/work-folders.js';
 import { isRecord as isObject } from '../../stores/records.js';
 import type { LibraryActionRequest } from '../../../bridge/library-records.js';
 
@@ -26,18 +19,6 @@ export type { InstallDeps, InstallFilePayload, InstallFolders, InstallPreference
 const FILE_ERROR = 'notifications.install.file_error';
 const ERROR_EVENT = 'Install product error';
 
-
-/** A failure of one step, carrying what the page and the diagnostics are told. */
-class StepFailure extends Error {
-  constructor(
-    readonly notice: Record<string, unknown>,
-    readonly diagnostics: { event: Record<string, unknown>; log: string },
-    override readonly cause: unknown,
-    readonly channel: 'install-file-error' | 'addon-not-valid' = 'install-file-error',
-  ) {
-    super(errorMessage(cause));
-  }
-}
 
 function redactedFile(file: InstallFilePayload): InstallFilePayload {
   return { ...file, url: redactUrl(file.url) as string | undefined };
@@ -228,238 +209,54 @@ async function runInstall(ctx: RunContext): Promise<void> {
     versionInfo: file.versionInfo,
   };
 
-  const temporaryFolder = deps.preferences.getDownloadTemporaryPath();
-  let downloaded = '';
-  let extractionFolder = '';
-  const extra = () => ({ file: redactedFile(file), fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) });
-  const downloadPayload = { ...ctx.payload, file: redactedFile(file) };
-  // The downloaded file (a path of the download component's, a plain file) goes with the
-  // component's record of it. Removing a large file takes the system a while: it happens
-  // once, and after the extraction it runs alongside the rest of the install.
-  let removing: Promise<void> | null = null;
-  const removeDownloaded = () =>
-    (removing ??= (async () => {
-      if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded);
-    })());
-  const removeExtractionFolder = async () => {
-    if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder).catch(() => undefined);
-  };
-  const removeTemporary = async () => {
-    await removeDownloaded().catch(() => undefined);
-    await removeExtractionFolder();
-  };
-
-  // The record could not be written: the disk of the application's data is full or unwritable.
-  const recordFailure = (error: Error & { translationKey: string }) =>
-    new StepFailure(
-      { message: error.message, translationKey: error.translationKey },
-      { event: { downloadPayload, recordErrorMessage: error.message, message: 'Failed to write the files record', temporaryProductDestination: downloaded }, log: 'File install — Record write error' },
-      error,
-    );
-
-  try {
-    // Download.
-    let outcome: { error: unknown; result?: DownloadOutcome };
-    try {
-      outcome = await untilAborted(
-        new Promise<{ error: unknown; result?: DownloadOutcome }>((resolve) => {
-          deps.downloads.download({ ...record, url: String(file.url ?? '') } as { id: string; url: string }, (error, result) => resolve({ error, result }));
-        }),
-        ctx.op.signal,
-      );
-    } catch (error) {
-      if (isCancelled(error)) throw error;
-      outcome = { error };
-    }
-    downloaded = outcome.result?.filePath ?? '';
-    if (outcome.error || !downloaded || !(await pathExists(downloaded))) {
-      const message = outcome.error ? errorMessage(outcome.error) : 'The downloaded file is missing';
-      throw new StepFailure(
-        { message, translationKey: 'notifications.download.error' },
-        { event: { downloadPayload, hasValidTemporaryPath: !!temporaryFolder, message, temporaryProductDestination: downloaded }, log: 'File install — File download error' },
-        outcome.error ?? new Error(message),
-      );
-    }
-    if (!downloaded.toLowerCase().endsWith(ADDON_ARCHIVE_EXTENSION)) {
-      throw new StepFailure(
-        { translationKey: 'notifications.install.not_supported' },
-        { event: { downloadPayload, message: 'Downloaded product is not zip', temporaryProductDestination: downloaded }, log: 'File install — Temporary destination does not end with the correct file type' },
-        new Error('Downloaded product is not zip'),
-      );
-    }
-    throwIfAborted(ctx.op.signal);
-
-    // Extraction, validation and setting aside.
-    deps.send('update-vantoro-file', { id: fileId, status: 'extracting' });
-    let addonFolder: string;
-    let topEntries: string[];
-    // What failed is the setting aside of the old files (a read-only add-on folder), or the record of it.
-    const backupFailure = (error: unknown) =>
-      isFilesStorageWriteError(error) ? recordFailure(error) : new StepFailure(
-        { message: errorMessage(error), translationKey: LIBRARY_MESSAGE_KEYS.BACKUPS_ERROR },
-        {
-          event: { downloadPayload, backupErrorMessage: errorMessage(error), message: 'Failed to set the old files aside', temporaryProductDestination: downloaded },
-          log: 'File install — File backup error',
-        },
-        error,
-      );
-    const extractFailure = (error: unknown) =>
-      new StepFailure(
-        { notificationHasBeenSent: (error as FileOperationError)?.notificationHasBeenSent, translationKey: 'notifications.install.extract_error' },
-        {
-          event: { downloadPayload, extractAddonFromZipErrorMessage: errorMessage(error), message: 'Error on file extraction', temporaryProductDestination: downloaded },
-          log: 'File install — File extraction error',
-        },
-        error,
-      );
-    try {
-      extractionFolder = await createExtractionFolder(temporaryFolder, ctx.name, deps.now?.() ?? Date.now());
-      await extractArchive(downloaded, extractionFolder, {
-        ...deps.extraction,
-        sevenZipPath: await deps.sevenZipPath(),
-        platform: deps.platform,
-        send: (channel) => deps.send(channel),
-        signal: ctx.op.signal,
-      });
-      void removeDownloaded().catch(() => undefined);
-      const found = await getFirstSubfolderPath(extractionFolder, ctx.name);
-      if (!found) throw new FileOperationError('no-addon-folder', 'The archive holds no folder at its top');
-      addonFolder = found;
-      topEntries = (await readdir(addonFolder)).filter((entry) => entry !== SOUND_PACK_IGNORED_ENTRY);
-    } catch (error) {
-      if (isCancelled(error)) throw error;
-      throw extractFailure(error);
-    }
-    let valid: boolean;
-    try {
-      valid = await validateAddon(ctx.name, addonFolder, ctx.simulator, addonType, deps.platform);
-    } catch (error) {
-      throw extractFailure(error);
-    }
-    if (!valid) {
-      throw new StepFailure(
-        { id: fileId, translationKey: 'notifications.install.not_valid' },
-        { event: { downloadPayload, message: 'Addon not valid', temporaryProductDestination: downloaded }, log: 'File install — File validation error' },
-        new Error('Addon not valid'),
-        'addon-not-valid',
-      );
-    }
-    throwIfAborted(ctx.op.signal);
-
-    const placements = isSound
-      ? topEntries.map((entry) => ({ from: join(addonFolder, entry), to: join(target, entry) }))
-      : [{ from: addonFolder, to: target }];
-    try {
-      await backupFiles(deps, identifier, conflicts, aircraft, {
-        filename: file.filename,
-        aircraftOriginals: isSound ? { folder: target, names: topEntries } : undefined,
-        replaced: placements.map((p) => p.to),
-        created: placements.map((p) => p.to),
-        // The other product's record goes with this one's commit, in the same write.
-        replacesRecord: overwrite ? overwritten?.fileToOverwriteIdentifier : null,
-      });
-    } catch (error) {
-      throw backupFailure(error);
-    }
-    throwIfAborted(ctx.op.signal);
-
-    // Placing.
-    deps.send('update-vantoro-file', { id: fileId, status: 'installing' });
-    try {
-      for (const placement of placements) {
-        await placePath(placement.from, placement.to, { signal: ctx.op.signal, isWritablePath: (p) => deps.folders.isWritablePath(p), files: deps.fileServices });
-      }
-    } catch (error) {
-      if (isCancelled(error)) throw error;
-      throw new StepFailure(
-        { message: errorMessage(error), translationKey: 'notifications.install.error' },
-        {
-          event: { copyFilesErrorMessage: errorMessage(error), downloadPayload, message: 'Failed to copy file to correct folder', temporaryProductDestination: downloaded },
-          log: 'File install — File copy error',
-        },
-        error,
-      );
-    }
-    const now = deps.now?.() ?? Date.now();
-    await removeExtractionFolder();
-
-    if (intoAircraft && aircraft?.folderName && aircraft.folderPath) {
-      const installation: AircraftInstallation = { downloadDate: now, folderName: aircraft.folderName, folderPath: aircraft.folderPath };
-      if (aircraft.fileId && aircraft.productId) Object.assign(installation, { fileId: aircraft.fileId, productId: aircraft.productId });
-      if (isSound) {
-        installation.basePath = target;
-        installation.filePaths = placements.map((p) => p.to);
+  await runPipeline({
+    operation: 'install',
+    deps,
+    payload: ctx.payload,
+    file,
+    identifier,
+    name: ctx.name,
+    simulator: ctx.simulator,
+    addonType,
+    notice,
+    op: ctx.op,
+    aircraft,
+    record,
+    target,
+    isSound,
+    setAside: { conflicts, replacesRecord: overwrite ? overwritten?.fileToOverwriteIdentifier : null },
+    commit: (placed, now) => {
+      if (intoAircraft && aircraft?.folderName && aircraft.folderPath) {
+        const installation: AircraftInstallation = { downloadDate: now, folderName: aircraft.folderName, folderPath: aircraft.folderPath };
+        if (aircraft.fileId && aircraft.productId) Object.assign(installation, { fileId: aircraft.fileId, productId: aircraft.productId });
+        if (isSound) {
+          installation.basePath = target;
+          installation.filePaths = placed;
+        } else {
+          installation.filePath = target;
+        }
+        const installations = storage.aircraftInstallations!;
+        if (aircraft.fileId && aircraft.productId) {
+          installations.vantoro ??= {};
+          (installations.vantoro[aircraft.productId] ??= {})[aircraft.fileId] = installation;
+        } else {
+          (installations.external ??= {})[aircraft.folderPath] = installation;
+        }
       } else {
-        installation.filePath = target;
+        storage.date = now;
       }
-      const installations = storage.aircraftInstallations!;
-      if (aircraft.fileId && aircraft.productId) {
-        installations.vantoro ??= {};
-        (installations.vantoro[aircraft.productId] ??= {})[aircraft.fileId] = installation;
-      } else {
-        (installations.external ??= {})[aircraft.folderPath] = installation;
+      deps.files.upsert(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName);
+    },
+    afterCommitted: async (_placed, extra) => {
+      if (!intoAircraft || !aircraft?.fileId || !aircraft.productId) return;
+      try {
+        deps.files.addDependentAddonToXplaneAircraft(
+          { userId: identifier.userId, productId: aircraft.productId, fileId: aircraft.fileId },
+          { fileId, productId: identifier.productId, name: ctx.name },
+        );
+      } catch (error) {
+        deps.diagnostics.logError('File install — Dependent record error', { error, extra });
       }
-    } else {
-      storage.date = now;
-    }
-    // A cancel that came while the last files were placed still wins; nothing is awaited
-    // between this check and the commit.
-    throwIfAborted(ctx.op.signal);
-    // The commit point: the new files are in place and recorded, the backups marked for
-    // deletion. From here a cancel or a crash finishes the install instead of undoing it.
-    // Success waits for it on disk; unwritten, the run is rolled back as a crash would be.
-    await commitRecord(deps.files, identifier, () =>
-      deps.files.upsert(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName),
-    );
-    ctx.op.commit();
-    await deps.afterCommit?.(identifier);
-  } catch (error) {
-    await removeTemporary();
-    if (isCancelled(error)) {
-      // The cancel removes the download entry and puts back what was set aside.
-      deps.send('remove-vantoro-file', { id: fileId });
-      return;
-    }
-    const failure =
-      error instanceof StepFailure
-        ? error
-        : isFilesStorageWriteError(error)
-          ? recordFailure(error)
-          : new StepFailure(
-              { message: errorMessage(error), translationKey: 'notifications.install.error' },
-              { event: { downloadPayload, message: errorMessage(error), temporaryProductDestination: downloaded }, log: 'File install — File copy error' },
-              error,
-            );
-    deps.send(failure.channel, failure.channel === 'addon-not-valid' ? failure.notice : { ...notice, ...failure.notice });
-    deps.downloads.remove(fileId);
-    deps.send('remove-vantoro-file', { id: fileId });
-    deps.diagnostics.event('critical', ERROR_EVENT, failure.diagnostics.event);
-    deps.diagnostics.logError(failure.diagnostics.log, { error: failure.cause, extra: extra() });
-    await restoreBackups(deps, identifier, { errorEventChannel: 'install-file-error' }, aircraft);
-    return;
-  }
-
-  const afterCommit = (what: string, task: () => void) => {
-    try {
-      task();
-    } catch (error) {
-      deps.diagnostics.logError(`File install — ${what}`, { error, extra: extra() });
-    }
-  };
-  if (intoAircraft && aircraft?.fileId && aircraft.productId) {
-    afterCommit('Dependent record error', () =>
-      deps.files.addDependentAddonToXplaneAircraft(
-        { userId: identifier.userId, productId: aircraft.productId!, fileId: aircraft.fileId! },
-        { fileId, productId: identifier.productId, name: ctx.name },
-      ),
-    );
-  }
-  await finishBackups(deps, identifier, {}, aircraft);
-  // The commit is on disk, so the install stands; an unwritten clean-up is done again by the next start.
-  await deps.files.flush?.().catch((error: unknown) => deps.diagnostics.logError('File install — Record write error after the commit', { error, extra: extra() }));
-  deps.send('install-file-success', { file: deps.files.getFile(identifier) ?? record, ...notice });
-  deps.downloads.remove(fileId);
-  deps.send('remove-vantoro-file', { id: fileId });
-  // The install is done for the user; the downloaded file is gone before the pipeline ends.
-  await removeDownloaded().catch(() => undefined);
+    },
+  });
 }

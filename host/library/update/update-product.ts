@@ -1,23 +1,16 @@
-import { lstat, readdir } from 'node:fs/promises';
-import { basename, join } from 'node:path';
-import { discardDownload } from '../../../platform/download/sidecar.js';
+import { basename } from 'node:path';
 import { redactUrl } from '../../diagnostics.js';
-import { errorMessage, FileOperationError, isCancelled, throwIfAborted } from '../archive/errors.js';
-import { extractArchive } from '../archive/extract.js';
-import { isPlainId, isPlainSegment, isStrictlyInside } from '../archive/path-safety.js';
-import { getFirstSubfolderPath, pathExists, placePath, removePath } from '../archive/tree.js';
-import { SOUND_PACK_IGNORED_ENTRY, validateAddon } from '../archive/validate.js';
-import { backupFiles, commitRecord, committedStorage, finishBackups, restoreBackups } from '../backups/backups.js';
-import { isFilesStorageWriteError } from '../files-storage/write-error.js';
-import { untilAborted } from '../backups/operations.js';
-import type { AircraftInstallation, DownloadOutcome, FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
-import { ADDON_ARCHIVE_EXTENSION, SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
+import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
+import { pathExists } from '../archive/tree.js';
+import { committedStorage } from '../backups/backups.js';
+import type { AircraftInstallation, FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
+import { SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/install-file.js';
+import { runPipeline } from '../pipeline/pipeline.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { deleteProduct, isClaimedByAnotherFile, type DeleteDeps } from '../uninstall/delete-product.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
-import { createExtractionFolder } from '../archive/work-folders.js';
 import { isRecord as isObject } from '../../stores/records.js';
 
 /** The record's writers as the host's record has them: an update can drop an aircraft's dependents. */
@@ -31,19 +24,6 @@ export interface UpdateDeps extends Omit<InstallDeps, 'files'>, Pick<DeleteDeps,
 
 const LOG = LIBRARY_LOG_ERRORS.update;
 const EVENT = LIBRARY_DIAGNOSTIC_EVENTS.UPDATE.description;
-
-/** A failure of one step, with what the page and the diagnostics are told. */
-class StepFailure extends Error {
-  constructor(
-    readonly notice: Record<string, unknown>,
-    readonly event: { type: 'error' | 'critical'; customData: Record<string, unknown> },
-    readonly log: string,
-    override readonly cause: unknown,
-    readonly channel: 'update-product-error' | 'addon-not-valid' = 'update-product-error',
-  ) {
-    super(errorMessage(cause));
-  }
-}
 
 /** The "update-product" handler for the library channel router. */
 export function createUpdateProductHandler(deps: UpdateDeps): (payload: unknown) => Promise<void> {
@@ -185,192 +165,49 @@ async function runUpdate(ctx: RunContext): Promise<void> {
     return a.folderPath ? installations.external?.[a.folderPath] : undefined;
   })();
 
-  const temporaryFolder = deps.preferences.getDownloadTemporaryPath();
-  let downloaded = '';
-  let extractionFolder = '';
-  const downloadPayload = { ...ctx.payload, file: { ...file, url: redactUrl(file.url) } };
-  const extra = () => ({ file: downloadPayload.file, fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) });
-  const removeTemporary = async () => {
-    if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded).catch(() => undefined);
-    if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder).catch(() => undefined);
-  };
-  let placed: string[] = [];
-
-  try {
-    let outcome: { error: unknown; result?: DownloadOutcome };
-    try {
-      outcome = await untilAborted(
-        new Promise<{ error: unknown; result?: DownloadOutcome }>((resolve) => {
-          deps.downloads.download({ ...record, url: String(file.url ?? '') } as { id: string; url: string }, (error, result) => resolve({ error, result }));
-        }),
-        op.signal,
-      );
-    } catch (error) {
-      if (isCancelled(error)) throw error;
-      outcome = { error };
-    }
-    downloaded = outcome.result?.filePath ?? '';
-    if (outcome.error || !downloaded || !(await pathExists(downloaded))) {
-      const cause = outcome.error ?? new Error('The downloaded file is missing');
-      throw new StepFailure(
-        { type: 'download-error' },
-        { type: 'error', customData: { context: 'Update error', filePath: downloaded, destinationDir: target, errorMessage: errorMessage(cause), newProduct: record, hasValidTemporaryPath: !!temporaryFolder } },
-        LOG.DOWNLOAD,
-        cause,
-      );
-    }
-    if (!downloaded.toLowerCase().endsWith(ADDON_ARCHIVE_EXTENSION)) {
-      throw new StepFailure(
-        { translationKey: LIBRARY_MESSAGE_KEYS.INSTALL_NOT_SUPPORTED },
-        { type: 'critical', customData: { downloadPayload, message: 'Downloaded product is not zip', temporaryProductDestination: downloaded } },
-        LOG.WRONG_FILE_TYPE,
-        new Error('Downloaded product is not zip'),
-      );
-    }
-    if (!ctx.intoAircraft) storage.date = deps.now?.() ?? Date.now();
-    throwIfAborted(op.signal);
-
-    deps.send('update-vantoro-file', { id: fileId, status: 'extracting' });
-    const extractFailure = (error: unknown) =>
-      new StepFailure(
-        { notificationHasBeenSent: (error as FileOperationError)?.notificationHasBeenSent, translationKey: LIBRARY_MESSAGE_KEYS.INSTALL_EXTRACT_ERROR },
-        { type: 'critical', customData: { downloadPayload, extractAddonFromZipErrorMessage: errorMessage(error), temporaryProductDestination: downloaded, message: 'Error on file extraction' } },
-        LOG.EXTRACTION,
-        error,
-      );
-    let addonFolder: string;
-    let topEntries: string[];
-    let valid: boolean;
-    try {
-      extractionFolder = await createExtractionFolder(temporaryFolder, ctx.name, deps.now?.() ?? Date.now());
-      await extractArchive(downloaded, extractionFolder, {
-        ...deps.extraction,
-        sevenZipPath: await deps.sevenZipPath(),
-        platform: deps.platform,
-        send: (channel) => deps.send(channel),
-        signal: op.signal,
-      });
-      await discardDownload(downloaded);
-      const found = await getFirstSubfolderPath(extractionFolder, ctx.name);
-      if (!found) throw new FileOperationError('no-addon-folder', 'The archive holds no folder at its top');
-      addonFolder = found;
-      topEntries = (await readdir(addonFolder)).filter((entry) => entry !== SOUND_PACK_IGNORED_ENTRY);
-      valid = await validateAddon(ctx.name, addonFolder, ctx.simulator, ctx.addonType, deps.platform);
-    } catch (error) {
-      if (isCancelled(error)) throw error;
-      throw extractFailure(error);
-    }
-    if (!valid) {
-      throw new StepFailure(
-        { id: fileId, translationKey: LIBRARY_MESSAGE_KEYS.INSTALL_NOT_VALID },
-        { type: 'critical', customData: { downloadPayload, message: 'Addon not valid', temporaryProductDestination: downloaded } },
-        LOG.VALIDATION,
-        new Error('Addon not valid'),
-        'addon-not-valid',
-      );
-    }
-    throwIfAborted(op.signal);
-
-    deps.send('update-vantoro-file', { id: fileId, status: 'updating' });
-    const placements = isSound
-      ? topEntries.map((entry) => ({ from: join(addonFolder, entry), to: join(target, entry) }))
-      : [{ from: addonFolder, to: target }];
-    try {
-      // Recorded first, then renamed: the old version, and for a sound pack the aircraft's
-      // own entries the new version replaces.
-      await backupFiles(deps, identifier, [], ctx.aircraft, {
-        filename: file.filename,
-        replaced: ctx.storedPaths,
-        aircraftOriginals: isSound ? { folder: target, names: topEntries } : undefined,
-        created: placements.map((p) => p.to),
-      });
-    } catch (error) {
-      throw new StepFailure(
-        { type: 'download-error' },
-        { type: 'critical', customData: { newProduct: record, filePath: extractionFolder, destinationDir: target, context: 'Failed to create product backup', errorMessage: errorMessage(error) } },
-        LOG.BACKUP,
-        error,
-      );
-    }
-    throwIfAborted(op.signal);
-
-    try {
-      for (const placement of placements) {
-        await placePath(placement.from, placement.to, { signal: op.signal, isWritablePath: (p) => deps.folders.isWritablePath(p), files: deps.fileServices });
-      }
-    } catch (error) {
-      if (isCancelled(error)) throw error;
-      throw new StepFailure(
-        { translationKey: LIBRARY_MESSAGE_KEYS.UPDATE_ERROR },
-        {
-          type: 'critical',
-          customData: { newProduct: record, filePath: extractionFolder, destinationDir: target, context: 'Failed to restore old product', downloadPayload, temporaryProductDestination: downloaded, message: errorMessage(error) },
-        },
-        LOG.COPY,
-        error,
-      );
-    }
-    placed = placements.map((p) => p.to);
-    const now = deps.now?.() ?? Date.now();
-    await removeTemporary();
-    // A cancel that came while the last files were placed, or the temporary ones removed,
-    // still wins; nothing is awaited between this check and the commit.
-    throwIfAborted(op.signal);
-    if (installation) {
-      installation.downloadDate = now;
-      if (isSound) {
-        installation.basePath = target;
-        // The pack's entries are those of the new version.
-        installation.filePaths = placed;
+  await runPipeline({
+    operation: 'update',
+    deps,
+    payload: ctx.payload,
+    file,
+    identifier,
+    name: ctx.name,
+    simulator: ctx.simulator,
+    addonType: ctx.addonType,
+    notice,
+    op,
+    aircraft: ctx.aircraft,
+    record,
+    target,
+    isSound,
+    // The old version, and for a sound pack the aircraft's own entries the new version replaces.
+    setAside: { conflicts: [], replaced: ctx.storedPaths },
+    commit: (placed, now) => {
+      if (installation) {
+        installation.downloadDate = now;
+        if (isSound) {
+          installation.basePath = target;
+          // The pack's entries are those of the new version.
+          installation.filePaths = placed;
+        } else {
+          installation.filePath = target;
+        }
       } else {
-        installation.filePath = target;
+        storage.path = target;
       }
-    } else {
-      storage.path = target;
-    }
-    // The commit point. An updated aircraft's folder no longer holds its dependents.
-    await commitRecord(deps.files, identifier, () =>
-      deps.files.update(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName, { shouldRemoveDependents: true }),
-    );
-    op.commit();
-    await deps.afterCommit?.(identifier);
-  } catch (error) {
-    await removeTemporary();
-    if (isCancelled(error)) {
-      // The cancel removes the download entry and puts the old version back.
-      deps.send('remove-vantoro-file', { id: fileId });
-      return;
-    }
-    const failure =
-      error instanceof StepFailure
-        ? error
-        : new StepFailure({ translationKey: LIBRARY_MESSAGE_KEYS.UPDATE_ERROR }, { type: 'critical', customData: { downloadPayload, message: errorMessage(error) } }, LOG.COPY, error);
-    // The old version is back before the page hears of the failure.
-    await restoreBackups(deps, identifier, { errorEventChannel: 'update-product-error' }, ctx.aircraft);
-    // The record could not be written: the disk of the application's data is full or unwritable.
-    const recordError = [error, failure.cause].find(isFilesStorageWriteError);
-    const told = recordError ? { ...failure.notice, translationKey: recordError.translationKey, message: recordError.message } : failure.notice;
-    deps.send(failure.channel, failure.channel === 'addon-not-valid' ? told : { ...notice, ...told });
-    deps.downloads.remove(fileId);
-    deps.send('remove-vantoro-file', { id: fileId });
-    deps.diagnostics.event(failure.event.type, EVENT, failure.event.customData);
-    deps.diagnostics.logError(failure.log, { error: failure.cause, extra: extra() });
-    return;
-  }
-
-  await finishBackups(deps, identifier, {}, ctx.aircraft);
-  if (isSound) {
-    // Entries of the old version that the new one dropped: the aircraft's own come back.
-    const kept = new Set(placed);
-    const dropped: string[] = [];
-    for (const path of ctx.storedPaths) if (!kept.has(path) && !(await pathExists(path))) dropped.push(path);
-    await giveBackAircraftOriginals(target, dropped, deps.fileServices).catch((error: unknown) =>
-      deps.diagnostics.logError('File update — Aircraft files give-back error', { error, extra: { aircraftFolder: target, entries: dropped.map((p) => basename(p)) } }),
-    );
-  }
-  // The commit is on disk, so the update stands; an unwritten clean-up is done again by the next start.
-  await deps.files.flush?.().catch((error: unknown) => deps.diagnostics.logError('File update — Record write error after the commit', { error }));
-  deps.send('update-product-success', { file: deps.files.getFile(identifier) ?? record, ...notice });
-  deps.downloads.remove(fileId);
-  deps.send('remove-vantoro-file', { id: fileId });
+      if (!ctx.intoAircraft) storage.date = now;
+      // An updated aircraft's folder no longer holds its dependents.
+      deps.files.update(identifier, { ...record, storage: committedStorage(storage, deps.files.getFile(identifier)) }, ctx.payload.productName, { shouldRemoveDependents: true });
+    },
+    afterCommitted: async (placed) => {
+      if (!isSound) return;
+      // Entries of the old version that the new one dropped: the aircraft's own come back.
+      const kept = new Set(placed);
+      const dropped: string[] = [];
+      for (const path of ctx.storedPaths) if (!kept.has(path) && !(await pathExists(path))) dropped.push(path);
+      await giveBackAircraftOriginals(target, dropped, deps.fileServices).catch((error: unknown) =>
+        deps.diagnostics.logError('File update — Aircraft files give-back error', { error, extra: { aircraftFolder: target, entries: dropped.map((p) => basename(p)) } }),
+      );
+    },
+  });
 }

@@ -1,0 +1,143 @@
+import { errorMessage, type FileOperationError } from '../archive/errors.js';
+import { isFilesStorageWriteError } from '../files-storage/write-error.js';
+import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS as KEYS } from '../protocol/messages.js';
+
+export type PipelineOperation = 'install' | 'update';
+
+/** The step of the pipeline that failed. */
+export type FailureStep = 'download' | 'not-archive' | 'extract' | 'invalid' | 'backup' | 'place' | 'record' | 'unexpected';
+
+/** The one failure of a pipeline step; what the page and the diagnostics are told comes from the table below. */
+export class PipelineFailure extends Error {
+  constructor(
+    readonly step: FailureStep,
+    override readonly cause: unknown,
+  ) {
+    super(errorMessage(cause));
+  }
+}
+
+/** A failure of any kind as its step; an unwritable record is one whatever step met it. */
+export function asPipelineFailure(error: unknown): PipelineFailure {
+  const failure = error instanceof PipelineFailure ? error : new PipelineFailure('unexpected', error);
+  return isFilesStorageWriteError(failure.cause) && failure.step !== 'record' ? new PipelineFailure('record', failure.cause) : failure;
+}
+
+/** What a run knows when it fails, for the page and the diagnostics. */
+export interface FailureFacts {
+  fileId: string;
+  downloadPayload: Record<string, unknown>;
+  /** The downloaded archive, or "" before it exists. */
+  downloaded: string;
+  extractionFolder: string;
+  hasTemporaryFolder: boolean;
+  /** Where the add-on goes. */
+  target: string;
+  /** The record the run would commit. */
+  record: unknown;
+}
+
+export interface FailureReport {
+  channel?: 'addon-not-valid';
+  notice: Record<string, unknown>;
+  event: { type: 'error' | 'critical'; customData: Record<string, unknown> };
+  log: string;
+}
+
+type Row = (cause: unknown, facts: FailureFacts) => FailureReport;
+
+const critical = (customData: Record<string, unknown>) => ({ type: 'critical' as const, customData });
+const message = (cause: unknown) => errorMessage(cause);
+const RECORD_LOG = { install: 'File install — Record write error', update: 'File update — Record write error' };
+
+/** The same answer for both pipelines, under each one's log text. */
+const both = (row: (operation: PipelineOperation) => Row): Record<PipelineOperation, Row> => ({ install: row('install'), update: row('update') });
+
+/** From failure to what the page and the diagnostics are told, per pipeline. */
+const FAILURES: Record<FailureStep, Record<PipelineOperation, Row>> = {
+  download: {
+    install: (cause, f) => ({
+      notice: { message: message(cause), translationKey: KEYS.DOWNLOAD_ERROR },
+      event: critical({ downloadPayload: f.downloadPayload, hasValidTemporaryPath: f.hasTemporaryFolder, message: message(cause), temporaryProductDestination: f.downloaded }),
+      log: LIBRARY_LOG_ERRORS.install.DOWNLOAD,
+    }),
+    update: (cause, f) => ({
+      notice: { type: 'download-error' },
+      event: {
+        type: 'error',
+        customData: { context: 'Update error', filePath: f.downloaded, destinationDir: f.target, errorMessage: message(cause), newProduct: f.record, hasValidTemporaryPath: f.hasTemporaryFolder },
+      },
+      log: LIBRARY_LOG_ERRORS.update.DOWNLOAD,
+    }),
+  },
+  'not-archive': both((operation) => (_cause, f) => ({
+    notice: { translationKey: KEYS.INSTALL_NOT_SUPPORTED },
+    event: critical({ downloadPayload: f.downloadPayload, message: 'Downloaded product is not zip', temporaryProductDestination: f.downloaded }),
+    log: LIBRARY_LOG_ERRORS[operation].WRONG_FILE_TYPE,
+  })),
+  extract: both((operation) => (cause, f) => ({
+    notice: { notificationHasBeenSent: (cause as FileOperationError | undefined)?.notificationHasBeenSent, translationKey: KEYS.INSTALL_EXTRACT_ERROR },
+    event: critical({ downloadPayload: f.downloadPayload, extractAddonFromZipErrorMessage: message(cause), message: 'Error on file extraction', temporaryProductDestination: f.downloaded }),
+    log: LIBRARY_LOG_ERRORS[operation].EXTRACTION,
+  })),
+  invalid: both((operation) => (_cause, f) => ({
+    channel: 'addon-not-valid',
+    notice: { id: f.fileId, translationKey: KEYS.INSTALL_NOT_VALID },
+    event: critical({ downloadPayload: f.downloadPayload, message: 'Addon not valid', temporaryProductDestination: f.downloaded }),
+    log: LIBRARY_LOG_ERRORS[operation].VALIDATION,
+  })),
+  backup: {
+    install: (cause, f) => ({
+      notice: { message: message(cause), translationKey: KEYS.BACKUPS_ERROR },
+      event: critical({ downloadPayload: f.downloadPayload, backupErrorMessage: message(cause), message: 'Failed to set the old files aside', temporaryProductDestination: f.downloaded }),
+      log: 'File install — File backup error',
+    }),
+    update: (cause, f) => ({
+      notice: { type: 'download-error' },
+      event: critical({ newProduct: f.record, filePath: f.extractionFolder, destinationDir: f.target, context: 'Failed to create product backup', errorMessage: message(cause) }),
+      log: LIBRARY_LOG_ERRORS.update.BACKUP,
+    }),
+  },
+  place: {
+    install: (cause, f) => ({
+      notice: { message: message(cause), translationKey: KEYS.INSTALL_ERROR },
+      event: critical({ copyFilesErrorMessage: message(cause), downloadPayload: f.downloadPayload, message: 'Failed to copy file to correct folder', temporaryProductDestination: f.downloaded }),
+      log: LIBRARY_LOG_ERRORS.install.COPY,
+    }),
+    update: (cause, f) => ({
+      notice: { translationKey: KEYS.UPDATE_ERROR },
+      event: critical({
+        newProduct: f.record, filePath: f.extractionFolder, destinationDir: f.target, context: 'Failed to restore old product',
+        downloadPayload: f.downloadPayload, temporaryProductDestination: f.downloaded, message: message(cause),
+      }),
+      log: LIBRARY_LOG_ERRORS.update.COPY,
+    }),
+  },
+  // The record could not be written: the disk of the application's data is full or unwritable.
+  record: both((operation) => (cause, f) => ({
+    notice: { message: message(cause), translationKey: (cause as { translationKey: string }).translationKey },
+    event: critical({ downloadPayload: f.downloadPayload, recordErrorMessage: message(cause), message: 'Failed to write the files record', temporaryProductDestination: f.downloaded }),
+    log: RECORD_LOG[operation],
+  })),
+  unexpected: {
+    install: (cause, f) => ({
+      notice: { message: message(cause), translationKey: KEYS.INSTALL_ERROR },
+      event: critical({ downloadPayload: f.downloadPayload, message: message(cause), temporaryProductDestination: f.downloaded }),
+      log: LIBRARY_LOG_ERRORS.install.COPY,
+    }),
+    update: (cause, f) => ({
+      notice: { translationKey: KEYS.UPDATE_ERROR },
+      event: critical({ downloadPayload: f.downloadPayload, message: message(cause) }),
+      log: LIBRARY_LOG_ERRORS.update.COPY,
+    }),
+  },
+};
+
+export const PIPELINE_EVENTS: Record<PipelineOperation, string> = {
+  install: LIBRARY_DIAGNOSTIC_EVENTS.INSTALL.description,
+  update: LIBRARY_DIAGNOSTIC_EVENTS.UPDATE.description,
+};
+
+export function reportFor(operation: PipelineOperation, failure: PipelineFailure, facts: FailureFacts): FailureReport {
+  return FAILURES[failure.step][operation](failure.cause, facts);
+}
