@@ -4,8 +4,8 @@ import { errorMessage } from '../archive/errors.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import { committedStorage } from '../backups/backups.js';
-import type { AircraftInstallation, FileIdentifier, FileStorage, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
-import { runPipeline } from '../pipeline/pipeline.js';
+import type { AircraftInstallation, FileIdentifier, FileStorage, SelectedAircraft } from '../backups/ports.js';
+import { fileRecord, runPipeline } from '../pipeline/pipeline.js';
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from './conflicts.js';
 import { SUPPORTED_INSTALLER_SIMULATORS } from './constants.js';
 import { installDestination, isFolder } from './destination.js';
@@ -198,16 +198,7 @@ async function runInstall(ctx: RunContext): Promise<void> {
     storage.path = target;
     if (stored?.storage?.dependents) storage.dependents = structuredClone(stored.storage.dependents);
   }
-  const record: StoredFileRecord = {
-    extension: file.extension,
-    filename: file.filename,
-    id: fileId,
-    installer: file.installer,
-    size: file.size,
-    storage,
-    uploadDate: file.uploadDate,
-    versionInfo: file.versionInfo,
-  };
+  const record = fileRecord(file, storage);
 
   await runPipeline({
     operation: 'install',

@@ -10,7 +10,7 @@ import { SOUND_PACK_IGNORED_ENTRY, validateAddon } from '../archive/validate.js'
 import { createExtractionFolder } from '../archive/work-folders.js';
 import { backupFiles, commitRecord, finishBackups, restoreBackups } from '../backups/backups.js';
 import { untilAborted } from '../backups/operations.js';
-import type { DownloadOutcome, FileIdentifier, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
+import type { DownloadOutcome, FileIdentifier, FileStorage, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
 import { ADDON_ARCHIVE_EXTENSION } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/types.js';
 import { asPipelineFailure, PIPELINE_EVENTS, PipelineFailure, reportFor, type FailureStep, type PipelineOperation } from './failures.js';
@@ -45,6 +45,12 @@ export interface PipelineRun {
   commit(placed: string[], now: number): void;
   /** Once the commit is on disk and the backups are gone; what fails here is logged, never undoes the run. */
   afterCommitted?(placed: string[], extra: Record<string, unknown>): Promise<void>;
+}
+
+/** The record of the page's file with the host's own storage: the page's copy names no path. */
+export function fileRecord(file: InstallFilePayload, storage: FileStorage): StoredFileRecord {
+  const { extension, filename, installer, size, uploadDate, versionInfo } = file;
+  return { extension, filename, id: String(file.id), installer, size, storage, uploadDate, versionInfo };
 }
 
 const failed = (step: FailureStep) => (cause: unknown) => {

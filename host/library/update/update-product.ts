@@ -6,7 +6,7 @@ import { committedStorage } from '../backups/backups.js';
 import type { AircraftInstallation, FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
 import { SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/install-file.js';
-import { runPipeline } from '../pipeline/pipeline.js';
+import { fileRecord, runPipeline } from '../pipeline/pipeline.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { deleteProduct, isClaimedByAnotherFile, type DeleteDeps } from '../uninstall/delete-product.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
@@ -141,21 +141,11 @@ interface RunContext {
 
 async function runUpdate(ctx: RunContext): Promise<void> {
   const { deps, file, identifier, target, notice, isSound, op } = ctx;
-  const fileId = identifier.fileId;
 
   // The new record, from the host's own record: the page's copy names no path.
   const storage: FileStorage = {};
   if (ctx.intoAircraft) storage.aircraftInstallations = structuredClone(ctx.current.storage?.aircraftInstallations ?? {});
-  const record: StoredFileRecord = {
-    extension: file.extension,
-    filename: file.filename,
-    id: fileId,
-    installer: file.installer,
-    size: file.size,
-    storage,
-    uploadDate: file.uploadDate,
-    versionInfo: file.versionInfo,
-  };
+  const record = fileRecord(file, storage);
   // The installation being updated, inside the new record.
   const installation = (() => {
     const installations = storage.aircraftInstallations;
