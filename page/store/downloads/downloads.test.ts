@@ -86,10 +86,11 @@ describe('library pages', () => {
     ]);
   });
 
+  // An empty answer means an empty library, paging or not: the page shows its empty state.
   it.each([
-    ['keeps a known total while paging', false, 5],
-    ['drops the total on a search', true, 0],
-  ])('a 204 answer stores an empty page and %s', async (_label, resetTotalPages, total) => {
+    ['while paging', false, 0],
+    ['on a search', true, 0],
+  ])('a 204 answer stores an empty page and drops the page count %s', async (_label, resetTotalPages, total) => {
     const list = vi.fn().mockResolvedValueOnce(answer([entry(1)], 5)).mockResolvedValueOnce({ statusCode: 204 });
     const { store } = setup({ listCustomerDownloads: list });
     await store.dispatch('downloads/fetchDownloads', { page: 1 });

@@ -195,8 +195,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       },
     },
     actions: {
-      async fetchDownloads({ commit, state, rootGetters }: Context, params: FetchDownloadsParams = {}) {
-        const { page = 1, resetTotalPages = false, productId = null, query = '' } = params ?? {};
+      async fetchDownloads({ commit, rootGetters }: Context, params: FetchDownloadsParams = {}) {
+        const { page = 1, productId = null, query = '' } = params ?? {};
         const request = pageRequests.next();
         const locale = rootGetters['settings/selectedLanguage'];
         const search: Record<string, unknown> = { max: LIBRARY_PAGE_SIZE, page };
@@ -208,8 +208,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
           // A newer request owns the page and the loading flag.
           if (!pageRequests.isLatest(request)) return undefined;
           if (body?.statusCode === 204) {
-            const keepTotal = state.totalDownloadsPages > 1 && !resetTotalPages;
-            commit('SET_DOWNLOADS', { data: [], locale, page, totalPages: keepTotal ? state.totalDownloadsPages : 0 });
+            // Nothing at all to list: the page count of earlier answers no longer holds.
+            commit('SET_DOWNLOADS', { data: [], locale, page, totalPages: 0 });
             commit('END_DOWNLOADS_FETCH');
             return undefined;
           }
