@@ -355,13 +355,13 @@ describe('account lists', () => {
     ['addNewTicket', 'customer/tickets/new', 'account/addNewTicket', { message: 'x', orderId: 9001 }],
     ['changePassword', 'customer/password', 'authentication/changePassword', { old: CUSTOMER_PASSWORD, new: 'x' }],
     ['addProductToWishlist', 'customer/wishlist/add', 'wishlist/addProductToWishlist', { productId: 101 }],
-  ])('%s answered with a 5xx body fails', async (_label, path, action, payload) => {
+  ])('%s answered with a 5xx body fails on its own, without the unreachable screen', async (_label, path, action, payload) => {
     await logIn();
     await store.dispatch('account/fetchAccountVouchers');
     shop.state.setMode('server-error', path);
     sent.length = 0;
     await expect(store.dispatch(action, payload)).rejects.toBeInstanceOf(Error);
-    expect(channels()).toEqual(['server-unreachable']);
+    expect(channels()).toEqual([]);
     expect(getters()['account/accountVouchers'][0].data[0].sent).toEqual([]);
     await store.dispatch('account/clearUnviewedTicketsAmount');
   });

@@ -109,6 +109,20 @@ describe('handleResponse', () => {
     expect(sent).toEqual(messages);
   });
 
+  // One failed save is that form's failure; a shop that says it is down is down for everyone.
+  it.each([
+    ['body 500', { statusCode: 500 }, []],
+    ['body 503 without error', { statusCode: 503 }, []],
+    ['body 503 maintenance', { statusCode: 503, error: { type: 'error_service_unavailable', text: 'Back at noon' } }, [['server-unreachable', { maintenanceMessage: 'Back at noon' }]]],
+  ])('a save answered with a %s resolves with it and announces only maintenance', async (_name, body, messages) => {
+    for (const save of [() => ApiClient.post('customer/profile', {}, { a: 1 }), () => ApiClient.delete('customer/wishlist/remove')]) {
+      sent.length = 0;
+      setHttpAdapter(answer(200, body));
+      await expect(save()).resolves.toEqual(body);
+      expect(sent).toEqual(messages);
+    }
+  });
+
   it.each([
     ['a request of a session', { 'Customer-Token': 'tok' }, 1],
     ['a request without a session', {}, 0],

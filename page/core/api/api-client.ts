@@ -174,7 +174,7 @@ export class ApiClient {
       data: method === 'get' ? undefined : body ?? undefined,
       headers,
     });
-    return ApiClient.handleResponse<T>(response);
+    return ApiClient.handleResponse<T>(response, method !== 'get');
   }
 
   /** {"Customer-Token"} while the stored token is valid; otherwise {} (and "force-logout"). */
@@ -192,15 +192,16 @@ export class ApiClient {
     return { ...ApiClient.getCustomerToken({ optional: true }), ...(extraHeaders ?? {}) };
   }
 
-  static handleResponse<T = any>(response: AxiosResponse | null | undefined): ApiResponseBody<T> {
+  /** A save's 5xx is that form's failure: only a shop that says it is down closes the window's screens. */
+  static handleResponse<T = any>(response: AxiosResponse | null | undefined, save = false): ApiResponseBody<T> {
     if (!response) throw new Error('Missing response');
     const body = response.data && typeof response.data === 'object' ? (response.data as ApiResponseBody<T>) : undefined;
     const code = body?.statusCode;
     if (body && ApiClient.isSuccessfulResponseStatusCode(code)) return body;
     if (body && ApiClient.isServerErrorResponseStatusCode(code)) {
-      sendToMain(HOST_CHANNELS.SERVER_UNREACHABLE, {
-        maintenanceMessage: ApiClient.getServerErrorMaintenanceResponseErrorMessage(response),
-      });
+      const maintenanceMessage = ApiClient.getServerErrorMaintenanceResponseErrorMessage(response);
+      // Otherwise the next load tells whether the shop is really down.
+      if (!save || maintenanceMessage !== null) sendToMain(HOST_CHANNELS.SERVER_UNREACHABLE, { maintenanceMessage });
       return body;
     }
     if (code === 401 || code === 403) {

@@ -129,7 +129,8 @@ describe('CustomerApi session bookkeeping', () => {
     const report = vi.spyOn(reporting, 'reportError');
     reply = { statusCode: 500 };
     await expect(CustomerApi.logoutCustomer()).resolves.toEqual({ statusCode: 500 });
-    expect(sent.map(([c]) => c)).toEqual(['server-unreachable']);
+    // One failed call that changes something is no sign that the whole shop is down.
+    expect(sent.map(([c]) => c)).toEqual([]);
     expect(pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN)).toBe('tok');
     expect(report).toHaveBeenCalledWith('critical', 'Application failed to remove customer token', { statusCode: 500 });
   });
