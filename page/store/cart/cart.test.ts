@@ -287,6 +287,30 @@ describe('restoring the stored cart', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('keeps the lines it could not read as not loaded, and loads them on a retry', async () => {
+    let up = false;
+    const readProduct = vi.fn(async (id: string | number) => {
+      if (!up) throw new Error('connection reset');
+      return { statusCode: 200, data: product(Number(id)) };
+    });
+    const { store } = setup({ readProduct });
+    // Entries that can never be a line (no id, no quantity) are kept for the host, not shown.
+    await store.dispatch('cart/restoreCart', { cart: { '9': { quantity: 1 }, '8': { quantity: 2 }, 'not-an-id': { quantity: 1 } } });
+    expect(store.getters['cart/products']).toEqual([]);
+    expect(store.getters['cart/unloadedLines']).toEqual([
+      { id: '8', quantity: 2 },
+      { id: '9', quantity: 1 },
+    ]);
+    await store.dispatch('cart/loadUnloadedLines');
+    expect(store.getters['cart/unloadedLines']).toHaveLength(2);
+    up = true;
+    await store.dispatch('cart/loadUnloadedLines');
+    await flush();
+    expect(store.getters['cart/productsIds']).toEqual([8, 9]);
+    expect(store.getters['cart/unloadedLines']).toEqual([]);
+    expect(stored().at(-1)).toEqual({ '8': { quantity: 2 }, '9': { quantity: 1 }, 'not-an-id': { quantity: 1 } });
+  });
+
   it.each([[{}], [[]], [null], [undefined]])('an empty stored cart %j reads nothing', async (cart) => {
     const { store, ports } = setup();
     await expect(store.dispatch('cart/restoreCart', { cart })).resolves.toEqual([]);

@@ -144,6 +144,8 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
         items(state).map((item) => ({ attributes: item.attributes, id: item.id, quantity: item.quantity })),
       isLoadingCartProducts: (state) => state.isLoadingCartProducts,
       storedCartRead: (state) => state.storedCartRead,
+      /** Lines of the host's record whose product could not be read: shown as not loaded. */
+      unloadedLines: (state) => unloadedLines(state.unreadStoredProducts),
     },
     mutations: {
       ADD_PRODUCT_TO_CART(state, product: CartProduct) {
@@ -293,6 +295,13 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
         return products;
       },
 
+      /** Reads the not-loaded lines again; those that fail again stay as they are. */
+      async loadUnloadedLines({ dispatch, state }) {
+        const lines = unloadedLines(state.unreadStoredProducts);
+        if (lines.length === 0) return [];
+        return dispatch('restoreCart', { cart: Object.fromEntries(lines.map(({ id, quantity }) => [id, { quantity }])) });
+      },
+
       clearCart({ commit }) {
         commit('CLEAR_CART');
         sendToMain(HOST_CHANNELS.CLEAR_CART);
@@ -334,6 +343,15 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
     });
     return { products, unreadIds };
   }
+}
+
+function unloadedLines(unread: Record<string, unknown>): Array<{ id: string; quantity: number }> {
+  const lines: Array<{ id: string; quantity: number }> = [];
+  for (const [id, entry] of Object.entries(unread)) {
+    const quantity = storedQuantity(entry);
+    if (/^\d+$/.test(id) && quantity !== undefined) lines.push({ id, quantity });
+  }
+  return lines.sort((a, b) => byNumericId(a.id, b.id));
 }
 
 function forgetUnread(state: CartState, ids: string[]): void {
