@@ -17,6 +17,12 @@ export type ShopMode =
   | 'maintenance'
   | 'server-error'
   | 'http-5xx'
+  /** HTTP 500 whose body carries the shop's own message. */
+  | 'http-500'
+  /** HTTP 200 with a body that is no JSON. */
+  | 'garbage'
+  /** HTTP 200 with nothing in the body. */
+  | 'empty-body'
   | 'drop'
   | 'session-refused'
   | 'no-status'
@@ -91,6 +97,9 @@ export interface RunningShop {
   state: ShopState;
   close(): Promise<void>;
 }
+
+/** The message the shop sends with an HTTP 500. */
+export const SHOP_FAILURE_TEXT = 'The shop could not answer this request.';
 
 const ALLOWED_HEADERS = 'content-type, app-client-id, app-token, timestamp, customer-token, country-id, language-id';
 
@@ -243,6 +252,17 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
         return;
       case 'http-5xx':
         sendJson(res, 503, { statusCode: 503 });
+        return;
+      case 'http-500':
+        sendJson(res, 500, { statusCode: 500, error: { type: 'error_internal', text: SHOP_FAILURE_TEXT } });
+        return;
+      case 'garbage':
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end('{"statusCode": 200, "data": [{"id"');
+        return;
+      case 'empty-body':
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 0 });
+        res.end();
         return;
       case 'maintenance':
         sendJson(res, 200, { statusCode: 503, error: { type: 'error_service_unavailable', text: state.maintenanceMessage } });

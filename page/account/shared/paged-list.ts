@@ -1,9 +1,12 @@
 // The paged, searchable account lists (orders, tickets, vouchers): the stored page shown, the page
-// change and the search, which always goes back to page 1 so its results are what shows.
+// change and the search, which always goes back to page 1 so its results are what shows. A failed
+// load says so with a Retry and is never shown as an empty list.
 import { computed, onMounted, ref, watch } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useStore } from 'vuex';
+import { useKeptAcrossOutage } from '../../store/kept-across-outage';
 import { useNavbarPageMixin } from '../../store/navbar-page';
+import { useRetryableLoad } from '../../store/retryable-load';
 import type { ListPage } from '../../store/account';
 
 export interface PagedListKeys {
@@ -29,11 +32,14 @@ export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: (
     return pages?.find((entry) => entry.page === currentPage.value)?.data ?? [];
   });
   const totalPages = computed(() => Number(getters[keys.total]) || 1);
-  const isEmpty = computed(() => !isLoading.value && rows.value.length === 0);
+  const main = useRetryableLoad(({ page, query }: { page: number; query?: string }) => store.dispatch(keys.fetch, { page, ...(query ? { query } : {}) }));
+  const { failure, busy: retrying } = main;
+  const isEmpty = computed(() => !isLoading.value && failure.value === null && rows.value.length === 0);
   const hasPagination = computed(() => !isEmpty.value && totalPages.value > 1);
+  // What was shown before stays beside a failure; a failure with nothing to show stands alone.
+  const showsList = computed(() => failure.value === null || isLoading.value || rows.value.length > 0);
 
-  const load = (page: number, query?: string) =>
-    store.dispatch(keys.fetch, { page, ...(query ? { query } : {}) }).catch(() => undefined);
+  const load = (page: number, query?: string) => main.load({ page, query });
 
   function reload(): Promise<unknown> {
     return load(currentPage.value, searchQuery.value);
@@ -47,7 +53,17 @@ export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: (
     void load(1, typeof query === 'string' ? query : '');
   }
 
-  navbar.setupNavbar({ title: t(keys.titleKey), search: { isVisible: true, placeholder: t(keys.searchPlaceholderKey), callback: search } });
+  // Back from the server-unreachable screens, the typed search and the page are there again.
+  let keptQuery = '';
+  useKeptAcrossOutage(
+    keys.fetch,
+    () => ({ query: searchQuery.value, page: currentPage.value }),
+    (held) => {
+      keptQuery = held.query;
+      currentPage.value = held.page;
+    },
+  );
+  navbar.setupNavbar({ title: t(keys.titleKey), search: { isVisible: true, placeholder: t(keys.searchPlaceholderKey), callback: search, query: keptQuery } });
   watch(
     () => getters['settings/selectedLanguage'],
     () => {
@@ -63,11 +79,10 @@ export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: (
     },
   );
   onMounted(() => {
-    void store
-      .dispatch(keys.fetch, { page: currentPage.value })
-      .then(() => afterFirstLoad?.())
-      .catch(() => undefined);
+    void load(currentPage.value, keptQuery).then((loaded) => {
+      if (loaded) afterFirstLoad?.();
+    });
   });
 
-  return { currentPage, rows, isLoading, isEmpty, hasPagination, totalPages, searchQuery, reload, changePage, search };
+  return { currentPage, rows, isLoading, isEmpty, hasPagination, showsList, totalPages, searchQuery, failure, retrying, retry: main.retry, reload, changePage, search };
 }
