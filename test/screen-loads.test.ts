@@ -1,0 +1,182 @@
+// The screens' first loads in the real window when the stand-in shop fails them: the shop's
+// message or ours and a Retry that loads, never an empty state; what was typed stays.
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openMyDownloads } from './fixtures/library-window.js';
+import { closeStartPopups, currentPath, inApp, SCREENS, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { setAppTheme } from './harness/theme.js';
+import { CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { SHOP_FAILURE_TEXT, startShop, type RunningShop, type ShopMode } from './shop/server.js';
+
+const OUR_TEXT = 'This could not be loaded. Check your connection and try again.';
+const FAILURES: Array<[label: string, mode: ShopMode, message: string]> = [
+  ['an HTTP 500', 'http-500', SHOP_FAILURE_TEXT],
+  ['garbage JSON', 'garbage', OUR_TEXT],
+  ['an empty body', 'empty-body', OUR_TEXT],
+  ['a reset connection', 'drop', OUR_TEXT],
+];
+
+const go = (page: Page, path: string) => inApp(page, ({ router }, to) => router.push(to), path);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  for (const theme of ['light', 'dark'] as const) {
+    await setAppTheme(page, theme);
+    await page.screenshot({ path: join(SCREENS, `${name}-en-${theme}.png`) });
+  }
+  await setAppTheme(page, 'light');
+}
+
+async function expectLoadError(page: Page, message: string): Promise<void> {
+  await page.waitForSelector('[data-test=load-error]');
+  expect(await page.textContent('[data-test=load-error-message]')).toBe(message);
+  expect(await page.isVisible('[data-test=load-error-retry]')).toBe(true);
+  expect(await page.locator('.empty-state').count()).toBe(0);
+}
+
+async function retryAndSee(page: Page, loaded: string): Promise<void> {
+  await page.click('[data-test=load-error-retry]');
+  await page.waitForSelector(loaded);
+  await page.waitForSelector('[data-test=load-error]', { state: 'detached' });
+}
+
+describe('the screens when their first load fails', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+
+  beforeAll(async () => {
+    shop = await startShop();
+    await mkdir(SCREENS, { recursive: true });
+    // Logged in, with a simulator folder, so that the library asks for none.
+    ({ app } = await openMyDownloads(shop, 3));
+  });
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+  });
+
+  // Each product is a first visit: the store holds no record of it yet.
+  const screens: Array<[name: string, path: (n: number) => string, paths: (n: number) => string[], loaded: string]> = [
+    ['my-downloads', () => '/account/library', () => ['customer/downloads'], '[data-test=library-product]'],
+    ['orders', () => '/account/orders', () => ['customer/orders'], '[data-test^=order-row-]'],
+    ['product', (n) => `/product/${101 + n}`, (n) => [`products/${101 + n}`], '[data-test=product-page] .product-page-grid'],
+    ['browse', () => '/', () => ['categories', 'trending'], '[data-test=browse-category]'],
+  ];
+
+  it.each(screens)('%s shows the failure of each kind and loads on Retry', async (name, path, paths, loaded) => {
+    const { page } = app;
+    for (const [index, [label, mode, message]] of FAILURES.entries()) {
+      await go(page, '/settings');
+      for (const apiPath of paths(index)) shop.state.setMode(mode, apiPath);
+      await go(page, path(index));
+      await expectLoadError(page, message).catch((error) => {
+        throw new Error(`${name}, ${label}: ${String(error)}`);
+      });
+      // Nothing of another product stands beside the failure.
+      if (name === 'product') expect(await page.locator('.product-page-grid').count()).toBe(0);
+          if (index === 0) await shot(page, `${name}-load-failed`);
+      shop.state.clearModes();
+      await retryAndSee(page, loaded);
+        }
+  });
+
+  it('an unknown product id shows the not-found page', async () => {
+    const { page } = app;
+    for (const id of ['999999', 'not-a-number']) {
+      await go(page, '/settings');
+      await go(page, `/product/${id}`);
+      await page.waitForSelector('[data-screen="NotFound"]');
+      expect(await currentPath(page)).toBe('/not-found');
+    }
+  });
+
+  it('the cart keeps its lines, marked as not loaded, until Retry loads them', async () => {
+    const { page } = app;
+    await inApp(page, async ({ store }) => {
+      const products = await store.dispatch('cart/fetchProducts', { ids: [101, 102] });
+      for (const product of products) await store.dispatch('cart/addProductToCart', { product, quantity: product.id === 101 ? 2 : 1 });
+    });
+    // The host holds the cart across the page's restarts.
+    const storedCart = async () => JSON.parse(await readFile(join(app.userDataDir, 'user-preferences.json'), 'utf8')).cart;
+    await expect.poll(storedCart, { timeout: 10_000 }).toEqual({ '101': { quantity: 2 }, '102': { quantity: 1 } });
+    for (const [index, [label, mode]] of FAILURES.entries()) {
+      for (const id of [101, 102]) shop.state.setMode(mode, `products/${id}`);
+      // A new start of the page: the cart comes back from the host's record.
+      await app.host.window()!.reload();
+      await waitForStart(page);
+      await closeStartPopups(page);
+      await go(page, '/cart');
+      await expect
+        .poll(async () => [await page.locator('[data-test=cart-unloaded-line]').count(), await storeGetter(page, 'cart/unloadedLines')], { message: label, timeout: 10_000 })
+        .toEqual([2, [{ id: '101', quantity: 2 }, { id: '102', quantity: 1 }]]);
+      expect(await page.textContent('[data-test=cart-page] [data-test=load-error-message]')).toBe(OUR_TEXT);
+      expect(await page.locator('[data-test=cart-empty]').count()).toBe(0);
+      const lines = await page.locator('[data-test=cart-unloaded-line]').allTextContents();
+      expect(lines.map((line) => line.trim())).toEqual([expect.stringMatching(/^2\s*×\s*Not loaded$/), expect.stringMatching(/^1\s*×\s*Not loaded$/)]);
+      if (index === 0) await shot(page, 'cart-load-failed');
+      shop.state.clearModes();
+      await page.click('[data-test=cart-page] [data-test=load-error-retry]');
+      await expect.poll(() => page.locator('[data-test=cart-page] [data-test=cart-item]').count()).toBe(2);
+      expect(await page.locator('[data-test=cart-unloaded-line]').count()).toBe(0);
+    }
+    await inApp(page, ({ store }) => store.dispatch('cart/clearCart'));
+  });
+
+  it('a typed order search survives a failed load and the maintenance screen', async () => {
+    const { page } = app;
+    await go(page, '/account/orders');
+    await page.waitForSelector('[data-test=order-row-9001]');
+    await page.fill('input[name=orders-search]', 'Free');
+
+    shop.state.setMode('http-500', 'customer/orders');
+    await page.press('input[name=orders-search]', 'Enter');
+    await expectLoadError(page, SHOP_FAILURE_TEXT);
+    // What was shown stays beside the failure.
+    expect(await page.locator('[data-test^=order-row-]').count()).toBe(2);
+    shop.state.clearModes();
+    await retryAndSee(page, '[data-test=order-row-9002]');
+    await expect.poll(() => page.locator('[data-test^=order-row-]').count()).toBe(1);
+    expect(await page.inputValue('input[name=orders-search]')).toBe('Free');
+
+    shop.state.setMode('maintenance', 'customer/orders');
+    await page.fill('input[name=orders-search]', 'Delivered');
+    await page.press('input[name=orders-search]', 'Enter');
+    await expect.poll(() => currentPath(page)).toBe('/server-unreachable-maintenance');
+    shop.state.clearModes();
+    const asked = shop.state.requestsTo('customer/orders').length;
+    await page.click('[data-test=server-unreachable-retry]');
+    await page.waitForSelector('[data-test=order-row-9001]');
+    expect(await page.inputValue('input[name=orders-search]')).toBe('Delivered');
+    await expect.poll(() => shop.state.requestsTo('customer/orders').slice(asked).map((r) => r.query.get('keywords'))).toEqual(['Delivered']);
+
+    // A later visit of its own starts without the search.
+    await go(page, '/settings');
+    await go(page, '/account/orders');
+    await page.waitForSelector('[data-test=order-row-9001]');
+    expect(await page.inputValue('input[name=orders-search]')).toBe('');
+  });
+
+  it('a 5xx of one save shows the form its error; the unreachable screen comes only when the next load fails too', async () => {
+    const { page } = app;
+    await go(page, '/account');
+    await page.waitForSelector('[data-test=password-form]');
+    shop.state.setMode('server-error', 'customer/password');
+    const from = app.sent.length;
+    await page.fill('input[name=current-password]', CUSTOMER_PASSWORD);
+    await page.fill('input[name=new-password]', 'Another-Horse-10');
+    await page.fill('input[name=confirm-new-password]', 'Another-Horse-10');
+    await page.click('[data-test=password-submit]');
+    await page.waitForSelector('[data-test=password-form] .input__error-msg');
+    expect(await currentPath(page)).toBe('/account');
+    expect(app.sent.slice(from).filter((m) => m.channel === 'server-unreachable')).toEqual([]);
+
+    shop.state.setMode('server-error');
+    await go(page, '/account/orders');
+    await expect.poll(() => currentPath(page)).toBe('/server-unreachable');
+    shop.state.clearModes();
+    await page.click('[data-test=server-unreachable-retry]');
+    await expect.poll(() => currentPath(page)).not.toBe('/server-unreachable');
+  });
+});
