@@ -10,6 +10,8 @@ import { setAppTheme } from './harness/theme.js';
 import type { Rec } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
+/** The navigation bar's search box, not the sidebar's. */
+const NAVBAR_SEARCH = '.search-input:not(.search-input--sidebar) .search-input__element';
 const go = (page: Page, path: string) => inApp(page, ({ router }, to) => router.push(to), path);
 const setLanguage = (page: Page, language: string) => inApp(page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
 const pageButton = (page: Page, n: number) => page.locator('.base-pagination a', { hasText: new RegExp(`^${n}$`) });
@@ -80,8 +82,7 @@ describe('paged lists in the real window', () => {
 
       await go(page, '/account/orders');
       await page.waitForSelector('[data-test=order-row-9001]');
-      await page.fill('input[name=orders-search]', 'Free');
-      await page.press('input[name=orders-search]', 'Enter');
+      await page.fill(NAVBAR_SEARCH, 'Free');
       await expect.poll(() => rows(page, '[data-test^=order-row-]')).toBe(1);
       asked = shop.state.requestsTo('customer/orders').length;
       await setLanguage(page, 'de');

@@ -18,6 +18,8 @@ const FAILURES: Array<[label: string, mode: ShopMode, message: string]> = [
   ['a reset connection', 'drop', OUR_TEXT],
 ];
 
+/** The navigation bar's search box, not the sidebar's. */
+const NAVBAR_SEARCH = '.search-input:not(.search-input--sidebar) .search-input__element';
 const go = (page: Page, path: string) => inApp(page, ({ router }, to) => router.push(to), path);
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -128,34 +130,32 @@ describe('the screens when their first load fails', () => {
     const { page } = app;
     await go(page, '/account/orders');
     await page.waitForSelector('[data-test=order-row-9001]');
-    await page.fill('input[name=orders-search]', 'Free');
+    await page.fill(NAVBAR_SEARCH, 'Free');
 
     shop.state.setMode('http-500', 'customer/orders');
-    await page.press('input[name=orders-search]', 'Enter');
     await expectLoadError(page, SHOP_FAILURE_TEXT);
     // What was shown stays beside the failure.
     expect(await page.locator('[data-test^=order-row-]').count()).toBe(2);
     shop.state.clearModes();
     await retryAndSee(page, '[data-test=order-row-9002]');
     await expect.poll(() => page.locator('[data-test^=order-row-]').count()).toBe(1);
-    expect(await page.inputValue('input[name=orders-search]')).toBe('Free');
+    expect(await page.inputValue(NAVBAR_SEARCH)).toBe('Free');
 
     shop.state.setMode('maintenance', 'customer/orders');
-    await page.fill('input[name=orders-search]', 'Delivered');
-    await page.press('input[name=orders-search]', 'Enter');
+    await page.fill(NAVBAR_SEARCH, 'Delivered');
     await expect.poll(() => currentPath(page)).toBe('/server-unreachable-maintenance');
     shop.state.clearModes();
     const asked = shop.state.requestsTo('customer/orders').length;
     await page.click('[data-test=server-unreachable-retry]');
     await page.waitForSelector('[data-test=order-row-9001]');
-    expect(await page.inputValue('input[name=orders-search]')).toBe('Delivered');
+    expect(await page.inputValue(NAVBAR_SEARCH)).toBe('Delivered');
     await expect.poll(() => shop.state.requestsTo('customer/orders').slice(asked).map((r) => r.query.get('keywords'))).toEqual(['Delivered']);
 
     // A later visit of its own starts without the search.
     await go(page, '/settings');
     await go(page, '/account/orders');
     await page.waitForSelector('[data-test=order-row-9001]');
-    expect(await page.inputValue('input[name=orders-search]')).toBe('');
+    expect(await page.inputValue(NAVBAR_SEARCH)).toBe('');
   });
 
   it('a 5xx of one save shows the form its error; the unreachable screen comes only when the next load fails too', async () => {
