@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
+import { demoHostSettings } from './demo-settings.mjs';
 import { buildApp, buildRedesignPage, ensureNodeModules, ensureSystemPackages, REDESIGN_PAGE_FOLDER, root } from './ensure.mjs';
 
 ensureNodeModules();
@@ -44,6 +45,7 @@ const freePort = () =>
   });
 
 const port = await freePort();
+const checkoutPort = await freePort();
 const releasePort = await freePort();
 const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 const env = {
@@ -52,34 +54,19 @@ const env = {
   XDG_CONFIG_HOME: config,
   XDG_DATA_HOME: join(home, '.local', 'share'),
   TMPDIR: join(demo, 'tmp'),
-  AVILOFT_ALLOW_LOOPBACK: '1',
   AVILOFT_INTEGRATE: '0',
   ...(redesign ? { AVILOFT_PAGE_FOLDER: REDESIGN_PAGE_FOLDER } : {}),
-  // The stand-in shop serves its demo files without TLS, on loopback only, and also the map's
-  // tiles, map data and feedback form (test/shop/map-*.ts).
-  AVILOFT_PAGE_SETTINGS: JSON.stringify({
-    VITE_API_BASE_URL: `http://127.0.0.1:${port}/`,
-    VITE_ALLOW_LOOPBACK_HTTP_DEMOS: 'true',
-    VITE_MAP_DATA_BASE_URL: `http://127.0.0.1:${port}/maps/`,
-    VITE_MAP_DATA_API_KEY: 'StandInMapKey0123456',
-    VITE_MAP_LIGHT_STYLE_ID: '8f3c2a10-5b6d-4e7f-9a01-23456789abcd',
-    VITE_MAP_DARK_STYLE_ID: '1a2b3c4d-5e6f-4a0b-8c1d-2e3f4a5b6c7d',
-    VITE_FEEDBACK_FORM_BASE_URL: `http://127.0.0.1:${port}/forms/`,
-    VITE_FEEDBACK_FORM_ID: 'mapfeedb',
-    // Product videos come from the stand-in's player (test/shop/product-page.ts).
-    VITE_VIDEO_EMBED_BASE_URL: `http://127.0.0.1:${port}/video/`,
-    VITE_VIDEO_STILL_BASE_URL: `http://127.0.0.1:${port}/video/`,
-  }),
+  ...demoHostSettings({ shopPort: port, checkoutPort }),
   // The stand-in release server, whose latest release is this version.
   AVILOFT_RELEASE_URL_TEMPLATE: `http://127.0.0.1:${releasePort}/update/{platform}/{version}`,
 };
 // The stand-ins run in node itself (tsx as its loader), not behind npx, whose own process
 // would leave them running when it is stopped.
 const tsNode = (script, args) => spawn(process.execPath, ['--import', 'tsx', script, ...args], { cwd: root, stdio: 'inherit' });
-const shop = tsNode('test/shop/main.ts', [String(port)]);
+const shop = tsNode('test/shop/main.ts', [String(port), String(checkoutPort)]);
 const releases = tsNode('test/release-server/cli.ts', [String(releasePort), version]);
 await new Promise((r) => setTimeout(r, 1500));
-console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/ (log in as pilot@example.com / Correct-Horse-9)`);
+console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/, its checkout on http://localhost:${checkoutPort}/ (log in as pilot@example.com / Correct-Horse-9)`);
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
 const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: ['inherit', 'pipe', 'inherit'] });
 // The host's line about a migration that had nothing to do is for support, not for a demo.

@@ -56,7 +56,7 @@ function cookieOf(req: IncomingMessage, name: string): string | undefined {
 }
 
 /** Starts the stand-in checkout for a running stand-in shop (its sessions and orders). */
-export async function startCheckoutSite(shop: RunningShop, secret = new ApplicationSecret()): Promise<CheckoutSite> {
+export async function startCheckoutSite(shop: RunningShop, secret = new ApplicationSecret(), port = 0): Promise<CheckoutSite> {
   const sessions = new Map<string, { lines: OrderLine[]; orderId?: string }>();
   let base = '';
   // The same server under its other loopback name: another site than the checkout's.
@@ -183,11 +183,11 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: listening } = server.address() as AddressInfo;
   // Another site than the shop's 127.0.0.1, so its cookie is the checkout's own.
-  base = `http://localhost:${port}/`;
-  elsewhere = `http://127.0.0.1:${port}/`;
+  base = `http://localhost:${listening}/`;
+  elsewhere = `http://127.0.0.1:${listening}/`;
   site.url = base;
   site.close = () =>
     new Promise<void>((resolve) => {

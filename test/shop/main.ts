@@ -1,10 +1,10 @@
-// Runs the stand-in shop on its own: npx tsx test/shop/main.ts [port] (default 4870, the
-// page's default API base).
-import { startShop } from './server.js';
+// Runs the stand-in shop and its checkout site on their own:
+// npx tsx test/shop/main.ts [shop port] [checkout port] (defaults 4870, the page's default
+// API base, and 4871).
+import { startDemoStandIns } from './demo.js';
 
-const port = Number(process.argv[2] ?? 4870);
-const shop = await startShop({ port });
-console.log(`Stand-in shop listening on ${shop.url}`);
-const stop = () => void shop.close().then(() => process.exit(0));
+const standIns = await startDemoStandIns(Number(process.argv[2] ?? 4870), Number(process.argv[3] ?? 4871));
+console.log(`Stand-in shop listening on ${standIns.shop.url}, its checkout on ${standIns.site.url}`);
+const stop = () => void standIns.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
