@@ -154,8 +154,74 @@ describe('a checkout that ends without its finish page', () => {
     await closeStartPopups(page);
   }, 90_000);
 
+  it('the checkout window: other schemes lead nowhere, a foreign site is named and warned of, a failure there ends nothing, a chrome: address closes it', async () => {
+    const { page } = app;
+    await addToCart(CITY);
+    await inApp(page, ({ router }) => router.push('/cart'));
+    await page.click('[data-test=cart-checkout]');
+    const win = await checkoutWindow();
+    const start = win.page.url();
+    expect(await win.page.evaluate(() => window.opener)).toBeNull();
+    // Links to the browser's settings and to the application's own scheme go nowhere.
+    for (const link of ['settings-link', 'app-link']) await win.page.click(`[data-test=${link}]`);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(win.page.url()).toBe(start);
+    expect(app.opened.filter((url) => !url.startsWith('http'))).toEqual([]);
+    const view = page.locator('[data-test=checkout-window-view]');
+    expect(await view.getAttribute('data-phase')).toBe('open');
+    expect(await page.isVisible('[data-test=checkout-foreign]')).toBe(false);
+
+    await win.page.click('[data-test=elsewhere]');
+    await win.page.waitForSelector('[data-test=elsewhere-page]');
+    const elsewhere = new URL(win.page.url()).host;
+    await expect.poll(() => page.textContent('[data-test=checkout-host]')).toContain(elsewhere);
+    expect(await page.textContent('[data-test=checkout-foreign]')).toContain(new URL(site.url).host);
+    await page.setViewportSize({ width: 1024, height: 720 });
+    for (const theme of ['light', 'dark'] as const) {
+      await setAppTheme(page, theme);
+      await page.screenshot({ path: join(SCREENS, `checkout-foreign-en-${theme}.png`) });
+    }
+    await setAppTheme(page, 'light');
+    await page.setViewportSize({ width: 1440, height: 900 });
+
+    // A page elsewhere that does not answer is no failure of the checkout.
+    await win.page.goto('http://127.0.0.1:9/').catch(() => undefined);
+    await expect.poll(() => page.textContent('[data-test=checkout-host]')).toContain('127.0.0.1:9');
+    expect(await view.getAttribute('data-phase')).toBe('open');
+    expect(await page.isVisible('[data-test=checkout-error]')).toBe(false);
+
+    // As if typed: the browser's settings in the application's profile. The window closes.
+    await win.page.goto('chrome://settings/cookies').catch(() => undefined);
+    await expect.poll(() => win.closed, { timeout: 15_000 }).toBe(true);
+    await page.waitForSelector('[data-test=checkout-closed]', { timeout: 15_000 });
+    expect(await cartIds(page)).toEqual([CITY]);
+    await page.click('[data-test=checkout-cancel]');
+    await expect.poll(() => routeName(page)).toBe('cart');
+  }, 60_000);
+
+  it('Quick Checkout for a product without an order limit, as nearly every product comes: enabled on its card and its page, and it buys', async () => {
+    const { page } = app;
+    await inApp(page, ({ router }, id) => router.push(`/product/${id}`), CITY);
+    const onPage = page.locator('[data-test=quick-checkout-button]').first();
+    await onPage.waitFor({ timeout: 15_000 });
+    expect(await onPage.isEnabled()).toBe(true);
+    await inApp(page, ({ router }) => router.push('/manufacturer/12'));
+    const button = page.locator(`[data-test=product-card][data-product-id="${CITY}"] [data-test=quick-checkout-button]`).first();
+    await button.waitFor({ timeout: 15_000 });
+    expect(await button.isEnabled()).toBe(true);
+    await button.click();
+    await page.waitForSelector('[data-test=quick-checkout] [data-test=checkout-window-view]');
+    const win = await checkoutWindow();
+    expect(JSON.parse(site.posts.at(-1)!.fields.cart)).toEqual([{ id: CITY, quantity: 1 }]);
+    await win.page.click('[data-test=pay]');
+    await page.waitForSelector('[data-test=quick-checkout-success]', { timeout: 15_000 });
+    expect(await cartIds(page)).toEqual([]);
+    await page.click('[data-test=quick-checkout-continue]');
+  }, 60_000);
+
   it('Quick Checkout logged out, then the cart\'s checkout and the login: one window for one view, and only the posted lines leave the cart', async () => {
     const { page } = app;
+    const from = app.sent.length;
     await inApp(page, ({ store }) => store.dispatch('authentication/logout'));
     await expect.poll(() => storeGetter<boolean>(page, 'authentication/loggedIn')).toBe(false);
     await closeStartPopups(page);
@@ -175,7 +241,7 @@ describe('a checkout that ends without its finish page', () => {
     await expect.poll(() => routeName(page)).toBe('checkout');
     // One window, for one view: the quick checkout gave way to the page the login led to.
     await expect.poll(() => page.locator('[data-test=checkout-window-view]').count()).toBe(1);
-    const opened = () => app.sent.filter((m) => m.channel === 'checkout-window-event' && (m.payload as { event: string }).event === 'opened');
+    const opened = () => app.sent.slice(from).filter((m) => m.channel === 'checkout-window-event' && (m.payload as { event: string }).event === 'opened');
     expect(opened()).toHaveLength(1);
     expect(page.context().pages().filter((p) => p !== page)).toEqual([win.page]);
     const posted = (JSON.parse(site.posts.at(-1)!.fields.cart) as Array<{ id: number }>).map((line) => line.id).sort();
