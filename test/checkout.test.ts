@@ -228,7 +228,7 @@ describe('the cart and its checkout window', () => {
     await page.click('[data-test=quick-checkout-library]');
     await expect.poll(() => path(page)).toBe(`/account/library?id=${QUICK}`);
     await expect.poll(() => page.locator(`[data-test=library-product][data-product-id="${QUICK}"]`).count(), { timeout: 15_000 }).toBe(1);
-    expect(await page.textContent(`[data-test=library-product][data-product-id="${QUICK}"]`)).toContain('Harbour Seaplane Base');
+    await expect.poll(() => page.textContent(`[data-test=library-product][data-product-id="${QUICK}"]`)).toContain('Harbour Seaplane Base');
     expect(await page.isVisible('[data-test=quick-checkout-success]')).toBe(false);
   }, 60_000);
 
