@@ -58,7 +58,10 @@ export function usePageContentPollingMixin(
     { immediate: true },
   );
 
-  const onRefreshContent = () => fetchPageContent();
+  // During the start the round that ends it asks anyway.
+  const onRefreshContent = () => {
+    if (store.getters.loadingInitialSettings !== true) fetchPageContent();
+  };
   onMounted(() => bus.on(REFRESH_CONTENT_EVENT, onRefreshContent));
   onBeforeUnmount(() => {
     stopTimer();

@@ -1,0 +1,30 @@
+// The browse home at the application's start, against the stand-in shop: each of its eight
+// lists is asked for once, although the start sets the stored language.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+const LISTS = ['categories', 'trending', 'highlights/slider', 'top-manufacturers', 'categories/0/bestsellers', 'categories/0/bestsellers-weekly', 'customer-picks', 'categories/0/latest'];
+
+describe('the browse home at the start', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+
+  beforeAll(async () => {
+    shop = await startShop();
+    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
+    await waitForStart(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+  });
+
+  it('asks for each of its lists once', async () => {
+    await app.page.waitForSelector('[data-test=latest-products] [data-test=product-card]', { timeout: 30_000 });
+    // A second round would follow the first at once: give it the time to show.
+    await new Promise((done) => setTimeout(done, 500));
+    const asked = Object.fromEntries(LISTS.map((path) => [path, shop.state.requests.filter((r) => r.path === path).length]));
+    expect(asked).toEqual(Object.fromEntries(LISTS.map((path) => [path, 1])));
+  });
+});
