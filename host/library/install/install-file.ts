@@ -1,11 +1,10 @@
 import { basename, dirname, join } from 'node:path';
 import { redactUrl } from '../../diagnostics.js';
-import { errorMessage } from '../archive/errors.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import { committedStorage } from '../backups/backups.js';
 import type { AircraftInstallation, FileIdentifier, FileStorage, SelectedAircraft } from '../backups/ports.js';
-import { fileRecord, runPipeline } from '../pipeline/pipeline.js';
+import { fileRecord, reportFault, runPipeline } from '../pipeline/pipeline.js';
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from './conflicts.js';
 import { SUPPORTED_INSTALLER_SIMULATORS } from './constants.js';
 import { installDestination, isFolder } from './destination.js';
@@ -96,11 +95,7 @@ export async function installFile(deps: InstallDeps, raw: unknown): Promise<void
   try {
     await runInstall({ deps, request, payload, file, options, identifier, name, simulator, version, addonType, isMsfs, mode, simulatorFolder, notice, op });
   } catch (error) {
-    // A fault outside the steps (the record refused a write): no entry stays behind.
-    deps.downloads.remove(identifier.fileId);
-    deps.send('install-file-error', { ...notice, message: errorMessage(error), translationKey: 'notifications.install.error' });
-    deps.send('remove-vantoro-file', { id: identifier.fileId });
-    deps.diagnostics.logError('File install — Unexpected error', { error });
+    reportFault(deps, 'install', notice, identifier.fileId, error);
   } finally {
     op.end();
   }

@@ -141,3 +141,8 @@ export const PIPELINE_EVENTS: Record<PipelineOperation, string> = {
 export function reportFor(operation: PipelineOperation, failure: PipelineFailure, facts: FailureFacts): FailureReport {
   return FAILURES[failure.step][operation](failure.cause, facts);
 }
+
+const NO_FACTS: FailureFacts = { fileId: '', downloadPayload: {}, downloaded: '', extractionFolder: '', hasTemporaryFolder: false, target: '', record: undefined };
+
+/** What the page is told of a fault outside the steps. */
+export const faultNotice = (operation: PipelineOperation, cause: unknown) => reportFor(operation, new PipelineFailure('unexpected', cause), NO_FACTS).notice;

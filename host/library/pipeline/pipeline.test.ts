@@ -53,3 +53,31 @@ it.each([
   expect(seen).toEqual({ manifest: 'old manifest', oldOnly: true });
   expect(await snapshot(host.sim)).toEqual(before);
 });
+
+// A fault past the steps (here the record refusing the clean-up after the commit).
+it.each([
+  ['install', 'install-file-error', 'notifications.install.error', (url: string) => installFile(host.deps, installRequest({ url, options: { overwrite: { fileToOverwriteIdentifier: ID, isVantoroProductOverwrite: false } } }))],
+  ['update', 'update-product-error', 'notifications.update.error', (url: string) => updateProduct({ ...host.deps, elevated }, installRequest({ url }))],
+] as const)('a fault outside the steps of an %s leaves no download entry and is told', async (name, errorChannel, translationKey, run) => {
+  host = await startTestHost({ kind: 'win32' });
+  const target = join(host.sim, 'msfs2020', 'Community', MSFS_NAME);
+  await writeTree(target, OLD);
+  host.files.add(ID, { id: 'f1', filename: 'addon.zip', installer: { simulator: 'MSFS', version: '2020', addonType: 'livery' }, storage: { path: target, date: 5 } }, 'Test Product');
+  await zipTree(ADDON_TREES.msfsValid, join(host.served, 'addon.zip'));
+  let committed = false;
+  host.deps.afterCommit = () => {
+    committed = true;
+  };
+  const update = host.files.update.bind(host.files);
+  host.files.update = (...args: Parameters<typeof update>) => {
+    if (committed) throw new Error('the record refused the change');
+    update(...args);
+  };
+  await run(host.url('addon.zip'));
+
+  const sent = host.sent.filter((m) => m.channel === errorChannel).map((m) => m.payload);
+  expect(sent).toEqual([expect.objectContaining({ translationKey })]);
+  expect(host.deps.downloads.get('f1')).toBeFalsy();
+  expect(host.sent.filter((m) => m.channel === 'remove-vantoro-file').map((m) => m.payload)).toEqual([{ id: 'f1' }]);
+  expect(host.sent.filter((m) => m.channel === 'log-error').map((m) => (m.payload as { message: string }).message)).toContain(`File ${name} — Unexpected error`);
+});

@@ -13,7 +13,7 @@ import { untilAborted } from '../backups/operations.js';
 import type { DownloadOutcome, FileIdentifier, FileStorage, SelectedAircraft, StoredFileRecord } from '../backups/ports.js';
 import { ADDON_ARCHIVE_EXTENSION } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/types.js';
-import { asPipelineFailure, PIPELINE_EVENTS, PipelineFailure, reportFor, type FailureStep, type PipelineOperation } from './failures.js';
+import { asPipelineFailure, faultNotice, PIPELINE_EVENTS, PipelineFailure, reportFor, type FailureStep, type PipelineOperation } from './failures.js';
 
 const CHANNELS = {
   install: { error: 'install-file-error', success: 'install-file-success', placing: 'installing', log: 'File install' },
@@ -45,6 +45,14 @@ export interface PipelineRun {
   commit(placed: string[], now: number): void;
   /** Once the commit is on disk and the backups are gone; what fails here is logged, never undoes the run. */
   afterCommitted?(placed: string[], extra: Record<string, unknown>): Promise<void>;
+}
+
+/** A fault outside the steps (the record refused a write): no download entry stays behind, and the page hears of it. */
+export function reportFault(deps: InstallDeps, operation: PipelineOperation, notice: Record<string, unknown>, fileId: string, error: unknown): void {
+  deps.downloads.remove(fileId);
+  deps.send(CHANNELS[operation].error, { ...notice, ...faultNotice(operation, error) });
+  deps.send('remove-vantoro-file', { id: fileId });
+  deps.diagnostics.logError(`${CHANNELS[operation].log} — Unexpected error`, { error });
 }
 
 /** The record of the page's file with the host's own storage: the page's copy names no path. */

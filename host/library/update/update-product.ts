@@ -6,7 +6,7 @@ import { committedStorage } from '../backups/backups.js';
 import type { AircraftInstallation, FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
 import { SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/install-file.js';
-import { fileRecord, runPipeline } from '../pipeline/pipeline.js';
+import { fileRecord, reportFault, runPipeline } from '../pipeline/pipeline.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { deleteProduct, isClaimedByAnotherFile, type DeleteDeps } from '../uninstall/delete-product.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
@@ -114,6 +114,8 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
   }
   try {
     await runUpdate({ deps, request, payload, file, identifier, name, simulator, addonType, isSound, intoAircraft, current: current!, installation, target, storedPaths, notice, op, aircraft });
+  } catch (error) {
+    reportFault(deps, 'update', notice, identifier.fileId, error);
   } finally {
     op.end();
   }
