@@ -61,9 +61,26 @@ describe('version record', () => {
 
 describe('video request headers', () => {
   const rewrite = videoHeaderRewrite({ shopSecureOrigin: 'https://shop.test', videoHost: 'video.test', videoOrigin: 'https://video.test' });
-  it('sets origin and referer for embeds, referer for other video requests, nothing elsewhere', () => {
-    expect(rewrite('https://video.test/embed/abc', {})).toEqual({ origin: 'https://shop.test', referer: 'https://shop.test' });
-    expect(rewrite('https://video.test/api', { a: '1' })).toEqual({ a: '1', referer: 'https://video.test' });
-    expect(rewrite('https://other.test/', {})).toBeUndefined();
+  const shop = { origin: 'https://shop.test', referer: 'https://shop.test' };
+  const PLAYER = 'https://video.test/embed/abc';
+  // [request address, the frame it is for, whether it is that frame's own document, headers sent]
+  it.each([
+    ['a video frame loading its player', PLAYER, 'about:blank', true, shop],
+    ['a request of the player', 'https://video.test/api', PLAYER, false, { a: '1', referer: 'https://video.test' }],
+    ['a picture of the page whose address holds the player path', 'https://cdn.test/p.png?u=video.test/embed/x', 'https://app.test/', false, undefined],
+    ['a look-alike host', 'https://video.test.evil.test/embed/x', 'about:blank', true, undefined],
+    ['user info before another host', 'https://video.test@evil.test/embed/x', 'about:blank', true, undefined],
+    ['the player path under another folder', 'https://video.test/x/embed/abc', 'about:blank', true, undefined],
+    ['plain http', 'http://video.test/embed/abc', 'about:blank', true, undefined],
+    ['the player address as a picture of the page', PLAYER, 'https://app.test/', false, undefined],
+    ['the video host asked by the page itself', 'https://video.test/api', 'https://app.test/', false, undefined],
+  ])('%s', (_, url, frameUrl, frameDocument, expected) => {
+    expect(rewrite(url, { a: '1' }, { frameUrl, frameDocument })).toEqual(expected && { a: '1', ...expected });
+  });
+
+  it('takes a folder of the video host for a stand-in player', () => {
+    const standIn = videoHeaderRewrite({ shopSecureOrigin: 'https://shop.test', videoHost: '127.0.0.1:5000/video', videoOrigin: 'http://127.0.0.1:5000' });
+    expect(standIn('http://127.0.0.1:5000/video/embed/abc', {}, { frameUrl: 'about:blank', frameDocument: true })).toEqual(shop);
+    expect(standIn('http://127.0.0.1:5000/api/embed/abc', {}, { frameUrl: 'about:blank', frameDocument: true })).toBeUndefined();
   });
 });

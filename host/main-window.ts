@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { AppWindow, REPLY, type WindowOptions } from '../platform/shell/window.js';
+import { AppWindow, REPLY, type HeaderRewrite, type WindowOptions } from '../platform/shell/window.js';
 import type { HostPlatform } from '../platform/types.js';
 import type { ApplicationSecret } from './app-secret.js';
 import { connectBridge } from './bridge-host.js';
@@ -108,11 +108,27 @@ export function updateClientIds(prefs: WindowPreferences, running: string): void
   if (typeof ga !== 'string' || ga === '') prefs.set('google-analytics-client-id', randomUUID());
 }
 
-export function videoHeaderRewrite(build: BuildSettings) {
-  return (url: string, headers: Record<string, string>): Record<string, string> | undefined => {
-    if (url.includes(`${build.videoHost}/embed`)) return { ...headers, origin: build.shopSecureOrigin, referer: build.shopSecureOrigin };
-    if (url.includes(build.videoHost)) return { ...headers, referer: build.videoOrigin };
-    return undefined;
+/**
+ * The video frames' headers: their player document asks as the shop's web site, their own
+ * requests to the video host name it as referer. Matched on the parsed address (exact origin,
+ * the host's folder, if it has one, and its /embed/ path), for the video frames only.
+ */
+export function videoHeaderRewrite(build: BuildSettings): HeaderRewrite {
+  const slash = build.videoHost.indexOf('/');
+  const folder = slash === -1 ? '' : build.videoHost.slice(slash).replace(/\/$/, '');
+  const onVideoHost = (address: string): URL | null => {
+    try {
+      const url = new URL(address);
+      return url.origin === build.videoOrigin && url.pathname.startsWith(`${folder}/`) ? url : null;
+    } catch {
+      return null;
+    }
+  };
+  return (address, headers, { frameUrl, frameDocument }) => {
+    const url = onVideoHost(address);
+    if (!url) return undefined;
+    if (frameDocument) return url.pathname.startsWith(`${folder}/embed/`) ? { ...headers, origin: build.shopSecureOrigin, referer: build.shopSecureOrigin } : undefined;
+    return onVideoHost(frameUrl) ? { ...headers, referer: build.videoOrigin } : undefined;
   };
 }
 

@@ -58,8 +58,15 @@ type WindowEvents = {
   'handler-failed': [{ where: 'routing' | 'navigation'; error: string }];
 };
 
-/** Rewrites outgoing request headers; return undefined to leave a request alone. */
-export type HeaderRewrite = (url: string, headers: Record<string, string>) => Record<string, string> | undefined;
+/**
+ * Rewrites outgoing request headers; return undefined to leave a request alone. Told the
+ * address of the frame a request is for, and whether it is a frame's own document (not the window's).
+ */
+export type HeaderRewrite = (
+  url: string,
+  headers: Record<string, string>,
+  from: { frameUrl: string; frameDocument: boolean },
+) => Record<string, string> | undefined;
 
 /**
  * Defaults of the automation library that a product window must not have: the profile's
@@ -297,7 +304,10 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       const file = await this.pageFiles!.read(parsed.pathname);
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
     }
-    const headers = this.headerRewrite?.(url, request.headers());
+    const headers = this.headerRewrite?.(url, request.headers(), {
+      frameUrl: frame.url(),
+      frameDocument: request.isNavigationRequest() && frame !== this.page.mainFrame(),
+    });
     if (headers) {
       // Chromium keeps its own Origin and Referer on a continued request (measured): a
       // request whose headers are rewritten is made by the host and its answer handed back.
