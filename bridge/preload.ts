@@ -91,7 +91,9 @@ export function preloadSource(config: PreloadConfig): string {
   // The window's own events that the host policies need.
   window.addEventListener('resize', () => call({ kind: 'resized' }).catch(() => {}));
   const navigate = (url) => call({ kind: 'will-navigate', url }).catch(() => {});
-  document.addEventListener('click', (event) => {
+  // After the page's own handlers: a link the page opened itself (its default prevented) is
+  // not opened a second time; any other goes to the host's policies.
+  window.addEventListener('click', (event) => {
     const anchor = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!anchor || event.defaultPrevented) return;
     const href = anchor.getAttribute('href') || '';
@@ -100,7 +102,7 @@ export function preloadSource(config: PreloadConfig): string {
     event.preventDefault();
     if (anchor.target === '_blank') call({ kind: 'new-window', url }).catch(() => {});
     else navigate(url);
-  }, true);
+  });
   // The window has no menu bar, so the menu's shortcuts are read here and the host decides.
   document.addEventListener('keydown', (event) => {
     const mod = config.platform === 'darwin' ? event.metaKey : event.ctrlKey;

@@ -23,7 +23,22 @@ describe('addresses opened outside the application', () => {
     ['aviloft-app://login', null],
     ['', null],
     [42, null],
+    // user info makes an address read as one host and go to another
+    ['https://www.aviloft.invalid@evil.example/', null],
+    ['https://user:secret@example.com/', null],
+    ['https://:secret@example.com/', null],
   ])('%j → %j', (input, expected) => expect(externalUrl(input)).toBe(expected));
+});
+
+describe('long addresses', () => {
+  const path = (n: number) => `https://example.com/${'a'.repeat(n)}`;
+  it.each([
+    ['200,021 characters', path(200_001), null],
+    ['2048 characters, the limit', path(2028), path(2028)],
+    ['one more', path(2029), null],
+    ['short, but long once its spaces are escaped', `https://example.com/a${' '.repeat(700)}b`, null],
+    ['a mail address with a long body', `mailto:support@example.com?body=${'a'.repeat(2020)}`, null],
+  ])('%s', (_, input, expected) => expect(externalUrl(input)).toBe(expected));
 });
 
 describe('internal links', () => {
@@ -31,5 +46,5 @@ describe('internal links', () => {
     ['https://app/internal-link#/account/tickets', '/account/tickets'],
     ['internal-link#/a internal-link#/b', '/a '],
     ['https://example.com/', null],
-  ])('%j → %j', (input, expected) => expect(internalLinkPath(input)).toBe(expected));
+  ])('%s → %s', (input, expected) => expect(internalLinkPath(input)).toBe(expected));
 });

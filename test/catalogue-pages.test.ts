@@ -152,6 +152,12 @@ describe('the catalogue pages in the real window', () => {
     // The browser hands a clicked mailto: link to nobody: it goes through the host's opener.
     await app.page.click('[data-test=manufacturer-profile] a[href^="mailto:"]');
     await expect.poll(() => app.opened).toContain('mailto:help@unsafe-links.example');
+    // Once per click, a web link as well.
+    const web = await app.page.getAttribute('[data-test=manufacturer-profile] a[href^="https:"]', 'href');
+    await app.page.click('[data-test=manufacturer-profile] a[href^="https:"]');
+    await expect.poll(() => app.opened).toContain(web);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(app.opened.filter((url) => url === 'mailto:help@unsafe-links.example' || url === web)).toEqual(['mailto:help@unsafe-links.example', web]);
   });
 
   it('the developers list hides the shop’s test accounts, sorts by name ascending and ignores a search below three characters', async () => {

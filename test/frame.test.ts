@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost } from '../host/host.js';
-import { currentPath, inApp, PAGE_FOLDER, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
+import { currentPath, inApp, logInThroughStore, PAGE_FOLDER, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
@@ -153,6 +153,25 @@ describe('the frame in the real window', () => {
       // Logged in, the next link opens its page at once.
       app.host.app.emit('open-url', 'aviloft-app://vieworder?id=12');
       await waitForPath(app.page, '/account/orders/12');
+      await logOut(app.page);
+    });
+
+    it('an e-mail change link asks first: declined, nothing is sent; confirmed, the change is sent once', async () => {
+      await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+      await inApp(app.page, ({ store }) => store.dispatch('closeUserMenu'));
+      const sent = () => shop.state.requests.filter((r) => r.path === 'customer/email-change/confirm').length;
+      const before = sent();
+      const dialog = '[data-dialog=email-change]';
+      for (const answer of ['cancel', 'confirm'] as const) {
+        app.host.app.emit('open-url', 'aviloft-app://confirmchange?key=valid-key');
+        await app.page.waitForSelector(`${dialog} .modal__button--confirm`);
+        if (answer === 'cancel') await app.page.screenshot({ path: join(SCREENS, 'email-change-link-question-en-light.png') });
+        await new Promise((r) => setTimeout(r, 300));
+        expect(sent()).toBe(before);
+        await app.page.click(`${dialog} .modal__button--${answer}`);
+        await app.page.waitForSelector(dialog, { state: 'detached' });
+      }
+      await expect.poll(sent).toBe(before + 1);
       await logOut(app.page);
     });
 

@@ -102,6 +102,8 @@ describe('the library table’s dialogs in the real window', () => {
     // A support link goes to the system's mail program, not into the window.
     await links.first().click();
     await expect.poll(() => w.app.opened).toContain('mailto:help@hangarworks.example');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(w.app.opened.filter((url) => url === 'mailto:help@hangarworks.example')).toHaveLength(1);
     expect(await snapshot(w.community)).toEqual(before);
     expect(await storedFile(w.app, String(EXTRAS.invalid.productId), EXTRAS.invalid.fileId)).toBeNull();
     expect(await readdir(w.folders.temporary)).toEqual([]);

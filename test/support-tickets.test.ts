@@ -69,6 +69,14 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     const { page } = app;
     await open(page, '/support', 'CustomerSupport');
     await screenshots(app, 'support', '[data-test=support-faqs]');
+    // Each vendor link opens once per click.
+    const vendorLinks = page.locator('[data-test=support-vendor-link]');
+    const opensBefore = app.opened.length;
+    for (let i = 0; i < (await vendorLinks.count()); i += 1) await vendorLinks.nth(i).click();
+    const vendorHrefs = await vendorLinks.evaluateAll((links) => links.map((a) => (a as HTMLAnchorElement).href));
+    await expect.poll(() => app.opened.length - opensBefore).toBe(vendorHrefs.length);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(app.opened.slice(opensBefore)).toEqual(vendorHrefs);
     await page.click('[data-test=support-faqs]');
     await page.waitForSelector('[data-test=faq-entry]');
     await screenshots(app, 'faqs', '[data-test=faq-entry]');
@@ -85,8 +93,12 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     // The first visit keeps the title it opened with, whatever the FAQ's late load would set.
     expect(await storeGetter(page, 'mainNavbar/title')).toBe('Privacy Notice');
     await screenshots(app, 'privacy-notice', '[data-test=legal-text]');
-    await page.click('[data-test=legal-text] a:has-text("Full text")');
-    await expect.poll(() => app.opened).toContain('https://privacy.example/');
+    // One open per click; mail goes through the same opener; an address with user info or too long, nowhere.
+    const opened = app.opened.length;
+    for (const text of ['Full text', 'Write to us', 'Our office', 'Everything']) await page.click(`[data-test=legal-text] a:has-text("${text}")`);
+    await expect.poll(() => app.opened.length - opened).toBe(2);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(app.opened.slice(opened)).toEqual(['https://privacy.example/', 'mailto:privacy@example.com?subject=Data']);
     const before = app.opened.length;
     await page.click('[data-test=legal-text] a:has-text("Details")');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();

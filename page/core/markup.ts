@@ -2,7 +2,7 @@
 // tags, lists, tables and links, and links only to the web, one mail address or a route
 // of the client.
 import DOMPurify from 'dompurify';
-import { isEmailAddress } from '../ui/form/email-address';
+import { externalUrl } from '../../bridge/external-url';
 
 /** The routes the static pages link to ("internal-link#" followed by one of these). */
 export const INTERNAL_LINK_PATHS: readonly string[] = ['/account', '/account/tickets', '/account/orders', '/register', '/vouchers'];
@@ -34,23 +34,8 @@ export function allowedHref(href: string, internalPaths: InternalPathRule = INTE
   if (value.startsWith(INTERNAL_LINK_MARKER)) {
     return isAllowedPath(internalPaths, value.slice(INTERNAL_LINK_MARKER.length)) ? value : null;
   }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-  if (url.protocol === 'mailto:' && url.search === '') {
-    let address: string;
-    try {
-      address = decodeURIComponent(url.pathname);
-    } catch {
-      return null;
-    }
-    return isEmailAddress(address) ? `mailto:${address}` : null;
-  }
-  return null;
+  // Web and mail addresses follow the host's own rule, so a link shown is a link that opens.
+  return externalUrl(value);
 }
 
 type Purifier = ReturnType<typeof DOMPurify>;

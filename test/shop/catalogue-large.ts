@@ -261,7 +261,8 @@ export function growCatalogue(catalogue: Catalogue, base: string, now = Date.now
         text:
           '<h2>Your data</h2><p onclick="window.__pwned=1">We keep what the law requires.</p>' +
           '<script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">' +
-          '<p><a href="javascript:window.__pwned=1">Details</a> · <a href="https://privacy.example/">Full text</a></p>',
+          '<p><a href="javascript:window.__pwned=1">Details</a> · <a href="https://privacy.example/">Full text</a></p>' +
+          '<p><a href="mailto:privacy@example.com?subject=Data">Write to us</a> · <a href="https://privacy.example@evil.example/">Our office</a> · <a href="https://privacy.example/?all=' + 'x'.repeat(5000) + '">Everything</a></p>',
       },
       terms: {
         heading_title: 'Terms and conditions',

@@ -20,6 +20,8 @@ export interface DeepLinkContext {
   openPasswordReset(key: string): void;
   /** Asks the customer before anyone is logged in or out; true when confirmed. */
   confirmLoginAsClient(cid: string): Promise<boolean>;
+  /** Asks the customer before a link changes the account's e-mail address; true when confirmed. */
+  confirmEmailChange(): Promise<boolean>;
 }
 
 type EmailAction = Exclude<DeepLinkStoreAction, 'confirmRegistration'>;
@@ -73,6 +75,8 @@ export function createDeepLinkNavigation(ctx: DeepLinkContext): (payload: unknow
   async function emailFlow(action: EmailAction, key: unknown, country: unknown): Promise<void> {
     const texts = EMAIL_TEXTS[action];
     const title = ctx.translate('account.email_change.title');
+    // The link changes the account: nothing is sent (nor anyone logged in) until the customer agrees.
+    if (!(await ctx.confirmEmailChange())) return;
     const wasLoggedIn = loggedIn();
     if (!wasLoggedIn && !(await silentLogin(store, country))) {
       await toast('error', title, ctx.translate(texts.loginFailed));

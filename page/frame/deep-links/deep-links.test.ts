@@ -15,6 +15,8 @@ interface Case {
   silentLogin?: 'ok' | 'fails';
   startAt?: string;
   confirmLoginAsClient?: boolean;
+  /** Whether the customer agrees to an e-mail change a link asks for (yes unless told). */
+  confirmEmailChange?: boolean;
   storeFails?: boolean;
 }
 
@@ -34,7 +36,8 @@ async function follow(target: unknown, options: Case = {}) {
   }
   const openPasswordReset = vi.fn();
   const confirmLoginAsClient = vi.fn(async () => options.confirmLoginAsClient ?? false);
-  const handle = createDeepLinkNavigation({ store, router, navigation, translate: (key) => `t:${key}`, openPasswordReset, confirmLoginAsClient });
+  const confirmEmailChange = vi.fn(async () => options.confirmEmailChange ?? true);
+  const handle = createDeepLinkNavigation({ store, router, navigation, translate: (key) => `t:${key}`, openPasswordReset, confirmLoginAsClient, confirmEmailChange });
   const refresh = vi.fn();
   contentEventBus.on('refresh-content', refresh);
   await handle(target);
@@ -45,7 +48,7 @@ async function follow(target: unknown, options: Case = {}) {
     ({ context, title, text }) => ({ context, title, text }),
   );
   const route = router.currentRoute.value;
-  return { route: route.fullPath, values: navigation.peek(route), store, session, account, toasts, refresh, openPasswordReset, confirmLoginAsClient };
+  return { route: route.fullPath, values: navigation.peek(route), store, session, account, toasts, refresh, openPasswordReset, confirmLoginAsClient, confirmEmailChange };
 }
 
 const browse = (params: Record<string, unknown>) => ({ name: 'browse', params });
@@ -124,6 +127,22 @@ describe('deep links', () => {
     expect(refused.account.confirmEmailChange).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['confirmEmailChange', true],
+    ['confirmNewEmail', false],
+    ['cancelNewEmail', false],
+  ])('%s asks first; declined, nothing is sent and nobody logged in', async (storeAction, loggedIn) => {
+    const link = browse({ storeAction, triggerApiCall: true, key: 'k1' });
+    const declined = await follow(link, { loggedIn, confirmEmailChange: false });
+    expect(declined.confirmEmailChange).toHaveBeenCalledOnce();
+    expect(declined.account[storeAction as 'confirmEmailChange']).not.toHaveBeenCalled();
+    expect(declined.session.silentLogin).not.toHaveBeenCalled();
+    expect(declined.toasts).toEqual([]);
+    const agreed = await follow(link, { loggedIn });
+    expect(agreed.confirmEmailChange).toHaveBeenCalledOnce();
+    expect(agreed.account[storeAction as 'confirmEmailChange']).toHaveBeenCalledWith({ key: 'k1' });
+  });
+
   it('vieworders without a session remembers the orders page after opening the login', async () => {
     const { store, session } = await follow({ name: 'account-orders' }, { silentLogin: 'fails' });
     expect(session.silentLogin).toHaveBeenCalledOnce();
@@ -166,7 +185,7 @@ describe('deep links', () => {
     const { router, navigation } = frameTestRouter(store);
     await router.push('/account/orders');
     await store.dispatch('openUserMenu');
-    const handle = createDeepLinkNavigation({ store, router, navigation, translate: String, openPasswordReset: vi.fn(), confirmLoginAsClient: vi.fn() });
+    const handle = createDeepLinkNavigation({ store, router, navigation, translate: String, openPasswordReset: vi.fn(), confirmLoginAsClient: vi.fn(), confirmEmailChange: vi.fn() });
     await handle({ name: 'account-orders' });
     expect(store.getters.isUserMenuOpen).toBe(false);
     expect(router.currentRoute.value.fullPath).toBe('/account/orders');

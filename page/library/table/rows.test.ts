@@ -127,7 +127,8 @@ describe('links from shop data', () => {
     ['not an address', true, null],
     ['javascript:alert(1)', false, null],
     ['file:///etc/passwd', false, null],
-    ['mailto:a@b.example?bcc=c@d.example', false, null],
+    ['mailto:a@b.example?bcc=c@d.example', false, 'mailto:a@b.example'],
+    ['https://northwind.example@evil.example/', false, null],
     ['', false, null],
   ])('%s', (value, isEmail, expected) => {
     expect(safeLinkAddress(value, isEmail)).toBe(expected);

@@ -5,7 +5,7 @@ import { isRecord } from '../../core/normalisers/values';
 import { INSTALLER_SIMULATOR, SUPPORTED_INSTALLER_SIMULATORS, type InstallerSimulator } from '../../core/constants';
 import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import type { DownloadEntry, StoredFileRecord } from '../../store/downloads/types';
-import { isEmailAddress } from '../../ui/form/email-address';
+import { externalUrl } from '../../../bridge/external-url';
 
 export interface Platform {
   windows: boolean;
@@ -173,14 +173,7 @@ export function safeLinkAddress(value: unknown, isEmail = false): string | null 
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (text === '') return null;
-  if (isEmail || /^mailto:/i.test(text)) {
-    const address = text.replace(/^mailto:/i, '');
-    return isEmailAddress(address) ? `mailto:${address}` : null;
-  }
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  // The host's own rule: what is shown as a link is what its opener takes.
+  if (isEmail || /^mailto:/i.test(text)) return externalUrl(`mailto:${text.replace(/^mailto:/i, '')}`);
+  return externalUrl(text);
 }

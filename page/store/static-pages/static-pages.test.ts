@@ -130,7 +130,13 @@ describe('links that shop markup may keep', () => {
     ['internal-link#/deep-link-handler?destinationRoute=x', null],
     ['javascript:alert(1)', null],
     ['mailto:a@b.example,c@d.example', null],
-    ['mailto:help@shop.example?bcc=x@y.example', null],
+    // The host's rule: only the subject and body go to the mail program.
+    ['mailto:help@shop.example?bcc=x@y.example', 'mailto:help@shop.example'],
+    ['mailto:help@shop.example?subject=Order%201&bcc=x@y.example', 'mailto:help@shop.example?subject=Order%201'],
+    ['https://www.aviloft.invalid@evil.example/', null],
+    ['https://user:pass@shop.example/', null],
+    [`https://shop.example/${'a'.repeat(5000)}`, null],
+    [`https://shop.example/${'a'.repeat(2000)}`, `https://shop.example/${'a'.repeat(2000)}`],
     ['file:///etc/passwd', null],
     ['/relative/path', null],
   ])('%s keeps %j', (href, kept) => {

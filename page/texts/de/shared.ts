@@ -127,6 +127,10 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
         error_login: 'Bitte melden Sie sich an und versuchen Sie erneut, die Email zu autorisieren.',
         success: 'Wir haben einen Bestätigungslink an Ihre neue Email-Adresse gesendet.',
       },
+      link_question: {
+        confirm_button: 'Fortfahren',
+        message: 'Ein Link möchte die Email-Änderung Ihres Kontos fortsetzen. Fahren Sie nur fort, wenn Sie dies selbst angefordert haben.',
+      },
       title: '@.capitalize:global.email ändern',
     },
     modal: {

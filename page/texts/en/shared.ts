@@ -124,6 +124,10 @@ export const sharedTexts = {
         error_login: 'Please login and retry email authorization.',
         success: 'A confirmation link was sent to your new email address.',
       },
+      link_question: {
+        confirm_button: 'Continue',
+        message: 'A link asks to go on with the email change of your account. Only continue if you asked for this.',
+      },
       title: '@.capitalize:global.email Change',
     },
     modal: {

@@ -127,6 +127,10 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
         error_login: 'Veuillez vous connecter et réessayer d’autoriser l’e-mail.',
         success: 'Un lien de confirmation a été envoyé à votre nouvelle adresse e-mail.',
       },
+      link_question: {
+        confirm_button: 'Continuer',
+        message: 'Un lien demande de poursuivre le changement d’e-mail de votre compte. Ne continuez que si vous l’avez demandé.',
+      },
       title: 'Modification de l’@.capitalize:global.email',
     },
     modal: {

@@ -127,6 +127,10 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
         error_login: 'Войдите в аккаунт и повторите авторизацию email.',
         success: 'Ссылка для подтверждения отправлена на ваш новый email.',
       },
+      link_question: {
+        confirm_button: 'Продолжить',
+        message: 'Ссылка просит продолжить смену email вашего аккаунта. Продолжайте, только если вы сами это запросили.',
+      },
       title: 'Смена @.capitalize:global.email',
     },
     modal: {

@@ -126,6 +126,10 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
         error_login: '请登录后重试 Email 授权。',
         success: '确认链接已发送到您的新 Email 地址。',
       },
+      link_question: {
+        confirm_button: '继续',
+        message: '一个链接要求继续更改您账户的 Email。仅当您本人提出此请求时才继续。',
+      },
       title: '@.capitalize:global.email 更改',
     },
     modal: {
