@@ -121,7 +121,7 @@ describe('the catalogue in the real window', () => {
       scripts: 0,
       images: 0,
       withEvents: 0,
-      links: [null, 'https://privacy.example/'],
+      links: [null, 'https://privacy.example/', 'mailto:privacy@example.com?subject=Data', null, null],
       heading: 'Your data',
       faqLinks: ['internal-link#/account/orders', 'internal-link#/register', 'internal-link#/vouchers', 'internal-link#/account/tickets'],
       pwned: undefined,
