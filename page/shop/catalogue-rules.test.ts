@@ -89,7 +89,10 @@ describe('a developer’s links', () => {
     ['JAVASCRIPT:alert(1)', null],
     ['file:///etc/passwd', null],
     ['aviloft-app://redeemvoucher?code=X', null],
-    ['mailto:a@b.example?subject=x', null],
+    // the host's rule: a subject travels, other fields do not
+    ['mailto:a@b.example?subject=x', 'mailto:a@b.example?subject=x'],
+    ['mailto:a@b.example?cc=c@d.example', 'mailto:a@b.example'],
+    ['https://maker.example@evil.example/', null],
     ['data:text/html,<script>1</script>', null],
     ['//maker.example', null],
   ])('%s opens as %s', (address, href) => {
