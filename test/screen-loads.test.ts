@@ -29,6 +29,10 @@ async function shot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: join(SCREENS, `${name}-en-${theme}.png`) });
   }
   await setAppTheme(page, 'light');
+  await page.setViewportSize({ width: 1024, height: 720 });
+  await page.screenshot({ path: join(SCREENS, `${name}-en-light-1024x720.png`) });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);
+  await page.setViewportSize({ width: 1440, height: 900 });
 }
 
 async function expectLoadError(page: Page, message: string): Promise<void> {
@@ -78,10 +82,19 @@ describe('the screens when their first load fails', () => {
       });
       // Nothing of another product stands beside the failure.
       if (name === 'product') expect(await page.locator('.product-page-grid').count()).toBe(0);
-          if (index === 0) await shot(page, `${name}-load-failed`);
+      if (index === 0) await shot(page, `${name}-load-failed`);
       shop.state.clearModes();
       await retryAndSee(page, loaded);
-        }
+    }
+    // A later visit that fails keeps what the screen showed, beside the message.
+    const last = FAILURES.length - 1;
+    await go(page, '/settings');
+    for (const apiPath of paths(last)) shop.state.setMode('drop', apiPath);
+    await go(page, path(last));
+    await page.waitForSelector('[data-test=load-error]');
+    expect(await page.locator(loaded).count()).toBeGreaterThan(0);
+    shop.state.clearModes();
+    await retryAndSee(page, loaded);
   });
 
   it('an unknown product id shows the not-found page', async () => {
