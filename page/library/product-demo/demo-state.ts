@@ -47,13 +47,10 @@ export function isInFlight(entry: DemoEntry | undefined): boolean {
 }
 
 /**
- * The host's error and no-permission answers may name no product. Then they concern only a
- * button whose own demo is on its way; every other button ignores them.
+ * The host's error and no-permission answers may name no product. Then they concern only
+ * demos on their way; a finished one ignores them.
  */
 export function messageConcerns(payload: Record<string, unknown>, productId: unknown, entry: DemoEntry | undefined): boolean {
   if (payload.productId !== undefined && payload.productId !== null) return String(payload.productId) === String(productId) && entry !== undefined;
   return isInFlight(entry);
 }
-
-/** Mounted buttons per product id (a button mounted again takes over a running demo's outcome). */
-export const mountedDemoButtons = new Map<string, number>();

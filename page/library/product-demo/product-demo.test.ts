@@ -158,9 +158,11 @@ describe('ProductDemoButton', () => {
   it('keeps following a demo after the button is unmounted; a button mounted again takes it over', async () => {
     const { mountButton, queue, toasts } = setup();
     const first = mountButton();
+    expect(subscriptions()).toBe(0);
     await first.find('.product-demo-button__content').trigger('click');
     await flushPromises();
     first.unmount();
+    // The page goes on hearing the download the button started.
     expect(subscriptions()).toBe(5);
     await hostSends('download-product-demo-progress', { productId: '101', progress: 60 });
     expect(queue()[0].progress).toBe(60);
@@ -170,8 +172,8 @@ describe('ProductDemoButton', () => {
     await hostSends('download-product-demo-success', { productId: '101', productName: 'Falcon', filePath: '/d/demo.zip' });
     expect(again.text()).toBe('Go to Folder');
     expect(toasts()).toHaveLength(1);
-    // The first button's subscriptions ended with the outcome.
-    expect(subscriptions()).toBe(5);
+    // The page's listening ended with the outcome; a button listens to nothing itself.
+    expect(subscriptions()).toBe(0);
     again.unmount();
     expect(subscriptions()).toBe(0);
   });
