@@ -2,7 +2,6 @@
 // newcomer logs in as the demo customer, buys, sees the order and gets the add-on (an MSFS
 // add-on is a plain download on Linux).
 import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoHostSettings } from '../scripts/demo-settings.mjs';
 import { preferSystemSevenZip } from './fixtures/library.js';
