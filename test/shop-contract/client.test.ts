@@ -85,12 +85,16 @@ describe('answers of the shop through the real client', () => {
     expect((failure as { response?: { status: number } }).response?.status).toBe(503);
   });
 
-  it('a body 401 queues the toast and rejects with the answer itself', async () => {
-    shop.state.setMode('session-refused', 'countries');
-    const failure = (await GeneralApi.listCountries().catch((e: unknown) => e)) as Record<string, unknown>;
+  it.each([
+    ['a customer call of a session', 'customer/profile', () => CustomerApi.listCustomerProfile(), 1],
+    ['a catalogue call without a session', 'countries', () => GeneralApi.listCountries(), 0],
+  ])('a body 401 to %s rejects with the answer itself; the expired-session toast: %s', async (_name, path, call, count) => {
+    if (count > 0) await logIn();
+    shop.state.setMode('session-refused', path);
+    const failure = (await call().catch((e: unknown) => e)) as Record<string, unknown>;
     expect(failure).toMatchObject({ status: 200, data: { statusCode: 401 } });
     expect(failure).not.toHaveProperty('config');
-    expect(toasts).toEqual([expect.objectContaining({ context: 'default', key: 'force-logout' })]);
+    expect(toasts).toEqual(Array(count).fill(expect.objectContaining({ context: 'default', key: 'force-logout' })));
   });
 
   it('refuses nothing of a real catalogue list and normalises it', async () => {
