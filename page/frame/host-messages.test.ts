@@ -85,7 +85,7 @@ describe('host messages of the root component', () => {
     [
       'extract-error-chmod-location',
       undefined,
-      [['notifications/addNotificationToQueue', { context: 'error', title: 't:notifications.extract.error_title', text: 't:notifications.extract.error_chmod_location' }]],
+      [['notifications/addNotificationToQueue', { context: 'error', title: 'Error extracting file', text: 'Please make sure your Aviloft application is installed in the Applications folder.' }]],
     ],
     ['console-log', { message: 'Shown', alert: true }, [['notifications/addNotificationToQueue', { context: 'default', title: '', text: 'Shown' }]]],
   ])('%s dispatches what it should (%o)', async (channel, payload, expected) => {

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import type { Store } from 'vuex';
 import { APPLICATION_EVENTS, DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS, LIBRARY_ACTIONS } from '../core/bridge/channels';
 import type { ErrorReporter } from '../core/error-reporting';
+import { queueToast } from '../core/toasts';
 import { dispatchIfRegistered } from '../store/helpers';
 import type { RootState } from '../store/root';
 import { raiseRefreshContent } from '../core/content-event-bus';
@@ -61,7 +62,7 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
       (payload) => {
         const { message, type, alert } = recordOf(payload);
         // An alert box would block the window (and is dismissed at once under automation): a toast.
-        if (alert) void ignore('notifications/addNotificationToQueue', { context: type ? 'error' : 'default', title: '', text: String(message ?? '') });
+        if (alert) void queueToast(store, { context: type ? 'error' : 'default', text: String(message ?? '') });
         else if (type) console.error(message);
         else console.log(message);
       },
@@ -98,10 +99,10 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
     [
       LIBRARY_ACTIONS.EXTRACT_ERROR_CHMOD_LOCATION,
       () => {
-        void ignore('notifications/addNotificationToQueue', {
+        void queueToast(store, {
           context: 'error',
-          title: ctx.translate('notifications.extract.error_title'),
-          text: ctx.translate('notifications.extract.error_chmod_location'),
+          title: 'notifications.extract.error_title',
+          text: 'notifications.extract.error_chmod_location',
         });
       },
     ],

@@ -5,6 +5,7 @@ import FeedbackForm from './feedback-form/FeedbackForm.vue';
 import FilterMenu from './filter-menu/FilterMenu.vue';
 import MarkerPopupProductDetails from './marker-popup/MarkerPopupProductDetails.vue';
 import SimulatorSelector from './simulator-selector/SimulatorSelector.vue';
+import { setTranslatorLocale } from '../core/translator';
 import { createMapTestStore, mapTestPlugins, recordHostBridge } from './testing';
 
 let sent: ReturnType<typeof recordHostBridge>;
@@ -150,6 +151,26 @@ describe('MarkerPopupProductDetails', () => {
     await flushPromises();
     expect(calls.openUserMenu).toHaveBeenCalledTimes(1);
     expect(calls.addProductToWishlist).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['added', undefined, 'Produkt zur Wunschliste hinzugefügt!', 'success'],
+    ['in the wishlist already', { 7: { id: 7 } }, 'Produkt von der Wunschliste entfernt!', 'success'],
+  ])('the heart toasts in the page language, with the name, though the change reloads the places (%s)', async (_name, wishlist, text, context) => {
+    const { store, calls } = createMapTestStore({ products: [product], loggedIn: true, wishlist });
+    // The wishlist change loads the places again, which drops the popup's product for a while.
+    const reload = () => store.commit('sceneryMap/SET_LOCATIONS', { locations: [] });
+    calls.addProductToWishlist.mockImplementation(reload);
+    calls.removeProductFromWishlist.mockImplementation(reload);
+    setTranslatorLocale('de');
+    try {
+      const wrapper = mount(MarkerPopupProductDetails, { props: { productId: '7' }, global: { plugins: mapTestPlugins(store) } });
+      await wrapper.get('[data-test=popup-wishlist]').trigger('click');
+      await flushPromises();
+      expect(calls.toasts.mock.calls.map(([, toast]) => toast)).toEqual([expect.objectContaining({ context, title: 'Alpine Field', text })]);
+    } finally {
+      setTranslatorLocale('en');
+    }
   });
 
   const picture = [{ imageUrl: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' }];

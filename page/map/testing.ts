@@ -22,7 +22,7 @@ export interface MapTestOptions {
 
 export function createMapTestStore(options: MapTestOptions = {}) {
   const action = () => vi.fn<(...args: unknown[]) => unknown>();
-  const calls = { addProductToCart: action(), openUserMenu: action(), addProductToWishlist: action(), toasts: action() };
+  const calls = { addProductToCart: action(), openUserMenu: action(), addProductToWishlist: action(), removeProductFromWishlist: action(), toasts: action() };
   const sceneryMap = createSceneryMapModule({
     listLocations: async () => ({ data: [] }),
     listProductLocations: async () => ({ data: [] }),
@@ -47,7 +47,7 @@ export function createMapTestStore(options: MapTestOptions = {}) {
           wishlistProductsRaw: () => options.wishlist ?? null,
           loadingWishlistProducts: () => false,
         },
-        actions: { addProductToWishlist: calls.addProductToWishlist, removeProductFromWishlist: action() },
+        actions: { addProductToWishlist: calls.addProductToWishlist, removeProductFromWishlist: calls.removeProductFromWishlist },
       },
       cart: { namespaced: true, getters: { cartProductById: () => () => undefined }, actions: { addProductToCart: calls.addProductToCart } },
       settings: {

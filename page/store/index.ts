@@ -3,6 +3,7 @@ import { createStore, type Store } from 'vuex';
 import { CustomerApi } from '../core/api/customer-api';
 import { GeneralApi } from '../core/api/general-api';
 import { setToastQueue } from '../core/api/api-client';
+import { queueToast } from '../core/toasts';
 import { logActionError } from '../core/error-reporting/log-action-error';
 import { STORE_MODULES, type StoreModuleFactory } from './modules';
 import { rootActions, rootGetters, rootMutations, rootState, type RootState } from './root';
@@ -54,8 +55,6 @@ export function createRootStore(options: RootStoreOptions = {}): Store<RootState
 /** The application's store: the REST client's session-expiry toast goes into its queue. */
 export function createApplicationStore(options: RootStoreOptions = {}): Store<RootState> {
   const store = createRootStore(options);
-  setToastQueue((toast) => {
-    store.dispatch('notifications/addNotificationToQueue', toast).catch(() => undefined);
-  });
+  setToastQueue((toast) => void queueToast(store, toast));
   return store;
 }

@@ -3,7 +3,8 @@
 // own fetch (with its cross-origin checks).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationSecret } from '../../host/app-secret.js';
-import { ApiClient, setToastQueue, type ToastRequest } from '../../page/core/api/api-client';
+import { ApiClient, setToastQueue } from '../../page/core/api/api-client';
+import type { ToastRequest } from '../../page/core/toasts';
 import { CustomerApi } from '../../page/core/api/customer-api';
 import { GeneralApi } from '../../page/core/api/general-api';
 import { ProductsApi } from '../../page/core/api/products-api';

@@ -6,7 +6,7 @@ import { buildSettings } from '../build-settings';
 import { HOST_CHANNELS } from '../bridge/channels';
 import { sendToMain } from '../bridge/send-to-main';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../local-storage';
-import { translateOrNull } from '../translator';
+import type { ToastRequest } from '../toasts';
 
 export type HeaderRecord = Record<string, string | number | undefined | null>;
 export type QueryRecord = Record<string, unknown> | undefined | null;
@@ -38,13 +38,6 @@ export interface ApiResponse<T = any> {
   statusText: string;
   headers: Record<string, string>;
   data: ApiResponseBody<T> | undefined;
-}
-
-export interface ToastRequest {
-  context: 'default';
-  key: string;
-  title: string | null;
-  text: string | null;
 }
 
 export const INVALID_ACTION_PARAMETERS = 'Invalid action parameters';
@@ -209,12 +202,7 @@ export class ApiClient {
       // Only a session that the shop ended has expired; a visitor was never logged in.
       const sentToken = (response.config?.headers as Record<string, unknown> | undefined)?.['Customer-Token'];
       if (sentToken) {
-        toastQueue?.({
-          context: 'default',
-          key: 'force-logout',
-          title: translateOrNull('notifications.unauthorized_request.title'),
-          text: translateOrNull('notifications.unauthorized_request.text'),
-        });
+        toastQueue?.({ context: 'default', key: 'force-logout', title: 'notifications.unauthorized_request.title', text: 'notifications.unauthorized_request.text' });
       }
     }
     // The plain record, not axios's: its request config carries the tokens.

@@ -3,6 +3,7 @@
 // which logs in first where the target needs it.
 import type { Router } from 'vue-router';
 import type { Store } from 'vuex';
+import { queueToast, type ToastMessage } from '../../core/toasts';
 import { dispatchIfRegistered, rootGetterOr } from '../../store/helpers';
 import type { RootState } from '../../store/root';
 import { raiseRefreshContent } from '../../core/content-event-bus';
@@ -16,7 +17,6 @@ export interface DeepLinkContext {
   store: Store<RootState>;
   router: Router;
   navigation: Navigation;
-  translate(key: string, params?: Record<string, unknown>): string;
   openPasswordReset(key: string): void;
   /** Asks the customer before anyone is logged in or out; true when confirmed. */
   confirmLoginAsClient(cid: string): Promise<boolean>;
@@ -69,17 +69,16 @@ export function isTargetShown(router: Router, target: DeepLinkTarget): boolean {
 export function createDeepLinkNavigation(ctx: DeepLinkContext): (payload: unknown) => Promise<void> {
   const { store } = ctx;
   const loggedIn = () => rootGetterOr<boolean>(store, 'authentication/loggedIn', false) === true;
-  const toast = (context: 'success' | 'error', title: string, text: string) =>
-    dispatchIfRegistered(store, 'notifications/addNotificationToQueue', { context, title, text }).catch(() => undefined);
+  const toast = (context: 'success' | 'error', title: ToastMessage, text: ToastMessage) => queueToast(store, { context, title, text });
 
   async function emailFlow(action: EmailAction, key: unknown, country: unknown): Promise<void> {
     const texts = EMAIL_TEXTS[action];
-    const title = ctx.translate('account.email_change.title');
+    const title = 'account.email_change.title';
     // The link changes the account: nothing is sent (nor anyone logged in) until the customer agrees.
     if (!(await ctx.confirmEmailChange())) return;
     const wasLoggedIn = loggedIn();
     if (!wasLoggedIn && !(await silentLogin(store, country))) {
-      await toast('error', title, ctx.translate(texts.loginFailed));
+      await toast('error', title, texts.loginFailed);
       return;
     }
     try {
@@ -88,16 +87,16 @@ export function createDeepLinkNavigation(ctx: DeepLinkContext): (payload: unknow
       await toast('error', title, messageOf(error));
       return;
     }
-    await toast('success', title, ctx.translate(texts.success));
+    await toast('success', title, texts.success);
     if (wasLoggedIn && action === 'confirmEmailChange') {
       dispatchIfRegistered(store, 'authentication/fetchProfileData').catch(() => undefined);
     }
   }
 
   async function registrationFlow(key: unknown): Promise<void> {
-    const failedTitle = ctx.translate('notifications.confirm_registration.title_error');
+    const failedTitle = 'notifications.confirm_registration.title_error';
     if (loggedIn()) {
-      await toast('error', failedTitle, ctx.translate('notifications.confirm_registration.error'));
+      await toast('error', failedTitle, 'notifications.confirm_registration.error');
       return;
     }
     try {
@@ -106,7 +105,7 @@ export function createDeepLinkNavigation(ctx: DeepLinkContext): (payload: unknow
       await toast('error', failedTitle, messageOf(error));
       return;
     }
-    await toast('success', ctx.translate('notifications.confirm_registration.title'), ctx.translate('notifications.confirm_registration.success'));
+    await toast('success', 'notifications.confirm_registration.title', 'notifications.confirm_registration.success');
   }
 
   async function loginAsClientFlow(target: DeepLinkTarget): Promise<void> {

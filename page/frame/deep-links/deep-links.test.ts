@@ -37,7 +37,7 @@ async function follow(target: unknown, options: Case = {}) {
   const openPasswordReset = vi.fn();
   const confirmLoginAsClient = vi.fn(async () => options.confirmLoginAsClient ?? false);
   const confirmEmailChange = vi.fn(async () => options.confirmEmailChange ?? true);
-  const handle = createDeepLinkNavigation({ store, router, navigation, translate: (key) => `t:${key}`, openPasswordReset, confirmLoginAsClient, confirmEmailChange });
+  const handle = createDeepLinkNavigation({ store, router, navigation, openPasswordReset, confirmLoginAsClient, confirmEmailChange });
   const refresh = vi.fn();
   contentEventBus.on('refresh-content', refresh);
   await handle(target);
@@ -59,37 +59,37 @@ describe('deep links', () => {
       'confirmchange, logged in',
       browse({ storeAction: 'confirmEmailChange', triggerApiCall: true, key: 'k1' }),
       { loggedIn: true },
-      { route: '/free', toasts: [{ context: 'success', title: 't:account.email_change.title', text: 't:account.email_change.confirm_email_change.success' }] },
+      { route: '/free', toasts: [{ context: 'success', title: 'Email Change', text: 'Email changed with success!' }] },
     ],
     [
       'confirmchange, logged out with a stored session in another country',
       browse({ storeAction: 'confirmEmailChange', triggerApiCall: true, key: 'k1' }),
       { silentLogin: 'ok' },
-      { route: '/free', refresh: 1, toasts: [{ context: 'success', title: 't:account.email_change.title', text: 't:account.email_change.confirm_email_change.success' }] },
+      { route: '/free', refresh: 1, toasts: [{ context: 'success', title: 'Email Change', text: 'Email changed with success!' }] },
     ],
     [
       'cancelnewemail, logged out without a session',
       browse({ storeAction: 'cancelNewEmail', triggerApiCall: true, key: 'k1' }),
       { silentLogin: 'fails' },
-      { route: '/free', toasts: [{ context: 'error', title: 't:account.email_change.title', text: 't:account.email_change.cancel.error_login' }] },
+      { route: '/free', toasts: [{ context: 'error', title: 'Email Change', text: 'Please login and retry new email cancellation.' }] },
     ],
     [
       'confirmchange with a key the shop refuses',
       browse({ storeAction: 'confirmEmailChange', triggerApiCall: true, key: 'k1' }),
       { loggedIn: true, storeFails: true },
-      { route: '/free', toasts: [{ context: 'error', title: 't:account.email_change.title', text: 'Invalid key' }] },
+      { route: '/free', toasts: [{ context: 'error', title: 'Email Change', text: 'Invalid key' }] },
     ],
     [
       'confirmregistration, logged in',
       browse({ storeAction: 'confirmRegistration', triggerApiCall: true, key: 'k1' }),
       { loggedIn: true },
-      { route: '/free', toasts: [{ context: 'error', title: 't:notifications.confirm_registration.title_error', text: 't:notifications.confirm_registration.error' }] },
+      { route: '/free', toasts: [{ context: 'error', title: 'Account confirmation failed.', text: 'You must be logged out to confirm a new account registration.' }] },
     ],
     [
       'confirmregistration, logged out',
       browse({ storeAction: 'confirmRegistration', triggerApiCall: true, key: 'k1' }),
       {},
-      { route: '/free', toasts: [{ context: 'success', title: 't:notifications.confirm_registration.title', text: 't:notifications.confirm_registration.success' }] },
+      { route: '/free', toasts: [{ context: 'success', title: 'Account confirmation', text: 'Your account was confirmed. You can now log in.' }] },
     ],
     ['a store action of no table', browse({ storeAction: 'logout', triggerApiCall: true }), { loggedIn: true }, { route: '/free', toasts: [] }],
     ['customerservice, logged out', { name: 'customer-support', params: { isUnprotectedRoute: true } }, {}, { route: '/support', values: {} }],
@@ -185,7 +185,7 @@ describe('deep links', () => {
     const { router, navigation } = frameTestRouter(store);
     await router.push('/account/orders');
     await store.dispatch('openUserMenu');
-    const handle = createDeepLinkNavigation({ store, router, navigation, translate: String, openPasswordReset: vi.fn(), confirmLoginAsClient: vi.fn(), confirmEmailChange: vi.fn() });
+    const handle = createDeepLinkNavigation({ store, router, navigation, openPasswordReset: vi.fn(), confirmLoginAsClient: vi.fn(), confirmEmailChange: vi.fn() });
     await handle({ name: 'account-orders' });
     expect(store.getters.isUserMenuOpen).toBe(false);
     expect(router.currentRoute.value.fullPath).toBe('/account/orders');

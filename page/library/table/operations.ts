@@ -7,6 +7,7 @@ import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { subscribeToHost } from '../../core/bridge/listen-to-host';
 import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/constants';
+import { useToast, type ToastRequest } from '../../core/toasts';
 import { isDarwinHost, isWindowsHost } from '../../core/host-platform';
 import type { CompatibleAircraft, LibraryProduct } from '../../core/normalisers/library';
 import type { DependentAddon } from '../../../bridge/library-records';
@@ -17,7 +18,7 @@ import { ActionPrompts, type PendingConfirmation, type PromptEffect, type Unsupp
 import { fileTitle, isSingleFileProduct, isUnsupportedFile, safeLinkAddress, type LibraryRowFile, type Platform } from './rows';
 import { isEmailAddress } from '../../ui/form/email-address';
 import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyable-lines';
-import { failureToast, type Toast } from './toasts';
+import { failureToast } from './toasts';
 import { progressFrames } from './progress-frames';
 
 export type Operation = LibraryStatusEvent | 'beta-download-click';
@@ -57,15 +58,16 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const titleOf = (product: LibraryProduct, file: LibraryRowFile) =>
     fileTitle({ productName: product.productName, filename: file.filename, isSingleFileProduct: isSingleFileProduct(product.files) });
 
-  function toast({ context, title, text, onlyClearOnUserAction }: Toast) {
-    void store.dispatch('notifications/addNotificationToQueue', { context, title, text, onlyClearOnUserAction });
+  const queueToast = useToast();
+  function toast(request: ToastRequest) {
+    void queueToast(request);
   }
 
   async function linkOf(product: LibraryProduct, file: LibraryRowFile, name = titleOf(product, file)): Promise<string | null> {
     try {
       return (await store.dispatch('downloads/fetchDownloadLink', file.link)) as string;
     } catch {
-      toast({ context: 'error', title: name, text: t('notifications.missing_download_link'), onlyClearOnUserAction: false });
+      toast({ context: 'error', title: name, text: 'notifications.missing_download_link', onlyClearOnUserAction: false });
       return null;
     }
   }
@@ -251,7 +253,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   }
 
   const success = (reply: { filename?: string; isSingleFileProduct?: boolean; productName?: string } | undefined, key: string) =>
-    toast({ context: 'success', title: fileTitle(reply ?? {}), text: t(key), onlyClearOnUserAction: false });
+    toast({ context: 'success', title: fileTitle(reply ?? {}), text: key, onlyClearOnUserAction: false });
 
   function invalidAddon(id: unknown) {
     const product = downloads.value.find((p) => Object.keys(p.files ?? {}).includes(String(id)));
@@ -283,7 +285,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   }
 
   const foldersError = (reply: { translationKey?: string } | undefined) =>
-    toast({ context: 'error', title: t('notifications.default_error_message.title'), text: t(reply?.translationKey || 'notifications.default_error_message.description'), onlyClearOnUserAction: false });
+    toast({ context: 'error', title: 'notifications.default_error_message.title', text: reply?.translationKey || 'notifications.default_error_message.description', onlyClearOnUserAction: false });
 
   let release: (() => void) | null = null;
   onMounted(() => {
@@ -329,10 +331,10 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
       },
       'delete-product-error': (reply) => {
         if (reply?.preventNotification) return;
-        toast({ context: 'error', title: fileTitle(reply ?? {}), text: t(reply?.translationKey || 'notifications.delete.error'), onlyClearOnUserAction: false });
+        toast({ context: 'error', title: fileTitle(reply ?? {}), text: reply?.translationKey || 'notifications.delete.error', onlyClearOnUserAction: false });
       },
       'open-file-destination-dir-error': (reply) =>
-        toast({ context: 'error', title: `${reply?.productName ?? ''} - ${reply?.filename ?? ''}`, text: t('notifications.go_to_folder.error'), onlyClearOnUserAction: false }),
+        toast({ context: 'error', title: `${reply?.productName ?? ''} - ${reply?.filename ?? ''}`, text: 'notifications.go_to_folder.error', onlyClearOnUserAction: false }),
       'addon-not-valid': (reply) => invalidAddon(reply?.id),
       'product-overwrite': (reply) => reply && prompts.openOverwrite(reply as never),
       'deprecated-product-with-dependent-add-ons-install': (reply) => reply && prompts.openDeprecated(reply as never),

@@ -8,11 +8,12 @@ import { dateLocaleFor } from '../date-locale';
 import { rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { UserId } from '../../../bridge/payloads';
+import type { ToastContext } from '../../core/toasts';
 import { DAY_LABEL_FORMAT, groupNoticesByDay } from './notice-days';
 
 export { DAY_LABEL_FORMAT, NEW_NOTICE_DAYS, groupNoticesByDay, isRecentDay, type NoticeDay } from './notice-days';
 
-export type ToastContext = 'default' | 'error' | 'success' | 'warning';
+export type { ToastContext } from '../../core/toasts';
 
 export interface ToastNotification {
   id: string;

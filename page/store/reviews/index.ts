@@ -1,10 +1,10 @@
 // Customer reviews: the latest of the whole shop (ten a page, pages appended), one
 // product's reviews with language and rating filters and their counts, and posting one.
-import type { ActionContext, Module } from 'vuex';
+import type { ActionContext, Module, Store } from 'vuex';
 import { apiErrorMessage, type ApiResponseBody } from '../../core/api/api-client';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
-import { translateOrNull } from '../../core/translator';
+import { queueToast } from '../../core/toasts';
 import { catalogueRequests, definedOnly, listOf, successful } from '../products/catalogue-requests';
 import { ReviewsApi, type ReviewRecord } from './reviews-api';
 
@@ -177,7 +177,7 @@ export function reviewsModule(services: StoreServices): Module<ReviewsState, Roo
         commit('RESET_FILTERED_PRODUCT_REVIEWS');
       },
 
-      async addReview({ commit, dispatch }: Context, { rating, text, languageId, productId }: NewReview = {}) {
+      async addReview(this: Store<RootState>, { commit }: Context, { rating, text, languageId, productId }: NewReview = {}) {
         commit('START_ADD_REVIEW');
         try {
           const body = {
@@ -193,19 +193,8 @@ export function reviewsModule(services: StoreServices): Module<ReviewsState, Roo
           commit('END_ADD_REVIEW');
         } catch (error) {
           services.logActionError({ error });
-          try {
-            await dispatch(
-              'notifications/addNotificationToQueue',
-              {
-                context: 'error',
-                text: translateOrNull('notifications.review.error'),
-                title: translateOrNull('notifications.review.title'),
-              },
-              { root: true },
-            );
-          } catch {
-            // The toast is a courtesy; the failure itself still reaches the caller.
-          }
+          // The toast is a courtesy; the failure itself still reaches the caller.
+          await queueToast(this, { context: 'error', text: 'notifications.review.error', title: 'notifications.review.title' });
           commit('END_ADD_REVIEW');
           // The form's success path does not run; rejecting keeps callers from waiting for ever.
           throw error;
