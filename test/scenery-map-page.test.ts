@@ -327,7 +327,9 @@ describe('scenery map page in the real window', () => {
   });
 
   it('a bought product\'s popup shows the shop\'s status badges, which lead to the library and the pending order', async () => {
-    // Logged in since the feedback test; the nature product is bought and also held by an order.
+    // Logged in since the feedback test, whose login left the user menu open over the map.
+    await dispatch('closeUserMenu');
+    // The nature product is bought and also held by an order.
     const entry = shop.state.catalogue.library.find((e) => e.product_id === 103)!;
     entry.in_blocking_order = { orders_id: 9002 };
     expect(await dispatch('downloads/fetchDownloadsIds')).toEqual({ ok: true });
@@ -366,5 +368,48 @@ describe('scenery map page in the real window', () => {
       app.page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.currentRoute.value.fullPath),
     ).toBe('/account/library?id=103');
     entry.in_blocking_order = null;
+  });
+
+  it('the heart of a popup takes the product off the wishlist and says so in the page language, with its name', async () => {
+    // Logged in since the feedback test; the coastal city, in the wishlist, stands in the Atlantic.
+    const popup = '.leaflet-popup .marker-popup-product-details';
+    await dispatch('settings/setApplicationLanguage', { language: 'de' });
+    await navigate('/scenery-map');
+    await waitForMap();
+    // The language change loads the places again: the cluster may be drawn anew under the click.
+    const cities = app.page.locator('.scenery-map__marker--city');
+    await expect
+      .poll(async () => {
+        if ((await cities.count()) === 0) await app.page.locator('.scenery-map__cluster-marker', { hasText: /^3$/ }).click({ timeout: 2000 }).catch(() => undefined);
+        return cities.count();
+      })
+      .toBe(2);
+    await app.page.waitForTimeout(300);
+    for (let i = 0; i < 2; i += 1) {
+      await cities.nth(i).hover({ force: true });
+      await app.page.waitForSelector(`${popup} [data-test=popup-name]`);
+      if ((await app.page.textContent(`${popup} [data-test=popup-name]`)) === 'Coastal City Pack') break;
+    }
+    expect(shop.state.catalogue.wishlist).toContain(106);
+    await app.page.click(`${popup} [data-test=popup-wishlist]`);
+    const toast = app.page.locator('[data-test=toast]', { hasText: 'Wunschliste' });
+    await toast.waitFor();
+    expect(await toast.locator('.notification__title').textContent()).toBe('Coastal City Pack');
+    expect(await toast.locator('.notification__text').textContent()).toBe('Produkt von der Wunschliste entfernt!');
+    expect(shop.state.catalogue.wishlist).not.toContain(106);
+    // Painted above the map, not under it: the map's panes let the mouse through, so they are
+    // made to catch it for the probe.
+    const onTop = await toast.evaluate((node) => {
+      const panes = Array.from(document.querySelectorAll<HTMLElement>('.leaflet-pane, .leaflet-tile'));
+      for (const pane of panes) pane.style.pointerEvents = 'auto';
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      for (const pane of panes) pane.style.pointerEvents = '';
+      return node.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-wishlist-toast-de-light.png') });
+    shop.state.catalogue.wishlist.push(106);
+    await dispatch('settings/setApplicationLanguage', { language: 'en' });
   });
 });
