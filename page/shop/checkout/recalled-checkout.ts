@@ -2,9 +2,8 @@
 // once the customer is logged in again and the stored cart is read, the shop says whether
 // the order was placed; if so, its lines leave the cart and the customer is told.
 import type { Store } from 'vuex';
+import { queueToast } from '../../core/toasts';
 import { forgetCheckout, recalledCheckout } from '../../store/checkout/placed-order';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 function until(store: Store<unknown>, test: () => boolean): Promise<void> {
   if (test()) return Promise.resolve();
@@ -20,12 +19,12 @@ function until(store: Store<unknown>, test: () => boolean): Promise<void> {
 let settling: Promise<void> | null = null;
 
 /** `atStart`: a record the shop has no order for is dropped; otherwise it waits for the next start. */
-export function settleRecalledCheckout(store: Store<any>, t: Translate, atStart = false): Promise<void> {
-  settling ??= settle(store, t, atStart).finally(() => (settling = null));
+export function settleRecalledCheckout(store: Store<any>, atStart = false): Promise<void> {
+  settling ??= settle(store, atStart).finally(() => (settling = null));
   return settling;
 }
 
-async function settle(store: Store<any>, t: Translate, atStart: boolean): Promise<void> {
+async function settle(store: Store<any>, atStart: boolean): Promise<void> {
   if (!recalledCheckout()) return;
   await until(store, () => store.getters['authentication/loggedIn'] === true && store.getters['cart/storedCartRead'] === true);
   const record = recalledCheckout();
@@ -50,11 +49,5 @@ async function settle(store: Store<any>, t: Translate, atStart: boolean): Promis
   await store.dispatch('cart/removeCheckedOutLines', record.lines).catch(() => undefined);
   void store.dispatch('account/fetchAccountOrders', { page: 1 }).catch(() => undefined);
   void store.dispatch('downloads/fetchDownloads', { page: 1 }).catch(() => undefined);
-  void store
-    .dispatch('notifications/addNotificationToQueue', {
-      context: 'success',
-      title: t('quick_checkout_modal.success.title'),
-      text: t('checkout.window.placed_earlier', { orderId }),
-    })
-    .catch(() => undefined);
+  void queueToast(store, { context: 'success', title: 'quick_checkout_modal.success.title', text: { key: 'checkout.window.placed_earlier', params: { orderId } } });
 }
