@@ -4,6 +4,7 @@
 import type { Store } from 'vuex';
 import { APPLICATION_EVENTS } from '../../core/bridge/channels';
 import { subscribeToHost } from '../../core/bridge/listen-to-host';
+import { queueToast } from '../../core/toasts';
 import { translator } from '../../core/translator';
 import { isInFlight, messageConcerns, PRODUCT_DEMO_STATUS, type DemoEntry } from './demo-state';
 
@@ -35,7 +36,6 @@ export const demoButtonShown = (productId: unknown) => buttonsFor(productId).len
 const queue = (store: Store<unknown>) => (store.getters['notifications/productDemoDownloadQueue'] as DemoEntry[] | undefined) ?? [];
 const entryOf = (store: Store<unknown>, productId: unknown) => queue(store).find((entry) => same(entry.id, productId));
 const remove = (store: Store<unknown>, productId: unknown) => store.dispatch('notifications/removeProductDemoDownloadFromQueue', productId);
-const toast = (store: Store<unknown>, fields: Record<string, unknown>) => store.dispatch('notifications/addNotificationToQueue', fields);
 
 /** Ends the listening once no demo is on its way. */
 export function stopWhenIdle(store: Store<unknown>): void {
@@ -71,13 +71,13 @@ export function watchDemoDownloads(store: Store<unknown>): void {
         await remove(store, entry.id);
       }
       const title = typeof productName === 'string' && productName !== '' ? demoTitle(productName) : String(entry.title ?? '');
-      void toast(store, { context: 'success', text: t('product.general_info.demo_download_success'), title });
+      void queueToast(store, { context: 'success', text: 'product.general_info.demo_download_success', title });
       stopWhenIdle(store);
     },
     [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_ERROR]: async (payload) => {
       for (const entry of concerned(store, payload)) {
         await remove(store, entry.id);
-        void toast(store, { context: 'error', text: t('product.general_info.demo_download_error'), title: String(entry.title ?? '') });
+        void queueToast(store, { context: 'error', text: 'product.general_info.demo_download_error', title: String(entry.title ?? '') });
       }
       stopWhenIdle(store);
     },
