@@ -4,7 +4,7 @@ import type { HostPlatform } from '../platform/types.js';
 import type { ApplicationSecret } from './app-secret.js';
 import { connectBridge } from './bridge-host.js';
 import type { HostBus } from './bus.js';
-import type { Diagnostics } from './diagnostics.js';
+import { redactUrl, type Diagnostics } from './diagnostics.js';
 import { compareVersions } from './versions.js';
 import { SWITCHES } from './switches.js';
 import { preloadSource } from '../bridge/preload.js';
@@ -160,7 +160,7 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
   win.on('handler-failed', ({ where, error }) => diagnostics.event('error', 'Window handler failed', { where, error }));
   win.on('request-failed', ({ url, error }) => {
     // The engine's own verification stands; a rejected certificate is only reported.
-    if (/^net::ERR_CERT_/i.test(error)) diagnostics.event('critical', 'Not trusted hostname', { url, error });
+    if (/^net::ERR_CERT_/i.test(error)) diagnostics.event('critical', 'Not trusted hostname', { url: redactUrl(url), error });
   });
   win.on('did-finish-load', () => {
     hooks.checkForApplicationUpdate?.();

@@ -1,19 +1,9 @@
 // The host's diagnostics on their way to error reporting, and the reported person.
 import { reportError, setErrorReportPerson, clearErrorReportPerson, type ErrorReporter } from '../core/error-reporting';
+import { scrubSecrets, scrubText } from '../core/error-reporting/scrub';
 import { recordOf } from './record-of';
 
 const LOG_LEVELS = ['critical', 'debug', 'info', 'warning'] as const;
-const SECRET_KEY = /token|password|secret|authorization|cookie/i;
-const MAX_DEPTH = 10;
-
-/** A copy without the values of members whose names look like secrets, at any depth. */
-export function scrubSecrets(value: unknown, depth = 0): unknown {
-  if (depth > MAX_DEPTH || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => scrubSecrets(item, depth + 1));
-  return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([key, member]) => [key, SECRET_KEY.test(key) ? '[scrubbed]' : scrubSecrets(member, depth + 1)]),
-  );
-}
 
 /** What a "log-error" message becomes: the level (unknown ones count as errors) and the call's arguments. */
 export function diagnosticReport(payload: unknown): { level: string; message: string; data?: Record<string, unknown> } {
@@ -21,13 +11,28 @@ export function diagnosticReport(payload: unknown): { level: string; message: st
   const known = (LOG_LEVELS as readonly unknown[]).includes(level) ? (level as string) : 'error';
   const fields = recordOf(extra);
   const hasFields = Object.keys(fields).length > 0;
-  if (!hasFields && error === undefined) return { level: known, message: String(message ?? '') };
+  const text = scrubText(String(message ?? ''));
+  if (!hasFields && error === undefined) return { level: known, message: text };
   const data = scrubSecrets({ ...fields, ...(error === undefined ? {} : { error }) }) as Record<string, unknown>;
-  return { level: known, message: String(message ?? ''), data };
+  return { level: known, message: text, data };
 }
 
 export function forwardDiagnostic(payload: unknown, reporter: ErrorReporter): void {
   const { level, message, data } = diagnosticReport(payload);
+  reportError(level, message, data, reporter);
+}
+
+/** What a "rollbar-event" of the host becomes: its type as the level, its description and data. */
+export function diagnosticEventReport(payload: unknown): { level: string; message: string; data?: Record<string, unknown> } {
+  const { type, description, customData } = recordOf(payload);
+  const level = type === 'error' || (LOG_LEVELS as readonly unknown[]).includes(type) ? (type as string) : 'error';
+  const fields = recordOf(customData);
+  const message = scrubText(String(description ?? ''));
+  return Object.keys(fields).length > 0 ? { level, message, data: scrubSecrets(fields) as Record<string, unknown> } : { level, message };
+}
+
+export function forwardDiagnosticEvent(payload: unknown, reporter: ErrorReporter): void {
+  const { level, message, data } = diagnosticEventReport(payload);
   reportError(level, message, data, reporter);
 }
 

@@ -38,7 +38,7 @@ function setup(options: { loggedIn?: boolean; isWindows?: boolean } = {}) {
 }
 
 describe('host messages of the root component', () => {
-  it('subscribes to the eighteen channels in order and releases each', () => {
+  it('subscribes to the nineteen channels in order and releases each', () => {
     const releases: string[] = [];
     const subscribed: string[] = [];
     stubHostBridge({
@@ -57,6 +57,7 @@ describe('host messages of the root component', () => {
       'redirect-to-library',
       'forced-logout',
       'log-error',
+      'rollbar-event',
       'login',
       'logout',
       'open-internal-link',

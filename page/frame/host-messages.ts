@@ -7,7 +7,7 @@ import { queueToast } from '../core/toasts';
 import { dispatchIfRegistered } from '../store/helpers';
 import type { RootState } from '../store/root';
 import { raiseRefreshContent } from '../core/content-event-bus';
-import { forwardDiagnostic, reportAsCustomer, reportAsNobody } from './diagnostics';
+import { forwardDiagnostic, forwardDiagnosticEvent, reportAsCustomer, reportAsNobody } from './diagnostics';
 import { internalLinkTarget } from '../ui/markup/internal-links';
 import { recordOf } from './record-of';
 import type { Navigation } from '../core/navigation';
@@ -87,6 +87,7 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
       },
     ],
     [APPLICATION_EVENTS.LOG_ERROR, (payload) => forwardDiagnostic(payload, ctx.reporter)],
+    [HOST_CHANNELS.ROLLBAR_EVENT, (payload) => forwardDiagnosticEvent(payload, ctx.reporter)],
     [HOST_CHANNELS.LOGIN, (payload) => reportAsCustomer(payload, ctx.reporter)],
     [HOST_CHANNELS.LOGOUT, () => reportAsNobody(ctx.reporter)],
     [

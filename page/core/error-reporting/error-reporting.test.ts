@@ -27,6 +27,18 @@ describe('reportError', () => {
     expect(calls).toEqual([[expected, ['message', { a: 1 }]]]);
   });
 
+  it("scrubs every report's text and data, keeping an error an error", () => {
+    const { reporter, calls } = spiedReporter();
+    const error = new TypeError('Redeem GIFT-1234-ABCD failed');
+    reportError('error', 'Order of pilot@example.com', { email: 'pilot@example.com', voucherCode: 'X-1', path: '/cart?coupon=SAVE10', error }, reporter);
+    const [[, [message, data]]] = calls as [[string, [string, Record<string, unknown>]]];
+    expect(message).toBe('Order of [email]');
+    expect(data).toMatchObject({ email: '[scrubbed]', voucherCode: '[scrubbed]', path: '/cart' });
+    expect(data.error).toBeInstanceOf(TypeError);
+    expect((data.error as Error).message).toBe('Redeem [code] failed');
+    expect(error.message).toBe('Redeem GIFT-1234-ABCD failed');
+  });
+
   it('never throws towards the caller', () => {
     const { reporter } = spiedReporter();
     vi.mocked(reporter.error).mockImplementation(() => {

@@ -3,6 +3,7 @@ import Rollbar from 'rollbar/src/browser/core';
 import scrub from 'rollbar/src/scrub';
 import truncation from 'rollbar/src/truncation';
 import { buildSettings } from '../build-settings';
+import { scrubSecrets, scrubText } from './scrub';
 
 // The service's slim browser core: no telemetry or global wrapping, which would record
 // what the user types and every request address.
@@ -70,7 +71,9 @@ export function reportError(
   reporter: ErrorReporter = errorReporter,
 ): unknown {
   try {
-    const args: Rollbar.LogArgument[] = data === undefined ? [message] : [message, data as Rollbar.LogArgument];
+    // The one way to the service: whatever a caller passes leaves scrubbed.
+    const text = scrubText(message);
+    const args: Rollbar.LogArgument[] = data === undefined ? [text] : [text, scrubSecrets(data) as Rollbar.LogArgument];
     return reporter[levelOf(level)](...args);
   } catch (error) {
     console.error('Could not report an error', error);

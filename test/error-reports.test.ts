@@ -1,0 +1,54 @@
+// Error reports in the real window against the stand-in shop's report service: the host's
+// diagnostics reach it, and no report carries a query, an e-mail address, a token or a code.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+const SECRETS = ['pilot@example.com', 'GIFT-1234-ABCD', 'signature=abc', 't0ken-value', 'hunter2', 'k9XoP2mQ7vL4sR8tY1wZ3aB6cD'];
+
+describe('error reports', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+  let untrusted: LoopbackServer;
+
+  beforeAll(async () => {
+    shop = await startShop();
+    untrusted = await startSelfSignedServer();
+    app = await startTestApp({
+      pageSettings: {
+        VITE_API_BASE_URL: shop.url,
+        VITE_ERROR_REPORT_ENDPOINT: `${shop.url}error-reports/api/1/item/`,
+        VITE_ERROR_REPORT_ACCESS_TOKEN: 'report-test-token',
+      },
+    });
+    await waitForStart(app.page);
+    await closeStartPopups(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+    await untrusted?.close();
+  });
+
+  const reported = (message: string) => shop.state.reports.find((r) => r.message === message);
+
+  it("relays the host's diagnostics, scrubbed of queries, addresses, tokens and codes", async () => {
+    // A page request to a server with a certificate nobody trusts, with a login token in its query.
+    await app.page.evaluate((url) => fetch(`${url}/login?token=t0ken-value&email=pilot@example.com`).catch(() => undefined), untrusted.url);
+    app.host.diagnostics.logError('Redeeming GIFT-1234-ABCD for pilot@example.com failed', {
+      extra: { email: 'pilot@example.com', voucher: 'GIFT-1234-ABCD', url: 'https://cdn.example/a.zip?signature=abc', password: 'hunter2', id: 'k9XoP2mQ7vL4sR8tY1wZ3aB6cD' },
+    });
+    app.host.diagnostics.event('warning', 'Download stalled', { url: 'https://cdn.example/b.zip?signature=abc', bytes: 12 });
+    await expect.poll(() => [reported('Not trusted hostname'), reported('Download stalled')].every(Boolean), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => shop.state.reports.some((r) => r.message?.startsWith('Redeeming')), { timeout: 15_000 }).toBe(true);
+
+    expect(reported('Not trusted hostname')).toMatchObject({ level: 'critical', custom: { url: `${untrusted.url}/login` } });
+    expect(reported('Download stalled')).toMatchObject({ level: 'warning', custom: { url: 'https://cdn.example/b.zip', bytes: 12 } });
+    const redeem = shop.state.reports.find((r) => r.message?.startsWith('Redeeming'))!;
+    expect(redeem.message).toBe('Redeeming [code] for [email] failed');
+    expect(redeem.custom).toMatchObject({ email: '[scrubbed]', voucher: '[scrubbed]', url: 'https://cdn.example/a.zip', id: '[token]' });
+    const sent = JSON.stringify(shop.state.reports.map((r) => r.raw));
+    for (const secret of SECRETS) expect(sent).not.toContain(secret);
+  });
+});
