@@ -23,6 +23,7 @@ export default defineConfig({
           name: 'page',
           environment: 'happy-dom',
           include: ['page/**/*.test.ts'],
+          setupFiles: ['page/testing.setup.ts'],
         },
       },
       {

@@ -1,7 +1,7 @@
 // The page's one message-catalogue instance, shared by components (composition mode) and
 // by modules outside components through `translator.global`.
 import { createI18n, type LinkedModifiers, type VueMessageType } from 'vue-i18n';
-import { linkModifiers, messages } from '../texts';
+import { englishMessages, linkModifiers, loadMessages } from '../texts/languages';
 
 export const LOCALES = ['de', 'en', 'fr', 'ru', 'zh'] as const;
 export type Locale = (typeof LOCALES)[number];
@@ -14,7 +14,7 @@ export const translator = createI18n({
   globalInjection: true,
   locale: 'en',
   fallbackLocale: 'en',
-  messages: messages as unknown as Record<string, Catalogue>,
+  messages: { en: englishMessages } as unknown as Record<string, Catalogue>,
   modifiers: linkModifiers as unknown as LinkedModifiers<VueMessageType>,
   // The three markup texts are shown escaped on purpose; their warning would flood the console.
   warnHtmlMessage: false,
@@ -28,6 +28,25 @@ export function installMessages(messages: Catalogues): void {
     const catalogue = messages[locale];
     if (catalogue) translator.global.mergeLocaleMessage(locale, catalogue);
   }
+}
+
+const loaded = new Map<string, Promise<void>>([['en', Promise.resolve()]]);
+
+/** Loads a language's texts once; a language that fails to load shows the English ones. */
+export function loadLocaleMessages(locale: string): Promise<void> {
+  let loading = loaded.get(locale);
+  if (!loading) {
+    loading = loadMessages(locale)
+      .then((catalogue) => {
+        if (catalogue) translator.global.mergeLocaleMessage(locale, catalogue as never);
+      })
+      .catch(() => {
+        // Tried again at the next choice of it.
+        loaded.delete(locale);
+      });
+    loaded.set(locale, loading);
+  }
+  return loading;
 }
 
 export function setTranslatorLocale(locale: string): void {

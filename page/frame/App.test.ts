@@ -183,6 +183,8 @@ describe('the started application', () => {
     click('.msfs-paths-sync-notice .modal__button--confirm');
     await flushPromises();
     expect(document.querySelector('.msfs-paths-sync-notice')).toBeNull();
+    // The changelog's dialog comes in its own chunk.
+    await vi.waitFor(() => expect(document.querySelector('.changelog-modal')).not.toBeNull());
     click('.changelog-modal .modal__button--confirm');
     await flushPromises();
     expect(store.getters['settings/changelogModalIsOpen']).toBe(false);

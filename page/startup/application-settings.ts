@@ -90,7 +90,8 @@ export async function handleApplicationSettings(
 
   if (settings.sceneryMapFilters) ignore('sceneryMap/setFilters', { filters: settings.sceneryMapFilters });
 
-  ignore('settings/setApplicationLanguage', { isInitialSetup: true, language: defaults.language });
+  // The countries and the login ask in the stored language: its texts load first.
+  const language = dispatchIfRegistered(store, 'settings/setApplicationLanguage', { isInitialSetup: true, language: defaults.language }).catch(() => undefined);
   ignore('settings/setApplicationCurrency', defaults.currency);
   ignore('settings/setAppStartupSettings', { openAsHidden: defaults.openAsHidden, openAtLogin: defaults.openAtLogin });
   ignore('settings/setAppTheme', defaults.theme);
@@ -104,6 +105,7 @@ export async function handleApplicationSettings(
 
   ignore('cart/getStoredCart');
 
+  await language;
   await loadCountries(store, options.countriesRetryDelaysMs ?? COUNTRIES_RETRY_DELAYS_MS);
   return store.dispatch('silentLoginOnInit', {
     country: defaults.country ?? null,

@@ -3,11 +3,14 @@
 import type { Module, Store } from 'vuex';
 import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
-import { translateOrNull } from '../core/translator';
+import { loadLocaleMessages, translateOrNull } from '../core/translator';
 import { followLanguageInDates } from './date-locale';
 import { commitIfRegistered, dispatchIfRegistered, failureOf, readFailureOf, requestSequence } from './helpers';
 import type { RootState } from './root';
 import type { LanguageRecord, StoreServices, SubscriptionsBody } from './services';
+
+/** Counts language choices: texts that load after a newer choice are not applied. */
+let languageChoices = 0;
 
 export interface SettingsOption {
   key: string;
@@ -187,12 +190,16 @@ export function settingsModule(services: StoreServices): Module<SettingsState, R
     },
     mutations,
     actions: {
-      setApplicationLanguage(
+      async setApplicationLanguage(
         this: Store<RootState>,
         { commit },
         { language, isInitialSetup = false }: { language?: string | null; isInitialSetup?: boolean } = {},
       ) {
         const code = language || DEFAULT_LANGUAGE;
+        // The texts first, so the pages redraw once, in the new language; a later choice wins.
+        const choice = (languageChoices += 1);
+        await loadLocaleMessages(code);
+        if (choice !== languageChoices) return;
         sendToMain(HOST_CHANNELS.SET_APPLICATION_LANGUAGE, { language: code });
         commit('SET_SELECTED_LANGUAGE', code);
         followLanguageInDates(code);

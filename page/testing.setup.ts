@@ -1,0 +1,21 @@
+// Set-up of the page's unit tests.
+import { installMessages } from './core/translator';
+import { messages } from './texts';
+
+// Tests switch languages synchronously: every catalogue is there from the start.
+installMessages(messages);
+
+// happy-dom lays nothing out and its observer never reports: every watched element counts
+// as on screen, as in a window large enough for it.
+class OnScreenObserver {
+  constructor(private readonly report: (entries: Array<Partial<IntersectionObserverEntry>>, observer: unknown) => void) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.report([{ target, isIntersecting: true, intersectionRatio: 1 }], this));
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.IntersectionObserver = OnScreenObserver as unknown as typeof IntersectionObserver;
