@@ -21,5 +21,6 @@ export async function assertPrivateFolder(path: string, { create = false } = {})
   if (!info.isDirectory()) throw new UnsafeFolderError(path, 'is not a folder');
   if (typeof process.getuid !== 'function') return;
   if (info.uid !== process.getuid()) throw new UnsafeFolderError(path, 'belongs to another user');
-  if (info.mode & 0o002) throw new UnsafeFolderError(path, 'can be written by other users');
+  // Group members are other users too.
+  if (info.mode & 0o022) throw new UnsafeFolderError(path, 'can be written by other users');
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadServer, sha256Of, type ServedFile } from '../../test/download-server/server.js';
-import { Downloader } from './downloader.js';
+import { Downloader, FREE_SPACE_MARGIN } from './downloader.js';
 import { FileSink } from './file-sink.js';
 import { sidecarPathOf } from './sidecar.js';
 import type { DownloadError, DownloadItem, DownloadProgress, DownloadRequest, DownloadResult } from './types.js';
@@ -327,6 +327,28 @@ describe('Downloader', () => {
       expect(await readdir(dir)).toEqual([]);
     });
 
+    // The disk has 3 MB free beyond the margin a download leaves.
+    const freeBytes = async () => FREE_SPACE_MARGIN + 3 * MB;
+    it.each([
+      ['a body without a length', { omitLength: true }],
+      ['an announced size larger than the disk can take', {}],
+    ])('stops %s without a shop record before it fills the disk, as a full disk', async (_, serving) => {
+      const url = server.serve(`/dl/unrecorded-${Object.keys(serving).length}.zip`, bytes(8 * MB), serving);
+      const reports: number[] = [];
+      const { error } = await run(new Downloader({ directory: dir, freeBytes }), { url, fileId: 'n' }, (p) => reports.push(p.downloadedBytes)).done;
+      expect(error).toMatchObject({ code: 'NO_SPACE', resumable: false });
+      expect(error?.message).toContain('free');
+      expect(Math.max(0, ...reports)).toBeLessThanOrEqual(3 * MB);
+    });
+
+    it('takes a file without a shop record that fits on the disk', async () => {
+      const file = bytes(2 * MB);
+      const url = server.serve('/dl/fits.zip', file, { omitLength: true });
+      const { error, result } = await run(new Downloader({ directory: dir, freeBytes }), { url, fileId: 'f' }).done;
+      expect(error).toBeNull();
+      expect(await sha256File(result.filePath)).toBe(sha256Of(file));
+    });
+
     it('takes a body without a length that stays within the record', async () => {
       const file = bytes(MB + 5);
       const url = server.serve('/dl/unannounced.zip', file, { omitLength: true });
@@ -372,6 +394,7 @@ describe('Downloader', () => {
 
     it.each<[string, Plant, RegExp]>([
       ['writable by other users', (folder) => chmod(folder, 0o777), /can be written by other users/],
+      ['writable by its group', (folder) => chmod(folder, 0o775), /can be written by other users/],
       ['a link to another folder', async (folder, victim) => {
         await rm(folder, { recursive: true });
         await symlink(dirname(victim), folder);

@@ -1,4 +1,4 @@
-import { readdir, rm, stat } from 'node:fs/promises';
+import { readdir, rm, stat, statfs } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { extname, join } from 'node:path';
@@ -20,6 +20,19 @@ const DEFAULT_STALL_TIMEOUT_MS = 30_000;
 const DEFAULT_PROGRESS_INTERVAL_MS = 250;
 const DEFAULT_MINIMUM_BYTES_PER_SECOND = 1024;
 const DEFAULT_MINIMUM_RATE_WINDOW_MS = 60_000;
+
+/** What a download without a shop record leaves free on its disk. */
+export const FREE_SPACE_MARGIN = 256 * 1024 * 1024;
+
+/** Free bytes for an ordinary user on the disk of a folder; Infinity when the system cannot tell. */
+async function systemFreeBytes(directory: string): Promise<number> {
+  try {
+    const info = await statfs(directory);
+    return info.bavail * info.bsize;
+  } catch {
+    return Infinity;
+  }
+}
 
 /** The most a download may bring when the shop's record gives its (rounded) size. */
 export const recordedSizeBound = (recorded: number): number => 2 * recorded + (1 << 20);
@@ -320,9 +333,18 @@ class DownloadTask {
    * The most bytes the file may have: what the server announces, and no more than the
    * shop's record allows; an announcement far above the record is refused at once.
    */
-  private sizeBound(announced: number | null): { limit: number; exceeded: DownloadError; refusal?: DownloadError } {
+  private async sizeBound(announced: number | null, start: number): Promise<{ limit: number; exceeded: DownloadError; refusal?: DownloadError }> {
     const recorded = this.request.recordedSize;
-    const allowed = recorded !== undefined && Number.isFinite(recorded) && recorded >= 0 ? recordedSizeBound(recorded) : Infinity;
+    if (recorded === undefined || !Number.isFinite(recorded) || recorded < 0) {
+      // Nothing says how large the file is: it may take the disk's free space, less a margin.
+      const free = await (this.owner.options.freeBytes ?? systemFreeBytes)(this.owner.directory).catch(() => Infinity);
+      const room = start + Math.max(0, free - FREE_SPACE_MARGIN);
+      const full = new DownloadError('NO_SPACE', `The file does not fit on the disk with ${Math.round(FREE_SPACE_MARGIN / 2 ** 20)} MB left free`);
+      if (announced !== null && announced > room) return { limit: 0, exceeded: full, refusal: full };
+      if (announced !== null) return { limit: announced, exceeded: new DownloadError('LENGTH_MISMATCH', 'The server sent more bytes than it announced') };
+      return { limit: room, exceeded: full };
+    }
+    const allowed = recordedSizeBound(recorded);
     if (announced !== null && announced > allowed) {
       const refusal = new DownloadError('TOO_LARGE', `The server announces ${announced} bytes, far more than the ${recorded} bytes the shop gives`);
       return { limit: 0, exceeded: refusal, refusal };
@@ -389,7 +411,7 @@ class DownloadTask {
       throw new DownloadError('HTTP_STATUS', `The server answered ${status}`, { statusCode: status, resumable: true });
     }
 
-    const bound = this.sizeBound(total ?? (length === null ? null : start + length));
+    const bound = await this.sizeBound(total ?? (length === null ? null : start + length), start);
     if (bound.refusal) {
       res.destroy();
       throw bound.refusal;

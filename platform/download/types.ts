@@ -104,6 +104,8 @@ export interface DownloaderOptions {
   maxRedirects?: number;
   /** Extra request headers (user agent). */
   headers?: Record<string, string>;
+  /** Free bytes on the folder's disk (the system's own count by default; tests fake it). */
+  freeBytes?(directory: string): Promise<number>;
 }
 
 /** The component as the managers see it. */
