@@ -179,6 +179,8 @@ describe('logout', () => {
     await logIn();
     hostCountry = 'FR';
     sent.length = 0;
+    const dispatched: string[] = [];
+    store.subscribeAction((action) => void dispatched.push(action.type));
     const first = store.dispatch('authentication/logout');
     const second = store.dispatch('authentication/logout');
     const [a, b] = await Promise.all([first, second]);
@@ -189,7 +191,9 @@ describe('logout', () => {
     expect(getters()['authentication/loggedIn']).toBe(false);
     expect(getters()['authentication/logoutPromise']).toBeNull();
     expect(getters()['wishlist/wishlistProductsRaw']).toBeNull();
-    expect(getters()['account/unviewedTicketsAmountInterval']).toBeNull();
+    // The account module's poll stops (its timer is its own, not the state's).
+    expect(dispatched).toContain('account/clearUnviewedTicketsAmount');
+    expect(getters()['account/unviewedTicketsAmount']).toBe(0);
     expect(pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
     expect(pageStorage.getItem('is-login-as-client')).toBeNull();
     await vi.waitFor(() => expect(getters()['countries/selectedCountry']).toBe('FR'));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toRaw } from 'vue';
 import { CustomerApi } from '../../core/api/customer-api';
 import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../testing';
 import { UNVIEWED_TICKETS_POLL_PERIOD, accountModule } from './index';
@@ -40,13 +41,15 @@ describe('the unviewed-tickets poll', () => {
     const store = accountStore();
     await store.dispatch('account/fetchUnviewedTicketsAmount');
     await vi.runOnlyPendingTimersAsync();
-    expect(store.getters['account/unviewedTicketsAmountInterval']).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
 
     count.mockResolvedValue({ statusCode: 200, data: 3 });
     await store.dispatch('account/fetchUnviewedTicketsAmount');
+    // The count on its way, and below the timer, stay out of the state, which holds data only.
+    expect(() => structuredClone(toRaw((store.state as unknown as { account: object }).account))).not.toThrow();
     await vi.waitFor(() => expect(store.getters['account/unviewedTicketsAmount']).toBe(3));
     expect(vi.getTimerCount()).toBe(1);
+    expect(() => structuredClone(toRaw((store.state as unknown as { account: object }).account))).not.toThrow();
     // A second call (a viewed ticket) refreshes but stacks no timer.
     await store.dispatch('account/fetchUnviewedTicketsAmount');
     await vi.advanceTimersByTimeAsync(UNVIEWED_TICKETS_POLL_PERIOD);
@@ -79,9 +82,15 @@ describe('the unviewed-tickets poll', () => {
     await store.dispatch('account/fetchUnviewedTicketsAmount');
     await store.dispatch('account/fetchUnviewedTicketsAmount');
     pending.resolve({ statusCode: 200, data: 'seven' });
-    await vi.waitFor(() => expect(store.getters['account/unviewedTicketsAmountPromise']).toBeNull());
+    // The settled count starts the poll's timer.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
     expect(count).toHaveBeenCalledTimes(1);
     expect(store.getters['account/unviewedTicketsAmount']).toBe(0);
+    // Once settled, the next count is asked for again.
+    count.mockResolvedValue({ statusCode: 200, data: 5 } as never);
+    await store.dispatch('account/fetchUnviewedTicketsAmount');
+    await vi.waitFor(() => expect(store.getters['account/unviewedTicketsAmount']).toBe(5));
+    expect(count).toHaveBeenCalledTimes(2);
     await store.dispatch('account/clearUnviewedTicketsAmount');
   });
 

@@ -1,0 +1,23 @@
+// One concern of the account module: its own state, getters, mutations and actions, merged
+// into the one `account` namespace so that every name the screens use stays as it is.
+import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import type { RootState } from '../root';
+
+export interface AccountPart<S> {
+  state: () => S;
+  getters?: GetterTree<S, RootState>;
+  mutations?: MutationTree<S>;
+  actions?: ActionTree<S, RootState>;
+}
+
+/** What the parts of one store's account module share. */
+export interface AccountShared {
+  log(error: unknown): void;
+  /** Raised when the account data is dropped: an answer asked for before belongs to the dropped data. */
+  listEpoch(): number;
+}
+
+/** Plain getters that hand a state field out as it is. */
+export function fieldGetters<S>(fields: Array<keyof S>): GetterTree<S, RootState> {
+  return Object.fromEntries(fields.map((field) => [field, (state: S) => state[field]]));
+}
