@@ -250,6 +250,18 @@ describe('DownloadPathsManager', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it('the dialog shows a field\'s "required" error only once the user has acted on that field', async () => {
+    mountManager({});
+    await flushPromises();
+    const errors = () => [...document.querySelectorAll('[data-test=download-paths-modal] [data-field]')].filter((f) => f.textContent?.includes('This field is required')).map((f) => f.getAttribute('data-field'));
+    expect(document.querySelector('[data-test=download-paths-modal]')).not.toBeNull();
+    expect(errors()).toEqual([]);
+    openFolder.mockResolvedValueOnce({ canceled: true, filePaths: [] });
+    (document.querySelector('[data-field=modal-temporary] input') as HTMLInputElement).click();
+    await flushPromises();
+    expect(errors()).toEqual(['modal-temporary']);
+  });
+
   it('a cancelled or failing dialog sends nothing', async () => {
     mountManager({ isInsideSettings: true });
     await flushPromises();

@@ -13,6 +13,9 @@ describe('failure toasts', () => {
     ['update', { ...base, type: 'download-error', translationKey: 'not.in.catalogue' }, 'error', 'notifications.update.error'],
     ['update', { ...base, type: 'no-previous-dir-error' }, 'error', 'notifications.re_download.backup.no_previous_dir_error'],
     ['download', { ...base, translationKey: 'notifications.install.extract_error' }, 'error', 'notifications.download.error'],
+    ['download', { ...base, type: 'download-error', message: 'The connection was interrupted' }, 'error', 'The connection was interrupted'],
+    ['download', { ...base, translationKey: 'not.in.catalogue', message: 'The connection was interrupted' }, 'error', 'The connection was interrupted'],
+    ['download', { ...base, type: 'download-error' }, 'error', 'notifications.download.error'],
     ['install', { filename: 'jet.zip', type: 'backup-error' }, 'warning', 'notifications.re_download.backup.error'],
     ...(['install', 'update', 'download'] as const).map((kind) => [kind, { ...base, type: 'download-error', translationKey: 'notifications.app_data.write_error', message: 'ENOSPC' }, 'error', 'notifications.app_data.write_error']),
   ] as Array<[FailureKind, object, string, string]>)('%s %#', (kind, reply, context, text) => {
@@ -25,5 +28,6 @@ describe('failure toasts', () => {
     expect(failureToast('update', { ...base, notificationHasBeenSent: true }, translate)).toBeNull();
     expect(failureToast('install', { ...base, onlyClearOnUserAction: true }, translate)).toMatchObject({ title: 'Jet - jet.zip', onlyClearOnUserAction: true });
     expect(failureToast('install', { ...base, isSingleFileProduct: true }, translate)?.title).toBe('Jet');
+    expect(failureToast('download', { ...base, message: 'The connection was interrupted' }, translate)?.onlyClearOnUserAction).toBe(true);
   });
 });

@@ -42,7 +42,9 @@ export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined
       ? t('notifications.re_download.backup.no_previous_dir_error')
       : known ? t(notice.translationKey as string) : t('notifications.update.error');
   } else {
-    text = t('notifications.download.error');
+    // The host's own reason where the catalogue has no text for its key; it stays until closed.
+    text = !known && notice.message ? notice.message : t('notifications.download.error');
+    sticky = true;
   }
   return { context: 'error', title, text, onlyClearOnUserAction: sticky };
 }
