@@ -40,6 +40,34 @@ async function walkAndEscape(page: Page, opener: string, dialog: string): Promis
   expect((await focusState(page, opener)).inside).toBe(true);
 }
 
+/**
+ * Walks `count` Tab stops and names those that cannot be seen: faded out, covered by something
+ * else, or inside a slider but beside its stage (the slider's stage never scrolls).
+ */
+async function hiddenStops(page: Page, count: number): Promise<string[]> {
+  const hidden: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    const problem = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      if (!active || active === document.body) return null;
+      const name = `${active.tagName.toLowerCase()} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 30)}"`;
+      for (let e: HTMLElement | null = active; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return `faded: ${name}`;
+      const box = active.getBoundingClientRect();
+      const stage = active.closest<HTMLElement>('.swiper');
+      if (stage) {
+        const frame = stage.getBoundingClientRect();
+        if (stage.scrollLeft !== 0 || box.left < frame.left - 1 || box.right > frame.right + 1) return `beside the slider: ${name}`;
+      }
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && !active.contains(hit) && !hit.contains(active)) return `covered: ${name}`;
+      return null;
+    });
+    if (problem) hidden.push(problem);
+  }
+  return hidden;
+}
+
 describe('the keyboard in dialogs and popups', () => {
   let shop: RunningShop;
   let app: TestApp;
@@ -107,7 +135,7 @@ describe('the keyboard in dialogs and popups', () => {
   it('keeps the quick checkout clear of the sidebar, closes it on Escape and on a change of page', async () => {
     const { page } = app;
     await inApp(page, ({ router }) => router.push('/product/106'));
-    const buy = page.locator('[data-test=quick-checkout-button]:visible').first();
+    const buy = page.locator('.product-info-card__footer [data-test=quick-checkout-button]');
     await buy.waitFor();
     await buy.focus();
     await page.keyboard.press('Enter');
@@ -124,6 +152,28 @@ describe('the keyboard in dialogs and popups', () => {
     await page.waitForSelector(dialog);
     await inApp(page, ({ router }) => router.push('/free'));
     await page.waitForSelector(dialog, { state: 'detached' });
+  });
+
+  it('never focuses what cannot be seen on Browse and a product page, and a focused carousel card stays put', async () => {
+    const { page } = app;
+    await inApp(page, ({ router }) => router.push('/'));
+    await page.waitForSelector('[data-test=products-slider] .swiper-slide');
+    await page.focus('[data-test=sidebar-item-browse]');
+    expect(await hiddenStops(page, 60)).toEqual([]);
+
+    // The pointer rests on the sidebar: the autoplay also pauses under the mouse.
+    await page.mouse.move(20, 500);
+    const autoplayRunning = () => page.evaluate(() => (document.querySelector('[data-test=products-slider] .swiper') as any).swiper.autoplay.running as boolean);
+    expect(await autoplayRunning()).toBe(true);
+    await page.focus('[data-test=products-slider] .swiper-slide:not([inert]) a');
+    expect(await autoplayRunning()).toBe(false);
+    await page.focus('[data-test=sidebar-item-browse]');
+    expect(await autoplayRunning()).toBe(true);
+
+    await inApp(page, ({ router }) => router.push('/product/106'));
+    await page.waitForSelector('[data-test=product-info-card]');
+    await page.focus('[data-test=sidebar-item-browse]');
+    expect(await hiddenStops(page, 40)).toEqual([]);
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { HostBus, isNoPayload } from '../../host/bus.js';
 import { startHost, type HostOptions, type RunningHost } from '../../host/host.js';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake.js';
 import type { LoginItems, LoginItemState } from '../../platform/shell/login-items.js';
+import { checkAccessibility } from './axe.js';
 
 export const PAGE_FOLDER = resolve(import.meta.dirname, '../../dist/page');
 /** Where the browser tests write their screenshots (screen-language-theme.png). */
@@ -108,8 +109,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   if (!win) throw new Error('The host opened no window');
   // Screens are taken with transitions finished: a theme switch fades colours, and a button
   // caught mid-fade shows the old theme's colour beside the new one's text.
+  // Every screen a test takes a picture of also gets the accessibility pass, once the picture
+  // has settled its transitions (a colour caught mid-fade is no contrast finding).
   const takeScreenshot = win.handle.screenshot.bind(win.handle);
-  win.handle.screenshot = ((shot?: Parameters<Page['screenshot']>[0]) => takeScreenshot({ animations: 'disabled', ...shot })) as Page['screenshot'];
+  win.handle.screenshot = (async (shot?: Parameters<Page['screenshot']>[0]) => {
+    const picture = await takeScreenshot({ animations: 'disabled', ...shot });
+    await checkAccessibility(win.handle, shot?.path ? basename(shot.path) : 'a screen');
+    return picture;
+  }) as Page['screenshot'];
   return {
     host,
     page: win.handle,

@@ -2,6 +2,17 @@ import type { CatalogueGroups } from '../catalogue';
 
 export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   global: {
+    controls: {
+      back: 'Zurück',
+      forward: 'Vorwärts',
+      loading: 'Wird geladen',
+      maximize: 'Maximieren',
+      minimize: 'Minimieren',
+      next: 'Weiter',
+      previous: 'Zurück',
+      remove: 'Entfernen',
+      restore: 'Wiederherstellen',
+    },
     account: 'Konto',
     add_to_cart: 'In den Warenkorb',
     address: 'Adresse',

@@ -1,5 +1,16 @@
 export const sharedTexts = {
   global: {
+    controls: {
+      back: 'Back',
+      forward: 'Forward',
+      loading: 'Loading',
+      maximize: 'Maximize',
+      minimize: 'Minimize',
+      next: 'Next',
+      previous: 'Previous',
+      remove: 'Remove',
+      restore: 'Restore',
+    },
     account: 'Account',
     add_to_cart: 'Add to cart',
     address: 'Address',

@@ -2,6 +2,17 @@ import type { CatalogueGroups } from '../catalogue';
 
 export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   global: {
+    controls: {
+      back: 'Retour',
+      forward: 'Avancer',
+      loading: 'Chargement',
+      maximize: 'Agrandir',
+      minimize: 'Réduire',
+      next: 'Suivant',
+      previous: 'Précédent',
+      remove: 'Retirer',
+      restore: 'Restaurer',
+    },
     account: 'Compte',
     add_to_cart: 'Ajouter au panier',
     address: 'Adresse',

@@ -2,6 +2,17 @@ import type { CatalogueGroups } from '../catalogue';
 
 export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   global: {
+    controls: {
+      back: 'Назад',
+      forward: 'Вперёд',
+      loading: 'Загрузка',
+      maximize: 'Развернуть',
+      minimize: 'Свернуть',
+      next: 'Далее',
+      previous: 'Назад',
+      remove: 'Удалить',
+      restore: 'Восстановить',
+    },
     account: 'Аккаунт',
     add_to_cart: 'В корзину',
     address: 'Адрес',

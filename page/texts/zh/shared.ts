@@ -2,6 +2,17 @@ import type { CatalogueGroups } from '../catalogue';
 
 export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
   global: {
+    controls: {
+      back: '后退',
+      forward: '前进',
+      loading: '加载中',
+      maximize: '最大化',
+      minimize: '最小化',
+      next: '下一个',
+      previous: '上一个',
+      remove: '移除',
+      restore: '还原',
+    },
     account: '账户',
     add_to_cart: '加入购物车',
     address: '地址',
