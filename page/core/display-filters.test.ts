@@ -27,6 +27,7 @@ describe('display filters', () => {
   it.each<[string, FilterLocale, Parameters<ReturnType<typeof filtersFor>['formatPrice']>, string]>([
     ['FREE for 0 when asked', {}, [0, false, false, true], 'FREE'],
     ['FREE for an empty text when asked', {}, ['', false, false, true], 'FREE'],
+    ['the page language\'s word for 0 when asked', { free: 'KOSTENLOS' }, [0, false, false, true], 'KOSTENLOS'],
     ['zero with two fraction digits otherwise', { language: 'en', currency: 'EUR' }, [0], '€0.00'],
     ['a text loses its first comma', { language: 'en', currency: 'EUR' }, ['1,299.00'], '€1,299.00'],
     ['no decimals for a whole amount', { language: 'en', currency: 'USD' }, [12, true], '$12'],

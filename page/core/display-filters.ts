@@ -9,6 +9,8 @@ export interface FilterLocale {
   language?: string | null;
   /** "CNY", "EUR", "GBP" or "USD". */
   currency?: string | null;
+  /** The word for a price of 0 in the page language; "FREE" when not given. */
+  free?: string | null;
 }
 
 const BYTE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
@@ -65,8 +67,8 @@ export function createDisplayFilters(read: () => FilterLocale) {
       if (typeof value === 'number') amount = value;
       else if (typeof value === 'string' && value !== '') amount = Number.parseFloat(value.replace(',', ''));
       if (!Number.isFinite(amount)) amount = 0;
-      if (freeWhenZero && amount === 0) return 'FREE';
-      const { currency, language } = read();
+      const { currency, language, free } = read();
+      if (freeWhenZero && amount === 0) return free || 'FREE';
       const code = inEuro ? 'EUR' : currency || 'EUR';
       const options: Intl.NumberFormatOptions = { style: 'currency', currency: code, minimumFractionDigits: noDecimals ? 0 : 2 };
       try {
@@ -119,10 +121,11 @@ declare module 'vue' {
 }
 
 /** The filters over the store's selected country, language and currency, as the application registers them. */
-export function storeDisplayFilters(getters: Record<string, unknown>) {
+export function storeDisplayFilters(getters: Record<string, unknown>, freeText?: () => string) {
   return createDisplayFilters(() => ({
     country: getters['countries/selectedCountry'] as string | null,
     language: getters['settings/selectedLanguage'] as string | null,
     currency: getters['settings/selectedCurrency'] as string | null,
+    free: freeText?.(),
   }));
 }

@@ -43,7 +43,7 @@ export function startApplication(store: Store<RootState>, options: StartApplicat
   app.config.errorHandler = (error) => {
     console.error(error);
   };
-  app.config.globalProperties.$filters = storeDisplayFilters(store.getters);
+  app.config.globalProperties.$filters = storeDisplayFilters(store.getters, () => translator.global.t('global.free'));
   app.mount(options.target ?? '#app');
   return { app, appRouter };
 }

@@ -2,7 +2,7 @@
 
 /** The message groups in catalogue order, with their number of texts. */
 export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
-  ['global', 63],
+  ['global', 64],
   ['account', 57],
   ['account_reclaim', 31],
   ['account_vouchers', 27],
@@ -49,10 +49,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 887;
+export const TEXTS_PER_CATALOGUE = 888;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 232, 3: 384, 4: 170, 5: 97, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 233, 3: 384, 4: 170, 5: 97, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [
@@ -359,8 +359,6 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'library.xplane_addon_type.plugin',
     'library.xplane_addon_type.sound',
     'manufacturers.filters.name',
-    'manufacturers.filters.popularity',
-    'manufacturers.title',
     'notifications.ticket.title',
     'notifications.ticket_fetch.title',
     'product.accordion.tags',

@@ -57,9 +57,9 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
     filters: {
       date: 'Datum',
       name: 'Name',
-      popularity: 'Popularity',
+      popularity: 'Beliebtheit',
     },
     search_placeholder: 'Entwickler suchen',
-    title: 'Developers',
+    title: 'Entwickler',
   },
 };

@@ -31,6 +31,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     date: 'Datum',
     email: 'Email',
     faqs: 'FAQs',
+    free: 'KOSTENLOS',
     form: {
       first_name: 'Vorname',
       last_name: 'Nachname',

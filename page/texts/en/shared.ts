@@ -29,6 +29,7 @@ export const sharedTexts = {
     date: 'Date',
     email: 'Email',
     faqs: 'FAQs',
+    free: 'FREE',
     form: {
       first_name: 'First name',
       last_name: 'Last name',

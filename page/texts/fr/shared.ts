@@ -31,6 +31,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     date: 'Date',
     email: 'E-mail',
     faqs: 'FAQ',
+    free: 'GRATUIT',
     form: {
       first_name: 'Prénom',
       last_name: 'Nom',

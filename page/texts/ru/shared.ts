@@ -31,6 +31,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     date: 'Дата',
     email: 'Email',
     faqs: 'Вопросы и ответы',
+    free: 'БЕСПЛАТНО',
     form: {
       first_name: 'Имя',
       last_name: 'Фамилия',

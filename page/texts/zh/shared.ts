@@ -31,6 +31,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     date: '日期',
     email: 'Email',
     faqs: '常见问题',
+    free: '免费',
     form: {
       first_name: '名字',
       last_name: '姓氏',
