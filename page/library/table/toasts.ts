@@ -42,8 +42,8 @@ export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined
       ? t('notifications.re_download.backup.no_previous_dir_error')
       : known ? t(notice.translationKey as string) : t('notifications.update.error');
   } else {
-    // The host's own reason where the catalogue has no text for its key; it stays until closed.
-    text = !known && notice.message ? notice.message : t('notifications.download.error');
+    // The host's own reason follows the catalogue's words; it stays until closed.
+    text = notice.message ? `${t('notifications.download.error')}: ${notice.message}` : t('notifications.download.error');
     sticky = true;
   }
   return { context: 'error', title, text, onlyClearOnUserAction: sticky };
