@@ -165,8 +165,8 @@ export type CheckoutWindowEvent = { owner: string } & (
   | { event: 'busy' }
   /** That window has ended: this view may open its own. */
   | { event: 'free' }
-  /** `refused`: it was taken to an address that is not a web page's, and closed. */
-  | { event: 'closed'; refused?: string }
+  /** Closed by the customer, by the application, or because it was taken to an address that is not a web page's. */
+  | { event: 'closed' }
 );
 
 export interface WebviewCredentials {

@@ -114,18 +114,17 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
     }
     open = { win, owner };
     send({ owner, event: 'opened', mode, origin: base.origin, basePath: base.pathname, host: base.host, secure: base.protocol === 'https:' });
-    let refused: string | undefined;
     win.on('navigated', (n) => send({ owner, event: 'navigated', ...n }));
     win.on('loaded', () => send({ owner, event: 'loaded' }));
     win.on('message', (message) => send({ owner, event: 'message', text: message }));
-    win.on('refused', (address) => (refused = address));
+    win.on('refused', (address) => d.reportError?.(`The checkout window was closed: it was taken to ${address}`));
     // One listener per open checkout: the window goes with the application's.
     const closeWithMain = () => void win.close();
     main.once('closed', closeWithMain);
     win.on('closed', () => {
       main.off('closed', closeWithMain);
       if (open?.win === win) open = null;
-      send({ owner, event: 'closed', ...(refused ? { refused } : {}) });
+      send({ owner, event: 'closed' });
       for (const other of waiting) if (other !== owner) send({ owner: other, event: 'free' });
       waiting.clear();
     });

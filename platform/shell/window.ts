@@ -335,6 +335,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     try {
       // Only a window opened by a page is a popup; a new page of the browser is a tabbed window.
       const popup = this.context.waitForEvent('page', { predicate: (p) => p.url() === marker, timeout: 10_000 });
+      // Awaited below unless the opening fails first.
+      popup.catch(() => {});
       // In a world of its own: the page's window.open is the new-window policy's.
       const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
       const { executionContextId } = (await this.cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'host-window' })) as {
