@@ -195,6 +195,9 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
   /** Runs the checkout's own message hook, when its top frame has one; it answers with a message. */
   async askForMessage(): Promise<void> {
     if (this.isClosed || !this.isCheckoutAddress(this.page.url())) return;
+    // Asked when the finish page commits: its scripts define the hook only once it is parsed.
+    await this.page.waitForLoadState('domcontentloaded', { timeout: 10_000 }).catch(() => {});
+    if (this.isClosed) return;
     await this.binding.evaluate('window.checkoutApi?.getWebviewMessage?.()');
   }
 

@@ -169,7 +169,13 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
         url.searchParams.get('status') === 'error'
           ? `window.checkoutApi = { getWebviewMessage: () => window.aviloftCheckout && window.aviloftCheckout.postMessage('The payment was declined.') };`
           : '';
-      return html(res, 200, page('Thank you', '<p>You can close this window.</p>', script));
+      if (!script) return html(res, 200, page('Thank you', '<p>You can close this window.</p>', script));
+      // A slow page: the start arrives (and the page commits) well before the script that defines the hook.
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.write(`<!doctype html><html><head><meta charset="utf-8"><title>Thank you</title>${' '.repeat(2048)}`);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      res.end(`<script>${script}</script></head><body><h1>Thank you</h1><p>You can close this window.</p></body></html>`);
+      return;
     }
     if (path === '/maintenance.php') return html(res, 200, page('Maintenance', '<p>Back soon.</p>'));
     if (path === '/terms.html') return html(res, 200, page('Terms', '<p>Terms.</p>'));
