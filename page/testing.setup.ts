@@ -19,3 +19,14 @@ class OnScreenObserver {
   }
 }
 globalThis.IntersectionObserver = OnScreenObserver as unknown as typeof IntersectionObserver;
+
+// Likewise its size observer: one report when an element starts being watched.
+class ReportOnceObserver {
+  constructor(private readonly report: (entries: Array<{ target: Element }>, observer: unknown) => void) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.report([{ target }], this));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+globalThis.ResizeObserver = ReportOnceObserver as unknown as typeof ResizeObserver;

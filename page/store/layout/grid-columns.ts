@@ -19,16 +19,30 @@ export function countGridColumns(doc: Document = document, grid?: Element | null
   return value.split(GRID_COLUMNS_SEPARATOR).length;
 }
 
-/** Counts when the component is mounted and after every window resize; stops at unmount. */
+/**
+ * Counts once the grid is laid out and after every change of its size or the window's;
+ * stops at unmount. The observer's first report comes after the
+ * browser's own layout, so the first render forces none.
+ */
 export function useGridColumnsAmount(grid?: Ref<Element | null>): Ref<number> {
   const columns = ref(DEFAULT_GRID_COLUMNS_AMOUNT);
   const recount = () => {
     columns.value = countGridColumns(document, grid?.value);
   };
+  let observer: ResizeObserver | null = null;
   onMounted(() => {
-    recount();
+    const element = grid?.value ?? document.getElementById(GRID_CONTAINER_ID);
+    if (typeof ResizeObserver === 'function' && element) {
+      observer = new ResizeObserver(recount);
+      observer.observe(element);
+    } else {
+      recount();
+    }
     window.addEventListener(WINDOW_EVENTS.RESIZE, recount);
   });
-  onUnmounted(() => window.removeEventListener(WINDOW_EVENTS.RESIZE, recount));
+  onUnmounted(() => {
+    observer?.disconnect();
+    window.removeEventListener(WINDOW_EVENTS.RESIZE, recount);
+  });
   return columns;
 }

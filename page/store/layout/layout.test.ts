@@ -34,7 +34,7 @@ describe('grid columns', () => {
     expect(countGridColumns()).toBe(4);
   });
 
-  it('counts at mount and after each resize, and stops listening at unmount', async () => {
+  it('counts once laid out and after each resize, and stops listening at unmount', async () => {
     grid('1fr 1fr');
     let columns: { value: number } = { value: 0 };
     const Section = defineComponent({
@@ -44,6 +44,8 @@ describe('grid columns', () => {
       },
     });
     const wrapper = mount(Section, { attachTo: document.body });
+    // Counted once the grid is laid out (the size observer's first report), not during the render.
+    await nextTick();
     expect(columns.value).toBe(2);
     grid('1fr 1fr 1fr');
     window.dispatchEvent(new Event('resize'));
