@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { snapshot } from './fixtures/addons/build.js';
 import { dispatch, storedFile, type MachineFolders } from './fixtures/library.js';
 import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
-import { SCREENS, type TestApp } from './harness/app.js';
+import { SCREENS, storeGetter, type TestApp } from './harness/app.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const FALCON = { productId: '101', fileId: '2001' };
@@ -141,6 +141,19 @@ describe('My Downloads in the real window', () => {
     await page.screenshot({ path: join(SCREENS, 'xplane-not-found-en-light.png') });
     await modal.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => modal.count()).toBe(0);
+  });
+
+  it("shows a failed download's reason from the host in a toast that stays until the user closes it", async () => {
+    const { page } = app;
+    const reason = 'The connection was interrupted';
+    app.host.bus.send('download-file-error', { filename: 'falcon-jet', isSingleFileProduct: false, productName: 'Falcon Business Jet', message: reason, translationKey: 'notifications.download.error' });
+    const toast = page.locator('[data-test=toast]', { hasText: reason });
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('Could not download file');
+    const queued = await storeGetter<Array<{ text: string; onlyClearOnUserAction?: boolean }>>(page, 'notifications/notificationsQueue');
+    expect(queued.find((entry) => entry.text.includes(reason))?.onlyClearOnUserAction).toBe(true);
+    await toast.locator('button').first().click();
+    await expect.poll(() => toast.count()).toBe(0);
   });
 
   it('installs an X-Plane livery into the aircraft picked in the chooser', async () => {
