@@ -88,16 +88,16 @@ describe('library pages', () => {
 
   // An empty answer means an empty library, paging or not: the page shows its empty state.
   it.each([
-    ['while paging', false, 0],
-    ['on a search', true, 0],
-  ])('a 204 answer stores an empty page and drops the page count %s', async (_label, resetTotalPages, total) => {
+    ['while paging', ''],
+    ['on a search', 'jet'],
+  ])('a 204 answer stores an empty page and drops the page count %s', async (_label, query) => {
     const list = vi.fn().mockResolvedValueOnce(answer([entry(1)], 5)).mockResolvedValueOnce({ statusCode: 204 });
     const { store } = setup({ listCustomerDownloads: list });
     await store.dispatch('downloads/fetchDownloads', { page: 1 });
     sent.length = 0;
-    await store.dispatch('downloads/fetchDownloads', { page: 3, resetTotalPages });
+    await store.dispatch('downloads/fetchDownloads', { page: 3, query });
     expect(pages(store)?.find((p) => p.page === 3)?.data).toEqual([]);
-    expect(store.getters['downloads/totalDownloadsPages']).toBe(total);
+    expect(store.getters['downloads/totalDownloadsPages']).toBe(0);
     expect(sent).toEqual([]);
   });
 
@@ -122,7 +122,7 @@ describe('library pages', () => {
       .mockImplementationOnce(async () => answer([entry(2, { name: 'New' })], 1));
     const { store } = setup({ listCustomerDownloads: list });
     const old = store.dispatch('downloads/fetchDownloads', { page: 1 });
-    await store.dispatch('downloads/fetchDownloads', { page: 1, query: 'new', resetTotalPages: true });
+    await store.dispatch('downloads/fetchDownloads', { page: 1, query: 'new' });
     releaseOld();
     await old;
     expect(names(pages(store)![0])).toEqual(['New']);

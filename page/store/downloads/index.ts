@@ -67,7 +67,6 @@ export function defaultDownloadsPorts(): DownloadsPorts {
 
 export interface FetchDownloadsParams {
   page?: number;
-  resetTotalPages?: boolean;
   productId?: string | number | null;
   query?: string;
 }
