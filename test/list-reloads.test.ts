@@ -56,6 +56,13 @@ describe('paged lists in the real window', () => {
     await go(page, '/account/library?id=101');
     await expect.poll(() => page.locator('[data-test=library-product]').evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')))).toEqual(['101']);
     expect(lastQuery('customer/downloads')).toMatchObject({ page: '1', product_id: '101' });
+    // A language change loads the same narrowed list again.
+    const asked = shop.state.requestsTo('customer/downloads').length;
+    await setLanguage(page, 'de');
+    await expect.poll(() => shop.state.requestsTo('customer/downloads').length).toBe(asked + 1);
+    expect(lastQuery('customer/downloads')).toMatchObject({ page: '1', product_id: '101' });
+    await setLanguage(page, 'en');
+    await expect.poll(() => rows(page, '[data-test=library-product]')).toBe(1);
 
     await toSecondPage(page, '/account/library', '[data-test=library-product]');
     const held = shop.state.catalogue.library;
