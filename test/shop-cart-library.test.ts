@@ -99,8 +99,9 @@ describe('cart and library in the real window', () => {
     expect(shop.state.requestsTo('final-prices').at(-1)?.query.get('ids')).toBe('101+106');
 
     await dispatch(app, 'settings/setApplicationCurrency', 'CNY');
-    // The bundle's CNY price is a text with a thousands separator.
-    expect(await read(app, (g) => g['cart/selectedCurrencyCartGrossPrice'])).toBeCloseTo(2 * 19.99 + 1899, 10);
+    // The Falcon has no CNY sale price: its regular CNY price, as its card shows. The bundle's
+    // CNY price is a text with a thousands separator.
+    expect(await read(app, (g) => g['cart/selectedCurrencyCartTotal'])).toEqual({ amount: 2 * 229 + 1899, currency: 'CNY' });
 
     // A change stores the whole cart again: the product the shop could not give stays with it.
     await dispatch(app, 'cart/updateCartProductQuantity', { productId: 106, quantity: 4 });

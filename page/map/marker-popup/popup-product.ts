@@ -1,5 +1,6 @@
 // What the marker popup shows of a map product: its prices in the selected currency, and
 // which purchase controls apply to the customer.
+import { productAmountsIn } from '../../core/currency-amounts';
 
 export interface PopupCustomerState {
   /** `downloads/downloadsIds`: the customer's bought products. */
@@ -16,6 +17,8 @@ export interface PopupProductView {
   inBlockingOrderData: { orderId: unknown } | null;
   finalPrice: number;
   salePrice: number | null;
+  /** The currency of both prices: EUR where the shop has none in the chosen one. */
+  priceCurrency: string;
   hasSalePrice: boolean;
   priceReference: number | null;
   salePercentage: number | null;
@@ -59,11 +62,10 @@ export function popupProductView(product: unknown, customer: PopupCustomerState)
   const allowMultiplePurchases = owned?.allowMultiplePurchases === true;
   const inBlockingOrderData = pendingOrder(owned?.inBlockingOrder);
 
-  const currencyEntry = customer.currency !== EUR ? record(record(p.currencyPrices)?.[customer.currency]) : null;
+  const amounts = productAmountsIn({ prices: record(p.prices), sale: record(p.sale), currencyPrices: p.currencyPrices }, customer.currency);
   const prices = record(p.prices);
-  const gross = currencyEntry ? currencyEntry.gross : prices?.gross;
-  const finalPrice = Number.isFinite(shopNumber(gross)) ? shopNumber(gross) : 0;
-  const salePrice = setNumber(currencyEntry ? currencyEntry.special_gross : record(p.sale)?.gross);
+  const finalPrice = Number.isFinite(shopNumber(amounts.gross)) ? shopNumber(amounts.gross) : 0;
+  const salePrice = setNumber(amounts.saleGross);
   const priceReference = customer.currency === EUR ? setNumber(prices?.reference) : null;
   const salePercentage = setNumber(record(p.sale)?.percentage);
   const isFreeProduct = finalPrice === 0;
@@ -74,6 +76,7 @@ export function popupProductView(product: unknown, customer: PopupCustomerState)
     inBlockingOrderData,
     finalPrice,
     salePrice,
+    priceCurrency: amounts.currency,
     hasSalePrice: salePrice !== null,
     priceReference,
     salePercentage,

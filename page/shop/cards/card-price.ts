@@ -4,12 +4,14 @@ import { computed } from 'vue';
 import { useStore } from 'vuex';
 import type { ProductViewModel } from '../view-model/product-view-model';
 
-export function useCardPrice({ price, salePrice, salePercentage }: Pick<ProductViewModel, 'price' | 'salePrice' | 'salePercentage'>) {
+export function useCardPrice({ price, priceCurrency, salePrice, salePercentage }: Pick<ProductViewModel, 'price' | 'priceCurrency' | 'salePrice' | 'salePercentage'>) {
   const store = useStore();
   const isFree = computed(() => Number(price.value) === 0);
   const isOnSale = computed(() => !isFree.value && typeof salePrice.value === 'number' && salePrice.value > -1 && salePercentage.value != null);
   // A free product reads "FREE" whatever sale data it carries.
   const shownPrice = computed(() => (isFree.value ? price.value : (salePrice.value ?? price.value)));
   const currencyWarningVisible = computed(() => !isFree.value && store.getters['settings/isDefaultCurrency'] !== true);
-  return { isFree, isOnSale, shownPrice, currencyWarningVisible };
+  // Where the shop has no price in the chosen currency, its EUR price is shown as one.
+  const inEuro = computed(() => priceCurrency.value === 'EUR');
+  return { isFree, isOnSale, shownPrice, currencyWarningVisible, inEuro };
 }

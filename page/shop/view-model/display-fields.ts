@@ -1,5 +1,6 @@
 // The display fields of one product: which price the customer sees in the selected currency,
 // whether the product counts as owned, whether a sale runs, which media and texts exist.
+import { bundleAmountIn, productAmountsIn } from '../../core/currency-amounts';
 import type { ProductRecord } from '../../core/normalisers/product';
 
 export type Amount = number | undefined;
@@ -10,8 +11,6 @@ export interface DisplayContext {
   isVoucher: boolean;
   alsoPurchasedProducts: unknown;
 }
-
-const EUR = 'EUR';
 
 /** A text loses its first "," and is read whole ("" gives 0, "abc" NaN); numbers stay. */
 export function readAmount(value: unknown): Amount {
@@ -24,30 +23,9 @@ function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A per-currency map counts only when it holds something: the normaliser leaves {} for none. */
-function currencyMap(value: unknown): Record<string, any> | null {
-  return isRecord(value) && Object.keys(value).length > 0 ? value : null;
-}
-
-function priceRecord(record: ProductRecord, currency: string): Record<string, any> | undefined {
-  const map = currencyMap(record.currencyPrices);
-  if (map && currency !== EUR) return map[currency];
-  return isRecord(record.prices) ? record.prices : undefined;
-}
-
-function salePriceOf(record: ProductRecord, currency: string): number | null {
-  const map = currencyMap(record.currencyPrices);
-  const raw = map && currency !== EUR ? map[currency]?.special_gross : record.sale?.gross;
+function saleAmount(raw: unknown): number | null {
   const amount = readAmount(raw);
   return amount === undefined || amount === 0 || Number.isNaN(amount) ? null : amount;
-}
-
-function bundlePriceOf(record: ProductRecord, currency: string): Amount | null {
-  const bundle = record.bundlePrices;
-  if (!isRecord(bundle)) return null;
-  const map = currencyMap(bundle.currencyPrices);
-  const entry = map && currency !== EUR ? map[currency] : bundle.finalPrices;
-  return readAmount(entry?.gross);
 }
 
 /** Split at each comma with the blanks after it; blanks before a comma stay. */
@@ -67,11 +45,14 @@ export function productDisplayFields(input: ProductRecord | null | undefined, co
   const otherVersions = Array.isArray(record.otherVersions) && record.otherVersions.length > 0 ? record.otherVersions : null;
   const images = Array.isArray(record.images) ? record.images : [];
   const galleryImages = listOr(record.galleryImages, []) as Array<{ imageUrl?: string; thumbnailUrl?: string }>;
+  const amounts = productAmountsIn(record, context.currency);
+  const bundle = bundleAmountIn(record.bundlePrices as never, context.currency);
   return {
     allowMultiplePurchases,
     alsoPurchasedProducts: context.alsoPurchasedProducts,
     bundleOffer: isRecord(record.bundleOffers) ? record.bundleOffers : null,
-    bundlePrice: bundlePriceOf(record, context.currency),
+    bundlePrice: bundle ? readAmount(bundle.gross) : null,
+    bundleCurrency: bundle?.currency ?? amounts.currency,
     compatibleWithMsfs2024: record.compatibleWithMsfs2024,
     coverImageUrl: (images[0]?.image_path as string | undefined) ?? null,
     dateAdded: record.dateAdded,
@@ -94,7 +75,9 @@ export function productDisplayFields(input: ProductRecord | null | undefined, co
     maxOrderQuantity: record.maxOrderQuantity,
     orderPrices: record.orderPrices,
     otherVersions,
-    price: readAmount(priceRecord(record, context.currency)?.gross),
+    price: readAmount(amounts.gross),
+    /** The currency of price and salePrice: EUR where the shop gives none in the chosen one. */
+    priceCurrency: amounts.currency,
     priceReference: readAmount(record.prices?.reference),
     product: present ? (input as ProductRecord) : null,
     productName: record.name,
@@ -107,7 +90,7 @@ export function productDisplayFields(input: ProductRecord | null | undefined, co
     saleCountdown: sale.countdown ?? null,
     saleExpirationDate: sale.expires_date ?? null,
     salePercentage: sale.percentage ?? null,
-    salePrice: salePriceOf(record, context.currency),
+    salePrice: saleAmount(amounts.saleGross),
     seoUrl: record.seoUrl,
     simulatorTypes: record.simulatorTypes,
     status: record.status,

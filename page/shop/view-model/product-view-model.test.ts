@@ -40,19 +40,19 @@ describe('product display fields', () => {
   });
 
   it.each([
-    ['EUR takes the EUR record', 'EUR', 1199, 959.2],
-    ['USD takes its own record', 'USD', 1049.99, 839.99],
-    ['GBP without a sale price has none', 'GBP', 900, null],
-    ['CNY without an entry has no price', 'CNY', undefined, null],
-  ])('%s', (_name, currency, price, salePrice) => {
+    ['EUR takes the EUR record', 'EUR', 1199, 959.2, 'EUR'],
+    ['USD takes its own record', 'USD', 1049.99, 839.99, 'USD'],
+    ['GBP without a sale price has none', 'GBP', 900, null, 'GBP'],
+    ['CNY without an entry shows the EUR prices in EUR', 'CNY', 1199, 959.2, 'EUR'],
+  ])('%s', (_name, currency, price, salePrice, priceCurrency) => {
     const fields = productDisplayFields(saleProduct(), context(currency));
-    expect([fields.price, fields.salePrice]).toEqual([price, salePrice]);
+    expect([fields.price, fields.salePrice, fields.priceCurrency]).toEqual([price, salePrice, priceCurrency]);
     expect([fields.grossPrice, fields.priceReference]).toEqual(['1,199.00', 999.5]);
   });
 
   it('falls back to the EUR prices when the product has no per-currency prices', () => {
     const record = restructureProduct({ products_id: 1, prices: { gross: 20 }, special: { gross: 15, percentage: 25 } });
-    expect(productDisplayFields(record, context('GBP'))).toMatchObject({ price: 20, salePrice: 15 });
+    expect(productDisplayFields(record, context('GBP'))).toMatchObject({ price: 20, salePrice: 15, priceCurrency: 'EUR' });
   });
 
   it.each([['0.00'], [0], [''], ['none'], [undefined]])('a sale price of %j is no sale price', (gross) => {
@@ -84,11 +84,13 @@ describe('product display fields', () => {
   });
 
   it.each([
-    ['EUR', 45],
-    ['USD', 49.5],
-  ])('a cart item with bundle prices in %s shows the bundle price', (currency, expected) => {
+    ['EUR', 45, 'EUR'],
+    ['USD', 49.5, 'USD'],
+    ['GBP', 45, 'EUR'],
+  ])('a cart item with bundle prices in %s shows the bundle price', (currency, expected, bundleCurrency) => {
     const item = { ...saleProduct(), bundlePrices: { finalPrices: { gross: '45.00' }, currencyPrices: { USD: { gross: '49.50' } } } };
-    expect(productDisplayFields(item, context(currency)).bundlePrice).toBe(expected);
+    const fields = productDisplayFields(item, context(currency));
+    expect([fields.bundlePrice, fields.bundleCurrency]).toEqual([expected, bundleCurrency]);
   });
 
   it('without a record every field falls back', () => {

@@ -59,16 +59,25 @@ describe('cart sums', () => {
   });
 
   it.each([
-    ['EUR is the gross sum', 'EUR', item({ prices: { gross: 29.99 }, currencyPrices: { USD: { gross: 32.99 } } }), 29.99],
-    ['regular price in the currency', 'USD', item({ prices: { gross: 29.99 }, currencyPrices: { USD: { gross: 32.99 } } }), 32.99],
-    ['no price in the currency: the EUR price', 'USD', item({ prices: { gross: 29.99 }, currencyPrices: {} }), 29.99],
-    ['special in the currency', 'GBP', item({ prices: { gross: 29.99 }, sale: { gross: 19.99 }, currencyPrices: { GBP: { gross: 25.99, special_gross: 17.49 } } }), 17.49],
-    ['sale without a currency special: EUR sale', 'GBP', item({ prices: { gross: 29.99 }, sale: { gross: 19.99 }, currencyPrices: { GBP: { gross: 25.99 } } }), 19.99],
-    ['bundle in the currency, first comma only', 'USD', item({ prices: { gross: 29.99 }, bundlePrices: bundle }), 1016.5],
-    ['bundle without the currency: EUR bundle', 'CNY', item({ prices: { gross: 29.99 }, bundlePrices: bundle }), 15],
-    ['thousands separator of a regular price', 'CNY', item({ prices: { gross: 299 }, currencyPrices: { CNY: { gross: '2,299.00' } }, quantity: 2 }), 4598],
-  ])('%s', (_label, currency, cartItem, expected) => {
-    expect(grossSumIn([cartItem], currency)).toBeCloseTo(expected, 10);
+    ['EUR is the gross sum', 'EUR', item({ prices: { gross: 29.99 }, currencyPrices: { USD: { gross: 32.99 } } }), 29.99, 'EUR'],
+    ['regular price in the currency', 'USD', item({ prices: { gross: 29.99 }, currencyPrices: { USD: { gross: 32.99 } } }), 32.99, 'USD'],
+    ['no price in the currency: the EUR price, in EUR', 'USD', item({ prices: { gross: 29.99 }, currencyPrices: {} }), 29.99, 'EUR'],
+    ['special in the currency', 'GBP', item({ prices: { gross: 29.99 }, sale: { gross: 19.99 }, currencyPrices: { GBP: { gross: 25.99, special_gross: 17.49 } } }), 17.49, 'GBP'],
+    ['sale without a currency special: the regular price in the currency, as the card shows', 'GBP', item({ prices: { gross: 29.99 }, sale: { gross: 19.99 }, currencyPrices: { GBP: { gross: 25.99 } } }), 25.99, 'GBP'],
+    ['bundle in the currency, first comma only', 'USD', item({ prices: { gross: 29.99 }, bundlePrices: bundle }), 1016.5, 'USD'],
+    ['bundle without the currency: EUR bundle, in EUR', 'CNY', item({ prices: { gross: 29.99 }, bundlePrices: bundle }), 15, 'EUR'],
+    ['thousands separator of a regular price', 'CNY', item({ prices: { gross: 299 }, currencyPrices: { CNY: { gross: '2,299.00' } }, quantity: 2 }), 4598, 'CNY'],
+  ])('%s', (_label, currency, cartItem, amount, inCurrency) => {
+    const total = grossSumIn([cartItem], currency);
+    expect(total.amount).toBeCloseTo(amount, 10);
+    expect(total.currency).toBe(inCurrency);
+  });
+
+  it('a total in the currency sums the lines in it; one line without it gives the EUR total', () => {
+    const inUsd = item({ prices: { gross: 29.99 }, sale: { gross: 19.99 }, currencyPrices: { USD: { gross: 32.99 } }, quantity: 2 });
+    const euroOnly = item({ prices: { gross: 10 }, currencyPrices: { GBP: { gross: 9 } } });
+    expect(grossSumIn([inUsd, { ...inUsd, quantity: 1 }], 'USD')).toEqual({ amount: 3 * 32.99, currency: 'USD' });
+    expect(grossSumIn([inUsd, euroOnly], 'USD')).toEqual({ amount: 2 * 19.99 + 10, currency: 'EUR' });
   });
 
   it.each([
@@ -96,8 +105,8 @@ describe('cart sums', () => {
       { attributes: { colour: 'blue' }, id: 345, quantity: 2 },
     ]);
     store.commit('settings/SET_SELECTED_CURRENCY', 'USD');
-    // The sale has no USD special, so its EUR price counts as it is.
-    expect(store.getters['cart/selectedCurrencyCartGrossPrice']).toBeCloseTo(19.99 + 2 * 32.99, 10);
+    // The sale has no USD special: the line shows the regular USD price, as the card does.
+    expect(store.getters['cart/selectedCurrencyCartTotal']).toEqual({ amount: 3 * 32.99, currency: 'USD' });
   });
 });
 

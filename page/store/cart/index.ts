@@ -138,7 +138,7 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
       cartGrossPrice: (state) => grossSum(items(state)),
       cartNetPrice: (state) => netSum(items(state)),
       cartTaxPrice: (_state, getters) => (getters.cartGrossPrice as number) - (getters.cartNetPrice as number),
-      selectedCurrencyCartGrossPrice: (state, _getters, _rootState, rootGetters) =>
+      selectedCurrencyCartTotal: (state, _getters, _rootState, rootGetters) =>
         grossSumIn(items(state), rootGetters['settings/selectedCurrency']),
       cartProductsForCheckout: (state): CheckoutCartLine[] =>
         items(state).map((item) => ({ attributes: item.attributes, id: item.id, quantity: item.quantity })),

@@ -1,5 +1,6 @@
 // The cart's sums. A price counts once it is present (not missing, not empty, not the
 // number 0); the first present one wins: bundle, then sale, then the regular price.
+import { bundleAmountIn, EURO, productAmountsIn } from '../../core/currency-amounts';
 import type { ProductRecord } from '../../core/normalisers/product';
 
 export interface BundlePrices {
@@ -12,7 +13,13 @@ export type CartProduct = ProductRecord & {
   bundlePrices: BundlePrices | null;
 };
 
-export const EURO = 'EUR';
+export { EURO };
+
+/** An amount with the currency it is in. */
+export interface Priced {
+  amount: number;
+  currency: string;
+}
 
 export function isPresentPrice(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
@@ -48,21 +55,15 @@ export function unitNet(item: Partial<CartProduct>): number {
   return priceNumber(firstPresent(item.bundlePrices?.finalPrices?.net, item.sale?.net, item.prices?.net));
 }
 
-/** One item's price in a currency other than EUR; the EUR fall-backs are taken as they are. */
-export function unitGrossIn(item: Partial<CartProduct>, currency: string): number {
-  const bundle = item.bundlePrices;
-  const own = item.currencyPrices?.[currency];
-  const levels: Array<[unknown, unknown]> = [
-    [bundle?.currencyPrices?.[currency]?.gross, bundle?.finalPrices?.gross],
-    [own?.special_gross, item.sale?.gross],
-    [own?.gross, item.prices?.gross],
-  ];
-  // Each level's currency price, else its EUR price; the first level with a present price wins.
-  for (const [inCurrency, inEuro] of levels) {
-    if (isPresentPrice(inCurrency)) return currencyPriceNumber(inCurrency);
-    if (isPresentPrice(inEuro)) return priceNumber(inEuro);
-  }
-  return 0;
+/**
+ * One item's unit price as its card shows it: the bundle price, else the sale price, else the
+ * price, each the shop's amount in the currency, or its EUR amount where it has none.
+ */
+export function unitGrossIn(item: Partial<CartProduct>, currency: string): Priced {
+  const bundle = bundleAmountIn(item.bundlePrices, currency);
+  if (bundle && isPresentPrice(bundle.gross)) return { amount: currencyPriceNumber(bundle.gross), currency: bundle.currency };
+  const amounts = productAmountsIn(item, currency);
+  return { amount: currencyPriceNumber(firstPresent(amounts.saleGross, amounts.gross)), currency: amounts.currency };
 }
 
 export function sumOf(items: Array<Partial<CartProduct>>, unit: (item: Partial<CartProduct>) => number): number {
@@ -77,9 +78,13 @@ export function netSum(items: Array<Partial<CartProduct>>): number {
   return sumOf(items, unitNet);
 }
 
-export function grossSumIn(items: Array<Partial<CartProduct>>, currency: unknown): number {
-  if (currency === EURO || typeof currency !== 'string' || currency === '') return grossSum(items);
-  return sumOf(items, (item) => unitGrossIn(item, currency));
+/** The lines' sum in the currency; where a line has no price in it, the EUR sum, in EUR. */
+export function grossSumIn(items: Array<Partial<CartProduct>>, currency: unknown): Priced {
+  const euros = { amount: grossSum(items), currency: EURO };
+  if (currency === EURO || typeof currency !== 'string' || currency === '') return euros;
+  const lines = items.map((item) => ({ unit: unitGrossIn(item, currency), quantity: quantityOf(item) }));
+  if (lines.some((line) => line.unit.currency !== currency)) return euros;
+  return { amount: lines.reduce((sum, line) => sum + line.unit.amount * line.quantity, 0), currency };
 }
 
 /** Quick checkout's quantity rule: a base-10 whole number, 1 when unreadable or 0, never below 1. */
