@@ -185,6 +185,44 @@ describe('the account pages in the real window', () => {
     expect(shop.state.catalogue.addresses['1']).toMatchObject({ street_address: 'Tower Street 3', countries_name: 'Germany' });
   });
 
+  it('an e-mail change and a deletion tell a wrong password under the field; each saved e-mail goes back into the form', async () => {
+    const { page } = app;
+    const confirmWith = async (password: string) => {
+      await page.waitForSelector('[data-test=confirm-modal] .modal__dialog');
+      await page.fill('input[name=modalPassword]', password);
+      await page.click('[data-test=confirm-modal] .modal__button--confirm');
+    };
+    await page.fill('input[name=details-email]', 'ada.first@example.com');
+    await page.click('[data-test=details-submit]');
+    await confirmWith('not-the-password');
+    await page.waitForSelector('[data-test=confirm-modal] .input__error-msg');
+    expect(await page.textContent('[data-test=confirm-modal] .input__error-msg')).toBe('The password is incorrect');
+    await confirmWith(CUSTOMER_PASSWORD);
+    await page.waitForSelector('[data-test=confirm-modal]', { state: 'detached' });
+    // The new address waits for its confirmation: the form shows the account's own again, at once for the next change too.
+    await expect.poll(() => page.inputValue('input[name=details-email]')).toBe(CUSTOMER_EMAIL);
+    await page.fill('input[name=details-email]', 'ada.second@example.com');
+    await page.click('[data-test=details-submit]');
+    await confirmWith(CUSTOMER_PASSWORD);
+    await page.waitForSelector('[data-test=confirm-modal]', { state: 'detached' });
+    await expect.poll(() => page.inputValue('input[name=details-email]')).toBe(CUSTOMER_EMAIL);
+    expect(shop.state.requestsTo('customer/profile').map((request) => (request.body as { email?: string } | undefined)?.email)).toEqual(
+      expect.arrayContaining(['ada.first@example.com', 'ada.second@example.com']),
+    );
+    expect((await toasts(page)).filter((t) => t.context === 'success' && t.title === 'Change email')).toHaveLength(2);
+    expect((await toasts(page)).filter((t) => t.context === 'error')).toEqual([]);
+
+    await page.click('[data-test=delete-account]');
+    await confirmWith('not-the-password');
+    await page.waitForSelector('[data-test=confirm-modal] .input__error-msg');
+    expect(await page.textContent('[data-test=confirm-modal] .input__error-msg')).toBe('The password is incorrect');
+    expect((await toasts(page)).filter((t) => t.context === 'error')).toEqual([]);
+    await page.screenshot({ path: join(SCREENS, 'account-delete-wrong-password-en-light.png') });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-test=confirm-modal]', { state: 'detached' });
+    expect(await storeGetter(page, 'authentication/loggedIn')).toBe(true);
+  });
+
   it('logs out from the account card and leaves the account pages', async () => {
     const { page } = app;
     await page.click('[data-test=account-logout]');

@@ -190,8 +190,23 @@ describe('the account details page', () => {
     wrapper.unmount();
   });
 
+  it('an e-mail change puts the saved e-mail back into the form every time, however soon the next one follows', async () => {
+    const { wrapper, session, toasts } = await openDetailsChange(USER.firstName, 'first@example.com');
+    await confirmWith(wrapper, 'secret');
+    const email = () => wrapper.find<HTMLInputElement>('input[name=details-email]').element.value;
+    expect(email()).toBe(USER.email);
+    await wrapper.find('input[name=details-email]').setValue('second@example.com');
+    await wrapper.find('[data-test=details-form]').trigger('submit');
+    await flushPromises();
+    await confirmWith(wrapper, 'secret');
+    expect(session.updateUserEmail).toHaveBeenCalledTimes(2);
+    expect(email()).toBe(USER.email);
+    expect(toasts).toHaveLength(2);
+    wrapper.unmount();
+  });
+
   it.each<[string, unknown, 'field' | 'toast']>([
-    ['the shop refusing the password', { data: { statusCode: 400, error: { type: 'error_incorrect_password' } } }, 'field'],
+    ['the shop refusing the password', Object.assign(new Error('The password is incorrect'), { isWrongPassword: true }), 'field'],
     ['a lost connection', new Error('Network Error'), 'toast'],
     ['a server failure', { data: { statusCode: 500 } }, 'toast'],
   ])('a deletion failing through %s shows it under the field or as an error toast', async (_case, failure, where) => {

@@ -6,7 +6,8 @@ import { mount } from '@vue/test-utils';
 import { translator } from '../core/translator';
 import { useFormMixin } from '../ui/form/form-mixin';
 import { addressRules } from './address/address-form';
-import { buildAddressPayloadForNameUpdate, isWrongPasswordRefusal, type NameUpdateSources } from './details/name-update';
+import { isWrongPasswordRefusal } from '../core/api/wrong-password';
+import { buildAddressPayloadForNameUpdate, type NameUpdateSources } from './details/name-update';
 import { emptyPasswordForm, passwordFormRules, routeRefusal } from './password/password-form';
 import { emptyReclaimForm, reclaimRules } from './reclaim/reclaim-form';
 import { registerRules } from './register/register-form';
@@ -148,13 +149,17 @@ describe("the shop's refusals", () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['an incorrect-password refusal', { statusCode: 400, error: { type: 'error_incorrect_password' } }, true],
-    ['a refusal naming the password', { statusCode: 422, errors: 'Password incorrect' }, true],
+    ['an incorrect-password refusal (account deletion)', { statusCode: 400, error: { type: 'error_incorrect_password' } }, true],
+    ['a refusal naming the password (address book)', { statusCode: 400, errors: 'password incorrect' }, true],
+    ['a refusal naming the password in another case', { statusCode: 422, errors: 'Password incorrect' }, true],
+    ['a bare 400 (profile)', { statusCode: 400 }, true],
+    ['a bare 404', { statusCode: 404 }, false],
+    ['a refused e-mail address', { statusCode: 400, errors: { validate_email: 'Invalid e-mail address.' } }, false],
     ['a refusal for another reason', { statusCode: 400, errors: { reason: 'Open orders' } }, false],
     ['a refused session', { statusCode: 401, error: { type: 'error_unauthorized', text: 'password expired' } }, false],
     ['a server failure', { statusCode: 500 }, false],
     ['no answer at all', undefined, false],
-  ])('account deletion: %s is a wrong password: %s', (_case, body, wrong) => {
+  ])('%s is a wrong password: %s', (_case, body, wrong) => {
     expect(isWrongPasswordRefusal(body as never)).toBe(wrong);
   });
 });

@@ -69,14 +69,3 @@ export async function buildAddressPayloadForNameUpdate(
     },
   };
 }
-
-/** The shop refused because the password is wrong, as far as its answer tells. */
-export function isWrongPasswordRefusal(body: { statusCode?: unknown; error?: { type?: unknown; text?: unknown }; errors?: unknown } | undefined): boolean {
-  if (!body) return false;
-  const code = Number(body.statusCode);
-  // Session refusals and server failures say nothing about the password.
-  if (!(code >= 400 && code < 500) || code === 401 || code === 403) return false;
-  if (body.error?.type === 'error_incorrect_password') return true;
-  const texts = [body.error?.text, ...(typeof body.errors === 'string' ? [body.errors] : Object.values(body.errors ?? {}))];
-  return texts.some((text) => typeof text === 'string' && /password/i.test(text));
-}

@@ -3,11 +3,12 @@
 import type { Store } from 'vuex';
 import { requireSuccess } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
+import { isWrongPasswordFailure } from '../../core/api/wrong-password';
 import type { AddressRecord } from '../../core/normalisers/customer';
 import { readFailureOf, rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { ServerRecord } from '../services';
-import { busyFlagMutations, countryAndZone, failureBody, isGiven, textOf } from '../authentication/shared';
+import { busyFlagMutations, countryAndZone, isGiven, textOf } from '../authentication/shared';
 import { fieldGetters, type AccountPart, type AccountShared } from './part';
 
 export type Address = AddressRecord & ServerRecord;
@@ -176,8 +177,7 @@ export function addressesPart({ log, listEpoch }: AccountShared): AccountPart<Ad
           );
         } catch (failure) {
           log(failure);
-          const errors = failureBody(failure)?.errors;
-          if (typeof errors === 'string' && errors.trim().toLowerCase() === 'password incorrect') {
+          if (isWrongPasswordFailure(failure)) {
             throw Object.assign(new Error(textOf('form_validation.incorrect_password')), { isWrongPassword: true });
           }
           throw new Error(textOf('notifications.address.edit_error'));

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import type { ActionContext, Module, Store } from 'vuex';
 import { requireSuccess, type ApiResponseBody } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
+import { isWrongPasswordFailure } from '../../core/api/wrong-password';
 import { getGoogleAnalyticsClient } from '../../core/analytics';
 import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
 import { listenToHostOnce } from '../../core/bridge/listen-to-host';
@@ -556,16 +557,10 @@ export function authenticationModule(services: StoreServices): Module<Authentica
         } catch (failure) {
           commit('END_CUSTOMER_EMAIL_CHANGE');
           log(failure);
-          const body = failureBody(failure);
-          const errors = body?.errors;
-          if (body && errors) {
-            const validate = typeof errors === 'object' ? errors.validate_email : undefined;
-            throw { text: isGiven(validate) ? validate : textOf('notifications.change_email.title') };
-          }
-          // Only a refusal of the shop speaks of the password; no answer (a lost connection, a
-          // server failure) is no wrong password.
-          if (!body) throw { text: textOf('notifications.change_email.title') };
-          throw { isWrongPassword: true, text: textOf('form_validation.incorrect_password') };
+          if (isWrongPasswordFailure(failure)) throw { isWrongPassword: true, text: textOf('form_validation.incorrect_password') };
+          const errors = failureBody(failure)?.errors;
+          const validate = errors && typeof errors === 'object' ? errors.validate_email : undefined;
+          throw { text: isGiven(validate) ? validate : textOf('notifications.change_email.title') };
         }
       },
 
@@ -577,7 +572,7 @@ export function authenticationModule(services: StoreServices): Module<Authentica
         } catch (failure) {
           log(failure);
           commit('END_CUSTOMER_ACCOUNT_DELETE');
-          throw failure;
+          throw isWrongPasswordFailure(failure) ? Object.assign(new Error(textOf('form_validation.incorrect_password')), { isWrongPassword: true }) : failure;
         }
         commit('END_CUSTOMER_ACCOUNT_DELETE');
         ignore(dispatch('logout'));
