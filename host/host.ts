@@ -17,6 +17,7 @@ import { registerApplicationChannels, webviewCredentials } from './channels/app-
 import { registerCheckoutWindow, type CheckoutWindowControl } from './checkout-window.js';
 import { createDeepLinks, DEEP_LINK_PREFIX } from './deep-links/index.js';
 import { Diagnostics } from './diagnostics.js';
+import { contentSecurityPolicy } from '../bridge/page-addresses.js';
 import { isInstallerEventArgv, processInstallerEvent } from './installer-events.js';
 import { createDownloadManagers, type DownloadManagers } from './library/download-manager/index.js';
 import { createInstallPipeline, type InstallPipeline } from './library/install/wiring.js';
@@ -163,6 +164,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     pageOverrides: options.pageSettings
       ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
       : undefined,
+    contentPolicy: contentSecurityPolicy(options.pageSettings),
   });
   const startedHidden = () => argv.includes(SWITCHES.HIDDEN);
   let earlyWindow: Promise<AppWindow> | undefined;

@@ -2,6 +2,8 @@
 // The host may hand the same names to the window at start (the demo and the tests point the
 // page at the stand-in shop that way). The defaults point at loopback.
 
+import { PAGE_ADDRESS_DEFAULTS } from '../../bridge/page-addresses';
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
@@ -28,13 +30,13 @@ export const buildSettings = {
   /** Waits between the start's countries attempts; the tests' windows, without a shop, wait less. */
   countriesRetryDelaysMs: millisecondsList(readSetting('VITE_COUNTRIES_RETRY_DELAYS_MS')),
   /** Scheme, host and a trailing "/"; requests go to this + "api/" + path. */
-  apiBaseUrl: withTrailingSlash(readSetting('VITE_API_BASE_URL') ?? 'http://127.0.0.1:4870/'),
+  apiBaseUrl: withTrailingSlash(readSetting('VITE_API_BASE_URL') ?? PAGE_ADDRESS_DEFAULTS.VITE_API_BASE_URL),
   /** The error-reporting service's item address and its client token (post-only scope). */
-  errorReportEndpoint: readSetting('VITE_ERROR_REPORT_ENDPOINT') ?? 'http://127.0.0.1:4870/error-reports/api/1/item/',
+  errorReportEndpoint: readSetting('VITE_ERROR_REPORT_ENDPOINT') ?? PAGE_ADDRESS_DEFAULTS.VITE_ERROR_REPORT_ENDPOINT,
   errorReportAccessToken: readSetting('VITE_ERROR_REPORT_ACCESS_TOKEN') ?? '',
   errorReportEnvironment: readSetting('VITE_ERROR_REPORT_ENVIRONMENT') ?? 'production',
   /** The map tile and map data service (trailing "/") and its key, restricted to this use. */
-  mapDataBaseUrl: withTrailingSlash(readSetting('VITE_MAP_DATA_BASE_URL') ?? 'http://127.0.0.1:4870/maps/'),
+  mapDataBaseUrl: withTrailingSlash(readSetting('VITE_MAP_DATA_BASE_URL') ?? PAGE_ADDRESS_DEFAULTS.VITE_MAP_DATA_BASE_URL),
   mapDataApiKey: readSetting('VITE_MAP_DATA_API_KEY') ?? '',
   /** The map styles of the tile service (same service and key), for light and dark colours. */
   mapLightStyleId: readSetting('VITE_MAP_LIGHT_STYLE_ID') ?? '00000000-0000-4000-8000-00000000a11e',
@@ -43,12 +45,12 @@ export const buildSettings = {
   mapAttributionText: readSetting('VITE_MAP_ATTRIBUTION_TEXT') ?? 'Map tiles',
   mapAttributionUrl: readSetting('VITE_MAP_ATTRIBUTION_URL') ?? 'https://www.openstreetmap.org/copyright',
   /** The form service that takes the map feedback (trailing "/") and the form's identifier. */
-  feedbackFormBaseUrl: withTrailingSlash(readSetting('VITE_FEEDBACK_FORM_BASE_URL') ?? 'http://127.0.0.1:4870/forms/'),
+  feedbackFormBaseUrl: withTrailingSlash(readSetting('VITE_FEEDBACK_FORM_BASE_URL') ?? PAGE_ADDRESS_DEFAULTS.VITE_FEEDBACK_FORM_BASE_URL),
   feedbackFormId: readSetting('VITE_FEEDBACK_FORM_ID') ?? 'mapfeedb',
   /** The shop's secure web address (trailing "/"), where the support-ticket page lives. */
-  shopSecureWebUrl: withTrailingSlash(readSetting('VITE_SHOP_SECURE_WEB_URL') ?? 'https://127.0.0.1:4870/'),
+  shopSecureWebUrl: withTrailingSlash(readSetting('VITE_SHOP_SECURE_WEB_URL') ?? PAGE_ADDRESS_DEFAULTS.VITE_SHOP_SECURE_WEB_URL),
   /** The shop's web address (trailing "/"): product pages, share links, invoices, vendor pages. */
-  shopWebUrl: withTrailingSlash(readSetting('VITE_SHOP_WEB_URL') ?? 'http://127.0.0.1:4870/'),
+  shopWebUrl: withTrailingSlash(readSetting('VITE_SHOP_WEB_URL') ?? PAGE_ADDRESS_DEFAULTS.VITE_SHOP_WEB_URL),
   /** The shop's own web pages, opened in the system's browser. */
   shopHomeUrl: readSetting('VITE_SHOP_HOME_URL') ?? 'https://www.aviloft.com/en/',
   appDownloadUrl: readSetting('VITE_APP_DOWNLOAD_URL') ?? 'https://www.aviloft.com/en/app',

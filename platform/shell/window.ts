@@ -41,6 +41,8 @@ export interface WindowOptions {
   startMinimized?: boolean;
   /** Files of the page answered from memory instead of the folder (run-time settings). */
   pageOverrides?: Record<string, { contentType: string; body: string }>;
+  /** The Content-Security-Policy sent with the page's documents. */
+  contentPolicy?: string;
 }
 
 type WindowEvents = {
@@ -302,7 +304,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       const override = this.options.pageOverrides?.[parsed.pathname];
       if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body });
       const file = await this.pageFiles!.read(parsed.pathname);
-      return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body });
+      const policy = this.options.contentPolicy && file.contentType.startsWith('text/html') ? { 'content-security-policy': this.options.contentPolicy } : undefined;
+      return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers: policy });
     }
     const headers = this.headerRewrite?.(url, request.headers(), {
       frameUrl: frame.url(),

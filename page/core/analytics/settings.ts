@@ -1,6 +1,7 @@
 // Settings of the build for the analytics service (VITE_* names, run-time values from the
 // host first). The defaults are placeholders on loopback: a build without settings sends
 // nothing anywhere real, and no real secret is ever committed.
+import { PAGE_ADDRESS_DEFAULTS } from '../../../bridge/page-addresses';
 import { readSetting } from '../build-settings';
 
 export interface AnalyticsSettings {
@@ -13,7 +14,7 @@ export interface AnalyticsSettings {
 }
 
 export const analyticsSettings: AnalyticsSettings = {
-  collectUrl: readSetting('VITE_ANALYTICS_COLLECT_URL') ?? 'http://127.0.0.1:4870/analytics/mp/collect',
+  collectUrl: readSetting('VITE_ANALYTICS_COLLECT_URL') ?? PAGE_ADDRESS_DEFAULTS.VITE_ANALYTICS_COLLECT_URL,
   measurementId: readSetting('VITE_ANALYTICS_MEASUREMENT_ID') ?? 'G-0000000000',
   apiSecret: readSetting('VITE_ANALYTICS_API_SECRET') ?? 'test-secret-not-a-real',
 };
