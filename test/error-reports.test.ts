@@ -20,6 +20,8 @@ describe('error reports', () => {
         VITE_API_BASE_URL: shop.url,
         VITE_ERROR_REPORT_ENDPOINT: `${shop.url}error-reports/api/1/item/`,
         VITE_ERROR_REPORT_ACCESS_TOKEN: 'report-test-token',
+        // The untrusted server stands in for the map service, which the page may reach.
+        VITE_MAP_DATA_BASE_URL: `${untrusted.url}/`,
       },
     });
     await waitForStart(app.page);

@@ -7,7 +7,7 @@ import { findChromium } from '../platform/shell/chromium.js';
 import { closeStartPopups, logInThroughMenu, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
 import { LOOPING_PAGE, loopIn } from './harness/popup-loop.js';
-import { startPageServer } from './harness/servers.js';
+import { startPageServer, type LoopbackServer } from './harness/servers.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -62,6 +62,7 @@ function expectNothingOver(pixels: number | null): void {
 describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` (skipped: ${unavailable})` : ''}`, () => {
   let app: TestApp;
   let shop: RunningShop;
+  let foreign: LoopbackServer;
   let scratch: string;
   let browser: string | undefined;
   /** A bare app window of the same browser, with no switches of ours: it shows nothing above the page. */
@@ -83,13 +84,16 @@ describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` 
     bareChrome = await chromeAbove(bare.pages()[0]);
     await bare.close();
     shop = await startShop();
-    app = await startTestApp({ headless: false, chromiumPath: browser, pageSettings: { VITE_API_BASE_URL: shop.url } });
+    foreign = await startPageServer({ '/loop.html': LOOPING_PAGE });
+    // The looping page stands in for the video player, the one site the page may frame.
+    app = await startTestApp({ headless: false, chromiumPath: browser, pageSettings: { VITE_API_BASE_URL: shop.url, VITE_VIDEO_EMBED_BASE_URL: `${foreign.url}/` } });
     await waitForStart(app.page);
     mkdirSync(SCREENS, { recursive: true });
   });
   afterAll(async () => {
     await app?.close();
     await shop?.close();
+    await foreign?.close();
     if ('close' in display) await display.close();
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
@@ -116,14 +120,9 @@ describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` 
   });
 
   it("launches nothing for a frame's scripted window.open in a loop", async () => {
-    const foreign = await startPageServer({ '/loop.html': LOOPING_PAGE });
-    try {
-      await loopIn(app.page, `${foreign.url}/loop.html`);
-      await new Promise((r) => setTimeout(r, 300));
-      expect(app.opened).toEqual([]);
-      expect(app.page.context().pages()).toEqual([app.page]);
-    } finally {
-      await foreign.close();
-    }
+    await loopIn(app.page, `${foreign.url}/loop.html`);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(app.opened).toEqual([]);
+    expect(app.page.context().pages()).toEqual([app.page]);
   });
 });

@@ -24,7 +24,8 @@ describe('popups and navigations of a foreign frame', () => {
   beforeAll(async () => {
     process.on('unhandledRejection', onRejection);
     foreign = await startPageServer({ '/player.html': FOREIGN_PAGE, '/loop.html': LOOPING_PAGE });
-    app = await startTestApp();
+    // The foreign pages stand in for the video player, the one site the page may frame.
+    app = await startTestApp({ pageSettings: { VITE_VIDEO_EMBED_BASE_URL: `${foreign.url}/` } });
     await waitForStart(app.page);
     await closeStartPopups(app.page);
   });

@@ -114,7 +114,9 @@ describe('frames and certificates', () => {
       </script>`,
     });
     untrusted = await startSelfSignedServer();
-    app = await startTestApp();
+    // The frame stands in for the video player and the untrusted server for the map service:
+    // the page's policy lets it reach those alone.
+    app = await startTestApp({ pageSettings: { VITE_VIDEO_EMBED_BASE_URL: `${foreign.url}/`, VITE_MAP_DATA_BASE_URL: `${untrusted.url}/` } });
   });
   afterAll(async () => {
     await app?.close();
