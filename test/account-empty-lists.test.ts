@@ -1,0 +1,52 @@
+// A customer with no vouchers and no tickets, in the real window against the stand-in shop:
+// each list shows its empty state with its picture and way on, never loading rows for ever.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeStartPopups, logInThroughStore, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { open } from './harness/page-store.js';
+import { setAppTheme } from './harness/theme.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
+import { startShop, type RunningShop } from './shop/server.js';
+
+describe('empty account lists', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+
+  beforeAll(async () => {
+    await mkdir(SCREENS, { recursive: true });
+    shop = await startShop();
+    shop.state.catalogue.tickets.length = 0;
+    shop.state.catalogue.vouchers.length = 0;
+    shop.state.catalogue.wishlist.length = 0;
+    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await waitForStart(app.page);
+    await closeStartPopups(app.page);
+    await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+  });
+
+  it.each([
+    ['vouchers', '/account/vouchers', '.account-vouchers--empty', 'Redeem Voucher'],
+    ['tickets', '/account/tickets', '.account-tickets--empty', ''],
+  ])('no %s: the empty state with its picture and button, no loading rows', async (name, path, root, button) => {
+    await open(app, path);
+    await app.page.waitForSelector(`${root} .empty-state__image`);
+    expect(await app.page.$eval(`${root} .empty-state__image`, (img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await app.page.locator(`${root} .empty-state__description`).textContent()).not.toBe('');
+    const action = app.page.locator(`${root} .empty-state button`);
+    expect(await action.isEnabled()).toBe(true);
+    if (button) expect(await action.textContent()).toContain(button);
+    expect(await app.page.locator('.placeholder--loading').count()).toBe(0);
+    for (const theme of ['light', 'dark'] as const) {
+      await setAppTheme(app.page, theme);
+      await app.page.screenshot({ path: join(SCREENS, `account-${name}-empty-en-${theme}.png`) });
+    }
+    await setAppTheme(app.page, 'light');
+  });
+});
