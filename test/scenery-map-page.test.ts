@@ -412,4 +412,24 @@ describe('scenery map page in the real window', () => {
     shop.state.catalogue.wishlist.push(106);
     await dispatch('settings/setApplicationLanguage', { language: 'en' });
   });
+
+  it('a popup stands above its marker, and a click on the marker with the popup open closes it without leaving the map', async () => {
+    await navigate('/scenery-map');
+    await waitForMap();
+    const marker = app.page.locator('.scenery-map__marker--airport').first();
+    await marker.hover({ force: true });
+    await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
+    await app.page.waitForTimeout(300);
+    const [pin, popup] = await Promise.all([marker.boundingBox(), app.page.locator('.leaflet-popup').boundingBox()]);
+    // The popup's tip may touch the marker's head; nothing of the popup lies over the marker.
+    expect(popup!.y + popup!.height).toBeLessThanOrEqual(pin!.y + 1);
+    const box = pin!;
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.waitForSelector('.leaflet-popup', { state: 'detached' });
+    expect(await app.page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.currentRoute.value.name)).toBe('scenery-map');
+    // The next click opens it again.
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
+    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-popup-above-marker-en-light.png') });
+  });
 });

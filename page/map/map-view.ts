@@ -29,7 +29,9 @@ export const CLUSTER_ZOOM_MARGIN = 0.12;
 export const SINGLE_MARKER_VIEW_METRES = 10_000;
 export const MARKER_ICON_SIZE: readonly [number, number] = [40, 56];
 export const MARKER_ICON_ANCHOR: readonly [number, number] = [20, 56];
-export const POPUP_OFFSET: readonly [number, number] = [20, 60];
+// The popup's tip at the marker's head (Leaflet's own 7 px tip less the icon's height): a
+// popup further down would cover its marker and take the click meant for it.
+export const POPUP_OFFSET: readonly [number, number] = [0, 7 - MARKER_ICON_SIZE[1]];
 export const CLUSTER_HOVER_SUPPRESSION_MS = 200;
 export const FORCED_POPUP_CLOSE_WAIT_MS = 250;
 
