@@ -9,7 +9,7 @@ import { readFailureOf, rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { ServerRecord } from '../services';
 import { busyFlagMutations, countryAndZone, isGiven, textOf } from '../authentication/shared';
-import { fieldGetters, type AccountPart, type AccountShared } from './part';
+import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
 
 export type Address = AddressRecord & ServerRecord;
 
@@ -34,7 +34,7 @@ function namesOf(store: Store<unknown>, first: unknown, last: unknown) {
   return { firstname, lastname, name: joinFilled([firstname, lastname], ' ') };
 }
 
-export function addressesPart({ log, listEpoch }: AccountShared): AccountPart<AddressesState> {
+export function addressesSlice({ log, listEpoch }: AccountShared): AccountSlice<AddressesState> {
   return {
     state: () => ({
       addresses: null,

@@ -4,9 +4,9 @@ import type { ApiResponseBody } from '../../core/api/api-client';
 import { requireSuccess } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
 import { failureBody, invalidParameters, isGiven, textOf } from '../authentication/shared';
-import type { AccountPart, AccountShared } from './part';
+import type { AccountSlice, AccountShared } from './slice';
 
-export function emailChangePart({ log }: AccountShared): AccountPart<Record<string, never>> {
+export function emailChangeSlice({ log }: AccountShared): AccountSlice<Record<string, never>> {
   async function emailChangeLink(
     { key }: { key?: string },
     call: (body: { key: string }) => Promise<ApiResponseBody>,

@@ -1,17 +1,17 @@
 // What the account pages show of the logged-in customer: the default address, paged orders,
 // tickets and vouchers, one order with its downloads, one ticket, the ticket references and
 // the unviewed-tickets count, polled while the customer is logged in. One namespace, built
-// from one part per concern.
+// from one slice per concern.
 import type { Module } from 'vuex';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
-import { addressesPart, type AddressesState } from './addresses';
-import { emailChangePart } from './email-change';
-import { ordersPart, type OrdersState } from './orders';
-import type { AccountPart, AccountShared } from './part';
-import { ticketsPart, type TicketsState } from './tickets';
-import { unviewedTicketsPart, type UnviewedTicketsState } from './unviewed-tickets';
-import { vouchersPart, type VouchersState } from './vouchers';
+import { addressesSlice, type AddressesState } from './addresses';
+import { emailChangeSlice } from './email-change';
+import { ordersSlice, type OrdersState } from './orders';
+import type { AccountSlice, AccountShared } from './slice';
+import { ticketsSlice, type TicketsState } from './tickets';
+import { unviewedTicketsSlice, type UnviewedTicketsState } from './unviewed-tickets';
+import { vouchersSlice, type VouchersState } from './vouchers';
 
 export { UNVIEWED_TICKETS_POLL_PERIOD } from '../../core/constants';
 export type { ListPage } from './paging';
@@ -27,21 +27,21 @@ export function accountModule(services: StoreServices): Module<AccountState, Roo
     log: (error) => services.logActionError({ error }),
     listEpoch: () => listEpoch,
   };
-  // Each part's state, getters, mutations and actions use their own field names.
-  const parts = [
-    addressesPart(shared),
-    ordersPart(shared),
-    ticketsPart(shared),
-    vouchersPart(shared),
-    unviewedTicketsPart(shared),
-    emailChangePart(shared),
-  ] as unknown as AccountPart<AccountState>[];
+  // Each slice's state, getters, mutations and actions use their own field names.
+  const slices = [
+    addressesSlice(shared),
+    ordersSlice(shared),
+    ticketsSlice(shared),
+    vouchersSlice(shared),
+    unviewedTicketsSlice(shared),
+    emailChangeSlice(shared),
+  ] as unknown as AccountSlice<AccountState>[];
   const merged = <K extends 'getters' | 'mutations' | 'actions'>(key: K) =>
-    Object.assign({}, ...parts.map((part) => part[key] ?? {})) as NonNullable<AccountPart<AccountState>[K]>;
+    Object.assign({}, ...slices.map((slice) => slice[key] ?? {})) as NonNullable<AccountSlice<AccountState>[K]>;
 
   return {
     namespaced: true,
-    state: () => Object.assign({}, ...parts.map((part) => part.state())) as AccountState,
+    state: () => Object.assign({}, ...slices.map((slice) => slice.state())) as AccountState,
     getters: merged('getters'),
     mutations: {
       ...merged('mutations'),

@@ -12,7 +12,7 @@ import type { ServerRecord } from '../services';
 import { busyFlagMutations, invalidParameters, isGiven, localeHeaders } from '../authentication/shared';
 import { pageMutation, pagedLists } from './paged-lists';
 import type { ListPage } from './paging';
-import { fieldGetters, type AccountPart, type AccountShared } from './part';
+import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
 import { ORDER_STATUS_COLORS, type StatusColor } from './status-colors';
 import { applyTwinRule, type TwinRuleEntry } from './twin-files';
 
@@ -30,7 +30,7 @@ export interface OrdersState {
   orderAvailableStatus: Record<string, StatusColor>;
 }
 
-export function ordersPart(shared: AccountShared): AccountPart<OrdersState> {
+export function ordersSlice(shared: AccountShared): AccountSlice<OrdersState> {
   const { log } = shared;
   const { fetchPage } = pagedLists(shared);
   // The answer of an order that a newer one overtook is dropped.

@@ -5,7 +5,7 @@ import type { ApiResponseBody } from '../../core/api/api-client';
 import { failureOf, requestSequence } from '../helpers';
 import type { RootState } from '../root';
 import { localeHeaders } from '../authentication/shared';
-import type { AccountShared } from './part';
+import type { AccountShared } from './slice';
 import { pageQuery, storePage, type ListPage } from './paging';
 
 export const LISTS = {

@@ -10,7 +10,7 @@ import type { ServerRecord } from '../services';
 import { busyFlagMutations, ignore, invalidParameters, isGiven, localeHeaders, textOf } from '../authentication/shared';
 import { pageMutation, pagedLists } from './paged-lists';
 import { compareIdsDescending, cutIntoPages, type ListPage } from './paging';
-import { fieldGetters, type AccountPart, type AccountShared } from './part';
+import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
 import { TICKET_STATUS_COLORS, type StatusColor } from './status-colors';
 
 export interface TicketReference {
@@ -29,7 +29,7 @@ export interface TicketsState {
   ticketsAvailableStatus: Record<string, StatusColor>;
 }
 
-export function ticketsPart(shared: AccountShared): AccountPart<TicketsState> {
+export function ticketsSlice(shared: AccountShared): AccountSlice<TicketsState> {
   const { log } = shared;
   const { fetchPage } = pagedLists(shared);
   // The answer of a ticket that a newer one overtook is dropped.

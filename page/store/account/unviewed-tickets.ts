@@ -6,13 +6,13 @@ import { UNVIEWED_TICKETS_POLL_PERIOD } from '../../core/constants';
 import { failureOf, rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import { ignore } from '../authentication/shared';
-import type { AccountPart, AccountShared } from './part';
+import type { AccountSlice, AccountShared } from './slice';
 
 export interface UnviewedTicketsState {
   unviewedTicketsAmount: number;
 }
 
-export function unviewedTicketsPart({ log }: AccountShared): AccountPart<UnviewedTicketsState> {
+export function unviewedTicketsSlice({ log }: AccountShared): AccountSlice<UnviewedTicketsState> {
   let timer: ReturnType<typeof setInterval> | null = null;
   let request: Promise<unknown> | null = null;
   // A count that was asked for before the poll was cleared must neither store nor start a timer.

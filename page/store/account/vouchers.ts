@@ -7,7 +7,7 @@ import type { RootState } from '../root';
 import { busyFlagMutations, failureBody, invalidParameters, isGiven, textOf } from '../authentication/shared';
 import { pageMutation, pagedLists } from './paged-lists';
 import type { ListPage } from './paging';
-import { fieldGetters, type AccountPart, type AccountShared } from './part';
+import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
 
 export interface VouchersState {
   accountVouchers: ListPage<VoucherRecord>[] | null;
@@ -15,7 +15,7 @@ export interface VouchersState {
   loadingAccountVouchers: boolean;
 }
 
-export function vouchersPart(shared: AccountShared): AccountPart<VouchersState> {
+export function vouchersSlice(shared: AccountShared): AccountSlice<VouchersState> {
   const { log } = shared;
   const { fetchPage } = pagedLists(shared);
 

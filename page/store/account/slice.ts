@@ -1,16 +1,16 @@
-// One concern of the account module: its own state, getters, mutations and actions, merged
-// into the one `account` namespace so that every name the screens use stays as it is.
+// One slice of the account module, for one concern: its own state, getters, mutations and
+// actions, merged into the one `account` namespace so that every name the screens use stays.
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { RootState } from '../root';
 
-export interface AccountPart<S> {
+export interface AccountSlice<S> {
   state: () => S;
   getters?: GetterTree<S, RootState>;
   mutations?: MutationTree<S>;
   actions?: ActionTree<S, RootState>;
 }
 
-/** What the parts of one store's account module share. */
+/** What the slices of one store's account module share. */
 export interface AccountShared {
   log(error: unknown): void;
   /** Raised when the account data is dropped: an answer asked for before belongs to the dropped data. */
