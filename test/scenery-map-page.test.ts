@@ -432,4 +432,18 @@ describe('scenery map page in the real window', () => {
     await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
     await app.page.screenshot({ path: join(SCREENS, 'scenery-map-popup-above-marker-en-light.png') });
   });
+
+  it('quick wheel turns move one level each, even while the map still zooms', async () => {
+    await app.page.keyboard.press('Escape');
+    const zoom = async () => Number(await app.page.getAttribute('.scenery-map', 'data-zoom'));
+    await app.page.click('[data-test=scenery-map-reset]');
+    await app.page.waitForTimeout(500);
+    const start = await zoom();
+    const box = (await app.page.locator('[data-test=scenery-map]').boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Three notches in, one after the other without waiting for the animation.
+    for (let notch = 0; notch < 3; notch += 1) await app.page.mouse.wheel(0, -100);
+    await expect.poll(zoom, { timeout: 10_000 }).toBe(start + 3);
+    await app.page.click('[data-test=scenery-map-reset]');
+  });
 });
