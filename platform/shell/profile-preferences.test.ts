@@ -34,7 +34,7 @@ describe('the browser profile offers', () => {
     writeFileSync(join(dir, 'Default', 'Preferences'), '{"broken');
     await turnOffBrowserOffers(dir);
     expect(prefs()).toMatchObject(OFF);
-    const aside = readdirSync(join(dir, 'Default')).filter((name) => name.startsWith('Preferences.unreadable-'));
+    const aside = readdirSync(join(dir, 'Default')).filter((name) => /^Preferences\.corrupt-\d+$/.test(name));
     expect(aside.map((name) => readFileSync(join(dir, 'Default', name), 'utf8'))).toEqual(['{"broken']);
   });
 });

@@ -36,7 +36,13 @@ export async function turnOffBrowserOffers(profileDir: string): Promise<void> {
     if (isObject(parsed)) stored = parsed;
     else throw new SyntaxError('not an object');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') await rename(file, `${file}.unreadable-${Date.now()}`).catch(() => {});
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+      const aside = `${file}.corrupt-${Date.now()}`;
+      await rename(file, aside).then(
+        () => console.error(`[host] The browser profile's preference file could not be read; kept as ${aside}`),
+        () => {},
+      );
+    }
   }
   const next = `${file}.${process.pid}.tmp`;
   await writeFile(next, JSON.stringify(merged(stored, OFF)));
