@@ -2,12 +2,15 @@
 // own engine and leaves the results on the document.
 import { createApp, h } from 'vue';
 import { createI18n, Translation } from 'vue-i18n';
-import { setTranslatorLocale, translator } from '../../core/translator';
+import { loadLocaleMessages, setTranslatorLocale, translator } from '../../core/translator';
 import { LANGUAGES } from '../catalogue';
 import { linkModifiers, toTranslatorCatalogue } from '../link-syntax';
 
 type Translate = (key: string, values?: unknown, options?: unknown) => string;
 const t = translator.global.t as unknown as Translate;
+
+// The page starts with English only; every other language loads as the window's would.
+await Promise.all(LANGUAGES.map((lang) => loadLocaleMessages(lang)));
 
 const rows = LANGUAGES.map((lang) => {
   setTranslatorLocale(lang);
