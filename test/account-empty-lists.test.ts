@@ -1,4 +1,4 @@
-// A customer with no vouchers and no tickets, in the real window against the stand-in shop:
+// A customer with no vouchers, no tickets and no product-update notices, in the real window against the stand-in shop:
 // each list shows its empty state with its picture and way on, never loading rows for ever.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -48,5 +48,14 @@ describe('empty account lists', () => {
       await app.page.screenshot({ path: join(SCREENS, `account-${name}-empty-en-${theme}.png`) });
     }
     await setAppTheme(app.page, 'light');
+  });
+
+  it('no product-update notice: the empty state, and Clear all is there but disabled', async () => {
+    await open(app, '/product-updates-notifications');
+    await app.page.waitForSelector('.product-updates-notifications .empty-state__image');
+    expect(await app.page.textContent('.product-updates-notifications .empty-state__description')).toBe('There are no product updates');
+    expect(await app.page.locator('[data-test=notices-clear-all]').isDisabled()).toBe(true);
+    expect(await app.page.locator('[data-test=notices-mark-all]').count()).toBe(0);
+    await app.page.screenshot({ path: join(SCREENS, 'product-updates-empty-en-light.png') });
   });
 });
