@@ -11,16 +11,22 @@ import { answerEveryShopRequestEmpty, frameTestStore } from './testing';
 vi.mock('../map/SceneryMap.vue', () => ({ default: { name: 'SceneryMap', render: () => null } }));
 
 let sent: HostMessage[];
-let listeners: Map<string, (event: unknown, payload?: unknown) => void>;
+type Listener = (event: unknown, payload?: unknown) => void;
+// Several components may listen to one channel, as on the real bridge.
+let listeners: Map<string, Set<Listener>>;
 let started: StartedApplication | null = null;
 const trackPageView = vi.fn(async () => undefined);
 
 function boot(options: { windows?: boolean; loggedIn?: boolean } = {}) {
   listeners = new Map();
   ({ sent } = stubHostBridge({
-    onEventToMain: (channel: string, listener: (event: unknown, payload?: unknown) => void) => {
-      listeners.set(channel, listener);
-      return () => listeners.delete(channel);
+    onEventToMain: (channel: string, listener: Listener) => {
+      const set = listeners.get(channel) ?? new Set<Listener>();
+      listeners.set(channel, set.add(listener));
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) listeners.delete(channel);
+      };
     },
     getAppVersion: async () => '4.18.0',
     isWindowsPlatform: () => options.windows === true,
@@ -33,7 +39,7 @@ function boot(options: { windows?: boolean; loggedIn?: boolean } = {}) {
 }
 
 const hear = async (channel: string, payload?: unknown) => {
-  listeners.get(channel)?.({ channel }, payload);
+  for (const listener of [...(listeners.get(channel) ?? [])]) listener({ channel }, payload);
   await flushPromises();
 };
 const dialog = () => document.querySelector('[data-dialog]');

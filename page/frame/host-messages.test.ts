@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubHostBridge, type HostMessage } from '../store/testing';
-import { hostMessageListeners, subscribeToHostMessages, type HostMessageContext } from './host-messages';
+import { subscribeToHost } from '../core/bridge/listen-to-host';
+import { asHostListeners, hostMessageListeners, type HostMessageContext } from './host-messages';
 import { contentEventBus } from '../core/content-event-bus';
 import { frameTestRouter, frameTestStore } from './testing';
 
@@ -48,7 +49,7 @@ describe('host messages of the root component', () => {
       },
     } as never);
     const { ctx } = setup();
-    const release = subscribeToHostMessages(hostMessageListeners(ctx));
+    const release = subscribeToHost(asHostListeners(hostMessageListeners(ctx)));
     expect(subscribed).toEqual([
       'application-was-open',
       'navigate-from-external-url',

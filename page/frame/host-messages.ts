@@ -2,6 +2,7 @@
 import type { Router } from 'vue-router';
 import type { Store } from 'vuex';
 import { APPLICATION_EVENTS, DOWNLOAD_PATHS_ACTIONS, HOST_CHANNELS, LIBRARY_ACTIONS } from '../core/bridge/channels';
+import type { HostListeners } from '../core/bridge/listen-to-host';
 import type { ErrorReporter } from '../core/error-reporting';
 import { queueToast } from '../core/toasts';
 import { dispatchIfRegistered } from '../store/helpers';
@@ -133,14 +134,7 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
   ];
 }
 
-/** Subscribes every listener; the returned function releases them all. */
-export function subscribeToHostMessages(listeners: Array<[string, Listener]>): () => void {
-  const releases: Array<() => void> = [];
-  for (const [channel, listener] of listeners) {
-    const release = window.hostBridge.onEventToMain(channel, (_event, payload) => listener(payload));
-    if (release) releases.push(release);
-  }
-  return () => {
-    for (const release of releases.splice(0)) release();
-  };
+/** The table as the host-message helpers take it; the channels keep their order. */
+export function asHostListeners(listeners: Array<[string, Listener]>): HostListeners {
+  return Object.fromEntries(listeners) as HostListeners;
 }

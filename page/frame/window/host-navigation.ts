@@ -2,7 +2,8 @@
 // back and forward shortcuts, and the window's maximised state.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
-import { listenToHost, subscribeToHost } from '../../core/bridge/listen-to-host';
+import { subscribeToHost } from '../../core/bridge/listen-to-host';
+import { useHostMessage } from '../../core/bridge/use-host-message';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { navigationShortcut, type NavigationShortcutModifier } from '../sidebar/sidebar-rules';
 
@@ -19,8 +20,9 @@ interface HostHistory {
   canNavigateForward: Ref<boolean>;
 }
 
-// One record per bridge, heard from first use on: the host reports only changes, and the
-// arrows are drawn anew after every screen that replaces the frame.
+// One record per bridge, heard from first use on for the page's life (not a component's):
+// the host reports only changes, and the arrows are drawn anew after every screen that
+// replaces the frame.
 const histories = new WeakMap<object, HostHistory>();
 
 /** Dimmed until the host first reports; an arrow drawn later shows the last report. */
@@ -59,14 +61,7 @@ export function useNavigationShortcuts(modifier: NavigationShortcutModifier, opt
 /** The window's maximised state as the host last reported it. */
 export function useWindowMaximized(): Ref<boolean> {
   const isMaximized = ref(false);
-  let release: (() => void) | null = null;
-  onMounted(() => {
-    release = listenToHost('window-maximized-changed', (maximized) => (isMaximized.value = maximized === true));
-  });
-  onBeforeUnmount(() => {
-    release?.();
-    release = null;
-  });
+  useHostMessage('window-maximized-changed', (maximized) => (isMaximized.value = maximized === true));
   return isMaximized;
 }
 

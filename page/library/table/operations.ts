@@ -1,11 +1,11 @@
 // What the library table does when the user acts on a file, and how it turns the host's
 // replies into store updates, prompts and toasts. One request per operation.
-import { onBeforeUnmount, onMounted, reactive, ref, shallowRef, type Ref } from 'vue';
+import { onBeforeUnmount, reactive, ref, shallowRef, type Ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useStore } from 'vuex';
 import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
-import { subscribeToHost } from '../../core/bridge/listen-to-host';
+import { useHostMessages } from '../../core/bridge/use-host-message';
 import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/constants';
 import { useToast, type ToastRequest } from '../../core/toasts';
 import { isDarwinHost, isWindowsHost } from '../../core/host-platform';
@@ -287,68 +287,62 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const foldersError = (reply: { translationKey?: string } | undefined) =>
     toast({ context: 'error', title: 'notifications.default_error_message.title', text: reply?.translationKey || 'notifications.default_error_message.description', onlyClearOnUserAction: false });
 
-  let release: (() => void) | null = null;
-  onMounted(() => {
-    const dispatch = (action: string, payload: unknown) => void store.dispatch(`downloads/${action}`, payload).catch(() => undefined);
-    const progress = progressFrames(
-      (entry) => dispatch('updateDownloadManagerFile', entry),
-      (id) => (store.getters['downloads/downloadManagerFileById'](id) as { status?: unknown } | undefined)?.status,
-    );
-    const unsubscribe = subscribeToHost({
-      'update-download-manager-file': (entry) => progress.push(entry as never),
-      'update-download-manager-files': (entries) => {
-        // The whole list is newer than any progress still waiting.
-        progress.flush();
-        dispatch('updateDownloadManagerFiles', entries ?? []);
-      },
-      'download-product-without-store-file-data-progress': (entry) => dispatch('updateDownloadFileWithoutStoreData', entry),
-      'update-vantoro-file': (record) => dispatch('updateVantoroFile', record),
-      'remove-vantoro-file': (record) => dispatch('removeVantoroFile', record),
-      'install-file-success': (reply) => {
-        success(reply, 'notifications.install.success');
-        refreshFolders(reply?.file);
-      },
-      'install-file-error': (reply) => {
-        const shown = failureToast('install', reply, { t, te });
-        if (shown) toast(shown);
-      },
-      'update-product-success': (reply) => {
-        success(reply, 'notifications.update.success');
-        refreshFolders(reply?.file);
-      },
-      'update-product-error': (reply) => {
-        const shown = failureToast('update', reply, { t, te });
-        if (shown) toast(shown);
-      },
-      'download-file-success': (reply) => success(reply, 'notifications.download.success'),
-      'download-file-error': (reply) => {
-        const shown = failureToast('download', reply, { t, te });
-        if (shown) toast(shown);
-      },
-      'delete-product-success': (reply) => {
-        if (!reply?.preventNotification) success(reply, reply?.translationKey || 'notifications.delete.success');
-        refreshFolders(reply?.file);
-      },
-      'delete-product-error': (reply) => {
-        if (reply?.preventNotification) return;
-        toast({ context: 'error', title: fileTitle(reply ?? {}), text: reply?.translationKey || 'notifications.delete.error', onlyClearOnUserAction: false });
-      },
-      'open-file-destination-dir-error': (reply) =>
-        toast({ context: 'error', title: `${reply?.productName ?? ''} - ${reply?.filename ?? ''}`, text: 'notifications.go_to_folder.error', onlyClearOnUserAction: false }),
-      'addon-not-valid': (reply) => invalidAddon(reply?.id),
-      'product-overwrite': (reply) => reply && prompts.openOverwrite(reply as never),
-      'deprecated-product-with-dependent-add-ons-install': (reply) => reply && prompts.openDeprecated(reply as never),
-      'get-xplane-aircraft-folders': onFolders,
-      'get-xplane-aircraft-folders-with-dependent-add-ons': onFolders,
-      'get-xplane-aircraft-folders-error': foldersError,
-      'get-xplane-aircraft-folders-with-dependent-add-ons-error': foldersError,
-    });
-    release = () => {
-      unsubscribe();
+  const dispatch = (action: string, payload: unknown) => void store.dispatch(`downloads/${action}`, payload).catch(() => undefined);
+  const progress = progressFrames(
+    (entry) => dispatch('updateDownloadManagerFile', entry),
+    (id) => (store.getters['downloads/downloadManagerFileById'](id) as { status?: unknown } | undefined)?.status,
+  );
+  useHostMessages({
+    'update-download-manager-file': (entry) => progress.push(entry as never),
+    'update-download-manager-files': (entries) => {
+      // The whole list is newer than any progress still waiting.
       progress.flush();
-    };
+      dispatch('updateDownloadManagerFiles', entries ?? []);
+    },
+    'download-product-without-store-file-data-progress': (entry) => dispatch('updateDownloadFileWithoutStoreData', entry),
+    'update-vantoro-file': (record) => dispatch('updateVantoroFile', record),
+    'remove-vantoro-file': (record) => dispatch('removeVantoroFile', record),
+    'install-file-success': (reply) => {
+      success(reply, 'notifications.install.success');
+      refreshFolders(reply?.file);
+    },
+    'install-file-error': (reply) => {
+      const shown = failureToast('install', reply, { t, te });
+      if (shown) toast(shown);
+    },
+    'update-product-success': (reply) => {
+      success(reply, 'notifications.update.success');
+      refreshFolders(reply?.file);
+    },
+    'update-product-error': (reply) => {
+      const shown = failureToast('update', reply, { t, te });
+      if (shown) toast(shown);
+    },
+    'download-file-success': (reply) => success(reply, 'notifications.download.success'),
+    'download-file-error': (reply) => {
+      const shown = failureToast('download', reply, { t, te });
+      if (shown) toast(shown);
+    },
+    'delete-product-success': (reply) => {
+      if (!reply?.preventNotification) success(reply, reply?.translationKey || 'notifications.delete.success');
+      refreshFolders(reply?.file);
+    },
+    'delete-product-error': (reply) => {
+      if (reply?.preventNotification) return;
+      toast({ context: 'error', title: fileTitle(reply ?? {}), text: reply?.translationKey || 'notifications.delete.error', onlyClearOnUserAction: false });
+    },
+    'open-file-destination-dir-error': (reply) =>
+      toast({ context: 'error', title: `${reply?.productName ?? ''} - ${reply?.filename ?? ''}`, text: 'notifications.go_to_folder.error', onlyClearOnUserAction: false }),
+    'addon-not-valid': (reply) => invalidAddon(reply?.id),
+    'product-overwrite': (reply) => reply && prompts.openOverwrite(reply as never),
+    'deprecated-product-with-dependent-add-ons-install': (reply) => reply && prompts.openDeprecated(reply as never),
+    'get-xplane-aircraft-folders': onFolders,
+    'get-xplane-aircraft-folders-with-dependent-add-ons': onFolders,
+    'get-xplane-aircraft-folders-error': foldersError,
+    'get-xplane-aircraft-folders-with-dependent-add-ons-error': foldersError,
   });
-  onBeforeUnmount(() => release?.());
+  // Progress still waiting reaches the store before the table goes.
+  onBeforeUnmount(() => progress.flush());
 
   return {
     prompts,
