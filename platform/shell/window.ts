@@ -1,74 +1,14 @@
 import { EventEmitter } from 'node:events';
-import { chromium, type BrowserContext, type Frame, type Page, type Route, type Request, type CDPSession } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type CDPSession } from 'playwright-core';
 import { chunksOf, jsonPiecesOf } from './json-payload.js';
 import { assertPageFolder, PageFileCache } from './page-files.js';
-import { MainFrameBinding } from './frame-binding.js';
 import { turnOffBrowserOffers } from './profile-preferences.js';
+import { RequestRouter } from './window-routing.js';
+import { PRIVATE_ORIGIN, type EmitWindowEvent, type HeaderRewrite, type WindowEvents, type WindowOptions } from './window-types.js';
 
-// Answered by our routing; a .invalid name never resolves, so it is never looked up either.
-export const PRIVATE_ORIGIN = 'https://app.aviloft.invalid';
-const BINDING = '__aviloftHost';
+export { PRIVATE_ORIGIN, REPLY, type BindingMessage, type HeaderRewrite, type WindowEvents, type WindowOptions } from './window-types.js';
+
 const DISPATCHER = '__aviloftDispatch';
-/** The page's function that takes the host's answer to one call. */
-export const REPLY = '__aviloftReply';
-
-/** What the page's init script sends through the binding. */
-export type BindingMessage =
-  | { kind: 'send'; channel: unknown; payload?: unknown }
-  | { kind: 'request'; channel: unknown; payload?: unknown }
-  | { kind: 'open-external'; url: unknown }
-  | { kind: 'will-navigate'; url: unknown }
-  | { kind: 'new-window'; url: unknown }
-  | { kind: 'resized' }
-  | { kind: 'shortcut'; action: 'search' | 'reload' | 'force-reload' };
-
-export interface WindowOptions {
-  executablePath: string;
-  profileDir: string;
-  /** Built page folder served on the private origin. */
-  pageFolder: string;
-  /** A development server's address, loaded instead of the built page. */
-  devServerUrl?: string;
-  headless: boolean;
-  width: number;
-  height: number;
-  minWidth: number;
-  minHeight: number;
-  /** Built by the bridge module; given the origin the page really runs on. */
-  initScript: (origin: string) => string;
-  /** Extra Chromium switches (tests and the demo). */
-  extraArgs?: string[];
-  startMinimized?: boolean;
-  /** Files of the page answered from memory instead of the folder (run-time settings). */
-  pageOverrides?: Record<string, { contentType: string; body: string }>;
-  /** The Content-Security-Policy sent with the page's documents. */
-  contentPolicy?: string;
-}
-
-type WindowEvents = {
-  message: [BindingMessage, (value: unknown) => void];
-  closed: [];
-  crashed: [{ reason: string; exitCode: number | null }];
-  'history-changed': [{ canGoBack: boolean; canGoForward: boolean }];
-  /** The window was maximised (true) or left that state, by us or by the system. */
-  'maximized-changed': [boolean];
-  'did-finish-load': [];
-  /** A new document began in the window: messages sent now would reach no listener. */
-  'did-start-load': [];
-  'request-failed': [{ url: string; error: string }];
-  /** A routing or navigation handler failed or had to step in; the request was aborted. */
-  'handler-failed': [{ where: 'routing' | 'navigation'; error: string }];
-};
-
-/**
- * Rewrites outgoing request headers; return undefined to leave a request alone. Told the
- * address of the frame a request is for, and whether it is a frame's own document (not the window's).
- */
-export type HeaderRewrite = (
-  url: string,
-  headers: Record<string, string>,
-  from: { frameUrl: string; frameDocument: boolean },
-) => Record<string, string> | undefined;
 
 /**
  * Defaults of the automation library that a product window must not have: the profile's
@@ -109,7 +49,9 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private cdp!: CDPSession;
   private browserCdp: CDPSession | null = null;
   private isClosed = false;
-  private headerRewrite: HeaderRewrite | null = null;
+  private router!: RequestRouter;
+  /** The window's events as its parts raise them. */
+  private readonly raise = this.emit.bind(this) as EmitWindowEvent;
   readonly origin: string;
   readonly entryUrl: string;
 
@@ -176,10 +118,11 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       else if (!this.hostPages.has(p)) p.close().catch(() => {});
     });
     await this.context.addInitScript({ content: this.options.initScript(this.origin) });
-    await this.context.route('**/*', (route, request) => this.routeSafely(route, request));
+    this.router = new RequestRouter(this.origin, o, this.pageFiles, this.page, this.hostPages, this.raise);
+    await this.context.route('**/*', (route, request) => this.router.routeSafely(route, request));
     await granted;
     this.cdp = await this.context.newCDPSession(this.page);
-    this.binding = await MainFrameBinding.attach(this.cdp, BINDING, (argument, document) => this.onBindingCall(argument, document));
+    await this.router.attachBinding(this.cdp);
     this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
     this.page.on('close', () => this.markClosed());
     // Same-document moves (the router's history) count as navigations too.
@@ -189,7 +132,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       if (e.frame.parentId) return;
       this.emit('did-start-load');
       void this.reportHistory();
-      this.onMainFrameNavigated(e.frame.url);
+      this.router.onMainFrameNavigated(e.frame.url, this.isClosed, () => void this.load());
     });
     this.page.on('load', () => this.emit('did-finish-load'));
     this.page.on('requestfailed', (request) => {
@@ -197,127 +140,6 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       this.emit('request-failed', { url: request.url(), error });
     });
     await this.enforceMinimumSize();
-  }
-
-  /** Whether an address is a document of the application (a blob: or about: address is not). */
-  private isAppAddress(url: string): boolean {
-    return url.startsWith(`${this.origin}/`);
-  }
-
-  private showingApp = false;
-
-  /**
-   * The main frame left the application (a frame sent it to about:blank or a blob:, which
-   * no routing sees): the application is loaded again, so the window is never left empty.
-   */
-  private onMainFrameNavigated(url: string): void {
-    const wasApp = this.showingApp;
-    this.showingApp = this.isAppAddress(url);
-    if (!wasApp || this.showingApp || this.isClosed || this.hostNavigationPending) return;
-    this.emit('handler-failed', { where: 'navigation', error: `The window left the application for ${url.split(/[?#]/)[0]}` });
-    void this.load();
-  }
-
-  private binding!: MainFrameBinding;
-
-  /** A call of the top frame (the binding hears no other): relayed while it shows the application. */
-  private onBindingCall(argument: string, document: number): void {
-    let call: { id?: unknown; message?: unknown };
-    try {
-      call = JSON.parse(argument);
-    } catch {
-      return;
-    }
-    const { id, message } = call ?? {};
-    if (typeof id !== 'number' || !message || typeof message !== 'object' || !this.isAppAddress(this.page.mainFrame().url())) return;
-    this.emit('message', message as BindingMessage, (value) => {
-      let text: string | undefined;
-      try {
-        text = JSON.stringify(value);
-      } catch {
-        text = undefined;
-      }
-      void this.binding.evaluate(`window[${JSON.stringify(REPLY)}]?.(${id}, ${text ?? 'undefined'})`, document);
-    });
-  }
-
-  private hostNavigationPending = false;
-  /** The popup address just reported: a popup's navigation can be routed twice. */
-  private popupReported: string | null = null;
-
-  /** A failure in the routing aborts that one request and is reported; it never ends the host. */
-  private async routeSafely(route: Route, request: Request): Promise<void> {
-    try {
-      await this.onRoute(route, request);
-    } catch (error) {
-      await route.abort('failed').catch(() => {});
-      this.emit('handler-failed', { where: 'routing', error: error instanceof Error ? error.message : String(error) });
-    }
-  }
-
-  /** The request's frame; null for a popup's first request, which comes before its frame. */
-  private static frameOf(request: Request): Frame | null {
-    try {
-      return request.frame();
-    } catch {
-      return null;
-    }
-  }
-
-  private async onRoute(route: Route, request: Request): Promise<void> {
-    const url = request.url();
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return route.abort('aborted');
-    }
-    const frame = AppWindow.frameOf(request);
-    // A window the host opened loads as a browser would, without the application's headers.
-    if (frame && this.hostPages.has(frame.page())) {
-      // Not even a frame of it loads the application's own address or a non-web scheme.
-      if (parsed.origin === this.origin || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return route.abort('blockedbyclient');
-      return route.fallback();
-    }
-    if (!frame || frame.page() !== this.page) {
-      // A popup: it never loads here; its address goes to the new-window policy.
-      await route.abort('blockedbyclient');
-      if (request.isNavigationRequest() && this.popupReported !== url) {
-        this.popupReported = url;
-        setTimeout(() => (this.popupReported = null), 1000).unref();
-        this.emit('message', { kind: 'new-window', url }, () => {});
-      }
-      return;
-    }
-    const isMainNavigation = request.isNavigationRequest() && frame === this.page.mainFrame();
-    if (isMainNavigation) {
-      if (this.hostNavigationPending && parsed.origin === this.origin) {
-        this.hostNavigationPending = false;
-      } else if (!this.options.devServerUrl || parsed.origin !== this.origin) {
-        // Navigations the page starts itself never replace the application.
-        await route.abort('aborted');
-        this.emit('message', { kind: 'will-navigate', url }, () => {});
-        return;
-      }
-    }
-    if (!this.options.devServerUrl && parsed.origin === PRIVATE_ORIGIN) {
-      const override = this.options.pageOverrides?.[parsed.pathname];
-      if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body });
-      const file = await this.pageFiles!.read(parsed.pathname);
-      const policy = this.options.contentPolicy && file.contentType.startsWith('text/html') ? { 'content-security-policy': this.options.contentPolicy } : undefined;
-      return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers: policy });
-    }
-    const headers = this.headerRewrite?.(url, request.headers(), {
-      frameUrl: frame.url(),
-      frameDocument: request.isNavigationRequest() && frame !== this.page.mainFrame(),
-    });
-    if (headers) {
-      // Chromium keeps its own Origin and Referer on a continued request (measured): a
-      // request whose headers are rewritten is made by the host and its answer handed back.
-      const response = await route.fetch({ headers });
-      return route.fulfill({ response });
-    }
-    return route.fallback();
   }
 
   /** Pages that appeared while the host opens its own window; all but that one are closed. */
@@ -377,11 +199,11 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   }
 
   setHeaderRewrite(rewrite: HeaderRewrite | null): void {
-    this.headerRewrite = rewrite;
+    this.router.setHeaderRewrite(rewrite);
   }
 
   async load(): Promise<void> {
-    this.hostNavigationPending = true;
+    this.router.hostNavigationPending = true;
     await this.page.goto(this.entryUrl, { waitUntil: 'load' }).catch(() => {
       // A page that fails to load leaves the window empty.
     });
@@ -392,7 +214,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   }
 
   async reload(ignoreCache = false): Promise<void> {
-    this.hostNavigationPending = true;
+    this.router.hostNavigationPending = true;
     if (ignoreCache) await this.cdp.send('Page.reload', { ignoreCache: true }).catch(() => {});
     else await this.page.reload({ waitUntil: 'load' }).catch(() => {});
   }
