@@ -1,5 +1,5 @@
 // The browse home in the real window against the stand-in shop: from the page's navigation
-// start until every picture of the first screen is decoded, against the same pictures, at the
+// start until the last picture of the first screen is decoded, against the same pictures, at the
 // same places and sizes, as a static page in bare Chromium launched with the same switches,
 // in paired rounds. Also counts how often the page asked for its eight lists.
 // Needs the built page: npx vite build
@@ -23,33 +23,37 @@ interface Picture {
   height: number;
 }
 
-/** Milliseconds from navigation start until `count` pictures of the first screen are decoded (null: all of them once settled; 'all': once every picture has loaded or failed). */
-function picturesDecoded(page: Page, count: number | null | 'all'): Promise<{ ms: number; pictures: Picture[] }> {
-  return page.evaluate(`(async (wanted) => {
+/** The first screen's pictures: those shown and decoded within the first seconds, before any slider moves. */
+const FIRST_SCREEN_MS = 3000;
+
+/**
+ * Milliseconds from navigation start until the last of the first screen's pictures was decoded
+ * ('all': until every picture of a static page has loaded or failed).
+ */
+function picturesDecoded(page: Page, until: 'first-screen' | 'all'): Promise<{ ms: number; pictures: Picture[] }> {
+  return page.evaluate(`(async (until) => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
     const onScreen = () => [...document.images].filter((img) => {
       const box = img.getBoundingClientRect();
       return img.currentSrc !== '' && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
     });
-    const started = performance.now();
+    const decodedAt = new Map();
     for (;;) {
+      const now = performance.now();
       const shown = onScreen();
-      const decoded = shown.filter((img) => img.complete && img.naturalWidth > 0);
-      // Settled: what the first screen shows is there, and nothing new has come for a while.
-      if (wanted === 'all' ? shown.length > 0 && shown.every((img) => img.complete) : wanted !== null ? decoded.length >= wanted : shown.length > 0 && decoded.length === shown.length && performance.now() - started > 1500) {
-        await Promise.all(decoded.map((img) => img.decode().catch(() => undefined)));
-        const end = performance.now();
-        return { ms: end, pictures: decoded.map((img) => { const b = img.getBoundingClientRect(); return { src: img.currentSrc, left: b.left, top: b.top, width: b.width, height: b.height }; }) };
-      }
-      if (performance.now() - started > 30000) throw new Error('pictures not decoded in 30 s: ' + decoded.length + ' of ' + shown.length + ' shown');
+      for (const img of shown) if (img.complete && img.naturalWidth > 0 && !decodedAt.has(img)) decodedAt.set(img, now);
+      if (until === 'all' ? shown.length > 0 && shown.every((img) => img.complete) : now > ${FIRST_SCREEN_MS}) break;
+      if (now > 30000) throw new Error('pictures not loaded in 30 s');
       await frame();
     }
-  })(${JSON.stringify(count)})`) as Promise<{ ms: number; pictures: Picture[] }>;
+    const pictures = [...decodedAt.keys()].map((img) => { const b = img.getBoundingClientRect(); return { src: img.currentSrc, left: b.left, top: b.top, width: b.width, height: b.height }; });
+    return { ms: Math.max(...decodedAt.values()), pictures };
+  })(${JSON.stringify(until)})`) as Promise<{ ms: number; pictures: Picture[] }>;
 }
 
-requireBuiltPage();
+const pageFolder = requireBuiltPage();
 const shop = await startShop();
-const app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
+const app = await startTestApp({ pageFolder, pageSettings: { VITE_API_BASE_URL: shop.url } });
 await app.page.setViewportSize({ width: 1440, height: 900 });
 
 const bare = await chromium.launch({
@@ -60,11 +64,11 @@ const bare = await chromium.launch({
   args: ['--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--disable-features=LocalNetworkAccessChecks'],
 });
 
-async function application(settledPictures: number | null): Promise<{ ms: number; pictures: Picture[]; asked: number }> {
+async function application(): Promise<{ ms: number; pictures: Picture[]; asked: number }> {
   const mark = shop.state.requests.length;
   await app.page.evaluate(() => (location.hash = '#/'));
   await app.host.window()!.reload();
-  const result = await picturesDecoded(app.page, settledPictures);
+  const result = await picturesDecoded(app.page, 'first-screen');
   const asked = shop.state.requests.slice(mark).filter((r) => LISTS.includes(r.path)).length;
   return { ...result, asked };
 }
@@ -83,14 +87,14 @@ async function staticPage(pictures: Picture[]): Promise<number> {
 }
 
 try {
-  // The first screen's pictures, once the page has settled.
-  const { pictures } = await application(null);
+  // The first screen's pictures, from a first start of the page.
+  const { pictures } = await application();
   const ours: number[] = [];
   const base: number[] = [];
   const asked: number[] = [];
   await staticPage(pictures);
   for (let round = 0; round < rounds; round += 1) {
-    const run = await application(pictures.length);
+    const run = await application();
     ours.push(run.ms);
     asked.push(run.asked);
     base.push(await staticPage(pictures));

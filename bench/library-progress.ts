@@ -24,9 +24,10 @@ const FILES_PER_PRODUCT = 500;
 const DOWNLOADS = 25;
 const REPORT_MS = 250;
 
-requireBuiltPage();
+const pageFolder = requireBuiltPage();
 const shop = await startShop();
 const app = await startTestApp({
+  pageFolder,
   platform: { kind: 'win32' },
   pageSettings: { VITE_API_BASE_URL: shop.url },
   // Folders set, so no folder dialog covers the table.

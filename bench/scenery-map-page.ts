@@ -5,8 +5,8 @@
 // Needs the built page: npx vite build
 // Run: npx tsx bench/scenery-map-page.ts [rounds]
 import { closeStartPopups, inApp, startTestApp, waitForStart } from '../test/harness/app.js';
-import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, setProductPlaces, type ProductPlace } from '../test/shop/map-data.js';
-import { MAP_DARK_STYLE, MAP_LIGHT_STYLE } from '../test/shop/map-tiles.js';
+import { setProductPlaces, type ProductPlace } from '../test/shop/map-data.js';
+import { mapPageSettings } from '../test/shop/map-tiles.js';
 import { startShop } from '../test/shop/server.js';
 import { acceptCompiledFunctions, requireBuiltPage } from './page-build.js';
 import { median, ratio, spread } from './stats.js';
@@ -17,16 +17,11 @@ const SIZES = [200, 20_000] as const;
 const PRODUCTS = [101, 102, 103, 106];
 const TYPES = ['Airport', 'City', 'Nature'];
 
-requireBuiltPage();
+const pageFolder = requireBuiltPage();
 const shop = await startShop();
 const app = await startTestApp({
-  pageSettings: {
-    VITE_API_BASE_URL: shop.url,
-    VITE_MAP_DATA_BASE_URL: `${shop.url}${MAP_DATA_PATH.slice(1)}`,
-    VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
-    VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
-    VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
-  },
+  pageFolder,
+  pageSettings: mapPageSettings(shop.url),
 });
 await app.page.setViewportSize({ width: 1440, height: 900 });
 

@@ -5,8 +5,8 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, inApp, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
-import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, setProductPlaces, type ProductPlace } from './shop/map-data.js';
-import { MAP_DARK_STYLE, MAP_LIGHT_STYLE } from './shop/map-tiles.js';
+import { setProductPlaces, type ProductPlace } from './shop/map-data.js';
+import { mapPageSettings } from './shop/map-tiles.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const PRODUCTS = [101, 102, 103, 106];
@@ -34,13 +34,7 @@ describe('the scenery map while thousands of markers come in', () => {
     shop = await startShop();
     setProductPlaces(shop.state, PLACES);
     app = await startTestApp({
-      pageSettings: {
-        VITE_API_BASE_URL: shop.url,
-        VITE_MAP_DATA_BASE_URL: `${shop.url}${MAP_DATA_PATH.slice(1)}`,
-        VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
-        VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
-        VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
-      },
+      pageSettings: mapPageSettings(shop.url),
     });
     await app.page.setViewportSize({ width: 1440, height: 900 });
     await waitForStart(app.page);

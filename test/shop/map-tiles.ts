@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
 import { pngChunk } from './archives.js';
 import type { ShopState } from './server.js';
+import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './map-data.js';
 
 export const MAP_LIGHT_STYLE = '8f3c2a10-5b6d-4e7f-9a01-23456789abcd';
 export const MAP_DARK_STYLE = '1a2b3c4d-5e6f-4a0b-8c1d-2e3f4a5b6c7d';
@@ -128,4 +129,15 @@ export function serveFeedbackForm(req: IncomingMessage, res: ServerResponse, url
     }, state.feedbackDelayMs);
   });
   return true;
+}
+
+/** The page's settings that point the map at the stand-in shop's tiles and map data. */
+export function mapPageSettings(shopUrl: string): Record<string, string> {
+  return {
+    VITE_API_BASE_URL: shopUrl,
+    VITE_MAP_DATA_BASE_URL: `${shopUrl}${MAP_DATA_PATH.slice(1)}`,
+    VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
+    VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
+    VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
+  };
 }

@@ -14,7 +14,7 @@ function run(steps: Array<Entry | 'frame' | 'flush'>) {
       applied.push(`${entry.id}:${entry.status}${entry.progress === undefined ? '' : `@${entry.progress}`}`);
     },
     (id) => held.get(id),
-    (next) => void (frame.next = next),
+    { batch: (next) => void (frame.next = next), frame: (next) => void (frame.next = next) },
   );
   for (const step of steps) {
     if (step === 'frame') {
@@ -37,6 +37,11 @@ describe('progress once per frame', () => {
     ['a pause goes at once and replaces the progress that waited', [d('a', 1), d('a', 2), { id: 'a', status: 'paused' }, 'frame'], 'a:downloading@1 a:paused |'],
     ['a resume after a pause goes at once', [d('a', 1), { id: 'a', status: 'paused' }, d('a', 2), d('a', 3), 'frame'], 'a:downloading@1 a:paused a:downloading@2 a:downloading@3 |'],
     ['a flush applies what waits, before the next frame', [d('a', 1), d('a', 2), 'flush', 'frame'], 'a:downloading@1 a:downloading@2 |'],
+    [
+      'a batch of more lines than a frame redraws goes on in the next frame',
+      [...'abcdefghij'.split('').map((id) => d(id, 1)), ...'abcdefghij'.split('').map((id) => d(id, 2)), 'frame', 'frame', 'frame'],
+      'a:downloading@1 b:downloading@1 c:downloading@1 d:downloading@1 e:downloading@1 f:downloading@1 g:downloading@1 h:downloading@1 i:downloading@1 j:downloading@1 a:downloading@2 b:downloading@2 c:downloading@2 d:downloading@2 e:downloading@2 f:downloading@2 g:downloading@2 h:downloading@2 | i:downloading@2 j:downloading@2 | |',
+    ],
   ] as const)('%s', (_name, steps, expected) => {
     expect(run(steps as unknown as Array<Entry | 'frame' | 'flush'>)).toBe(expected);
   });

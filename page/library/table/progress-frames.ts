@@ -19,22 +19,44 @@ const DOWNLOADING = 'downloading';
 /** As often as the download component reports one file. */
 export const PROGRESS_PERIOD_MS = 250;
 
-const afterPeriod = (run: () => void) => setTimeout(() => requestAnimationFrame(run), PROGRESS_PERIOD_MS);
+/** Lines redrawn in one frame: a larger batch goes on in the next frames. */
+export const LINES_PER_FRAME = 8;
+
+export interface ProgressTiming {
+  /** The next batch: a frame once the period has passed. */
+  batch(run: () => void): unknown;
+  /** The rest of a large batch. */
+  frame(run: () => void): unknown;
+}
+
+const BROWSER_TIMING: ProgressTiming = {
+  batch: (run) => setTimeout(() => requestAnimationFrame(run), PROGRESS_PERIOD_MS),
+  frame: (run) => requestAnimationFrame(run),
+};
 
 export function progressFrames<T extends ProgressEntry>(
   apply: (entry: T) => void,
   /** The status the store holds for a file now. */
   heldStatus: (id: string) => unknown,
-  nextFrame: (run: () => void) => unknown = afterPeriod,
+  timing: ProgressTiming = BROWSER_TIMING,
 ): ProgressFrames<T> {
   const waiting = new Map<string, T>();
   let scheduled = false;
 
-  function flush() {
-    scheduled = false;
-    const entries = [...waiting.values()];
-    waiting.clear();
+  function take(count: number) {
+    const entries: T[] = [];
+    for (const [id, entry] of waiting) {
+      if (entries.length >= count) break;
+      entries.push(entry);
+      waiting.delete(id);
+    }
     for (const entry of entries) apply(entry);
+  }
+
+  function frame() {
+    take(LINES_PER_FRAME);
+    if (waiting.size > 0) timing.frame(frame);
+    else scheduled = false;
   }
 
   return {
@@ -44,7 +66,7 @@ export function progressFrames<T extends ProgressEntry>(
         waiting.set(id, entry);
         if (!scheduled) {
           scheduled = true;
-          nextFrame(flush);
+          timing.batch(frame);
         }
         return;
       }
@@ -52,6 +74,6 @@ export function progressFrames<T extends ProgressEntry>(
       if (id !== null) waiting.delete(id);
       apply(entry);
     },
-    flush,
+    flush: () => take(Infinity),
   };
 }
