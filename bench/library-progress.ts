@@ -124,14 +124,12 @@ async function round(lines: number, idle = false): Promise<Round> {
   const from = monotonicMs();
   const fromSent = app.sent.length;
   await new Promise((done) => setTimeout(done, seconds * 1000));
-  if (process.env.BENCH_SHOT) await app.page.screenshot({ path: `/tmp/bench-library-${lines}.png` });
   const counted = reports - fromReports;
   const to = monotonicMs();
   const messages = app.sent.slice(fromSent).filter((m) => m.channel === LIBRARY_ACTIONS.UPDATE_DOWNLOAD_MANAGER_FILE).length;
   reporting = false;
   const tasks = await trace.stop();
   const figures = taskFigures(tasks, from, to);
-  if (process.env.BENCH_DEBUG) console.log(from, to, tasks.tasks[0], tasks.tasks.at(-1), tasks.tasks.length);
   return {
     perReport: figures.busyMs / Math.max(counted, 1),
     perMessage: figures.busyMs / Math.max(messages, 1),
