@@ -22,9 +22,10 @@ globalThis.IntersectionObserver = OnScreenObserver as unknown as typeof Intersec
 
 // Likewise its size observer: one report when an element starts being watched.
 class ReportOnceObserver {
-  constructor(private readonly report: (entries: Array<{ target: Element }>, observer: unknown) => void) {}
+  constructor(private readonly report: (entries: Array<Partial<ResizeObserverEntry>>, observer: unknown) => void) {}
   observe(target: Element) {
-    queueMicrotask(() => this.report([{ target }], this));
+    const size = [{ inlineSize: 0, blockSize: 0 }];
+    queueMicrotask(() => this.report([{ target, contentRect: target.getBoundingClientRect(), contentBoxSize: size, borderBoxSize: size, devicePixelContentBoxSize: size }], this));
   }
   unobserve() {}
   disconnect() {}
