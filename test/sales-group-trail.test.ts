@@ -1,5 +1,6 @@
 // The trail of a product opened from a sales group, in the real window against the stand-in
-// shop: the group's crumb carries its name, with no empty crumb and no double chevron.
+// shop: the group's crumb carries its name, with no empty crumb and no double chevron; a
+// group without products shows its message, not loading cards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { open } from './harness/page-store.js';
@@ -33,5 +34,11 @@ describe('a product opened from a sales group', () => {
     const shown = await trail();
     expect(shown.filter((entry) => entry === 'link:')).toEqual([]);
     expect(shown.some((entry, i) => entry === 'chevron' && shown[i + 1] === 'chevron')).toBe(false);
+  });
+
+  it('a group without products shows its message and no loading cards', async () => {
+    await open(app, '/sales/group/3');
+    await app.page.waitForSelector('[data-test=sales-group-empty]');
+    expect(await app.page.locator('[data-test=sales-group-products] > *').count()).toBe(0);
   });
 });
