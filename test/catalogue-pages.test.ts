@@ -1,5 +1,5 @@
 // The catalogue pages in the real window against the stand-in shop: endless grids that ask
-// each page once, sorts that go back to the top and page 1, a category page reused for its
+// each page once, sorts that go back to the top and page 1 (a free category's keeps its place), a category page reused for its
 // sub-category, the developer page's category filter and links, the tag list, the reviews
 // with hostile markup (their screens: catalogue-screens-*.test.ts).
 import { mkdir } from 'node:fs/promises';
@@ -90,6 +90,25 @@ describe('the catalogue pages in the real window', () => {
     const onSale = shop.state.catalogue.products.filter((p) => p.special && p.status !== '0');
     const expected = sortProducts(onSale, 'discount').slice(0, 24).map((p) => Number(p.products_id));
     await expect.poll(() => cardIds(app, '[data-test=sales-page]')).toEqual(expected);
+  });
+
+  it('a sort on a free category page keeps the scroll position', async () => {
+    await open(app, '/free/1');
+    const free = shop.state.catalogue.products.filter((p) => p.status !== '0' && Number(p.final_price) === 0 && (p.category_ids ?? []).includes('1'));
+    await expect.poll(() => cardIds(app, '[data-test=free-category-page]').then((ids) => ids.length)).toBe(free.length);
+    // Short of the end: the new order's cards may make the page a little shorter.
+    const scrolled = await app.page.evaluate(() => {
+      const content = document.getElementById('js-scrollable-content')!;
+      content.scrollTo(0, Math.floor((content.scrollHeight - content.clientHeight) / 2));
+      return content.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+
+    await navbarChoice(app, 'sort', 'sales');
+    expect(await scrollTop(app)).toBe(scrolled);
+    const expected = sortProducts(free, 'sales').map((p) => Number(p.products_id));
+    await expect.poll(() => cardIds(app, '[data-test=free-category-page]')).toEqual(expected);
+    expect(await scrollTop(app)).toBe(scrolled);
   });
 
   it('a category page shows its name, and its sub-category reuses the page and asks again', async () => {
