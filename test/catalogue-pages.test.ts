@@ -1,13 +1,15 @@
 // The catalogue pages in the real window against the stand-in shop: endless grids that ask
 // each page once, sorts that go back to the top and page 1 (a free category's keeps its place), a category page reused for its
 // sub-category, the developer page's category filter and links, the tag list, the reviews
-// with hostile markup (their screens: catalogue-screens-*.test.ts).
+// with hostile markup and their links to a product's reviews (their screens: catalogue-screens-*.test.ts).
 import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { dispatch, getter, open } from './harness/page-store.js';
 import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from './shop/catalogue-large.js';
 import { sortProducts } from './shop/catalogue-routes.js';
+import { PRODUCT_PAGE_ID } from './shop/product-page.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 
@@ -230,6 +232,29 @@ describe('the catalogue pages in the real window', () => {
     await app.page.click('[data-test=show-more]');
     await expect.poll(() => app.page.locator('[data-test=product-rate]').count()).toBe(20);
     expect(shop.state.requestsTo('reviews').map((r) => r.query.get('page')).slice(-2)).toEqual(['1', '2']);
+  });
+
+  it('a review’s link opens its product at the reviews, once they have loaded', async () => {
+    await open(app, '/reviews');
+    await expect.poll(() => app.page.locator('[data-test=product-rate]').count()).toBeGreaterThan(0);
+    // The stand-in product whose record carries its reviews' summary, further down the list.
+    const link = app.page.locator(`[data-test=product-rate-name][href$="/product/${PRODUCT_PAGE_ID}#reviews"]`).first();
+    for (let more = 0; more < 5 && (await link.count()) === 0; more += 1) {
+      const shown = await app.page.locator('[data-test=product-rate]').count();
+      await app.page.click('[data-test=show-more]');
+      await expect.poll(() => app.page.locator('[data-test=product-rate]').count()).toBeGreaterThan(shown);
+    }
+    await link.click();
+    await app.page.waitForSelector('[data-test=product-reviews] [data-test=product-review]', { timeout: 20_000 });
+    const reviewsOffset = () =>
+      app.page.evaluate(() => {
+        const content = document.getElementById('js-scrollable-content')!;
+        return Math.round(document.querySelector('[data-test=product-reviews]')!.getBoundingClientRect().top - content.getBoundingClientRect().top);
+      });
+    // The section sits just below the content's top edge, whatever the offset's rounding.
+    await expect.poll(async () => ((offset) => (offset >= 0 && offset <= 40 ? 'at the reviews' : offset))(await reviewsOffset())).toBe('at the reviews');
+    expect(await scrollTop(app)).toBeGreaterThan(0);
+    await app.page.screenshot({ path: join(SCREENS, 'product-en-light-reviews-link.png') });
   });
 
   it('the vouchers are gift cards in the colour of their value, cheapest first', async () => {
