@@ -16,6 +16,25 @@ const go = (page: Page, path: string) => inApp(page, ({ router }, to) => router.
 const setLanguage = (page: Page, language: string) => inApp(page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
 const pageButton = (page: Page, n: number) => page.locator('.base-pagination a', { hasText: new RegExp(`^${n}$`) });
 
+/**
+ * Clicks a page number once the pages have settled in view: My Downloads draws the products
+ * near the screen only, so scrolling to the numbers draws more of the list and moves them.
+ */
+async function clickPage(page: Page, n: number): Promise<void> {
+  await page.evaluate(async () => {
+    const numbers = document.querySelector('.base-pagination')!;
+    let last = Number.NaN;
+    for (let settled = 0, tries = 0; settled < 3 && tries < 100; tries += 1) {
+      numbers.scrollIntoView({ block: 'center' });
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const top = numbers.getBoundingClientRect().top;
+      settled = top === last ? settled + 1 : 0;
+      last = top;
+    }
+  });
+  await pageButton(page, n).click();
+}
+
 describe('paged lists in the real window', () => {
   let shop: RunningShop;
   let app: TestApp;
@@ -46,7 +65,7 @@ describe('paged lists in the real window', () => {
     await go(page, '/settings');
     await go(page, path);
     await expect.poll(() => rows(page, row)).toBe(10);
-    await pageButton(page, 2).click();
+    await clickPage(page, 2);
     await expect.poll(() => rows(page, row)).toBe(2);
   }
 
@@ -68,7 +87,7 @@ describe('paged lists in the real window', () => {
     const held = shop.state.catalogue.library;
     shop.state.catalogue.library = [];
     try {
-      await pageButton(page, 1).click();
+      await clickPage(page, 1);
       await page.waitForSelector('.account-library--empty');
       expect(await page.textContent('.empty-state__description')).toContain('You don’t have any downloads.');
     } finally {
