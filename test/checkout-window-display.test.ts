@@ -3,11 +3,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/shell/chromium.js';
 import { closeStartPopups, inApp, logInThroughMenu, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
-import { ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
+import { chromeAbove, launchBareAppWindow, ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -16,8 +15,6 @@ const display = await startVirtualDisplay();
 const unavailable = 'unavailable' in display ? display.unavailable : null;
 if (unavailable) console.warn(`[checkout-window-display] skipped: ${unavailable}`);
 
-/** The height of what the browser draws above the page (title, tabs, address). */
-const chromeAbove = (page: Page) => page.evaluate(() => window.outerHeight - window.innerHeight);
 
 describe.skipIf(unavailable !== null)(`the checkout window on a display${unavailable ? ` (skipped: ${unavailable})` : ''}`, () => {
   let app: TestApp;
@@ -33,13 +30,7 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
     delete process.env.WAYLAND_DISPLAY;
     scratch = mkdtempSync(join(tmpdir(), 'aviloft-checkout-display-'));
     const browser = ordinaryUserBrowser(findChromium(process.env.AVILOFT_CHROMIUM), scratch);
-    const bare = await chromium.launchPersistentContext(join(scratch, 'bare-profile'), {
-      executablePath: browser ?? findChromium(process.env.AVILOFT_CHROMIUM),
-      headless: false,
-      viewport: null,
-      ignoreDefaultArgs: ['--enable-automation'],
-      args: ['--app=data:text/html,bare'],
-    });
+    const bare = await launchBareAppWindow(browser ?? findChromium(process.env.AVILOFT_CHROMIUM), join(scratch, 'bare-profile'));
     const opener = bare.pages()[0];
     const [popup] = await Promise.all([bare.waitForEvent('page'), opener.evaluate(() => void window.open('about:blank', '_blank', 'popup,width=900,height=780'))]);
     await popup.waitForLoadState();

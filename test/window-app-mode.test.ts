@@ -1,11 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/shell/chromium.js';
 import { closeStartPopups, logInThroughMenu, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
-import { ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
+import { chromeAbove, launchBareAppWindow, ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
 import { LOOPING_PAGE, loopIn } from './harness/popup-loop.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
@@ -16,8 +16,6 @@ const display = await startVirtualDisplay();
 const unavailable = 'unavailable' in display ? display.unavailable : null;
 if (unavailable) console.warn(`[window-app-mode] skipped: ${unavailable}`);
 
-/** The height of what the browser draws above the page (bars, tabs, address). */
-const chromeAbove = (page: Page) => page.evaluate(() => window.outerHeight - window.innerHeight);
 
 const MARK: [number, number, number] = [255, 0, 255];
 
@@ -73,14 +71,7 @@ describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` 
     delete process.env.WAYLAND_DISPLAY;
     scratch = mkdtempSync(join(tmpdir(), 'aviloft-display-'));
     browser = ordinaryUserBrowser(findChromium(process.env.AVILOFT_CHROMIUM), scratch);
-    const bare = await chromium.launchPersistentContext(join(scratch, 'bare-profile'), {
-      executablePath: browser ?? findChromium(process.env.AVILOFT_CHROMIUM),
-      headless: false,
-      viewport: null,
-      ignoreDefaultArgs: ['--enable-automation'],
-      args: ['--app=data:text/html,bare'],
-    });
-    await bare.pages()[0].waitForLoadState();
+    const bare = await launchBareAppWindow(browser ?? findChromium(process.env.AVILOFT_CHROMIUM), join(scratch, 'bare-profile'));
     bareChrome = await chromeAbove(bare.pages()[0]);
     await bare.close();
     shop = await startShop();

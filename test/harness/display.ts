@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, chownSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 export interface VirtualDisplay {
   /** The value for DISPLAY, such as ":3". */
@@ -122,4 +123,20 @@ function decodeXwd(xwd: Buffer): DisplayPicture {
     return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
   };
   return { width, height, at, png };
+}
+
+/** The height of what the browser draws above the page (title, bars, tabs, address). */
+export const chromeAbove = (page: Page) => page.evaluate(() => window.outerHeight - window.innerHeight);
+
+/** A bare app window of the same browser on the display, with none of the application's switches. */
+export async function launchBareAppWindow(executablePath: string, profile: string): Promise<BrowserContext> {
+  const bare = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: false,
+    viewport: null,
+    ignoreDefaultArgs: ['--enable-automation'],
+    args: ['--app=data:text/html,bare'],
+  });
+  await bare.pages()[0].waitForLoadState();
+  return bare;
 }
