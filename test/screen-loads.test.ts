@@ -130,11 +130,15 @@ describe('the screens when their first load fails', () => {
       expect(await page.locator('[data-test=cart-empty]').count()).toBe(0);
       const lines = await page.locator('[data-test=cart-unloaded-line]').allTextContents();
       expect(lines.map((line) => line.trim())).toEqual([expect.stringMatching(/^2\s*×\s*Not loaded$/), expect.stringMatching(/^1\s*×\s*Not loaded$/)]);
+      // Nothing can be paid for while the cart's lines are unknown.
+      expect(await page.getAttribute('[data-test=cart-checkout]', 'aria-disabled')).toBe('true');
+      expect(await page.isEnabled('[data-test=cart-checkout]')).toBe(false);
       if (index === 0) await shot(page, 'cart-load-failed');
       shop.state.clearModes();
       await page.click('[data-test=cart-page] [data-test=load-error-retry]');
       await expect.poll(() => page.locator('[data-test=cart-page] [data-test=cart-item]').count()).toBe(2);
       expect(await page.locator('[data-test=cart-unloaded-line]').count()).toBe(0);
+      expect(await page.getAttribute('[data-test=cart-checkout]', 'aria-disabled')).not.toBe('true');
     }
     await inApp(page, ({ store }) => store.dispatch('cart/clearCart'));
   });
