@@ -76,6 +76,8 @@ describe('the scenery map while thousands of markers come in', () => {
     expect(frames.frames).toBeGreaterThan(1);
     expect(frames.bare).toBe(0);
     expect(shop.state.requestsTo('locations').length - asked).toBe(1);
+    // The answer was read by the page's own worker script, which the content policy lets run.
+    expect(app.page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([expect.stringMatching(/^\/assets\/locations-worker-[\w-]+\.js$/)]);
     await app.page.waitForSelector('.scenery-map__loader', { state: 'detached' });
     await app.page.screenshot({ path: join(SCREENS, 'scenery-map-many-places-en-light.png') });
   });
@@ -87,5 +89,22 @@ describe('the scenery map while thousands of markers come in', () => {
     expect(shop.state.requestsTo('locations').length - asked).toBe(1);
     const query = shop.state.requestsTo('locations').at(-1)?.query.get('scenerytypes');
     expect(query).toBe('Airport+City');
+  });
+
+  it('keeps the markers drawn when an answer is no JSON, and ends the loader', async () => {
+    const markers = () => app.page.locator('.scenery-map .leaflet-marker-icon').count();
+    await app.page.waitForSelector('section.scenery-map[data-markers="ready"] .leaflet-marker-icon');
+    const shown = await markers();
+    const asked = shop.state.requestsTo('locations').length;
+    shop.state.setMode('garbage', 'locations');
+    try {
+      await inApp(app.page, ({ store }) => store.dispatch('sceneryMap/setFilters', { filters: { ...store.getters['sceneryMap/filters'], sceneryTypes: ['Nature'] } }));
+      await expect.poll(() => shop.state.requestsTo('locations').length).toBe(asked + 1);
+      await app.page.waitForSelector('.scenery-map__loader', { state: 'detached' });
+    } finally {
+      shop.state.clearModes();
+    }
+    await app.page.waitForSelector('section.scenery-map[data-markers="ready"]');
+    expect(await markers()).toBe(shown);
   });
 });

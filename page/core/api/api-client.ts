@@ -62,6 +62,21 @@ export function requireSuccess<T extends ApiResponseBody>(body: T | undefined | 
   return body;
 }
 
+export interface ReadOptions {
+  /** Reads the answer's bytes into the body that is checked (for answers too large to parse at once here). */
+  readBody?: (bytes: ArrayBuffer) => Promise<unknown>;
+}
+
+/** What the HTTP client makes of a text body: the JSON it holds, or the text. */
+function jsonOrText(bytes: ArrayBuffer): unknown {
+  const text = new TextDecoder().decode(bytes);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 const FIXED_HEADERS = new Set(['content-type', 'app-client-id', 'app-token', 'timestamp']);
 
 function statusClass(code: unknown, first: string): boolean {
@@ -129,8 +144,8 @@ export class ApiClient {
     return headers;
   }
 
-  static get<T = any>(path: string, query?: QueryRecord, extraHeaders?: HeaderRecord): Promise<ApiResponseBody<T>> {
-    return ApiClient.request<T>('get', path, query, undefined, extraHeaders);
+  static get<T = any>(path: string, query?: QueryRecord, extraHeaders?: HeaderRecord, options: ReadOptions = {}): Promise<ApiResponseBody<T>> {
+    return ApiClient.request<T>('get', path, query, undefined, extraHeaders, options);
   }
 
   static post<T = any>(
@@ -157,16 +172,27 @@ export class ApiClient {
     query: QueryRecord,
     body: BodyRecord,
     extraHeaders: HeaderRecord | undefined,
+    { readBody }: ReadOptions = {},
   ): Promise<ApiResponseBody<T>> {
     const url = ApiClient.createUrl(path);
     const headers = await ApiClient.createHeaders(extraHeaders);
-    const response = await http().request({
-      method,
-      url,
-      params: query ?? undefined,
-      data: method === 'get' ? undefined : body ?? undefined,
-      headers,
-    });
+    let response: AxiosResponse;
+    try {
+      response = await http().request({
+        method,
+        url,
+        params: query ?? undefined,
+        data: method === 'get' ? undefined : body ?? undefined,
+        headers,
+        ...(readBody ? { responseType: 'arraybuffer' as const } : {}),
+      });
+    } catch (error) {
+      // A refused answer's body reads as it would without the caller's reader.
+      const refused = (error as { response?: { data?: unknown } } | null)?.response;
+      if (readBody && refused && refused.data instanceof ArrayBuffer) refused.data = jsonOrText(refused.data);
+      throw error;
+    }
+    if (readBody) response.data = await readBody(response.data);
     return ApiClient.handleResponse<T>(response, method !== 'get');
   }
 

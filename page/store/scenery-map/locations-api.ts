@@ -3,15 +3,9 @@
 import { ApiClient, type HeaderRecord, type QueryRecord } from '../../core/api/api-client';
 import { ENDPOINTS, joinPath, segment } from '../../core/api/endpoints';
 import { failureOf } from '../helpers';
-import {
-  restructureLocationProduct,
-  restructureLocationsResponseData,
-  restructureLocationsResponseDataInSlices,
-  restructureProductLocationsResponseData,
-} from './locations-data';
-
-/** Lets the page paint and take input between slices of a large answer. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import type { LocationsAnswer } from './locations-answer';
+import { restructureLocationProduct, restructureLocationsResponseData, restructureProductLocationsResponseData } from './locations-data';
+import { readLocationsAnswerOffThread, startLocationsReader } from './locations-reader';
 
 function headersFor(localeHeaders: HeaderRecord, loggedIn: boolean): HeaderRecord {
   // Without a valid stored token the client asks the host to log out and adds nothing.
@@ -31,8 +25,15 @@ export class LocationsApi extends ApiClient {
   static restructureProductLocationsResponseData = restructureProductLocationsResponseData;
 
   static async listLocations(localeHeaders: HeaderRecord, loggedIn: boolean, query?: QueryRecord) {
-    const body = await ApiClient.get(ENDPOINTS.locations, query, headersFor(localeHeaders, loggedIn));
-    return restructureLocationsResponseDataInSlices(requireSuccessBody(body), nextTask);
+    // The reader starts while the shop answers; the answer is parsed once, there.
+    void startLocationsReader();
+    let answer: LocationsAnswer | undefined;
+    const body = await ApiClient.get(ENDPOINTS.locations, query, headersFor(localeHeaders, loggedIn), {
+      readBody: async (bytes) => (answer = await readLocationsAnswerOffThread(bytes)).body,
+    });
+    requireSuccessBody(body);
+    if (answer?.failure !== undefined) throw answer.failure;
+    return { data: answer?.records ?? [] };
   }
 
   static async listProductLocations(localeHeaders: HeaderRecord, loggedIn: boolean, productId: string | number, params?: QueryRecord) {

@@ -3,9 +3,9 @@ import {
   buildLocationsState,
   restructureLocationProduct,
   restructureLocationsResponseData,
-  restructureLocationsResponseDataInSlices,
   restructureProductLocationsResponseData,
 } from './locations-data';
+import { readLocationsAnswer } from './locations-answer';
 import { serverProduct } from './testing';
 
 describe('a location product', () => {
@@ -63,17 +63,21 @@ describe('a location product', () => {
 describe('the locations answer', () => {
   const entry = (fields: Record<string, unknown>) => ({ latitude: 47.2, longitude: 11.3, scenery_type: 'Airport', products: [serverProduct(1)], ...fields });
 
-  it('in slices gives the same records, pausing after the parse and every 5000 records', async () => {
-    const list = Array.from({ length: 12_001 }, (_, i) => entry(i % 3 === 0 ? { scenery_type: 'airport' } : { latitude: i }));
-    const body = { statusCode: 200, data: JSON.stringify(list) };
-    let pauses = 0;
-    const sliced = await restructureLocationsResponseDataInSlices(body, async () => {
-      pauses += 1;
-    });
-    expect(sliced).toEqual(restructureLocationsResponseData(body));
-    expect(sliced.data).toHaveLength(8000);
-    expect(pauses).toBe(3);
-    await expect(restructureLocationsResponseDataInSlices({ data: '[' }, async () => undefined)).rejects.toThrow(SyntaxError);
+  it('read from its bytes gives the same records and the envelope without the list', () => {
+    const list = Array.from({ length: 301 }, (_, i) => entry(i % 3 === 0 ? { scenery_type: 'airport' } : { latitude: i, name: 'Zürich' }));
+    const body = { statusCode: 200, data: JSON.stringify(list), pagingInfo: { currentPage: 1 } };
+    const answer = readLocationsAnswer(new TextEncoder().encode(JSON.stringify(body)).buffer);
+    expect(answer.records).toEqual(restructureLocationsResponseData(body).data);
+    expect(answer.records).toHaveLength(200);
+    expect(answer).toEqual({ body: { statusCode: 200, pagingInfo: { currentPage: 1 } }, records: answer.records });
+  });
+
+  it.each([
+    ['no JSON: the text, as the HTTP client leaves it', '<html>', { body: '<html>', records: [] }],
+    ['a list inside that is no JSON: the whole envelope and why', '{"statusCode":200,"data":"[{"}', { body: { statusCode: 200, data: '[{' }, records: [], failure: expect.any(SyntaxError) }],
+    ['no list: the envelope', '{"statusCode":503}', { body: { statusCode: 503 }, records: [] }],
+  ])('read from its bytes, %s', (_label, text, expected) => {
+    expect(readLocationsAnswer(new TextEncoder().encode(text).buffer)).toEqual(expected);
   });
 
   it('parses the JSON text and keeps only complete locations of known types, in order', () => {

@@ -175,26 +175,6 @@ export function restructureLocationsResponseData(body: unknown): { data: Locatio
   return { data: records };
 }
 
-const RESTRUCTURE_SLICE = 5000;
-
-/**
- * The same, with `pause` awaited after the parse and between slices of records: a list of
- * tens of thousands would otherwise hold the page's thread for one long task.
- */
-export async function restructureLocationsResponseDataInSlices(body: unknown, pause: () => Promise<void>): Promise<{ data: LocationRecord[] }> {
-  const data = isRecord(body) ? body.data : undefined;
-  if (!isSetValue(data)) return { data: [] };
-  const parsed = parsedLocations(data);
-  const records: LocationRecord[] = [];
-  if (!Array.isArray(parsed)) return { data: records };
-  for (let index = 0; index < parsed.length; index += 1) {
-    if (index % RESTRUCTURE_SLICE === 0) await pause();
-    const record = locationRecord(parsed[index]);
-    if (record) records.push(record);
-  }
-  return { data: records };
-}
-
 export function restructureProductLocationsResponseData(body: unknown): { data: ProductLocationRecord[] } {
   const data = isRecord(body) ? body.data : undefined;
   const records: ProductLocationRecord[] = [];

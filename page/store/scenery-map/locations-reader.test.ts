@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCATIONS_SLICE, readerMessages, type ReaderMessage, type ReadRequest } from './locations-answer';
+
+type Behaviour = 'reads' | 'does not load' | 'breaks while reading';
+
+/** Stands in for the browser's worker: its script loads or not, and it answers as the real one does. */
+class FakeWorker {
+  static behaviour: Behaviour = 'reads';
+  static made = 0;
+  onmessage: ((event: MessageEvent<ReaderMessage>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+
+  constructor() {
+    FakeWorker.made += 1;
+    setTimeout(() => (FakeWorker.behaviour === 'does not load' ? this.fail('404') : this.send({ kind: 'ready' })));
+  }
+
+  postMessage(request: ReadRequest, transfer: Transferable[]) {
+    expect(transfer).toEqual([request.bytes]);
+    if (FakeWorker.behaviour === 'breaks while reading') setTimeout(() => this.fail('out of memory'));
+    else for (const message of readerMessages(request)) setTimeout(() => this.send(structuredClone(message)));
+  }
+
+  terminate() {
+    this.terminated = true;
+  }
+
+  private send(message: ReaderMessage) {
+    if (!this.terminated) this.onmessage?.({ data: message } as MessageEvent<ReaderMessage>);
+  }
+
+  private fail(message: string) {
+    this.onerror?.({ message, preventDefault() {} } as ErrorEvent);
+  }
+}
+
+const place = (i: number) => ({ latitude: i, longitude: 2, scenery_type: 'Nature', products: [{ products_id: i }] });
+const bytesOf = (body: unknown) => new TextEncoder().encode(JSON.stringify(body)).buffer;
+const count = LOCATIONS_SLICE * 2 + 1;
+const answer = { statusCode: 200, data: JSON.stringify(Array.from({ length: count }, (_, i) => place(i))) };
+
+async function freshReader() {
+  vi.resetModules();
+  return import('./locations-reader');
+}
+
+beforeEach(() => {
+  FakeWorker.made = 0;
+  vi.stubGlobal('Worker', FakeWorker);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the locations reader', () => {
+  it.each<Behaviour>(['reads', 'does not load'])('gives every record in order and the envelope when the worker %s', async (behaviour) => {
+    FakeWorker.behaviour = behaviour;
+    const { readLocationsAnswerOffThread } = await freshReader();
+    for (let round = 0; round < 2; round += 1) {
+      const read = await readLocationsAnswerOffThread(bytesOf(answer));
+      expect(read.body).toEqual({ statusCode: 200 });
+      expect(read.records.map((r) => r.coordinates[0])).toEqual(Array.from({ length: count }, (_, i) => i));
+    }
+    // One worker for every answer; one that never loaded is not tried again.
+    expect(FakeWorker.made).toBe(1);
+  });
+
+  it('reads here where the page has no worker', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const { readLocationsAnswerOffThread } = await freshReader();
+    expect((await readLocationsAnswerOffThread(bytesOf(answer))).records).toHaveLength(count);
+  });
+
+  it('hands back the parse failure of the list as it is', async () => {
+    FakeWorker.behaviour = 'reads';
+    const { readLocationsAnswerOffThread } = await freshReader();
+    const read = await readLocationsAnswerOffThread(bytesOf({ statusCode: 200, data: '[{' }));
+    expect(read).toEqual({ body: { statusCode: 200, data: '[{' }, records: [], failure: expect.any(SyntaxError) });
+  });
+
+  it('fails the answers a breaking worker held, and starts a new one for the next', async () => {
+    FakeWorker.behaviour = 'breaks while reading';
+    const { readLocationsAnswerOffThread } = await freshReader();
+    await expect(readLocationsAnswerOffThread(bytesOf(answer))).rejects.toThrow('The locations answer could not be read: out of memory');
+    FakeWorker.behaviour = 'reads';
+    expect((await readLocationsAnswerOffThread(bytesOf(answer))).records).toHaveLength(count);
+    expect(FakeWorker.made).toBe(2);
+  });
+});
