@@ -1,9 +1,12 @@
 // Throughput of our download component against curl, on one 1 GiB file from a loopback
 // server in its own process, and the component's peak memory while it runs. Both write to
-// fresh files every round; each round runs curl, then the component.
+// fresh files every round; each round runs curl, then the component. Both write to one
+// folder: BENCH_DOWNLOAD_DIR, else /dev/shm where it exists (memory, so the disk is not
+// what is measured), else the system's temporary folder. It also prints how busy the
+// component keeps the event loop it runs on (the host's main thread).
 // Run: npx tsx bench/download.ts [bytes] [rounds]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -12,9 +15,10 @@ import { Downloader } from '../platform/download/downloader.js';
 import { median, ratio, spread } from './stats.js';
 
 const SIZE = Number(process.argv[2] ?? 1 << 30);
-const ROUNDS = Number(process.argv[3] ?? 5);
+const ROUNDS = Number(process.argv[3] ?? 7);
 const MB = 1024 * 1024;
-const folder = mkdtempSync(join(tmpdir(), 'aviloft-bench-dl-'));
+const parent = process.env.BENCH_DOWNLOAD_DIR || (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
+const folder = mkdtempSync(join(parent, 'aviloft-bench-dl-'));
 
 const server = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '../test/download-server/cli.ts'), String(SIZE)], {
   stdio: ['pipe', 'pipe', 'inherit'],
@@ -32,7 +36,7 @@ function curl(target: string): Promise<number> {
   });
 }
 
-async function component(): Promise<{ ms: number; peakRss: number; baseRss: number; reports: number }> {
+async function component(): Promise<{ ms: number; peakRss: number; baseRss: number; reports: number; busy: number; busyMs: number }> {
   global.gc?.();
   const baseRss = process.memoryUsage().rss;
   let peakRss = baseRss;
@@ -41,6 +45,7 @@ async function component(): Promise<{ ms: number; peakRss: number; baseRss: numb
   }, 20);
   let reports = 0;
   const started = performance.now();
+  const loop = performance.eventLoopUtilization();
   const downloader = new Downloader({ directory: join(folder, 'component') , createDirectory: true });
   await new Promise<void>((resolvePromise, reject) => {
     downloader.download({
@@ -51,8 +56,9 @@ async function component(): Promise<{ ms: number; peakRss: number; baseRss: numb
     });
   });
   const ms = performance.now() - started;
+  const { utilization: busy, active: busyMs } = performance.eventLoopUtilization(loop);
   clearInterval(sampler);
-  return { ms, peakRss: Math.max(peakRss, process.memoryUsage().rss), baseRss, reports };
+  return { ms, peakRss: Math.max(peakRss, process.memoryUsage().rss), baseRss, reports, busy, busyMs };
 }
 
 try {
@@ -71,12 +77,13 @@ try {
   }
   const mbps = (ms: number) => SIZE / MB / (ms / 1000);
   const peak = Math.max(...ours.map((o) => o.peakRss - o.baseRss));
-  console.log(`file: ${(SIZE / MB).toFixed(0)} MiB, ${ROUNDS} rounds`);
+  console.log(`file: ${(SIZE / MB).toFixed(0)} MiB, ${ROUNDS} rounds, written under ${parent}`);
   console.log(`curl:      ${spread(curlTimes.map(mbps), 'MiB/s', 0)}`);
   console.log(`component: ${spread(ours.map((o) => mbps(o.ms)), 'MiB/s', 0)} (${median(ours.map((o) => o.reports))} progress reports)`);
   // Throughput: curl's time over ours, so higher is better.
   console.log(`throughput ratio (component / curl): ${ratio(curlTimes, ours.map((o) => o.ms))}`);
   console.log(`component peak memory above its start: ${(peak / MB).toFixed(1)} MiB`);
+  console.log(`event loop busy while it runs: ${spread(ours.map((o) => o.busy * 100), '%', 0)}, ${spread(ours.map((o) => o.busyMs / (SIZE / 2 ** 30)), 'ms per GiB', 0)}`);
 } finally {
   server.stdin!.end();
   server.kill();
