@@ -1,127 +1,149 @@
-// One change to the files-storage record at 1,000, 5,000 and 20,000 files (10 files a
-// product): how long the host's event loop is blocked until the change is on disk and the
-// page has it, against writing the whole record once and pushing it as one object (the
-// plain way, measured in the same run on the same record). Also a burst of changes in one
-// tick: how many writes and pushes it costs. Run: npx tsx bench/files-storage.ts [rounds]
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import * as fsp from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// One change to the files-storage record in the real window, logged in with My Downloads
+// shown, at 20,000 stored files (10 a product) against the same change at 1,000 files, in
+// paired rounds (two applications side by side, each on its own record): how long the host's
+// event loop is blocked from the change until it is on disk and in the page's store, and the
+// page's longest main-thread task over that time, from Chrome's trace. Also a burst of ten
+// changes in one turn: how many writes and pushes it costs.
+// Needs the built page: npx vite build
+// Run: npx tsx bench/files-storage.ts [rounds]
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { allChannels } from '../bridge/channels.js';
-import { preloadSource } from '../bridge/preload.js';
-import { HostBus } from '../host/bus.js';
-import { FilesStorage } from '../host/library/files-storage/files-storage.js';
 import { msfsFile } from '../host/library/files-storage/fixtures.js';
 import type { FilesStorageData, StoredFileRecord } from '../host/library/files-storage/types.js';
-import { jsonText, nodeIo, writeFileAtomic, type FileIo } from '../host/stores/atomic-file.js';
-import { silentReporter } from '../host/stores/report.js';
-import { findChromium } from '../platform/shell/chromium.js';
-import { AppWindow, REPLY } from '../platform/shell/window.js';
+import { jsonText } from '../host/stores/atomic-file.js';
+import { USER_ID } from '../test/fixtures/library.js';
+import { closeStartPopups, inApp, logInThroughStore, startTestApp, waitForStart, type TestApp } from '../test/harness/app.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from '../test/shop/catalogue.js';
+import { startShop } from '../test/shop/server.js';
+import { acceptCompiledFunctions, requireBuiltPage } from './page-build.js';
 import { ratio, spread } from './stats.js';
+import { monotonicMs, startTrace, taskFigures } from './trace.js';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
+const SIZES = [1_000, 20_000] as const;
+const FILES_PER_PRODUCT = 10;
+// The shop's jet: its line is on screen in My Downloads.
+const WATCHED = { userId: USER_ID, productId: '101', fileId: '2001' };
+// What the page does after the change has reached its store: the redraw it causes.
+const SETTLE_MS = 300;
+
 // Each measurement starts on a collected heap, so one's garbage is not collected in another's time.
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
-const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [1_000, 5_000, 20_000];
-const FILES_PER_PRODUCT = 10;
-const USER = '4242';
-
-const folder = mkdtempSync(join(tmpdir(), 'aviloft-bench-fs-'));
-const pageFolder = join(folder, 'page');
-mkdirSync(pageFolder);
-// The page tells the bench which change it has seen: the storage date of the watched file.
-writeFileSync(
-  join(pageFolder, 'index.html'),
-  `<!doctype html><p>bench</p><script>
-  hostBridge.onEventToMain('files-storage-update', (_event, payload) => {
-    const product = payload.filesStorage.users['${USER}'].products['100000'];
-    window.__benchReceived(product.files['0'].storage.date);
-  });
-  </script>`,
-);
-
-// Disk writes, counted under both the synchronous and the asynchronous file calls.
-let writes = 0;
-const io: FileIo = {
-  ...nodeIo,
-  renameSync(from, to) {
-    writes += 1;
-    nodeIo.renameSync(from, to);
-  },
-};
-const asyncIo = {
-  open: fsp.open,
-  mkdir: fsp.mkdir,
-  unlink: fsp.unlink,
-  async rename(from: string, to: string) {
-    writes += 1;
-    await fsp.rename(from, to);
-  },
-};
-
-const win = await AppWindow.open({
-  executablePath: findChromium(process.env.AVILOFT_CHROMIUM),
-  profileDir: join(folder, 'profile'),
-  pageFolder,
-  headless: true,
-  width: 1440,
-  height: 900,
-  minWidth: 1024,
-  minHeight: 720,
-  initScript: (origin) => preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', reply: REPLY, channels: allChannels(), platform: 'linux' }),
-});
-let received = 0;
-let lastSeen: unknown = null;
-let onSeen: (() => void) | null = null;
-await win.handle.exposeBinding('__benchReceived', (_source, date: unknown) => {
-  received += 1;
-  lastSeen = date;
-  onSeen?.();
-});
-const bus = new HostBus();
-bus.attachPage((channel, ...rest) => win.deliver(channel, rest.length > 0, rest[0]));
-await win.load();
 
 function record(files: number): FilesStorageData {
-  const products: Record<string, { name: string; files: Record<string, StoredFileRecord> }> = {};
-  for (let p = 0; p < files / FILES_PER_PRODUCT; p += 1) {
+  const products: Record<string, { name: string; files: Record<string, StoredFileRecord> }> = {
+    [WATCHED.productId]: { name: 'Falcon Business Jet', files: { [WATCHED.fileId]: msfsFile(WATCHED.fileId, 'C:/Users/pilot/Community/falcon-jet') } },
+  };
+  for (let p = 0; p < files / FILES_PER_PRODUCT - 1; p += 1) {
     const list: Record<string, StoredFileRecord> = {};
     for (let f = 0; f < FILES_PER_PRODUCT; f += 1) {
-      const fileId = `${p * FILES_PER_PRODUCT + f}`;
+      const fileId = `${100_000 + p * FILES_PER_PRODUCT + f}`;
       list[fileId] = msfsFile(fileId, `C:/Users/pilot/AppData/Local/Packages/Community/product-${p}-file-${f}`);
     }
-    products[`${100000 + p}`] = { name: `Product ${p}`, files: list };
+    products[`${200_000 + p}`] = { name: `Product ${p}`, files: list };
   }
-  return { users: { [USER]: { products } } };
+  return { users: { [USER_ID]: { products } } };
 }
 
-/** Waits until the page has seen the change marked `date`. */
-function pageSees(date: number): Promise<void> {
+const pageFolder = requireBuiltPage();
+const shop = await startShop();
+
+interface Side {
+  app: TestApp;
+  bytes: number;
+  /** The last storage date of the watched file that the page's store holds. */
+  seen: number;
+  onSeen: (() => void) | null;
+  pushes: number;
+}
+
+async function open(files: number): Promise<Side> {
+  const text = jsonText(record(files));
+  const app = await startTestApp({
+    pageFolder,
+    platform: { kind: 'win32' },
+    pageSettings: { VITE_API_BASE_URL: shop.url },
+    before: async (platform) => {
+      const folder = join(platform.folders.appData, 'Aviloft');
+      await mkdir(folder, { recursive: true });
+      await writeFile(join(folder, 'files-storage.json'), text);
+    },
+  });
+  await app.page.setViewportSize({ width: 1440, height: 900 });
+  const side: Side = { app, bytes: text.length, seen: 0, onSeen: null, pushes: 0 };
+  await app.page.exposeBinding('__benchSeen', (_source, date: number) => {
+    side.seen = date;
+    side.onSeen?.();
+  });
+  await acceptCompiledFunctions(app.page);
+  await waitForStart(app.page);
+  await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+  await closeStartPopups(app.page);
+  await inApp(app.page, async ({ router }) => router.push('/account/library'));
+  await app.page.waitForSelector(`[data-test=library-file][data-file-id="${WATCHED.fileId}"]`, { timeout: 30_000 });
+  // The page reports each new date of the watched file as its store takes it.
+  await inApp(
+    app.page,
+    ({ store }, watched) => {
+      let last: unknown;
+      const look = () => {
+        const date = store.state.downloads.filesStorage?.products?.[watched.productId]?.files?.[watched.fileId]?.storage?.date;
+        if (date !== last) {
+          last = date;
+          (window as unknown as { __benchSeen(date: unknown): void }).__benchSeen(date);
+        }
+      };
+      store.subscribe(look);
+      look();
+    },
+    WATCHED,
+  );
+  return side;
+}
+
+const sides = { [SIZES[0]]: await open(SIZES[0]), [SIZES[1]]: await open(SIZES[1]) } as Record<number, Side>;
+let marker = 1_700_000_000_000;
+
+function pageSees(side: Side, date: number): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (lastSeen === date) {
-        onSeen = null;
+      if (side.seen === date) {
+        side.onSeen = null;
         resolve();
       }
     };
-    onSeen = check;
+    side.onSeen = check;
     check();
   });
 }
 
-/**
- * Runs `act` (the change) and waits for `done`; the longest stretch in which the event loop
- * could not turn, from the call on, is the time the host was blocked.
- */
-async function blocked(act: () => void, done: () => Promise<unknown>): Promise<{ blockedMs: number; totalMs: number }> {
+function change(side: Side): number {
+  marker += 1;
+  const files = side.app.host.userData.filesStorage;
+  const current = files.getFile(WATCHED)!;
+  void files.update(WATCHED, { storage: { ...current.storage, date: marker } });
+  return marker;
+}
+
+interface Round {
+  blockedMs: number;
+  totalMs: number;
+  longestTask: number;
+}
+
+async function round(side: Side): Promise<Round> {
   collect();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const trace = await startTrace(side.app.page);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const from = monotonicMs();
   const started = performance.now();
-  act();
+  const date = change(side);
+  // The longest stretch in which the event loop could not turn, from the change on.
   let longest = performance.now() - started;
   let last = performance.now();
   let running = true;
@@ -132,76 +154,47 @@ async function blocked(act: () => void, done: () => Promise<unknown>): Promise<{
     if (running) setImmediate(probe);
   };
   setImmediate(probe);
-  await done();
+  await Promise.all([side.app.host.userData.filesStorage.flush(), pageSees(side, date)]);
+  const totalMs = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   running = false;
   longest = Math.max(longest, performance.now() - last);
-  return { blockedMs: longest, totalMs: performance.now() - started };
+  const to = monotonicMs();
+  const tasks = await trace.stop();
+  return { blockedMs: longest, totalMs, longestTask: taskFigures(tasks, from, to).longest };
 }
 
-const flushOf = (storage: FilesStorage) => () => (storage as unknown as { flush?: () => Promise<void> }).flush?.() ?? Promise.resolve();
-let marker = 1_700_000_000_000;
-
 try {
-  for (const size of SIZES) {
-    const dir = join(folder, `record-${size}`);
-    mkdirSync(dir);
-    const data = record(size);
-    writeFileSync(join(dir, 'files-storage.json'), jsonText(data));
-    const storage = new FilesStorage({ folder: dir, bus, reporter: silentReporter, io, asyncIo } as ConstructorParameters<typeof FilesStorage>[0]);
-    const bytes = jsonText(storage.data).length;
-    const id = { userId: USER, productId: '100000', fileId: '0' };
-    const change = () => {
-      marker += 1;
-      const current = storage.getFile(id)!;
-      storage.update(id, { storage: { ...current.storage, date: marker } });
-      return marker;
-    };
-    const ours: number[] = [];
-    const oursTotal: number[] = [];
-    const plain: number[] = [];
-    const plainTotal: number[] = [];
-    const plainPath = join(dir, 'plain.json');
-    for (let round = 0; round < ROUNDS; round += 1) {
-      // The plain way: the whole record written at once, then pushed as one object.
-      let plainDate = 0;
-      const p = await blocked(
-        () => {
-          marker += 1;
-          plainDate = marker;
-          const current = storage.data;
-          const copy = structuredClone(current);
-          copy.users![USER].products['100000'].files['0'].storage!.date = plainDate;
-          writeFileAtomic(plainPath, jsonText(copy));
-          bus.send('files-storage-update', { filesStorage: copy });
-        },
-        () => pageSees(plainDate),
-      );
-      plain.push(p.blockedMs);
-      plainTotal.push(p.totalMs);
-      let date = 0;
-      const o = await blocked(
-        () => {
-          date = change();
-        },
-        () => Promise.all([flushOf(storage)(), pageSees(date)]),
-      );
-      ours.push(o.blockedMs);
-      oursTotal.push(o.totalMs);
-    }
-    // A burst: ten changes in one tick.
-    writes = 0;
-    const before = received;
-    let burstDate = 0;
-    for (let i = 0; i < 10; i += 1) burstDate = change();
-    await Promise.all([flushOf(storage)(), pageSees(burstDate)]);
-    await new Promise((r) => setTimeout(r, 200));
-    console.log(`${size} files (${(bytes / 1024 / 1024).toFixed(1)} MB on disk), ${ROUNDS} rounds`);
-    console.log(`  host blocked, one change:  ${spread(ours)}; until on disk and on the page ${spread(oursTotal, 'ms', 0)}`);
-    console.log(`  plain whole write + push:  ${spread(plain)}; until on disk and on the page ${spread(plainTotal, 'ms', 0)}`);
-    console.log(`  ratio (blocked / plain): ${ratio(ours, plain)}`);
-    console.log(`  a burst of 10 changes in one tick: ${writes} writes, ${received - before} pushes`);
+  // Warm-up: the first change of a record just read.
+  for (const size of SIZES) await round(sides[size]);
+  const results: Record<number, Round[]> = { [SIZES[0]]: [], [SIZES[1]]: [] };
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
+    for (const size of order) results[size].push(await round(sides[size]));
   }
+  const pick = (size: number, key: keyof Round) => results[size].map((r) => r[key]);
+  console.log(`One change to the files-storage record, real window with My Downloads, ${ROUNDS} paired rounds`);
+  for (const size of SIZES) {
+    console.log(`${size} files (${(sides[size].bytes / 1024 / 1024).toFixed(1)} MB on disk):`);
+    console.log(`  host event loop blocked:   ${spread(pick(size, 'blockedMs'))}`);
+    console.log(`  page's longest task:       ${spread(pick(size, 'longestTask'))}`);
+    console.log(`  until on disk and in the page's store: ${spread(pick(size, 'totalMs'), 'ms', 0)}`);
+  }
+  console.log(`ratio ${SIZES[1]} / ${SIZES[0]} files, host blocked: ${ratio(pick(SIZES[1], 'blockedMs'), pick(SIZES[0], 'blockedMs'))}`);
+  console.log(`ratio ${SIZES[1]} / ${SIZES[0]} files, page's longest task: ${ratio(pick(SIZES[1], 'longestTask'), pick(SIZES[0], 'longestTask'))}`);
+  // A burst: ten changes in one turn.
+  const side = sides[SIZES[1]];
+  const fromSent = side.app.sent.length;
+  const onDisk = join(side.app.userDataDir, 'files-storage.json');
+  const before = await readFile(onDisk, 'utf8').catch(() => '');
+  let date = 0;
+  for (let i = 0; i < 10; i += 1) date = change(side);
+  await Promise.all([side.app.host.userData.filesStorage.flush(), pageSees(side, date)]);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const pushes = side.app.sent.slice(fromSent).filter((m) => m.channel.startsWith('files-storage')).length;
+  const written = (await readFile(onDisk, 'utf8')) !== before;
+  console.log(`a burst of 10 changes in one turn: ${pushes} push(es) to the page; on disk: ${written ? 'yes' : 'no'}`);
 } finally {
-  await win.close();
-  rmSync(folder, { recursive: true, force: true });
+  for (const side of Object.values(sides)) await side.app.close();
+  await shop.close();
 }
