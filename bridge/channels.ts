@@ -51,6 +51,7 @@ export const LIBRARY_ACTIONS = {
   DOWNLOAD_PRODUCT_WITHOUT_STORE_FILE_DATA_PROGRESS: 'download-product-without-store-file-data-progress',
   DOWNLOAD_SUCCESS: 'download-file-success',
   EXTRACT_ERROR_CHMOD_LOCATION: 'extract-error-chmod-location',
+  FILES_STORAGE_CHANGES: 'files-storage-changes',
   FILES_STORAGE_UPDATE: 'files-storage-update',
   GET_FILES_STORAGE_PRODUCTS: 'get-files-storage-products',
   GET_PAUSED_DOWNLOADS: 'get-paused-downloads',

@@ -1,5 +1,6 @@
 // The library record of the host (files-storage.json) as it crosses the bridge: the host
-// writes it and pushes it whole to the page, which mirrors it.
+// writes it and pushes it to the page, which mirrors it: whole when asked, then the
+// products each change touched.
 
 /** Names one stored product file in every operation and message. */
 export interface FileIdentifier {
@@ -127,6 +128,23 @@ export interface StoredUser {
 
 export interface FilesStorageData {
   users?: Record<string, StoredUser>;
+}
+
+/** One product of one user as it is now: its whole entry, or null once it is gone. */
+export interface ProductChange {
+  userId: string;
+  productId: string;
+  product: StoredProduct | null;
+}
+
+/**
+ * The products that changed since the push numbered `base` (a whole record or changes), in
+ * this push numbered `revision`. A page that holds another number has missed a push.
+ */
+export interface FilesStorageChanges {
+  base: number;
+  revision: number;
+  changes: ProductChange[];
 }
 
 // Payloads of the library's operations. Everything here arrives from the page or the shop:

@@ -34,6 +34,7 @@ import type {
   DependentAddon,
   DownloadPayload,
   FileIdentifier,
+  FilesStorageChanges,
   FilesStorageData,
   LibraryActionRequest,
   LibraryNotice,
@@ -225,7 +226,10 @@ export interface HostToPage {
   'download-product-without-store-file-data-progress': DownloadEntry | DownloadCleared;
   'download-file-success': FileNotice;
   'extract-error-chmod-location': NoPayload;
-  'files-storage-update': { filesStorage: FilesStorageData };
+  /** The products changed since the push numbered `base`, each with its entry now (null: gone). */
+  'files-storage-changes': FilesStorageChanges;
+  /** `revision`: the number of this push, which the next `files-storage-changes` names as its base. */
+  'files-storage-update': { filesStorage: FilesStorageData; revision?: number };
   /** `options`: the request's own, echoed. */
   'get-xplane-aircraft-folders': { aircraftFolders: XplaneAircraftFolders; options: unknown };
   'get-xplane-aircraft-folders-error': { translationKey: string };

@@ -19,6 +19,9 @@ export function isNoPayload(payload: unknown): boolean {
   return payload === null || payload === undefined || payload === false || payload === 0 || payload === '';
 }
 
+/** A held message, made when it goes: its channel and payload. */
+export type LatestMessage = [HostToPageChannel, unknown];
+
 /** Delivers one host-to-page message; set by the window once its page exists. */
 export type PageSink = (channel: string, payload?: unknown) => void;
 
@@ -53,7 +56,7 @@ export class HostBus {
     this.requests.set(channel, handler as RequestHandler);
   }
 
-  private readonly latest = new Map<HostToPageChannel, () => unknown>();
+  private readonly latest = new Map<string, () => LatestMessage>();
   private latestScheduled = false;
 
   /**
@@ -62,7 +65,12 @@ export class HostBus {
    * meanwhile on any other channel first lets it go, so the page sees the order asked for.
    */
   sendLatest(channel: HostToPageChannel, payload: () => unknown): void {
-    this.latest.set(channel, payload);
+    this.sendLatestMessage(channel, () => [channel, payload()]);
+  }
+
+  /** As `sendLatest`, for a sender whose channel is chosen only when the message goes. */
+  sendLatestMessage(key: string, message: () => LatestMessage): void {
+    this.latest.set(key, message);
     if (this.latestScheduled) return;
     this.latestScheduled = true;
     setImmediate(() => this.flushPending());
@@ -72,9 +80,12 @@ export class HostBus {
   flushPending(): void {
     this.latestScheduled = false;
     if (this.latest.size === 0) return;
-    const held = [...this.latest];
+    const held = [...this.latest.values()];
     this.latest.clear();
-    for (const [channel, payload] of held) this.send(channel, payload() as never);
+    for (const message of held) {
+      const [channel, payload] = message();
+      this.send(channel, payload as never);
+    }
   }
 
   /** sendWebContentsEvent: a falsy payload goes as no payload; nothing without a window. */

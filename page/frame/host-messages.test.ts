@@ -64,6 +64,7 @@ describe('host messages of the root component', () => {
       'open-internal-link',
       'extract-error-chmod-location',
       'files-storage-update',
+      'files-storage-changes',
       'quitting-with-unfinished-operations',
       'request-api-for-product-updates',
       'server-unreachable',
@@ -77,6 +78,12 @@ describe('host messages of the root component', () => {
 
   it.each<[string, unknown, Array<[string, unknown]>]>([
     ['files-storage-update', { filesStorage: { a: 1 } }, [['downloads/updateFilesStorage', { filesStorage: { a: 1 } }], ['account/reapplyMsfs2024CompatibilityFiles', undefined]]],
+    ['files-storage-update', { filesStorage: { a: 1 }, revision: 3 }, [['downloads/updateFilesStorage', { filesStorage: { a: 1 }, revision: 3 }], ['account/reapplyMsfs2024CompatibilityFiles', undefined]]],
+    [
+      'files-storage-changes',
+      { base: 3, revision: 4, changes: [] },
+      [['downloads/applyFilesStorageChanges', { base: 3, revision: 4, changes: [] }], ['account/reapplyMsfs2024CompatibilityFiles', undefined]],
+    ],
     ['set-app-startup-settings', { openAsHidden: false, openAtLogin: true }, [['settings/setAppStartupSettings', { openAsHidden: false, openAtLogin: true }]]],
     ['toggle-search-shortcut-pressed', undefined, [['search/toggleModal', undefined]]],
     ['update-cart', { cart: { 7: { quantity: 1 } } }, [['cart/restoreCart', { cart: { 7: { quantity: 1 } } }]]],

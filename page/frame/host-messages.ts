@@ -111,7 +111,16 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
     [
       LIBRARY_ACTIONS.FILES_STORAGE_UPDATE,
       (payload) => {
-        dispatchIfRegistered(store, 'downloads/updateFilesStorage', { filesStorage: recordOf(payload).filesStorage })
+        const { filesStorage, revision } = recordOf(payload);
+        dispatchIfRegistered(store, 'downloads/updateFilesStorage', revision === undefined ? { filesStorage } : { filesStorage, revision })
+          .catch(() => undefined)
+          .then(() => ignore('account/reapplyMsfs2024CompatibilityFiles'));
+      },
+    ],
+    [
+      LIBRARY_ACTIONS.FILES_STORAGE_CHANGES,
+      (payload) => {
+        dispatchIfRegistered(store, 'downloads/applyFilesStorageChanges', payload)
           .catch(() => undefined)
           .then(() => ignore('account/reapplyMsfs2024CompatibilityFiles'));
       },

@@ -50,7 +50,7 @@ async function demoHost() {
     preferences: { getDownloadTemporaryPath: () => temporary },
     folders: { isWritablePath: async (path: string) => existsSync(path) },
   };
-  const core = coreLibraryHandlers({ bus, managers, filesStorage: { readJson: () => ({}) }, downloadPaths: {} as never });
+  const core = coreLibraryHandlers({ bus, managers, filesStorage: { sendWhole: () => undefined }, downloadPaths: {} as never });
   return { bus, managers, temporary, chosen, download: createDownloadProductDemoHandler(deps), core, diagnostics };
 }
 

@@ -12,6 +12,7 @@ import { FilesStorageWriteError } from './write-error.js';
 import { id, msfsFile } from './fixtures.js';
 import { RecordText } from './record-text.js';
 import { FILES_STORAGE_FILE, type FilesStorageData } from './types.js';
+import type { FilesStorageChanges } from '../../../bridge/library-records.js';
 
 const temp = tempFolders();
 afterEach(() => temp.cleanup());
@@ -73,10 +74,11 @@ describe('files-storage changes coalesced into one write and one push', () => {
     expect(s.writes()).toBe(1);
     expect(s.pushes).toHaveLength(1);
     expect(s.onDisk()).toEqual(s.storage.data);
-    // The file is what the plain whole write gives, byte for byte; the page gets the same record as text.
+    // The file is what the plain whole write gives, byte for byte; the page gets each product touched once.
     expect(s.text()).toBe(jsonText(s.storage.data));
-    expect(JSON.parse(s.pushes[0].text!)).toEqual({ filesStorage: s.storage.data });
-    expect(s.pushes[0].payload).toEqual({ filesStorage: s.storage.data });
+    const products = s.storage.data.users!.u1.products;
+    expect(s.pushes[0]).toMatchObject({ channel: 'files-storage-changes', payload: { base: 0, revision: 1 } });
+    expect((s.pushes[0].payload as FilesStorageChanges).changes).toEqual(['p0', 'p1', 'p2'].map((productId) => ({ userId: 'u1', productId, product: products[productId] })));
   });
 
   it('a message sent after a change reaches the page after the change, never before', async () => {
@@ -86,8 +88,8 @@ describe('files-storage changes coalesced into one write and one push', () => {
     s.storage.update(id('f1', 'p1'), { size: '2 MB' });
     await s.storage.flush();
     await turn();
-    expect(s.pushes.map((p) => p.channel)).toEqual(['files-storage-update', 'install-file-success', 'files-storage-update']);
-    expect((s.pushes[2].payload as { filesStorage: FilesStorageData }).filesStorage.users!.u1.products.p1.files.f1.size).toBe('2 MB');
+    expect(s.pushes.map((p) => p.channel)).toEqual(['files-storage-changes', 'install-file-success', 'files-storage-changes']);
+    expect((s.pushes[2].payload as FilesStorageChanges).changes[0].product!.files.f1.size).toBe('2 MB');
   });
 
   it('a change made while a write is under way goes into the next write', async () => {

@@ -39,7 +39,7 @@ describe('FilesStorage start', () => {
 });
 
 describe('FilesStorage writers', () => {
-  it('adds, pushes the whole record each time, and removes a product with its last file while the user stays', async () => {
+  it("adds, pushes each change's product, and removes a product with its last file while the user stays", async () => {
     const s = setup();
     const storage = s.open();
     storage.add(A, msfsFile('f1', '/c/a'), 'Product 1');
@@ -47,10 +47,11 @@ describe('FilesStorage writers', () => {
     expect(s.onDisk()).toEqual(storage.data);
     expect(readFileSync(s.file, 'utf8')).toContain('\n  "users": {\n');
     expect(s.pushes).toHaveLength(2);
-    expect(s.pushes[1]).toEqual({ channel: 'files-storage-update', payload: { filesStorage: storage.data } });
+    expect(s.pushes[1]).toEqual({ channel: 'files-storage-changes', payload: { base: 1, revision: 2, changes: [{ userId: 'u1', productId: 'p1', product: storage.data.users!.u1.products.p1 }] } });
     storage.remove(A);
     await storage.remove(id('f2', 'p1'));
     expect(s.onDisk()).toEqual({ users: { u1: { products: {} } } });
+    expect(s.pushes[3]).toEqual({ channel: 'files-storage-changes', payload: { base: 3, revision: 4, changes: [{ userId: 'u1', productId: 'p1', product: null }] } });
     storage.remove(A);
     expect(s.pushes).toHaveLength(4);
   });

@@ -1,8 +1,10 @@
-import type { HostSend, HostToPageChannel } from '../../../bridge/payloads.js';
+import type { HostSend } from '../../../bridge/payloads.js';
+import type { LatestMessage } from '../../bus.js';
 import { LIBRARY_ACTIONS } from '../../../bridge/channels.js';
 import { asyncIoOf, nodeAsyncIo, writeFileAtomicAsync, type AsyncFileIo, type FileIo } from '../../stores/atomic-file.js';
 import { withJsonPieces } from '../../../platform/shell/json-payload.js';
 import { RecordText } from './record-text.js';
+import { changedProducts } from './changes.js';
 import { JsonFileStore } from '../../stores/json-file-store.js';
 import { deepCopy, isRecord, own, setOwn } from '../../stores/records.js';
 import { hostStoreReporter, type StoreReporter } from '../../stores/report.js';
@@ -40,7 +42,9 @@ import { INSTALLER_SIMULATOR } from '../../stores/preferences-defaults.js';
 export interface PageSender {
   send: HostSend;
   /** One push at the end of the turn however many changes came (the host bus has it). */
-  sendLatest?(channel: HostToPageChannel, payload: () => unknown): void;
+  sendLatestMessage?(key: string, message: () => LatestMessage): void;
+  /** Sends what is held for the end of the turn now. */
+  flushPending?(): void;
 }
 
 export interface FilesStorageOptions {
@@ -69,7 +73,9 @@ const given = (name: unknown): name is string => name !== undefined && name !== 
  * The one owner of files-storage.json. Every change is made on a copy, which becomes the
  * current record at once. The changes of one turn of the event loop then cost one write
  * and one push: the file is rewritten whole, off the event loop (atomically, flushed to
- * disk), and a change made while a write is under way goes into the next write.
+ * disk), and a change made while a write is under way goes into the next write. The page
+ * gets the whole record when it asks (`sendWhole`), and after that only the products
+ * that changed, numbered so that it can tell when it missed a push.
  */
 export class FilesStorage {
   static removeFileFromData = removeFileFromData;
@@ -92,6 +98,10 @@ export class FilesStorage {
   private changes = 0;
   private written = 0;
   private waiters: Array<{ change: number; resolve: () => void; reject: (error: Error) => void }> = [];
+  /** The number of the last push to the page, and the record it brought the page to. */
+  private revision = 0;
+  private pushed: FilesStorageData;
+  private wholeDue = false;
 
   constructor(private readonly options: FilesStorageOptions) {
     this.reporter = options.reporter ?? hostStoreReporter();
@@ -102,8 +112,10 @@ export class FilesStorage {
     const stale = removeStaleTemporaryFiles(options.folder, FILES_STORAGE_FILE);
     if (stale.length) this.reporter.problem(`Removed ${stale.length} temporary file(s) of record writes an earlier run left unfinished`, { extra: { folder: options.folder, files: stale } });
     const read = this.file.read();
+    this.pushed = this.data;
     if (read.outcome === 'ok') {
       this.data = read.data;
+      this.pushed = this.data;
       void this.text.warm(this.data);
     } else if (read.outcome === 'corrupt') {
       // The broken file is kept aside; an empty record in its place stops a later start
@@ -115,6 +127,7 @@ export class FilesStorage {
       if (legacy) {
         this.file.writeFile(legacy);
         this.data = legacy;
+        this.wholeDue = true;
         this.push();
       }
     }
@@ -263,6 +276,14 @@ export class FilesStorage {
     return this.data;
   }
 
+  /** Re-reads the file (`readJson`) and sends the whole record to the page now. */
+  sendWhole(): void {
+    this.readJson();
+    this.wholeDue = true;
+    this.push();
+    this.bus.flushPending?.();
+  }
+
   /**
    * Makes the record current and asks for its write and push; the returned promise settles
    * once it is on disk, and rejects with a `FilesStorageWriteError` when its write failed
@@ -314,12 +335,28 @@ export class FilesStorage {
   }
 
   private push(): void {
-    const payload = () => {
-      const data = this.data;
-      return withJsonPieces({ filesStorage: data }, () => ['{"filesStorage":', ...this.text.pieces(data), '}']);
-    };
-    if (this.bus.sendLatest) this.bus.sendLatest(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, payload);
-    else this.bus.send(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, payload());
+    if (this.bus.sendLatestMessage) {
+      this.bus.sendLatestMessage(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, () => this.nextPush());
+    } else {
+      const [channel, payload] = this.nextPush();
+      this.bus.send(channel as typeof LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, payload as never);
+    }
+  }
+
+  /**
+   * What goes to the page: the products changed since the last push, or the whole record
+   * when asked for or when more than products changed (its text made piecewise).
+   */
+  private nextPush(): LatestMessage {
+    const data = this.data;
+    const changes = this.wholeDue ? null : changedProducts(this.pushed, data);
+    const base = this.revision;
+    const revision = ++this.revision;
+    this.pushed = data;
+    this.wholeDue = false;
+    if (changes) return [LIBRARY_ACTIONS.FILES_STORAGE_CHANGES, { base, revision, changes }];
+    const whole = withJsonPieces({ filesStorage: data, revision }, () => ['{"filesStorage":', ...this.text.pieces(data), `,"revision":${revision}}`]);
+    return [LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, whole];
   }
 
   private startWriting(): void {

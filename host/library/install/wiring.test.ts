@@ -69,9 +69,9 @@ describe('the install pipeline over the host\'s own record and download manager'
     const order = [
       'update-download-manager-file',
       'update-vantoro-file',
-      'files-storage-update',
+      'files-storage-changes',
       'update-vantoro-file',
-      'files-storage-update',
+      'files-storage-changes',
       'install-file-success',
       'update-download-manager-files',
       'remove-vantoro-file',

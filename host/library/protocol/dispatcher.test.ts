@@ -32,7 +32,7 @@ function setup() {
   };
   const managers = createDownloadManagers(bus, component, { cancelHoldMs: 0 });
   const prefs = new MemoryPathPreferences();
-  const filesStorage = { readJson: vi.fn(() => ({ u1: {} })) };
+  const filesStorage = { sendWhole: vi.fn() };
   const router = registerLibraryChannels(
     bus,
     coreLibraryHandlers({ bus, managers, filesStorage, downloadPaths: { bus, prefs, platform: { kind: 'darwin' } } }),
@@ -63,10 +63,10 @@ describe('registerLibraryChannels', () => {
     await bus.dispatch('get-files-storage-products');
     await bus.dispatch('redirect-to-account-library');
     await bus.dispatch('get-download-paths');
-    expect(sent.map(([c]) => c)).toEqual(['update-download-manager-files', 'files-storage-update', 'redirect-to-library', 'display-download-paths']);
+    expect(sent.map(([c]) => c)).toEqual(['update-download-manager-files', 'redirect-to-library', 'display-download-paths']);
     expect(sent[0][1]).toEqual([{ id: 'f1', status: 'starting download' }]);
-    expect(sent[1][1]).toEqual({ filesStorage: { u1: {} } });
-    expect(filesStorage.readJson).toHaveBeenCalledOnce();
+    // The record answers with its whole self.
+    expect(filesStorage.sendWhole).toHaveBeenCalledOnce();
   });
 
   it('plugs in a later handler, and leaves the window controls to the window', async () => {

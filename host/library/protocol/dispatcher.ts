@@ -1,5 +1,4 @@
 import { DOWNLOAD_PATHS_ACTIONS, LIBRARY_ACTIONS } from '../../../bridge/channels.js';
-import type { FilesStorageData } from '../../../bridge/library-records.js';
 import type { HostBus } from '../../bus.js';
 import type { DownloadManagers } from '../download-manager/instances.js';
 import { getDownloadPaths, setDownloadPath, type DownloadPathsDeps } from '../paths/download-paths.js';
@@ -20,8 +19,8 @@ export interface LibraryChannelRouter {
 export interface CoreLibraryDeps {
   bus: Pick<HostBus, 'send'>;
   managers: DownloadManagers;
-  /** The files-storage record: re-read, or memory after a failed write. */
-  filesStorage: { readJson(): unknown };
+  /** The files-storage record: re-read (or memory after a failed write) and sent whole to the page. */
+  filesStorage: { sendWhole(): void };
   downloadPaths: DownloadPathsDeps;
   /** "reset-app-to-save-download-temporary-path" (see createTemporaryPathRelaunch). */
   resetAppToSaveTemporaryPath?: LibraryHandler;
@@ -43,7 +42,7 @@ export function coreLibraryHandlers(deps: CoreLibraryDeps): LibraryHandlers {
       if (request.fileId) managerOf(request).resume(String(request.fileId));
     },
     [LIBRARY_ACTIONS.GET_PAUSED_DOWNLOADS]: () => managers.productDownloadManager.updateAll(),
-    [LIBRARY_ACTIONS.GET_FILES_STORAGE_PRODUCTS]: () => bus.send(LIBRARY_ACTIONS.FILES_STORAGE_UPDATE, { filesStorage: deps.filesStorage.readJson() as FilesStorageData }),
+    [LIBRARY_ACTIONS.GET_FILES_STORAGE_PRODUCTS]: () => deps.filesStorage.sendWhole(),
     [DOWNLOAD_PATHS_ACTIONS.REDIRECT_TO_ACCOUNT_LIBRARY]: () => bus.send(DOWNLOAD_PATHS_ACTIONS.REDIRECT_TO_LIBRARY),
     [DOWNLOAD_PATHS_ACTIONS.GET_PATHS]: () => getDownloadPaths(deps.downloadPaths),
     [DOWNLOAD_PATHS_ACTIONS.SET_PATH]: (payload) => setDownloadPath(deps.downloadPaths, payload),

@@ -17,7 +17,8 @@ DOWNLOAD_PRODUCT_WITHOUT_STORE_FILE_DATA | download-product-without-store-file-d
 DOWNLOAD_PRODUCT_WITHOUT_STORE_FILE_DATA_PROGRESS | download-product-without-store-file-data-progress | host-to-page | DownloadEntry
 DOWNLOAD_SUCCESS | download-file-success | host-to-page | filename, isSingleFileProduct, productName
 EXTRACT_ERROR_CHMOD_LOCATION | extract-error-chmod-location | host-to-page | -
-FILES_STORAGE_UPDATE | files-storage-update | host-to-page | filesStorage
+FILES_STORAGE_CHANGES | files-storage-changes | host-to-page | base, changes, revision
+FILES_STORAGE_UPDATE | files-storage-update | host-to-page | filesStorage, revision?
 GET_FILES_STORAGE_PRODUCTS | get-files-storage-products | page-to-host | -
 GET_PAUSED_DOWNLOADS | get-paused-downloads | page-to-host | -
 GET_XPLANE_AIRCRAFT_FOLDERS | get-xplane-aircraft-folders | both | download?, file, options?, userId | aircraftFolders, options
@@ -101,7 +102,7 @@ function shapeText(payload: unknown): string {
 
 describe('the library channel tables', () => {
   it.each([
-    ['LIBRARY_ACTIONS', LIBRARY_ACTIONS, LIBRARY, 35],
+    ['LIBRARY_ACTIONS', LIBRARY_ACTIONS, LIBRARY, 36],
     ['DOWNLOAD_PATHS_ACTIONS', DOWNLOAD_PATHS_ACTIONS, DOWNLOAD_PATHS, 10],
   ] as const)('%s holds exactly the listed keys and strings', (_name, table, text, count) => {
     const listed = rows(text);

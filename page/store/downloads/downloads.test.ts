@@ -5,7 +5,7 @@ import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../../core/constants';
 import { restructureCustomerDownloadsResponseData } from '../../core/normalisers/library';
 import { STORE_MODULES } from '../modules';
 import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge, type HostMessage } from '../testing';
-import { downloadsModule, INVALID_DOWNLOAD_MANAGER_FILES, type DownloadsPorts } from './index';
+import { downloadsModule, INVALID_DOWNLOAD_MANAGER_FILES, type DownloadsPorts, type DownloadsState } from './index';
 import type { LibraryPage } from './types';
 
 let sent: HostMessage[];
@@ -249,6 +249,78 @@ describe('host records', () => {
     localStorage.setItem('is-msfs-2024-compatibility-mode-enabled', 'true');
     await store.dispatch('downloads/reapplyMsfs2024CompatibilityFiles');
     expect(pages(store)![0].data[0].files[`11${SUFFIX}`].isDeprecatedCompatibilityInstall).toBe(false);
+  });
+
+  describe('changes the host pushes after the whole record', () => {
+    const product = (fileIds: string[], name = 'P') => ({ name, files: Object.fromEntries(fileIds.map((id) => [id, { id, installer: { simulator: 'MSFS', version: '2024' } }])) });
+    const whole = () => ({ users: { '501': { products: { '1': product(['11']), '2': product(['21']), '3': product(['31']) } } } });
+    const downloadsState = (store: { state: unknown }) => (store.state as { downloads: DownloadsState }).downloads;
+    const asks = () => sent.filter((m) => m.channel === LIBRARY_ACTIONS.GET_FILES_STORAGE_PRODUCTS).length;
+
+    async function held() {
+      const s = setup();
+      await s.store.dispatch('downloads/updateFilesStorage', { filesStorage: whole(), revision: 4 });
+      return s;
+    }
+
+    it('applies changed, added and removed products in place, and only the customer’s own', async () => {
+      const { store } = await held();
+      const products = () => downloadsState(store).filesStorage.products;
+      const untouched = products()['3'];
+      await store.dispatch('downloads/applyFilesStorageChanges', {
+        base: 4,
+        revision: 5,
+        changes: [
+          { userId: '501', productId: '1', product: product(['11', '12'], 'Changed') },
+          { userId: '501', productId: '2', product: null },
+          { userId: '501', productId: '4', product: product(['41']) },
+          { userId: '777', productId: '3', product: null },
+        ],
+      });
+      expect(Object.keys(products()).sort()).toEqual(['1', '3', '4']);
+      expect(products()['1']).toEqual(product(['11', '12'], 'Changed'));
+      expect(products()['3']).toBe(untouched);
+      expect(store.getters['downloads/filesStorageFileByProductAndFileId'](4, '41')).toMatchObject({ id: '41' });
+      expect(downloadsState(store).filesStorageRevision).toBe(5);
+      expect(asks()).toBe(0);
+    });
+
+    it.each<[string, unknown, number | null, number]>([
+      ['the next push', 4, 5, 0],
+      ['a push after one the page missed', 5, null, 1],
+    ])('%s: followed, or the whole record asked for once', async (_label, base, revision, asked) => {
+      const { store } = await held();
+      await store.dispatch('downloads/applyFilesStorageChanges', { base, revision: 6, changes: [{ userId: '501', productId: '1', product: product(['13']) }] });
+      if (revision !== null) expect(downloadsState(store).filesStorageRevision).toBe(6);
+      else expect(downloadsState(store).filesStorageRevision).toBeNull();
+      // The change is taken either way; a later one does not ask again before the whole record comes.
+      expect(store.getters['downloads/filesStorageFileByProductAndFileId'](1, '13')).toMatchObject({ id: '13' });
+      await store.dispatch('downloads/applyFilesStorageChanges', { base: 9, revision: 10, changes: [] });
+      expect(asks()).toBe(asked + (revision === null ? 0 : 1));
+      await store.dispatch('downloads/updateFilesStorage', { filesStorage: whole(), revision: 11 });
+      expect(downloadsState(store).filesStorageRevision).toBe(11);
+      expect(store.getters['downloads/filesStorageFileByProductAndFileId'](1, '13')).toBeUndefined();
+    });
+
+    it('a page that has no whole record yet (a reload) takes changes without asking; logged out it keeps nothing', async () => {
+      const { store } = setup();
+      await store.dispatch('downloads/applyFilesStorageChanges', { base: 7, revision: 8, changes: [{ userId: '501', productId: '1', product: product(['11']) }] });
+      expect(store.getters['downloads/filesStorageFileByProductAndFileId'](1, '11')).toMatchObject({ id: '11' });
+      expect(asks()).toBe(0);
+      const out = setup({}, {});
+      await out.store.dispatch('downloads/applyFilesStorageChanges', { base: 7, revision: 8, changes: [{ userId: '501', productId: '1', product: product(['11']) }] });
+      expect(out.store.getters['downloads/filesStorage']).toEqual({ products: {} });
+    });
+
+    it('re-applies the twin rule to the changed product', async () => {
+      localStorage.setItem('is-msfs-2024-compatibility-mode-enabled', 'false');
+      const { store } = setup({ listCustomerDownloads: vi.fn(async () => answer([entry(1, { compatible: true })], 1)) });
+      await store.dispatch('downloads/fetchDownloads');
+      await store.dispatch('downloads/updateFilesStorage', { filesStorage: { users: { '501': { products: {} } } }, revision: 1 });
+      expect(Object.keys(pages(store)![0].data[0].files)).toEqual(['11']);
+      await store.dispatch('downloads/applyFilesStorageChanges', { base: 1, revision: 2, changes: [{ userId: '501', productId: '1', product: product([`11${SUFFIX}`]) }] });
+      expect(Object.keys(pages(store)![0].data[0].files)).toEqual(['11', `11${SUFFIX}`]);
+    });
   });
 
   it('stores download-manager and progress records, and refuses a list that is not a list', async () => {

@@ -44,6 +44,8 @@ export interface DownloadsState {
   downloadsIds: Record<string, DownloadsIdsEntry> | null;
   downloadsIdsFetchPromise: Promise<ApiResponseBody> | null;
   filesStorage: CustomerFilesStorage;
+  /** The number of the host's last push that `filesStorage` follows; null when not known. */
+  filesStorageRevision: number | null;
   downloadManagerFiles: Record<string, DownloadEntry>;
   vantoroFiles: Record<string, VantoroRecord>;
   loadingDownloadLink: boolean;
@@ -83,6 +85,12 @@ function isVantoroRecord(record: unknown): record is VantoroRecord {
   return isRecord(aircraftInstallation) && Boolean(aircraftInstallation.fileId) && Boolean(aircraftInstallation.productId);
 }
 
+/** The logged-in customer's id as the host's record keys it, or null. */
+function customerIdOf(rootGetters: Record<string, unknown>): string | null {
+  const id = (rootGetters['authentication/user'] as { id?: unknown } | undefined)?.id;
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
 function localeHeaders(rootGetters: Record<string, unknown>): HeaderRecord {
   return {
     'country-id': rootGetters['countries/selectedCountryId'] as number | string | undefined,
@@ -103,6 +111,7 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       downloadsIds: null,
       downloadsIdsFetchPromise: null,
       filesStorage: { products: {} },
+      filesStorageRevision: null,
       downloadManagerFiles: {},
       vantoroFiles: {},
       loadingDownloadLink: false,
@@ -156,13 +165,27 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       SET_FILES_STORAGE(state, part: { products?: unknown } | null | undefined) {
         state.filesStorage = { products: isRecord(part?.products) ? (part.products as CustomerFilesStorage['products']) : {} };
       },
-      REAPPLY_MSFS_2024_COMPATIBILITY_FILES(state) {
+      SET_FILES_STORAGE_REVISION(state, revision: unknown) {
+        state.filesStorageRevision = typeof revision === 'number' ? revision : null;
+      },
+      // In place: only the lines of the products changed draw again.
+      UPDATE_FILES_STORAGE_PRODUCTS(state, products: Array<{ productId: string; product: unknown }>) {
+        const held = state.filesStorage.products;
+        for (const { productId, product } of products) {
+          if (productId === '__proto__') continue;
+          if (isRecord(product) && isRecord(product.files)) held[productId] = product as CustomerFilesStorage['products'][string];
+          else delete held[productId];
+        }
+      },
+      REAPPLY_MSFS_2024_COMPATIBILITY_FILES(state, productIds?: readonly string[]) {
         if (!state.downloads) return;
         // Linear in the files held: each product looks up only its own stored files. The rule
         // reads the plain records, so only the new files maps go through the store's tracking.
         const filesStorage = toRaw(state.filesStorage);
+        const only = productIds ? new Set(productIds) : null;
         for (const entry of state.downloads) {
           for (const product of entry.data) {
+            if (only && !only.has(String(product.productId))) continue;
             const files = applyMsfs2024Compatibility(toRaw(product), filesStorage);
             if (files !== toRaw(product).files) product.files = files;
           }
@@ -281,12 +304,39 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
         }
       },
 
-      updateFilesStorage({ commit, rootGetters }: Context, { filesStorage }: { filesStorage?: FilesStorageData | null } = {}) {
-        const userId = (rootGetters['authentication/user'] as { id?: unknown } | undefined)?.id;
+      updateFilesStorage({ commit, rootGetters }: Context, { filesStorage, revision }: { filesStorage?: FilesStorageData | null; revision?: unknown } = {}) {
+        const userId = customerIdOf(rootGetters);
         const users = isRecord(filesStorage) && isRecord(filesStorage.users) ? filesStorage.users : undefined;
-        const part = userId === undefined || userId === null || userId === '' ? undefined : users?.[String(userId)];
+        const part = userId === null ? undefined : users?.[userId];
         commit('SET_FILES_STORAGE', isRecord(part) ? part : null);
+        commit('SET_FILES_STORAGE_REVISION', revision);
         commit('REAPPLY_MSFS_2024_COMPATIBILITY_FILES');
+      },
+
+      /**
+       * The products the host changed since its push numbered `base`. A page that followed
+       * another push has missed one: it takes these and asks for the whole record again.
+       */
+      applyFilesStorageChanges({ commit, state, rootGetters }: Context, payload: unknown) {
+        if (!isRecord(payload) || !Array.isArray(payload.changes)) return;
+        const userId = customerIdOf(rootGetters);
+        if (userId === null) return;
+        const products = payload.changes
+          .filter((change): change is Record<string, unknown> => isRecord(change) && String(change.userId) === userId && typeof change.productId === 'string')
+          .map((change) => ({ productId: change.productId as string, product: change.product }));
+        if (products.length > 0) {
+          commit('UPDATE_FILES_STORAGE_PRODUCTS', products);
+          commit('REAPPLY_MSFS_2024_COMPATIBILITY_FILES', products.map((p) => p.productId));
+        }
+        const held = state.filesStorageRevision;
+        // Before the first whole record (the login asks for it) there is nothing to miss.
+        if (held === null) return;
+        if (held === payload.base) {
+          commit('SET_FILES_STORAGE_REVISION', payload.revision);
+        } else {
+          commit('SET_FILES_STORAGE_REVISION', null);
+          sendToMain(LIBRARY_ACTIONS.GET_FILES_STORAGE_PRODUCTS);
+        }
       },
 
       reapplyMsfs2024CompatibilityFiles({ commit }: Context) {

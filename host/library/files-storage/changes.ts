@@ -1,0 +1,46 @@
+import { isRecord, own } from '../../stores/records.js';
+import type { ProductChange } from '../../../bridge/library-records.js';
+import type { FilesStorageData, StoredProduct } from './types.js';
+
+const keysOf = (a: unknown, b: unknown): Set<string> => new Set([...(isRecord(a) ? Object.keys(a) : []), ...(isRecord(b) ? Object.keys(b) : [])]);
+
+/** The record's level under `key`, or an empty record where it is absent; undefined where it is something else. */
+function level(record: unknown, key: string): Record<string, unknown> | undefined {
+  const value = own(record, key);
+  if (value === undefined) return {};
+  return isRecord(value) ? value : undefined;
+}
+
+/**
+ * The product entries in which `after` differs from `before`. A change never alters a node
+ * in place (it copies the nodes on its path), so an unchanged entry is the same object in
+ * both and only the levels a change copied are looked into. Null when something other than
+ * product entries differs: then only the whole record tells the page.
+ */
+export function changedProducts(before: FilesStorageData, after: FilesStorageData): ProductChange[] | null {
+  if (before === after) return [];
+  for (const key of keysOf(before, after)) if (key !== 'users' && own(before, key) !== own(after, key)) return null;
+  const usersBefore = level(before, 'users');
+  const usersAfter = level(after, 'users');
+  if (!usersBefore || !usersAfter) return null;
+  const changes: ProductChange[] = [];
+  if (usersBefore === usersAfter) return changes;
+  for (const userId of keysOf(usersBefore, usersAfter)) {
+    const userBefore = level(usersBefore, userId);
+    const userAfter = level(usersAfter, userId);
+    if (userBefore === userAfter) continue;
+    if (!userBefore || !userAfter) return null;
+    for (const key of keysOf(userBefore, userAfter)) if (key !== 'products' && own(userBefore, key) !== own(userAfter, key)) return null;
+    const productsBefore = level(userBefore, 'products');
+    const productsAfter = level(userAfter, 'products');
+    if (!productsBefore || !productsAfter) return null;
+    if (productsBefore === productsAfter) continue;
+    for (const productId of keysOf(productsBefore, productsAfter)) {
+      const product = own(productsAfter, productId);
+      if (own(productsBefore, productId) === product) continue;
+      if (product !== undefined && !isRecord(product)) return null;
+      changes.push({ userId, productId, product: (product as StoredProduct | undefined) ?? null });
+    }
+  }
+  return changes;
+}
