@@ -70,8 +70,8 @@ describe('the started application', () => {
     expect(document.querySelector('#js-scrollable-content [data-test="browse"]')).not.toBeNull();
     expect(document.querySelector('.main__windows-title-bar')).toBeNull();
     expect(sent.map((m) => m.channel)).toContain('application-was-open');
-    // The root's 19 channels, the update handler's 5, the history arrows' 2 and the window's state.
-    expect(listeners.size).toBe(27);
+    // The root's 20 channels, the update handler's 5, the history arrows' 2 and the window's state.
+    expect(listeners.size).toBe(28);
     expect(trackPageView).toHaveBeenCalledWith({ locationFrom: '/', locationTo: '/', pageTitle: 'browse' });
     expect(document.querySelector('[data-test="app-version"]')?.textContent).toBe('Version 4.18.0');
     const filters = started!.app.config.globalProperties.$filters;
