@@ -142,12 +142,14 @@ export function createClusterLayer(options: {
     spiderfyOnMaxZoom: false,
     spiderfyDistanceMultiplier: 1.5,
     spiderLegPolylineOptions: { color: options.legColor, opacity: 0.2, weight: 1.5 },
-    // Large lists are added in slices, so a reload never holds the page for long.
+    // Large lists are added in slices, so a reload never holds the page for long: a slice
+    // and the garbage collection it brings stay well under 50 ms.
     chunkedLoading: true,
-    chunkInterval: 50,
+    chunkInterval: 25,
     chunkDelay: 10,
     chunkProgress(processed, total) {
-      if (processed === total) options.onAllAdded();
+      // Adding the layer to the map reports an empty batch of its own: that is none.
+      if (processed === total && total > 0) options.onAllAdded();
     },
     iconCreateFunction(cluster) {
       const count = cluster.getChildCount();
