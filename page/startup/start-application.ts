@@ -9,6 +9,7 @@ import { translator } from '../core/translator';
 import App from '../frame/App.vue';
 import { storeDisplayFilters } from '../core/display-filters';
 import { createAppRouter, type AppRouter } from '../frame/router/app-router';
+import { preloadSceneryMapWhenIdle } from '../frame/routes/route-table';
 import { NAVIGATION } from '../core/navigation';
 import type { RootState } from '../store/root';
 import { FRAME_ERROR_REPORTER } from './injection-keys';
@@ -45,5 +46,6 @@ export function startApplication(store: Store<RootState>, options: StartApplicat
   };
   app.config.globalProperties.$filters = storeDisplayFilters(store.getters, () => translator.global.t('global.free'));
   app.mount(options.target ?? '#app');
+  preloadSceneryMapWhenIdle();
   return { app, appRouter };
 }

@@ -87,6 +87,21 @@ const accountCrumb = (rootRoute = false) => trailEntry('account', 'breadcrumbs.a
 const ordersTrail = () => [accountCrumb(), trailEntry('account-orders', 'breadcrumbs.orders', false)];
 
 /** The table in its order: 44 named routes and the unnamed account parent. */
+/** The map screen's code: fetched and run once, at its first visit or earlier when the window is idle. */
+export const loadSceneryMap = () => import('../../map/SceneryMap.vue');
+
+// After the start has drawn its first screen and its pictures.
+const PRELOAD_AFTER_START_MS = 1500;
+
+/**
+ * Brings the map screen's code in at an idle moment after the start, so that running it (a
+ * few tens of ms) is not part of the first visit.
+ */
+export function preloadSceneryMapWhenIdle(): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  setTimeout(() => requestIdleCallback(() => void loadSceneryMap().catch(() => undefined), { timeout: 5000 }), PRELOAD_AFTER_START_MS);
+}
+
 export function createRouteTable(): RouteRecordRaw[] {
   return [
     { name: 'browse', path: '/', component: Browse, meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
@@ -113,8 +128,8 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'manufacturer', path: '/manufacturer/:manufacturerId', component: Manufacturer, meta: { breadcrumb: dynamic('manufacturer', 'manufacturerId') } },
     { name: 'faqs', path: '/faqs', component: FAQs, meta: { breadcrumb: root('faqs', 'breadcrumbs.faqs') } },
     { name: 'cart', path: '/cart', component: CartPage, meta: { breadcrumb: root('cart', 'breadcrumbs.cart') } },
-    // Loaded on first visit: the map widget is the largest part of the page's code.
-    { name: 'scenery-map', path: '/scenery-map', component: () => import('../../map/SceneryMap.vue'), meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
+    // Not in the start: the map widget is the largest part of the page's code.
+    { name: 'scenery-map', path: '/scenery-map', component: loadSceneryMap, meta: { breadcrumb: root('scenery-map', 'breadcrumbs.scenery_map') } },
     { name: 'sales', path: '/sales', component: Sales, meta: { breadcrumb: root('sales', 'breadcrumbs.sales') } },
     { name: 'sales-category', path: '/sales/:categoryId', component: SalesCategory, meta: { breadcrumb: dynamic('sales-category', 'categoryId') } },
     { name: 'sales-group', path: '/sales/group/:groupId', component: SalesGroup, meta: { breadcrumb: dynamic('sales-group', 'groupId') } },
