@@ -2,6 +2,8 @@
 // the same page with 200, in paired rounds: the first visit of a freshly loaded page (route
 // to the first markers drawn) and a filter change (to the new markers drawn), each with the
 // renderer's longest main-thread task from Chrome's trace and the locations requests it made.
+// The first visit comes BENCH_MAP_AFTER_START_MS (default 2500) after the start has drawn, as a
+// user's would; 0 visits at once.
 // Needs the built page: npx vite build
 // Run: npx tsx bench/scenery-map-page.ts [rounds]
 import { closeStartPopups, inApp, startTestApp, waitForStart } from '../test/harness/app.js';
@@ -13,6 +15,7 @@ import { median, ratio, spread } from './stats.js';
 import { monotonicMs, startTrace, taskFigures } from './trace.js';
 
 const rounds = Number(process.argv[2] ?? 7);
+const afterStartMs = Number(process.env.BENCH_MAP_AFTER_START_MS ?? 2500);
 const SIZES = [200, 20_000] as const;
 const PRODUCTS = [101, 102, 103, 106];
 const TYPES = ['Airport', 'City', 'Nature'];
@@ -35,36 +38,60 @@ function places(count: number): ProductPlace[] {
   }));
 }
 
-/** Resolves in the page, with the page's clock, once markers are drawn after `batches` batches. */
-const markersDrawn = (batches: number) =>
-  app.page.evaluate(async (after) => {
-    const section = () => document.querySelector('section.scenery-map');
+// What the map shows: its marker and cluster icons, the places the clusters count, the batches.
+const QUIET_MS = 600;
+
+/**
+ * Resolves in the page, with the page's clock: the first frame that shows markers other than
+ * those shown at the call, and the last frame in which what the map shows changed, once it has
+ * not changed for QUIET_MS (a layer still adding slices of markers changes its clusters).
+ */
+const markersDrawn = () =>
+  app.page.evaluate(async (quietMs) => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const shown = () => {
+      const s = document.querySelector('section.scenery-map');
+      if (!s) return { icons: 0, state: '' };
+      let places = 0;
+      for (const count of s.querySelectorAll('.scenery-map__cluster-count')) places += Number(count.textContent);
+      const icons = s.querySelectorAll('.leaflet-marker-icon').length;
+      return { icons, state: `${icons}/${places}/${s.getAttribute('data-marker-batches')}` };
+    };
+    const initial = shown().state;
+    let first = 0;
+    let last = performance.now();
+    let previous = initial;
     for (;;) {
-      const s = section();
-      if (s && s.getAttribute('data-markers') === 'ready' && Number(s.getAttribute('data-marker-batches')) > after && s.querySelector('.leaflet-marker-icon')) break;
+      const now = performance.now();
+      const { icons, state } = shown();
+      if (state !== previous) [previous, last] = [state, now];
+      if (!first && icons > 0 && state !== initial) first = now;
+      if (first && now - last > quietMs) return { first, last };
       await frame();
     }
-    await frame();
-    return performance.now();
-  }, batches);
+  }, QUIET_MS);
 
 interface Measure {
+  /** To the first markers drawn. */
   ms: number;
+  /** To the last change of the markers drawn. */
+  allMs: number;
   longest: number;
   over50: number;
   requests: number;
 }
 
-async function traced(run: () => Promise<number>): Promise<Measure> {
+async function traced(run: () => Promise<{ ms: number; allMs: number }>): Promise<Measure> {
   const mark = shop.state.requestsTo('locations').length;
   const trace = await startTrace(app.page);
   const from = monotonicMs();
-  const ms = await run();
+  const { ms, allMs } = await run();
   const to = monotonicMs();
   const figures = taskFigures(await trace.stop(), from, to);
-  return { ms, longest: figures.longest, over50: figures.over50, requests: shop.state.requestsTo('locations').length - mark };
+  return { ms, allMs, longest: figures.longest, over50: figures.over50, requests: shop.state.requestsTo('locations').length - mark };
 }
+
+const since = (started: number, drawn: { first: number; last: number }) => ({ ms: drawn.first - started, allMs: drawn.last - started });
 
 async function firstVisit(): Promise<Measure> {
   // The reload keeps the route: leave the map first, so the visit starts with the page's own.
@@ -73,19 +100,21 @@ async function firstVisit(): Promise<Measure> {
   await acceptCompiledFunctions(app.page);
   await waitForStart(app.page);
   await closeStartPopups(app.page);
+  if (afterStartMs > 0) await new Promise((resolve) => setTimeout(resolve, afterStartMs));
   return traced(async () => {
     const started = await app.page.evaluate(() => performance.now());
+    const drawn = markersDrawn();
     await inApp(app.page, ({ router }) => router.push('/scenery-map'));
-    return (await markersDrawn(0)) - started;
+    return since(started, await drawn);
   });
 }
 
 async function filterChange(): Promise<Measure> {
-  const batches = await app.page.evaluate(() => Number(document.querySelector('section.scenery-map')?.getAttribute('data-marker-batches')));
   return traced(async () => {
     const started = await app.page.evaluate(() => performance.now());
+    const drawn = markersDrawn();
     await inApp(app.page, ({ store }, types) => store.dispatch('sceneryMap/setFilters', { filters: { ...store.getters['sceneryMap/filters'], sceneryTypes: types } }), TYPES.slice(0, 2));
-    return (await markersDrawn(batches)) - started;
+    return since(started, await drawn);
   });
 }
 
@@ -111,10 +140,10 @@ try {
 
 const [small, large] = SIZES;
 const pick = (size: number, kind: 'first' | 'change', key: keyof Measure) => results[size][kind].map((m) => m[key]);
-console.log(`scenery map in the real window, ${rounds} paired rounds (${small} and ${large} places)`);
+console.log(`scenery map in the real window, ${rounds} paired rounds (${small} and ${large} places), first visit ${afterStartMs} ms after the start`);
 for (const [name, kind] of [['first markers', 'first'], ['filter change', 'change']] as const) {
   for (const size of SIZES) {
-    console.log(`${name}, ${size}: ${spread(pick(size, kind, 'ms'), 'ms', 0)}`);
+    console.log(`${name}, ${size}: ${spread(pick(size, kind, 'ms'), 'ms', 0)}; all drawn: ${spread(pick(size, kind, 'allMs'), 'ms', 0)}`);
     console.log(`  longest task ${spread(pick(size, kind, 'longest'), 'ms', 0)}; tasks over 50 ms: median ${median(pick(size, kind, 'over50'))}; locations requests: median ${median(pick(size, kind, 'requests'))}, max ${Math.max(...pick(size, kind, 'requests'))}`);
   }
   console.log(`${name}, ratio ${large}/${small}: ${ratio(pick(large, kind, 'ms'), pick(small, kind, 'ms'))}`);
