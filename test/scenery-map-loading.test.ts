@@ -70,6 +70,13 @@ describe('the scenery map while thousands of markers come in', () => {
       act,
     );
 
+  it("has the map screen's code before its first visit, fetched while the window was idle", async () => {
+    const loaded = () =>
+      app.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/SceneryMap-[\w-]+\.js$/.test(new URL(entry.name).pathname)));
+    await expect.poll(loaded, { timeout: 10_000 }).toBe(true);
+    expect(await app.page.evaluate(() => location.hash)).not.toContain('scenery-map');
+  });
+
   it('asks for the places once at the first visit and shows the loader until the markers are drawn', async () => {
     const asked = shop.state.requestsTo('locations').length;
     const frames = await watchFrames('visit');
