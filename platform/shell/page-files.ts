@@ -102,16 +102,16 @@ async function loadPageFolder(folder: string): Promise<Map<string, PageFile>> {
   const files = new Map<string, PageFile>();
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   let total = 0;
-  await Promise.all(
-    entries
-      .filter((entry) => entry.isFile())
-      .map(async (entry) => {
-        const full = join(entry.parentPath, entry.name);
-        const body = await readFile(full);
-        total += body.length;
-        const key = `/${relative(folder, full).split(sep).join('/')}`;
-        files.set(key, { status: 200, contentType: TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', body });
-      }),
-  );
-  return total > CACHE_LIMIT_BYTES ? new Map() : files;
+  // One file at a time: read while the browser starts, they must leave the file-system
+  // threads free for the browser's launcher.
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const full = join(entry.parentPath, entry.name);
+    const body = await readFile(full);
+    total += body.length;
+    if (total > CACHE_LIMIT_BYTES) return new Map();
+    const key = `/${relative(folder, full).split(sep).join('/')}`;
+    files.set(key, { status: 200, contentType: TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', body });
+  }
+  return files;
 }

@@ -18,21 +18,21 @@ describe('the browser profile offers', () => {
   it.each([
     ['a new profile', undefined, {}],
     ['a stored profile', { profile: { name: 'Kept', password_manager_enabled: true }, translate: { enabled: true }, zoom: 1 }, { profile: { name: 'Kept' }, zoom: 1 }],
-  ])('turns the password, autofill and translate offers off in %s, keeping the rest', async (_, stored, kept) => {
+  ])('turns the password, autofill and translate offers off in %s, keeping the rest', (_, stored, kept) => {
     dir = mkdtempSync(join(tmpdir(), 'profile-'));
     if (stored) {
       mkdirSync(join(dir, 'Default'));
       writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify(stored));
     }
-    await turnOffBrowserOffers(dir);
+    turnOffBrowserOffers(dir);
     expect(prefs()).toMatchObject({ ...OFF, ...kept, profile: { ...OFF.profile, ...(kept as { profile?: object }).profile } });
   });
 
-  it('keeps an unreadable preference file aside', async () => {
+  it('keeps an unreadable preference file aside', () => {
     dir = mkdtempSync(join(tmpdir(), 'profile-'));
     mkdirSync(join(dir, 'Default'));
     writeFileSync(join(dir, 'Default', 'Preferences'), '{"broken');
-    await turnOffBrowserOffers(dir);
+    turnOffBrowserOffers(dir);
     expect(prefs()).toMatchObject(OFF);
     const aside = readdirSync(join(dir, 'Default')).filter((name) => /^Preferences\.corrupt-\d+$/.test(name));
     expect(aside.map((name) => readFileSync(join(dir, 'Default', name), 'utf8'))).toEqual(['{"broken']);

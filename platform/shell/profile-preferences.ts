@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -25,26 +25,30 @@ function merged(into: Json, values: Json): Json {
 /**
  * Turns the offers off in the profile's preference file before the browser reads it, keeping
  * everything else the browser stored there. A file that cannot be read as JSON is kept aside.
+ * Synchronous: the browser's launch waits for it, and a small file read at once is not held
+ * up behind the other file work of the start.
  */
-export async function turnOffBrowserOffers(profileDir: string): Promise<void> {
+export function turnOffBrowserOffers(profileDir: string): void {
   const folder = join(profileDir, 'Default');
   const file = join(folder, 'Preferences');
-  await mkdir(folder, { recursive: true });
+  mkdirSync(folder, { recursive: true });
   let stored: Json = {};
   try {
-    const parsed: unknown = JSON.parse(await readFile(file, 'utf8'));
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
     if (isObject(parsed)) stored = parsed;
     else throw new SyntaxError('not an object');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
       const aside = `${file}.corrupt-${Date.now()}`;
-      await rename(file, aside).then(
-        () => console.error(`[host] The browser profile's preference file could not be read; kept as ${aside}`),
-        () => {},
-      );
+      try {
+        renameSync(file, aside);
+        console.error(`[host] The browser profile's preference file could not be read; kept as ${aside}`);
+      } catch {
+        // Written over below all the same: the browser would not have read it either.
+      }
     }
   }
   const next = `${file}.${process.pid}.tmp`;
-  await writeFile(next, JSON.stringify(merged(stored, OFF)));
-  await rename(next, file);
+  writeFileSync(next, JSON.stringify(merged(stored, OFF)));
+  renameSync(next, file);
 }

@@ -93,10 +93,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       ...(o.startMinimized ? ['--start-minimized'] : []),
       ...(o.extraArgs ?? []),
     ];
-    // The page's files are read while the browser starts.
-    const pageFiles = o.devServerUrl ? null : new PageFileCache(o.pageFolder);
-    await turnOffBrowserOffers(o.profileDir);
-    this.context = await chromium.launchPersistentContext(o.profileDir, {
+    turnOffBrowserOffers(o.profileDir);
+    const launching = chromium.launchPersistentContext(o.profileDir, {
       executablePath: o.executablePath,
       headless: o.headless,
       args,
@@ -105,6 +103,10 @@ export class AppWindow extends EventEmitter<WindowEvents> {
       viewport: o.headless ? { width: o.width, height: o.height } : null,
       acceptDownloads: false,
     });
+    // The page's files are read while the browser starts, after the launcher's own file work
+    // is under way: their reads would otherwise queue ahead of it.
+    const pageFiles = o.devServerUrl ? null : new PageFileCache(o.pageFolder);
+    this.context = await launching;
     // The page announces product updates with the system's notifications, asking nobody;
     // granted while the rest is set up, and before the page loads.
     const granted = this.context.grantPermissions(['notifications'], { origin: this.origin }).catch(() => {});
@@ -113,19 +115,22 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     const hostWindows = new HostWindows(this.context, this.page, () => this.cdp, o.headless);
     this.hostWindows = hostWindows;
     this.context.on('page', (p) => hostWindows.onNewPage(p));
-    await this.context.addInitScript({ content: this.options.initScript(this.origin) });
     this.router = new RequestRouter(this.origin, o, pageFiles, this.page, hostWindows.pages, this.raise);
-    await this.context.route('**/*', (route, request) => this.router.routeSafely(route, request));
-    await granted;
-    this.cdp = await this.context.newCDPSession(this.page);
+    // Each is a round trip to the browser, and none needs another: asked together. All are
+    // in place before the page loads.
+    [this.cdp] = await Promise.all([
+      this.context.newCDPSession(this.page),
+      this.context.addInitScript({ content: this.options.initScript(this.origin) }),
+      this.context.route('**/*', (route, request) => this.router.routeSafely(route, request)),
+      granted,
+    ]);
     this.delivery = new PageDelivery(this.page, () => this.isClosed);
     this.navigation = new WindowHistory(this.cdp, () => this.isClosed, this.raise);
     this.state = new WindowState(this.context, this.page, this.cdp, o, this.raise);
-    await this.router.attachBinding(this.cdp);
     this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
     this.page.on('close', () => this.markClosed());
     // Same-document moves (the router's history) count as navigations too.
-    await this.cdp.send('Page.enable');
+    await Promise.all([this.router.attachBinding(this.cdp), this.cdp.send('Page.enable')]);
     this.cdp.on('Page.navigatedWithinDocument', () => void this.navigation.report());
     this.cdp.on('Page.frameNavigated', (e: { frame: { parentId?: string; url: string; urlFragment?: string } }) => {
       if (e.frame.parentId) return;
