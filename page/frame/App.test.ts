@@ -96,8 +96,7 @@ describe('the started application', () => {
     await flushPromises();
     expect(document.querySelector('.main__scrollable-content--inactive')).not.toBeNull();
     await hear('server-unreachable', { maintenanceMessage: '', updateAvailable: false });
-    await flushPromises();
-    expect(router.currentRoute.value.name).toBe('server-unreachable');
+    await expect.poll(() => router.currentRoute.value.name, { timeout: 10_000 }).toBe('server-unreachable');
     expect(document.querySelector('[data-test="server-unreachable-title"]')?.textContent).toBe('Something went wrong 😓');
     expect(document.querySelector('.main__sidebar, #js-navbar, .main__windows-title-bar')).toBeNull();
   });

@@ -139,8 +139,7 @@ describe('host messages of the root component', () => {
     const { hear, router, store } = setup({ loggedIn });
     await router.push('/free');
     await hear('open-internal-link', payload);
-    await new Promise((done) => setTimeout(done, 10));
-    expect(router.currentRoute.value.fullPath).toBe(expected ?? '/free');
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe(expected ?? '/free');
     expect(store.getters.isUserMenuOpen).toBe(false);
   });
 

@@ -135,8 +135,7 @@ describe('the quick checkout modal', () => {
     store.commit('checkout/SET_QUICK_CHECKOUT_PRODUCT', product({ id } as Partial<QuickCheckoutProduct>));
     await success('A-17');
     (document.querySelector('[data-test="quick-checkout-library"]') as HTMLElement).click();
-    await flushPromises();
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe(target);
     expect(shown()).toBe('idle');
-    expect(router.currentRoute.value.fullPath).toBe(target);
   });
 });

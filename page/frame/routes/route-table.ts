@@ -1,43 +1,51 @@
 // Every screen of the window: name, path, page and the crumbs the trail records.
 import type { RouteRecordRaw } from 'vue-router';
 import type { BreadcrumbEntry } from '../../store/breadcrumbs';
-import DeepLinkHandler from '../deep-links/DeepLinkHandler.vue';
-import ServerUnreachable from '../server-unreachable/ServerUnreachable.vue';
-import AccountLibrary from '../../library/my-downloads/AccountLibrary.vue';
 import Browse from '../../shop/browse/Browse.vue';
-import ServerUnreachableAppUpdate from '../server-unreachable/ServerUnreachableAppUpdate.vue';
-import Settings from '../settings/Settings.vue';
-import ProductPage from '../../shop/product/ProductPage.vue';
-import { AllTimeBestsellers, Bestsellers, VendorsBestsellers, WeeklyBestsellers } from '../../shop/bestsellers';
-import BrowseCategory from '../../shop/category/BrowseCategory.vue';
-import { Free, FreeCategory, Sales, SalesCategory } from '../../shop/free-sales';
-import Manufacturer from '../../shop/manufacturers/Manufacturer.vue';
-import Manufacturers from '../../shop/manufacturers/Manufacturers.vue';
-import Reviews from '../../shop/reviews/Reviews.vue';
-import SalesGroup from '../../shop/sales-group/SalesGroup.vue';
-import ProductsByTag from '../../shop/tags/ProductsByTag.vue';
-import Vouchers from '../../shop/vouchers/Vouchers.vue';
-import AccountIndex from '../../account/AccountIndex.vue';
-import AccountDetails from '../../account/details/AccountDetails.vue';
-import AccountReclaim from '../../account/reclaim/AccountReclaim.vue';
-import RegisterPage from '../../account/register/RegisterPage.vue';
-import AccountTickets from '../../account/tickets/AccountTickets.vue';
-import TicketDetail from '../../account/tickets/TicketDetail.vue';
-import AccountVouchers from '../../account/vouchers/AccountVouchers.vue';
-import Wishlist from '../../account/wishlist/Wishlist.vue';
-import CustomerSupport from '../../account/support/CustomerSupport.vue';
-import FAQs from '../../account/support/FAQs.vue';
-import Imprint from '../../account/legal/Imprint.vue';
-import PrivacyNotice from '../../account/legal/PrivacyNotice.vue';
-import ConditionsOfUse from '../../account/legal/ConditionsOfUse.vue';
-import NotFound from '../../account/legal/NotFound.vue';
-import ProductUpdatesNotifications from '../../shop/product-updates/ProductUpdatesNotifications.vue';
-import CartPage from '../../shop/cart-page/CartPage.vue';
-import OrderDetails from '../../account/orders/OrderDetails.vue';
-import YourOrders from '../../account/orders/YourOrders.vue';
-import ResumePayment from '../../account/orders/ResumePayment.vue';
-import CheckoutPage from '../../shop/checkout/CheckoutPage.vue';
 
+// The home is drawn at start; every other screen comes in its own chunk at its first visit,
+// which keeps the start's script small.
+const DeepLinkHandler = () => import('../deep-links/DeepLinkHandler.vue');
+const ServerUnreachable = () => import('../server-unreachable/ServerUnreachable.vue');
+const AccountLibrary = () => import('../../library/my-downloads/AccountLibrary.vue');
+const ServerUnreachableAppUpdate = () => import('../server-unreachable/ServerUnreachableAppUpdate.vue');
+const Settings = () => import('../settings/Settings.vue');
+const ProductPage = () => import('../../shop/product/ProductPage.vue');
+const AllTimeBestsellers = () => import('../../shop/bestsellers').then((m) => m.AllTimeBestsellers);
+const Bestsellers = () => import('../../shop/bestsellers').then((m) => m.Bestsellers);
+const VendorsBestsellers = () => import('../../shop/bestsellers').then((m) => m.VendorsBestsellers);
+const WeeklyBestsellers = () => import('../../shop/bestsellers').then((m) => m.WeeklyBestsellers);
+const BrowseCategory = () => import('../../shop/category/BrowseCategory.vue');
+const Free = () => import('../../shop/free-sales').then((m) => m.Free);
+const FreeCategory = () => import('../../shop/free-sales').then((m) => m.FreeCategory);
+const Sales = () => import('../../shop/free-sales').then((m) => m.Sales);
+const SalesCategory = () => import('../../shop/free-sales').then((m) => m.SalesCategory);
+const Manufacturer = () => import('../../shop/manufacturers/Manufacturer.vue');
+const Manufacturers = () => import('../../shop/manufacturers/Manufacturers.vue');
+const Reviews = () => import('../../shop/reviews/Reviews.vue');
+const SalesGroup = () => import('../../shop/sales-group/SalesGroup.vue');
+const ProductsByTag = () => import('../../shop/tags/ProductsByTag.vue');
+const Vouchers = () => import('../../shop/vouchers/Vouchers.vue');
+const AccountIndex = () => import('../../account/AccountIndex.vue');
+const AccountDetails = () => import('../../account/details/AccountDetails.vue');
+const AccountReclaim = () => import('../../account/reclaim/AccountReclaim.vue');
+const RegisterPage = () => import('../../account/register/RegisterPage.vue');
+const AccountTickets = () => import('../../account/tickets/AccountTickets.vue');
+const TicketDetail = () => import('../../account/tickets/TicketDetail.vue');
+const AccountVouchers = () => import('../../account/vouchers/AccountVouchers.vue');
+const Wishlist = () => import('../../account/wishlist/Wishlist.vue');
+const CustomerSupport = () => import('../../account/support/CustomerSupport.vue');
+const FAQs = () => import('../../account/support/FAQs.vue');
+const Imprint = () => import('../../account/legal/Imprint.vue');
+const PrivacyNotice = () => import('../../account/legal/PrivacyNotice.vue');
+const ConditionsOfUse = () => import('../../account/legal/ConditionsOfUse.vue');
+const NotFound = () => import('../../account/legal/NotFound.vue');
+const ProductUpdatesNotifications = () => import('../../shop/product-updates/ProductUpdatesNotifications.vue');
+const CartPage = () => import('../../shop/cart-page/CartPage.vue');
+const OrderDetails = () => import('../../account/orders/OrderDetails.vue');
+const YourOrders = () => import('../../account/orders/YourOrders.vue');
+const ResumePayment = () => import('../../account/orders/ResumePayment.vue');
+const CheckoutPage = () => import('../../shop/checkout/CheckoutPage.vue');
 
 declare module 'vue-router' {
   interface RouteMeta {

@@ -43,7 +43,7 @@ describe('shop markup', () => {
     wrapper.find('a').element.dispatchEvent(event);
     await flushPromises();
     expect(event.defaultPrevented).toBe(true);
-    expect(router.currentRoute.value.fullPath).toBe(route);
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe(route);
     expect(openExternalUrl.mock.calls.map(([url]) => url)).toEqual(opened ? [opened] : []);
   });
 
