@@ -1,7 +1,7 @@
 import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostileArchive, sevenZipForTests, zipTree, ADDON_TREES, type HostileKind } from '../../../test/fixtures/addons/build.js';
 import { FileOperationError, OperationCancelledError } from './errors.js';
 import { extractArchive } from './extract.js';
@@ -152,5 +152,54 @@ describe('extractArchive', () => {
 
     const stalled = extractArchive(archive, join(work, 's'), { sevenZipPath: slow, platform: linux, stallTimeoutMs: 300 });
     await expect(stalled).rejects.toMatchObject({ failure: 'timeout' });
+  });
+});
+
+describe('the extracted tree is checked against the listing', () => {
+  // 60 MB in 200 files: enough to be split among processes.
+  const tree: Record<string, Buffer | string> = { 'Big/empty/': '' };
+  for (let i = 0; i < 200; i += 1) tree[`Big/d${i % 7}/f${i}.bin`] = Buffer.alloc(300_000, i);
+  const victim = 'Big/d3/f10.bin';
+  let fixtures: string;
+  let archive: string;
+  beforeAll(async () => {
+    fixtures = await mkdtemp(join(tmpdir(), 'extract-check-'));
+    archive = await zipTree(tree, join(fixtures, 'big.zip'));
+  });
+  afterAll(async () => {
+    await rm(fixtures, { recursive: true, force: true });
+  });
+
+  /** A 7-Zip that, once it has extracted the victim, changes the tree as `change` says. */
+  async function tampering(change: string): Promise<string> {
+    const program = join(work, 'tampering-7zz');
+    const script = [
+      '#!/bin/sh',
+      `"${SEVEN_ZIP}" "$@" || exit $?`,
+      '[ "$1" = x ] || exit 0',
+      'for a in "$@"; do case "$a" in -o*) out="${a#-o}";; -i@*) list="${a#-i@}";; esac; done',
+      `if [ -z "$list" ] || grep -qxF '${victim}' "$list"; then cd "$out" && { ${change}; } || exit 99; fi`,
+    ].join('\n');
+    await writeFile(program, script + '\n', { mode: 0o755 });
+    return program;
+  }
+
+  it.each([
+    ['a listed file is missing', `rm ${victim}`, 'corrupt', /missing after extraction/],
+    ['a file is shorter than listed', `printf x > ${victim}`, 'corrupt', /has 1 bytes instead of 300000/],
+    ['a file not in the archive appears', 'echo x > Big/d3/extra.bin', 'changed-during-extraction', /appeared/],
+    ['a folder not in the archive appears', 'mkdir Big/new', 'changed-during-extraction', /appeared/],
+    ['a folder stands where a file is listed', `rm ${victim} && mkdir ${victim}`, 'changed-during-extraction', /kind/],
+    ['a link stands where a file is listed', `rm ${victim} && ln -s /etc/hostname ${victim}`, 'unsafe-entry', /not a plain file/],
+    ['a pipe stands where a file is listed', `rm ${victim} && mkfifo ${victim}`, 'unsafe-entry', /not a plain file/],
+    ['a link stands where a folder is listed', 'rmdir Big/empty && ln -s /nonexistent Big/empty', 'unsafe-entry', /not a plain file/],
+  ])('%s', async (_name, change, failure, message) => {
+    const program = await tampering(change);
+    for (const maxProcesses of [1, 4]) {
+      const out = join(work, `out-${maxProcesses}`);
+      const error = await extractArchive(archive, out, { sevenZipPath: program, platform: linux, maxProcesses }).catch((e) => e);
+      expect(error, `${maxProcesses} process(es)`).toBeInstanceOf(FileOperationError);
+      expect(error).toMatchObject({ failure, message: expect.stringMatching(message) });
+    }
   });
 });
