@@ -3,7 +3,8 @@ import { parseTechnicalListing, type ArchiveEntry } from './seven-zip.js';
 
 /** One entry of `7zz l -slt -ba` as 7-Zip prints it, with the given lines in place of its own. */
 function block(lines: Record<string, string> & { Path: string }): string {
-  const all = { Path: lines.Path, Folder: '-', Size: '0', 'Packed Size': '0', Modified: '2026-01-01 10:00:00', Attributes: 'A -rw-r--r--', Encrypted: '-', Comment: '', CRC: '', Method: 'Store', ...lines };
+  const { Path, ...given } = lines;
+  const all = { Path, Folder: '-', Size: '0', 'Packed Size': '0', Modified: '2026-01-01 10:00:00', Attributes: 'A -rw-r--r--', Encrypted: '-', Comment: '', CRC: '', Method: 'Store', ...given };
   return Object.entries(all).map(([key, value]) => `${key} = ${value}`).join('\n') + '\n\n';
 }
 

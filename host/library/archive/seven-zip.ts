@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { FileOperationError, OperationCancelledError } from './errors.js';
+import { spawnOffThread, stopAllChildren, warmSpawnThread } from './spawn-thread.js';
 
 export interface RunOptions {
   signal?: AbortSignal;
@@ -20,29 +20,17 @@ const STDERR_KEEP = 8_000;
 // UTF-8 for names on the console and in list files, whatever the locale.
 const CHARSET_SWITCHES = ['-sccUTF-8', '-scsUTF-8'];
 
-// Every 7-Zip run of this process. Each runs in its own process group, so nothing ends
-// it with the host: the host ends them itself when it quits, however it quits.
-const running = new Set<ChildProcess>();
-let exitHookInstalled = false;
-
-function killGroup(child: ChildProcess): void {
-  try {
-    if (process.platform !== 'win32' && child.pid) process.kill(-child.pid, 'SIGKILL');
-    else child.kill('SIGKILL');
-  } catch {
-    child.kill('SIGKILL');
-  }
-}
+// Each 7-Zip runs in its own process group, so nothing ends it with the host: the host
+// ends them itself when it quits, however it quits.
 
 /** Ends every 7-Zip run of this process at once (a quit, SIGTERM, SIGINT or any exit). */
 export function stopAllSevenZip(): void {
-  for (const child of running) killGroup(child);
-  running.clear();
+  stopAllChildren();
 }
 
-/** How many 7-Zip runs of this process are under way. */
-export function runningSevenZipCount(): number {
-  return running.size;
+/** Gets ready to start 7-Zip: the first install of a run need not wait for it. */
+export function prepareSevenZip(): void {
+  warmSpawnThread();
 }
 
 /**
@@ -54,28 +42,51 @@ export function runSevenZip(binary: string, args: string[], options: RunOptions)
   if (options.signal?.aborted) return Promise.reject(new OperationCancelledError());
   return new Promise((resolvePromise, reject) => {
     const posix = process.platform !== 'win32';
-    const child = spawn(binary, [...args, ...CHARSET_SWITCHES], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      windowsHide: true,
-      // Its own process group, so a wrapper and its 7-Zip die together.
-      detached: posix,
-      env: posix ? { ...process.env, LC_ALL: 'C.UTF-8' } : process.env,
-    });
-    running.add(child);
-    if (!exitHookInstalled) {
-      exitHookInstalled = true;
-      process.once('exit', stopAllSevenZip);
-    }
-    const out: Buffer[] = [];
+    const out: Uint8Array[] = [];
     let stderr = '';
     let stopped: 'timeout' | 'cancelled' | null = null;
     let timer: NodeJS.Timeout | undefined;
 
-    const kill = () => killGroup(child);
+    const finish = () => {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onAbort);
+    };
+    const child = spawnOffThread(
+      {
+        binary,
+        args: [...args, ...CHARSET_SWITCHES],
+        // Its own process group, so a wrapper and its 7-Zip die together.
+        detached: posix,
+        env: posix ? { ...process.env, LC_ALL: 'C.UTF-8' } : process.env,
+        keepStdout: options.keepStdout === true,
+      },
+      {
+        stdout: (chunk) => {
+          arm();
+          if (chunk) out.push(chunk);
+        },
+        stderr: (chunk) => {
+          arm();
+          if (stderr.length < STDERR_KEEP) stderr += Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength).toString('utf8');
+        },
+        error: (error) => {
+          finish();
+          reject(error);
+        },
+        close: (code) => {
+          finish();
+          if (stopped === 'cancelled') return reject(new OperationCancelledError());
+          if (stopped === 'timeout') {
+            return reject(new FileOperationError('timeout', `7-Zip stopped responding for ${options.stallTimeoutMs} ms`));
+          }
+          resolvePromise({ code: code ?? -1, stdout: Buffer.concat(out).toString('utf8'), stderr: stderr.trim() });
+        },
+      },
+    );
     const stop = (why: 'timeout' | 'cancelled') => {
       if (stopped) return;
       stopped = why;
-      kill();
+      child.kill();
     };
     const arm = () => {
       clearTimeout(timer);
@@ -84,31 +95,6 @@ export function runSevenZip(binary: string, args: string[], options: RunOptions)
     const onAbort = () => stop('cancelled');
     options.signal?.addEventListener('abort', onAbort, { once: true });
     arm();
-
-    child.stdout.on('data', (chunk: Buffer) => {
-      arm();
-      if (options.keepStdout) out.push(chunk);
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      arm();
-      if (stderr.length < STDERR_KEEP) stderr += chunk.toString('utf8');
-    });
-    child.on('error', (error) => {
-      running.delete(child);
-      clearTimeout(timer);
-      options.signal?.removeEventListener('abort', onAbort);
-      reject(error);
-    });
-    child.on('close', (code) => {
-      running.delete(child);
-      clearTimeout(timer);
-      options.signal?.removeEventListener('abort', onAbort);
-      if (stopped === 'cancelled') return reject(new OperationCancelledError());
-      if (stopped === 'timeout') {
-        return reject(new FileOperationError('timeout', `7-Zip stopped responding for ${options.stallTimeoutMs} ms`));
-      }
-      resolvePromise({ code: code ?? -1, stdout: Buffer.concat(out).toString('utf8'), stderr: stderr.trim() });
-    });
   });
 }
 
@@ -121,32 +107,55 @@ export interface ArchiveEntry {
   unixType: string | null;
 }
 
-/** Parses `7zz l -slt -ba` output: "Key = value" lines, each entry opened by its Path. */
+/** The value of `key` on the line from `start` to `end` ("Key = value", "Key =" or "Key"), else null. */
+function valueOf(text: string, start: number, end: number, key: string): string | null {
+  if (!text.startsWith(key, start)) return null;
+  const after = start + key.length;
+  if (after === end || (after + 2 === end && text.startsWith(' =', after))) return '';
+  return text.startsWith(' = ', after) && after + 3 <= end ? text.slice(after + 3, end) : null;
+}
+
+/**
+ * Parses `7zz l -slt -ba` output: "Key = value" lines, each entry opened by its Path.
+ * A listing has some twenty lines per entry: only the five read here are cut out.
+ */
 export function parseTechnicalListing(text: string): ArchiveEntry[] {
   const entries: ArchiveEntry[] = [];
-  let current: Map<string, string> | null = null;
+  let path: string | null = null;
+  let folder = '';
+  let size = '';
+  let encrypted = '';
+  let attributes = '';
   const flush = () => {
-    if (!current || !current.has('Path')) return;
-    const attributes = current.get('Attributes') ?? '';
-    const unix = /(?:^|\s)([-dlbcps])[-rwxsStT]{9}$/.exec(attributes.trim());
-    const folder = current.get('Folder') === '+' || /^D/.test(attributes.trim());
+    if (path === null) return;
+    const trimmed = attributes.trim();
+    const unix = /(?:^|\s)([-dlbcps])[-rwxsStT]{9}$/.exec(trimmed);
     entries.push({
-      path: current.get('Path') ?? '',
-      isFolder: folder,
-      size: Number(current.get('Size') || 0),
-      encrypted: current.get('Encrypted') === '+',
+      path,
+      isFolder: folder === '+' || trimmed.startsWith('D'),
+      size: Number(size || 0),
+      encrypted: encrypted === '+',
       unixType: unix ? unix[1] : null,
     });
   };
-  for (const line of text.split(/\r?\n/)) {
-    const cut = line.indexOf(' = ');
-    const key = cut === -1 ? line.replace(/ =$/, '') : line.slice(0, cut);
-    const value = cut === -1 ? '' : line.slice(cut + 3);
-    if (key === 'Path') {
+  for (let start = 0; start < text.length; ) {
+    let next = text.indexOf('\n', start);
+    if (next === -1) next = text.length;
+    const end = next > start && text.charCodeAt(next - 1) === 13 ? next - 1 : next;
+    // Most lines are none of the five: their first letter tells.
+    const first = text.charCodeAt(start);
+    let value: string | null;
+    if (first === 80 /* P */ && (value = valueOf(text, start, end, 'Path')) !== null) {
       flush();
-      current = new Map();
+      path = value;
+      folder = size = encrypted = attributes = '';
+    } else if (path !== null) {
+      if (first === 70 /* F */ && (value = valueOf(text, start, end, 'Folder')) !== null) folder = value;
+      else if (first === 83 /* S */ && (value = valueOf(text, start, end, 'Size')) !== null) size = value;
+      else if (first === 69 /* E */ && (value = valueOf(text, start, end, 'Encrypted')) !== null) encrypted = value;
+      else if (first === 65 /* A */ && (value = valueOf(text, start, end, 'Attributes')) !== null) attributes = value;
     }
-    current?.set(key, value);
+    start = next + 1;
   }
   flush();
   return entries;

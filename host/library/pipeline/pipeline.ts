@@ -4,6 +4,7 @@ import { discardDownload } from '../../../platform/download/sidecar.js';
 import { redactUrl } from '../../diagnostics.js';
 import { FileOperationError, isCancelled, throwIfAborted } from '../archive/errors.js';
 import { extractArchive } from '../archive/extract.js';
+import { prepareSevenZip } from '../archive/seven-zip.js';
 import { isStrictlyInside } from '../archive/path-safety.js';
 import { getFirstSubfolderPath, pathExists, placePath, removePath } from '../archive/tree.js';
 import { SOUND_PACK_IGNORED_ENTRY, validateAddon } from '../archive/validate.js';
@@ -92,7 +93,8 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
 
   let placed: string[] = [];
   try {
-    // Download and unpack.
+    // Download and unpack; 7-Zip's starter gets ready while the download runs.
+    prepareSevenZip();
     const outcome = await untilAborted(
       new Promise<{ error: unknown; result?: DownloadOutcome }>((resolve) => {
         deps.downloads.download({ ...record, url: String(file.url ?? '') } as { id: string; url: string }, (error, result) => resolve({ error, result }));

@@ -1,0 +1,178 @@
+import { Worker } from 'node:worker_threads';
+
+// Starting a process copies the host's memory map and waits for the program to load: a
+// few milliseconds each, during which the thread that starts it does nothing else. A
+// worker thread starts the processes and relays what they write, so that the host's
+// own thread goes on with its messages while eight 7-Zips start.
+
+export interface SpawnRequest {
+  binary: string;
+  args: string[];
+  env: NodeJS.ProcessEnv;
+  /** Its own process group, so that a wrapper and what it runs end together (POSIX). */
+  detached: boolean;
+  /** Relay the bytes of standard output; without it only the fact that it wrote. */
+  keepStdout: boolean;
+}
+
+/** What a process started by the thread does; exactly one of `error` and `close` comes. */
+export interface ChildEvents {
+  stdout(chunk: Uint8Array | null): void;
+  stderr(chunk: Uint8Array): void;
+  error(error: Error): void;
+  close(code: number | null): void;
+}
+
+// The worker writes each child's pid into a free slot before it does anything else, so
+// that this thread can end every child at once, even one whose start it has not heard
+// of yet. Slot 0 says that the host is exiting: a child started from then on is ended.
+const SLOTS = 256;
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { spawn } = require('node:child_process');
+const slots = new Int32Array(workerData.slots);
+const children = new Map();
+const killGroup = (child) => {
+  try {
+    if (process.platform !== 'win32' && child.pid) process.kill(-child.pid, 'SIGKILL');
+    else child.kill('SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
+};
+const failure = (error) => ({ message: String(error && error.message), code: error && error.code });
+parentPort.on('message', (m) => {
+  if (m.kill !== undefined) {
+    const child = children.get(m.kill);
+    if (child) killGroup(child);
+    return;
+  }
+  if (m.killAll) {
+    for (const child of children.values()) killGroup(child);
+    return;
+  }
+  const { id } = m;
+  let child;
+  try {
+    child = spawn(m.binary, m.args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached: m.detached, env: m.env });
+  } catch (error) {
+    parentPort.postMessage({ id, error: failure(error) });
+    return;
+  }
+  const pid = child.pid;
+  let slot = 0;
+  for (let i = 1; pid && !slot && i < slots.length; i += 1) if (Atomics.compareExchange(slots, i, 0, pid) === 0) slot = i;
+  children.set(id, child);
+  // No free slot: the host could not end it when it exits.
+  if (Atomics.load(slots, 0) !== 0 || (pid && !slot)) killGroup(child);
+  child.stdout.on('data', (chunk) => parentPort.postMessage({ id, out: m.keepStdout ? chunk : null }));
+  child.stderr.on('data', (chunk) => parentPort.postMessage({ id, err: chunk }));
+  child.on('exit', () => {
+    if (slot) Atomics.compareExchange(slots, slot, pid, 0);
+  });
+  child.on('error', (error) => {
+    children.delete(id);
+    parentPort.postMessage({ id, error: failure(error) });
+  });
+  child.on('close', (code) => {
+    children.delete(id);
+    parentPort.postMessage({ id, close: code });
+  });
+});
+`;
+
+interface Thread {
+  worker: Worker;
+  slots: Int32Array;
+}
+
+type WorkerMessage =
+  | { id: number; out: Uint8Array | null }
+  | { id: number; err: Uint8Array }
+  | { id: number; error: { message: string; code?: string } }
+  | { id: number; close: number | null };
+
+let thread: Thread | null = null;
+const runs = new Map<number, ChildEvents>();
+let nextId = 1;
+let exitHookInstalled = false;
+
+const posix = process.platform !== 'win32';
+
+function killPid(pid: number): void {
+  try {
+    process.kill(posix ? -pid : pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+/** Ends what the thread left running and fails every run it had, once it is gone. */
+function lose(lost: Thread, error: Error): void {
+  if (thread !== lost) return;
+  thread = null;
+  for (let i = 1; i < lost.slots.length; i += 1) {
+    const pid = Atomics.load(lost.slots, i);
+    if (pid) killPid(pid);
+  }
+  const failed = [...runs.values()];
+  runs.clear();
+  for (const run of failed) run.error(error);
+}
+
+function started(): Thread {
+  if (thread) return thread;
+  const slots = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT * (SLOTS + 1)));
+  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { slots: slots.buffer } });
+  const current: Thread = { worker, slots };
+  // Only running children keep the host alive, never an idle thread.
+  worker.unref();
+  worker.on('message', (message: WorkerMessage) => {
+    const run = runs.get(message.id);
+    if (!run) return;
+    if ('out' in message) return run.stdout(message.out);
+    if ('err' in message) return run.stderr(message.err);
+    runs.delete(message.id);
+    if (runs.size === 0) worker.unref();
+    if ('error' in message) run.error(Object.assign(new Error(message.error.message), { code: message.error.code }));
+    else run.close(message.close);
+  });
+  worker.on('error', (error) => lose(current, error));
+  worker.on('exit', () => lose(current, new Error('The process thread ended')));
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.once('exit', () => stopAllChildren({ exiting: true }));
+  }
+  thread = current;
+  return current;
+}
+
+/** Starts the thread ahead of the first process, so that this one does not wait for it. */
+export function warmSpawnThread(): void {
+  started();
+}
+
+/** Starts a process from the worker thread; standard input is closed. */
+export function spawnOffThread(request: SpawnRequest, events: ChildEvents): { kill(): void } {
+  const { worker } = started();
+  const id = nextId++;
+  runs.set(id, events);
+  if (runs.size === 1) worker.ref();
+  worker.postMessage({ id, ...request });
+  return { kill: () => runs.has(id) && worker.postMessage({ kill: id }) };
+}
+
+/**
+ * Ends every process the thread started, with its group, from this thread and at once;
+ * `exiting`: the host is going, so a child whose start is under way is ended too.
+ */
+export function stopAllChildren({ exiting = false } = {}): void {
+  if (!thread) return;
+  if (exiting) Atomics.store(thread.slots, 0, 1);
+  for (let i = 1; i < thread.slots.length; i += 1) {
+    const pid = Atomics.load(thread.slots, i);
+    if (pid) killPid(pid);
+  }
+  // Children started from requests the thread has not answered yet.
+  thread.worker.postMessage({ killAll: true });
+}
