@@ -1,7 +1,7 @@
-import { constants as fsConstants } from 'node:fs';
-import { access, chmod, lstat, mkdir, mkdtemp, readdir, rm, stat, statfs, writeFile } from 'node:fs/promises';
+import { constants as fsConstants, lstat as lstatCallback, type Stats } from 'node:fs';
+import { access, chmod, mkdir, mkdtemp, readdir, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { assertPrivateFolder } from '../../../platform/private-folder.js';
 import { isWindows, type PlatformKind } from '../../../platform/types.js';
 import { errorCode, errorMessage, FileOperationError, throwIfAborted } from './errors.js';
@@ -32,8 +32,14 @@ const PARALLEL_MIN_BYTES = 48 * 1024 ** 2;
 const PARALLEL_MIN_FILES = 64;
 const BYTES_PER_PROCESS = 24 * 1024 ** 2;
 
+/** A file entry with its plain segments. */
+interface ListedFile {
+  entry: ArchiveEntry;
+  segments: string[];
+}
+
 interface CheckedListing {
-  files: ArchiveEntry[];
+  files: ListedFile[];
   folders: string[][];
   totalBytes: number;
   /** Whether the entries can be split among processes without two writing one path. */
@@ -46,7 +52,8 @@ interface CheckedListing {
  * special files, absolute paths and entries that would leave the folder are refused, an
  * encrypted archive fails at once, and an archive too large for the limit or the free
  * space is refused. A large archive is split among several 7-Zip processes. Afterwards
- * the folder is walked again and must hold exactly what the listing announced.
+ * the folder must hold exactly what the listing announced: the files of each process are
+ * checked as soon as it ends, while the others still run, then the folder is walked once.
  */
 export async function extractArchive(archive: string, folder: string, options: ExtractOptions): Promise<void> {
   const stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
@@ -61,6 +68,52 @@ export async function extractArchive(archive: string, folder: string, options: E
   if (listing.totalBytes > limit) {
     throw new FileOperationError('too-large', `The archive unpacks to ${listing.totalBytes} bytes, above the limit of ${limit}`);
   }
+  const processes = processCount(listing, options.maxProcesses);
+  const groups = processes > 1 ? splitBySize(listing.files, processes) : [];
+  // The processes' lists are written while the folder is made ready.
+  const lists = groups.length > 0 ? writeLists(groups) : null;
+  // Its failure is the one awaited below, whatever comes first.
+  lists?.catch(() => undefined);
+  try {
+    await prepareTarget(target, listing);
+    const common = ['x', '-tzip', '-y', '-spd', '-bso0', '-bse2', '-bsp1', `-o${target}`, archivePath];
+    if (!lists) {
+      await runExtraction(options.sevenZipPath, common, options.signal, stallTimeoutMs);
+      await settleAll([checkFiles(target, listing, listing.files), walkExtraction(target, listing)]);
+      return;
+    }
+    const { files } = await lists;
+    // One failing process stops the others; each process's files are checked once it ends.
+    const stopAll = new AbortController();
+    const onAbort = () => stopAll.abort();
+    options.signal?.addEventListener('abort', onAbort, { once: true });
+    let first: unknown = null;
+    try {
+      const results = await Promise.allSettled(
+        files.map((list, index) =>
+          runExtraction(options.sevenZipPath, [...common, `-i@${list}`], stopAll.signal, stallTimeoutMs)
+            .then(() => checkFiles(target, listing, groups[index]))
+            .catch((error: unknown) => {
+              first ??= error;
+              stopAll.abort();
+              throw error;
+            }),
+        ),
+      );
+      // Nothing writes in the folder any more: every process has ended.
+      if (results.some((r) => r.status === 'rejected')) throw first;
+    } finally {
+      options.signal?.removeEventListener('abort', onAbort);
+    }
+  } finally {
+    if (lists) await lists.then(({ folder }) => rm(folder, { recursive: true, force: true }), () => undefined);
+  }
+  throwIfAborted(options.signal);
+  await walkExtraction(target, listing);
+}
+
+/** The folder, private to this user, with room for the archive and its listed folders made. */
+async function prepareTarget(target: string, listing: CheckedListing): Promise<void> {
   // Another local user must not be able to plant links in, read or swap the extracted tree.
   await assertPrivateFolder(dirname(target));
   await mkdir(target, { recursive: true, mode: 0o700 });
@@ -73,44 +126,19 @@ export async function extractArchive(archive: string, folder: string, options: E
     );
   }
   await Promise.all(listing.folders.map((segments) => mkdir(join(target, ...segments), { recursive: true })));
+}
 
-  const processes = processCount(listing, options.maxProcesses);
-  const common = ['x', '-tzip', '-y', '-spd', '-bso0', '-bse2', '-bsp1', `-o${target}`, archivePath];
-  if (processes <= 1) {
-    await runExtraction(options.sevenZipPath, common, options.signal, stallTimeoutMs);
-  } else {
-    const listDir = await mkdtemp(join(tmpdir(), 'aviloft-7z-'));
-    try {
-      const groups = splitBySize(listing.files, processes);
-      const lists = await Promise.all(
-        groups.map(async (group, index) => {
-          const file = join(listDir, `part-${index}.txt`);
-          await writeFile(file, group.map((e) => e.path).join('\n') + '\n', 'utf8');
-          return file;
-        }),
-      );
-      // One failing process stops the others.
-      const stopAll = new AbortController();
-      const onAbort = () => stopAll.abort();
-      options.signal?.addEventListener('abort', onAbort, { once: true });
-      try {
-        await Promise.all(
-          lists.map((list) =>
-            runExtraction(options.sevenZipPath, [...common, `-i@${list}`], stopAll.signal, stallTimeoutMs).catch((error) => {
-              stopAll.abort();
-              throw error;
-            }),
-          ),
-        );
-      } finally {
-        options.signal?.removeEventListener('abort', onAbort);
-      }
-    } finally {
-      await rm(listDir, { recursive: true, force: true });
-    }
-    throwIfAborted(options.signal);
-  }
-  await verifyExtraction(target, listing);
+/** One list file of entry paths per process, in a folder of their own. */
+async function writeLists(groups: ListedFile[][]): Promise<{ folder: string; files: string[] }> {
+  const folder = await mkdtemp(join(tmpdir(), 'aviloft-7z-'));
+  const files = await Promise.all(
+    groups.map(async (group, index) => {
+      const file = join(folder, `part-${index}.txt`);
+      await writeFile(file, group.map((f) => f.entry.path).join('\n') + '\n', 'utf8');
+      return file;
+    }),
+  );
+  return { folder, files };
 }
 
 async function prepareProgram(options: ExtractOptions): Promise<void> {
@@ -145,18 +173,17 @@ async function prepareProgram(options: ExtractOptions): Promise<void> {
 }
 
 function checkListing(entries: ArchiveEntry[]): CheckedListing {
-  const files: ArchiveEntry[] = [];
+  const files: ListedFile[] = [];
   const folders: string[][] = [];
   const expected = new Map<string, { folder: boolean; size: number | null }>();
   let totalBytes = 0;
   let splittable = true;
-  const expect = (segments: string[], folder: boolean, size: number) => {
-    const key = segments.join('/').toLowerCase();
+  const expect = (key: string, path: string, folder: boolean, size: number) => {
     const known = expected.get(key);
     if (known) {
       splittable = false;
       if (known.folder !== folder) {
-        throw new FileOperationError('unsafe-entry', `The archive holds "${segments.join('/')}" both as a file and as a folder`);
+        throw new FileOperationError('unsafe-entry', `The archive holds "${path}" both as a file and as a folder`);
       }
       if (!folder) known.size = null;
       return;
@@ -176,20 +203,25 @@ function checkListing(entries: ArchiveEntry[]): CheckedListing {
     }
     // List files take one name a line and trim it: such names go through one process.
     if (segments.some((s) => s.trim() !== s)) splittable = false;
-    for (let depth = 1; depth < segments.length; depth += 1) {
-      const key = segments.slice(0, depth).join('/').toLowerCase();
-      const known = expected.get(key);
-      if (known && !known.folder) {
+    const path = segments.join('/');
+    const key = path.toLowerCase();
+    // Its folders, deepest first: one known as a folder already has its own folders known.
+    for (let cut = key.lastIndexOf('/'); cut > 0; cut = key.lastIndexOf('/', cut - 1)) {
+      const parent = key.slice(0, cut);
+      const known = expected.get(parent);
+      if (known?.folder) break;
+      if (known) {
+        const depth = parent.split('/').length;
         throw new FileOperationError('unsafe-entry', `The archive holds "${segments.slice(0, depth).join('/')}" both as a file and as a folder`);
       }
-      if (!known) expected.set(key, { folder: true, size: null });
+      expected.set(parent, { folder: true, size: null });
     }
     if (entry.isFolder) {
-      expect(segments, true, 0);
+      expect(key, path, true, 0);
       folders.push(segments);
     } else {
-      expect(segments, false, entry.size);
-      files.push(entry);
+      expect(key, path, false, entry.size);
+      files.push({ entry, segments });
       totalBytes += entry.size;
     }
   }
@@ -203,13 +235,13 @@ function processCount(listing: CheckedListing, max?: number): number {
 }
 
 /** Largest first into the lightest group: groups of about equal bytes. */
-function splitBySize(files: ArchiveEntry[], count: number): ArchiveEntry[][] {
-  const groups = Array.from({ length: count }, () => ({ bytes: 0, files: [] as ArchiveEntry[] }));
-  for (const file of [...files].sort((a, b) => b.size - a.size)) {
+function splitBySize(files: ListedFile[], count: number): ListedFile[][] {
+  const groups = Array.from({ length: count }, () => ({ bytes: 0, files: [] as ListedFile[] }));
+  for (const file of [...files].sort((a, b) => b.entry.size - a.entry.size)) {
     let lightest = groups[0];
     for (const group of groups) if (group.bytes < lightest.bytes) lightest = group;
     lightest.files.push(file);
-    lightest.bytes += file.size;
+    lightest.bytes += file.entry.size;
   }
   return groups.map((g) => g.files).filter((g) => g.length > 0);
 }
@@ -230,41 +262,97 @@ async function freeBytes(folder: string): Promise<number | null> {
   }
 }
 
+/** Each of these listed files stands as a plain file of the size listed (one listed twice has no one size). */
+function checkFiles(root: string, listing: CheckedListing, files: ListedFile[]): Promise<void> {
+  const sized: Array<{ path: string; rel: string; size: number }> = [];
+  for (const { segments } of files) {
+    const rel = segments.join('/');
+    const size = listing.expected.get(rel.toLowerCase())?.size;
+    if (size !== null && size !== undefined) sized.push({ path: join(root, ...segments), rel, size });
+  }
+  return lstatEach(
+    sized.map((f) => f.path),
+    (index, error, info) => {
+      const file = sized[index];
+      const code = errorCode(error);
+      if (code === 'ENOENT' || code === 'ENOTDIR') throw new FileOperationError('corrupt', `"${file.rel}" is missing after extraction`);
+      if (error || !info) throw error;
+      if (info.isDirectory()) throw new FileOperationError('changed-during-extraction', `"${file.rel}" is not of the kind the archive lists`);
+      if (!info.isFile()) throw new FileOperationError('unsafe-entry', `"${file.rel}" is not a plain file or folder`);
+      if (info.size !== file.size) throw new FileOperationError('corrupt', `"${file.rel}" has ${info.size} bytes instead of ${file.size}`);
+    },
+  );
+}
+
+// lstat of thousands of files: callbacks cost this thread about half what promises do.
+const LSTAT_IN_FLIGHT = 128;
+
+/** lstat of every path, a bounded number at a time; fails with the first failure `check` throws once none is under way. */
+function lstatEach(paths: string[], check: (index: number, error: Error | null, info: Stats | undefined) => void): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    let next = 0;
+    let done = 0;
+    let failure: unknown = null;
+    const start = () => {
+      if (failure !== null || next >= paths.length) {
+        if (done < next) return;
+        if (failure === null) resolvePromise();
+        else reject(failure);
+        return;
+      }
+      const index = next++;
+      lstatCallback(paths[index], (error, info) => {
+        done += 1;
+        try {
+          if (failure === null) check(index, error, info);
+        } catch (cause) {
+          failure ??= cause;
+        }
+        start();
+      });
+    };
+    if (paths.length === 0) return resolvePromise();
+    for (let i = 0; i < Math.min(LSTAT_IN_FLIGHT, paths.length); i += 1) start();
+  });
+}
+
+const READDIR_IN_FLIGHT = 16;
+
 /**
- * The folder must hold exactly the listed entries, each a plain file or folder, every file
- * of the size listed. One recursive listing gives the kinds; the sizes are read in parallel.
+ * One walk of the folder, level by level with its folders read in parallel: it must hold
+ * exactly the listed entries, each a plain file or folder of the kind listed.
  */
-async function verifyExtraction(root: string, listing: CheckedListing): Promise<void> {
+async function walkExtraction(root: string, listing: CheckedListing): Promise<void> {
   const seen = new Set<string>();
-  const sized: Array<{ full: string; rel: string; size: number }> = [];
-  for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
-    const full = join(entry.parentPath, entry.name);
-    const rel = relative(root, full).split(sep).join('/');
-    const key = rel.toLowerCase();
-    const known = listing.expected.get(key);
-    if (!known) throw new FileOperationError('changed-during-extraction', `"${rel}" appeared in the extraction but is not in the archive`);
-    if (entry.isSymbolicLink() || !(entry.isDirectory() || entry.isFile())) {
-      throw new FileOperationError('unsafe-entry', `"${rel}" is not a plain file or folder`);
-    }
-    if (entry.isDirectory() !== known.folder) {
-      throw new FileOperationError('changed-during-extraction', `"${rel}" is not of the kind the archive lists`);
-    }
-    if (!known.folder && known.size !== null) sized.push({ full, rel, size: known.size });
-    seen.add(key);
+  let level = [{ dir: root, rel: '' }];
+  while (level.length > 0) {
+    const below: typeof level = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < level.length) {
+        const { dir, rel: parent } = level[next++];
+        for (const entry of await readdir(dir, { withFileTypes: true })) {
+          const rel = parent === '' ? entry.name : `${parent}/${entry.name}`;
+          const key = rel.toLowerCase();
+          const known = listing.expected.get(key);
+          if (!known) throw new FileOperationError('changed-during-extraction', `"${rel}" appeared in the extraction but is not in the archive`);
+          if (entry.isSymbolicLink() || !(entry.isDirectory() || entry.isFile())) {
+            throw new FileOperationError('unsafe-entry', `"${rel}" is not a plain file or folder`);
+          }
+          if (entry.isDirectory() !== known.folder) {
+            throw new FileOperationError('changed-during-extraction', `"${rel}" is not of the kind the archive lists`);
+          }
+          seen.add(key);
+          if (known.folder) below.push({ dir: join(dir, entry.name), rel });
+        }
+      }
+    };
+    await settleAll(Array.from({ length: Math.min(READDIR_IN_FLIGHT, level.length) }, worker));
+    level = below;
   }
   for (const [key, known] of listing.expected) {
     if (!known.folder && !seen.has(key)) throw new FileOperationError('corrupt', `"${key}" is missing after extraction`);
   }
-  let next = 0;
-  const worker = async () => {
-    while (next < sized.length) {
-      const file = sized[next++];
-      const info = await lstat(file.full);
-      if (!info.isFile()) throw new FileOperationError('unsafe-entry', `"${file.rel}" is not a plain file or folder`);
-      if (info.size !== file.size) throw new FileOperationError('corrupt', `"${file.rel}" has ${info.size} bytes instead of ${file.size}`);
-    }
-  };
-  await settleAll(Array.from({ length: Math.min(32, sized.length) }, worker));
 }
 
 /** Runs all, waits for all, then fails with the first failure. */
