@@ -69,47 +69,68 @@ export async function extractArchive(archive: string, folder: string, options: E
     throw new FileOperationError('too-large', `The archive unpacks to ${listing.totalBytes} bytes, above the limit of ${limit}`);
   }
   const processes = processCount(listing, options.maxProcesses);
-  const groups = processes > 1 ? splitBySize(listing.files, processes) : [];
+  const common = ['x', '-tzip', '-y', '-spd', '-bso0', '-bse2', '-bsp1', `-o${target}`, archivePath];
+  const run = { program: options.sevenZipPath, common, stallTimeoutMs };
+  if (processes <= 1) {
+    await prepareTarget(target, listing);
+    await runExtraction(run, [], options.signal);
+    await settleAll([checkFiles(target, listing, listing.files), walkExtraction(target, listing)]);
+    return;
+  }
+  const groups = splitBySize(listing.files, processes);
   // The processes' lists are written while the folder is made ready.
-  const lists = groups.length > 0 ? writeLists(groups) : null;
+  const lists = writeLists(groups);
   // Its failure is the one awaited below, whatever comes first.
-  lists?.catch(() => undefined);
+  lists.catch(() => undefined);
   try {
     await prepareTarget(target, listing);
-    const common = ['x', '-tzip', '-y', '-spd', '-bso0', '-bse2', '-bsp1', `-o${target}`, archivePath];
-    if (!lists) {
-      await runExtraction(options.sevenZipPath, common, options.signal, stallTimeoutMs);
-      await settleAll([checkFiles(target, listing, listing.files), walkExtraction(target, listing)]);
-      return;
-    }
-    const { files } = await lists;
-    // One failing process stops the others; each process's files are checked once it ends.
-    const stopAll = new AbortController();
-    const onAbort = () => stopAll.abort();
-    options.signal?.addEventListener('abort', onAbort, { once: true });
-    let first: unknown = null;
-    try {
-      const results = await Promise.allSettled(
-        files.map((list, index) =>
-          runExtraction(options.sevenZipPath, [...common, `-i@${list}`], stopAll.signal, stallTimeoutMs)
-            .then(() => checkFiles(target, listing, groups[index]))
-            .catch((error: unknown) => {
-              first ??= error;
-              stopAll.abort();
-              throw error;
-            }),
-        ),
-      );
-      // Nothing writes in the folder any more: every process has ended.
-      if (results.some((r) => r.status === 'rejected')) throw first;
-    } finally {
-      options.signal?.removeEventListener('abort', onAbort);
-    }
+    await extractInGroups(run, target, listing, groups, (await lists).files, options.signal);
   } finally {
-    if (lists) await lists.then(({ folder }) => rm(folder, { recursive: true, force: true }), () => undefined);
+    await lists.then(({ folder }) => rm(folder, { recursive: true, force: true }), () => undefined);
   }
   throwIfAborted(options.signal);
   await walkExtraction(target, listing);
+}
+
+interface SevenZipRun {
+  program: string;
+  common: string[];
+  stallTimeoutMs: number;
+}
+
+/**
+ * One process per group. Each process's files are checked as soon as it ends, while the
+ * others still run; a failure stops the others, and the first failure is thrown once
+ * every process has ended, so nothing writes in the folder any more.
+ */
+async function extractInGroups(
+  run: SevenZipRun,
+  target: string,
+  listing: CheckedListing,
+  groups: ListedFile[][],
+  lists: string[],
+  signal: AbortSignal | undefined,
+): Promise<void> {
+  const stopAll = new AbortController();
+  const onAbort = () => stopAll.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  let first: unknown = null;
+  try {
+    const results = await Promise.allSettled(
+      lists.map((list, index) =>
+        runExtraction(run, [`-i@${list}`], stopAll.signal)
+          .then(() => checkFiles(target, listing, groups[index]))
+          .catch((error: unknown) => {
+            first ??= error;
+            stopAll.abort();
+            throw error;
+          }),
+      ),
+    );
+    if (results.some((r) => r.status === 'rejected')) throw first;
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
+  }
 }
 
 /** The folder, private to this user, with room for the archive and its listed folders made. */
@@ -246,8 +267,8 @@ function splitBySize(files: ListedFile[], count: number): ListedFile[][] {
   return groups.map((g) => g.files).filter((g) => g.length > 0);
 }
 
-async function runExtraction(binary: string, args: string[], signal: AbortSignal | undefined, stallTimeoutMs: number): Promise<void> {
-  const result = await runSevenZip(binary, args, { signal, stallTimeoutMs });
+async function runExtraction(run: SevenZipRun, more: string[], signal: AbortSignal | undefined): Promise<void> {
+  const result = await runSevenZip(run.program, [...run.common, ...more], { signal, stallTimeoutMs: run.stallTimeoutMs });
   if (result.code !== 0) {
     throw new FileOperationError('corrupt', `7-Zip failed with exit code ${result.code}: ${result.stderr}`);
   }

@@ -57,7 +57,7 @@ export function runSevenZip(binary: string, args: string[], options: RunOptions)
         args: [...args, ...CHARSET_SWITCHES],
         // Its own process group, so a wrapper and its 7-Zip die together.
         detached: posix,
-        env: posix ? { ...process.env, LC_ALL: 'C.UTF-8' } : process.env,
+        env: posix ? { LC_ALL: 'C.UTF-8' } : {},
         keepStdout: options.keepStdout === true,
       },
       {

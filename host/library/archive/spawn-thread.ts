@@ -1,4 +1,4 @@
-import { Worker } from 'node:worker_threads';
+import { SHARE_ENV, Worker } from 'node:worker_threads';
 
 // Starting a process copies the host's memory map and waits for the program to load: a
 // few milliseconds each, during which the thread that starts it does nothing else. A
@@ -8,7 +8,8 @@ import { Worker } from 'node:worker_threads';
 export interface SpawnRequest {
   binary: string;
   args: string[];
-  env: NodeJS.ProcessEnv;
+  /** Set on top of the host's environment. */
+  env: Record<string, string>;
   /** Its own process group, so that a wrapper and what it runs end together (POSIX). */
   detached: boolean;
   /** Relay the bytes of standard output; without it only the fact that it wrote. */
@@ -54,7 +55,7 @@ parentPort.on('message', (m) => {
   const { id } = m;
   let child;
   try {
-    child = spawn(m.binary, m.args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached: m.detached, env: m.env });
+    child = spawn(m.binary, m.args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached: m.detached, env: { ...process.env, ...m.env } });
   } catch (error) {
     parentPort.postMessage({ id, error: failure(error) });
     return;
@@ -123,7 +124,8 @@ function lose(lost: Thread, error: Error): void {
 function started(): Thread {
   if (thread) return thread;
   const slots = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT * (SLOTS + 1)));
-  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { slots: slots.buffer } });
+  // The host's own environment, as it is when each process starts.
+  const worker = new Worker(WORKER_SOURCE, { eval: true, env: SHARE_ENV, workerData: { slots: slots.buffer } });
   const current: Thread = { worker, slots };
   // Only running children keep the host alive, never an idle thread.
   worker.unref();
