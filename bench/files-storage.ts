@@ -2,8 +2,9 @@
 // shown, at 20,000 stored files (10 a product) against the same change at 1,000 files, in
 // paired rounds (two applications side by side, each on its own record): how long the host's
 // event loop is blocked from the change until it is on disk and in the page's store, and the
-// page's longest main-thread task over that time, from Chrome's trace. Also a burst of ten
-// changes in one turn: how many writes and pushes it costs.
+// page's longest main-thread task over that time, from Chrome's trace. The same figures over
+// as long a time without a change show what the host and the page do anyway. Also a burst
+// of ten changes in one turn: how many pushes it costs.
 // Needs the built page: npx vite build
 // Run: npx tsx bench/files-storage.ts [rounds]
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -135,14 +136,14 @@ interface Round {
   longestTask: number;
 }
 
-async function round(side: Side): Promise<Round> {
+async function round(side: Side, idleMs?: number): Promise<Round> {
   collect();
   await new Promise((resolve) => setTimeout(resolve, 50));
   const trace = await startTrace(side.app.page);
   await new Promise((resolve) => setTimeout(resolve, 50));
   const from = monotonicMs();
   const started = performance.now();
-  const date = change(side);
+  const date = idleMs === undefined ? change(side) : 0;
   // The longest stretch in which the event loop could not turn, from the change on.
   let longest = performance.now() - started;
   let last = performance.now();
@@ -154,7 +155,8 @@ async function round(side: Side): Promise<Round> {
     if (running) setImmediate(probe);
   };
   setImmediate(probe);
-  await Promise.all([side.app.host.userData.filesStorage.flush(), pageSees(side, date)]);
+  if (idleMs === undefined) await Promise.all([side.app.host.userData.filesStorage.flush(), pageSees(side, date)]);
+  else await new Promise((resolve) => setTimeout(resolve, idleMs));
   const totalMs = performance.now() - started;
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   running = false;
@@ -168,9 +170,13 @@ try {
   // Warm-up: the first change of a record just read.
   for (const size of SIZES) await round(sides[size]);
   const results: Record<number, Round[]> = { [SIZES[0]]: [], [SIZES[1]]: [] };
+  const idle: Record<number, Round[]> = { [SIZES[0]]: [], [SIZES[1]]: [] };
   for (let i = 0; i < ROUNDS; i += 1) {
     const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
-    for (const size of order) results[size].push(await round(sides[size]));
+    for (const size of order) {
+      results[size].push(await round(sides[size]));
+      idle[size].push(await round(sides[size], results[size].at(-1)!.totalMs));
+    }
   }
   const pick = (size: number, key: keyof Round) => results[size].map((r) => r[key]);
   console.log(`One change to the files-storage record, real window with My Downloads, ${ROUNDS} paired rounds`);
@@ -179,6 +185,7 @@ try {
     console.log(`  host event loop blocked:   ${spread(pick(size, 'blockedMs'))}`);
     console.log(`  page's longest task:       ${spread(pick(size, 'longestTask'))}`);
     console.log(`  until on disk and in the page's store: ${spread(pick(size, 'totalMs'), 'ms', 0)}`);
+    console.log(`  no change, as long: host blocked ${spread(idle[size].map((r) => r.blockedMs))}; page's longest task ${spread(idle[size].map((r) => r.longestTask))}`);
   }
   console.log(`ratio ${SIZES[1]} / ${SIZES[0]} files, host blocked: ${ratio(pick(SIZES[1], 'blockedMs'), pick(SIZES[0], 'blockedMs'))}`);
   console.log(`ratio ${SIZES[1]} / ${SIZES[0]} files, page's longest task: ${ratio(pick(SIZES[1], 'longestTask'), pick(SIZES[0], 'longestTask'))}`);
