@@ -31,11 +31,11 @@ describe('the products in which two records differ', () => {
     ['nothing changed', () => undefined, []],
     ['a file of one product changed', (d) => void (d.ensure([...filesPath('u1', 'p2'), 'f2']).size = '3 MB'), [['u1', 'p2', 'entry']]],
     ['a product added', (d) => void (d.ensure(filesPath('u1', 'p3')).f3 = msfsFile('f3', '/c/3')), [['u1', 'p3', 'entry']]],
-    ['a product removed', (d) => void delete d.ensure(['users', 'u1', 'products']).p1, [['u1', 'p1', null]]],
+    ['a product removed', (d) => d.removeProduct('u1', 'p1'), [['u1', 'p1', null]]],
     ['a new user with a product', (d) => void (d.ensure(filesPath('u3', 'p1')).f1 = msfsFile('f1', '/c/1')), [['u3', 'p1', 'entry']]],
     ['two users, a rename and a removal', (d) => {
       d.ensure(productPath('u1', 'p1')).name = 'Renamed';
-      delete d.ensure(['users', 'u2', 'products']).p9;
+      d.removeProduct('u2', 'p9');
     }, [['u1', 'p1', 'entry'], ['u2', 'p9', null]]],
   ])('%s', (_name, change, expected) => {
     const before = base();

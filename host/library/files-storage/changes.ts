@@ -1,8 +1,47 @@
 import { isRecord, own } from '../../stores/records.js';
 import type { ProductChange } from '../../../bridge/library-records.js';
+import { addTouched } from './draft.js';
+import { productEntry } from './levels.js';
 import type { FilesStorageData, StoredProduct } from './types.js';
 
 const keysOf = (a: unknown, b: unknown): Set<string> => new Set([...(isRecord(a) ? Object.keys(a) : []), ...(isRecord(b) ? Object.keys(b) : [])]);
+
+/**
+ * The products changed since a point (the last push, the last write): those the drafts of
+ * the changes went into, or, once a whole record took the place of the current one, those
+ * found by comparing the two.
+ */
+export class ChangedSince {
+  private touched = new Map<string, Set<string>>();
+  private compare = false;
+
+  add(touched: ReadonlyMap<string, ReadonlySet<string>>): void {
+    for (const [userId, products] of touched) for (const productId of products) addTouched(this.touched, userId, productId);
+  }
+
+  /** A whole record was put in place: what changed is found by comparing. */
+  replaced(): void {
+    this.compare = true;
+  }
+
+  /** The products in which `after` differs from `before` (null: more than products), and starts again. */
+  take(before: FilesStorageData, after: FilesStorageData): ProductChange[] | null {
+    const changes = this.compare
+      ? changedProducts(before, after)
+      : [...this.touched].flatMap(([userId, products]) =>
+          [...products].map((productId) => ({ userId, productId, product: productEntry(after, userId, productId) as StoredProduct | null })),
+        );
+    this.clear();
+    return changes;
+  }
+
+  /** Starts again; nothing to tell. */
+  clear(): null {
+    this.touched = new Map();
+    this.compare = false;
+    return null;
+  }
+}
 
 /** The record's level under `key`, or an empty record where it is absent; undefined where it is something else. */
 function level(record: unknown, key: string): Record<string, unknown> | undefined {

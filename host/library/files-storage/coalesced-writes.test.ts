@@ -11,6 +11,7 @@ import { FilesStorage } from './files-storage.js';
 import { FilesStorageWriteError } from './write-error.js';
 import { id, msfsFile } from './fixtures.js';
 import { RecordText } from './record-text.js';
+import { RecordAssembler } from './record-assembler.js';
 import { FILES_STORAGE_FILE, type FilesStorageData } from './types.js';
 import type { FilesStorageChanges } from '../../../bridge/library-records.js';
 
@@ -227,10 +228,13 @@ describe('the record text made in pieces', () => {
     ['a product that is not a record', { users: { u1: { products: { p1: 5, p2: null } } } }],
   ];
 
-  it.each(shapes)('%s: the same text as the plain two-space JSON', (_, data) => {
+  it.each(shapes)('%s: the same text as the plain two-space JSON, on the event loop or off it', async (_, data) => {
     const text = new RecordText();
     expect(text.pieces(data).join('')).toBe(JSON.stringify(data, null, 2));
     expect(Buffer.concat(text.buffers(data)).toString('utf8')).toBe(jsonText(data));
+    // The thread makes the same bytes, or leaves a record it does not make to the caller.
+    const assembled = await new RecordAssembler(text).bytes(data as FilesStorageData, null);
+    if (assembled) expect(assembled.toString('utf8')).toBe(jsonText(data));
   });
 
   it('a product entry left unchanged is serialised once', () => {

@@ -8,6 +8,11 @@ import type { FileIdentifier, FilesStorageData } from './types.js';
  */
 export class Draft {
   readonly data: FilesStorageData;
+  /**
+   * The products each path went into, by user. A change alters the levels above a product
+   * only by way of one (`removeProduct`), so no other product differs.
+   */
+  readonly touched = new Map<string, Set<string>>();
   private readonly fresh = new WeakSet<object>();
 
   constructor(base: FilesStorageData) {
@@ -16,6 +21,7 @@ export class Draft {
 
   /** The writable node at the path; null where a level is missing or not a record. */
   at(path: readonly string[]): PlainRecord | null {
+    this.touch(path);
     let node = this.data as PlainRecord;
     for (const key of path) {
       const child = own(node, key);
@@ -27,6 +33,7 @@ export class Draft {
 
   /** As `at`, making every missing level (or one that is not a record) an empty record. */
   ensure(path: readonly string[]): PlainRecord {
+    this.touch(path);
     let node = this.data as PlainRecord;
     for (const key of path) {
       const child = own(node, key);
@@ -42,6 +49,19 @@ export class Draft {
     return node;
   }
 
+  /** Removes a user's product. */
+  removeProduct(userId: string, productId: string): void {
+    const products = this.at(productsPath(userId));
+    if (!products || !Object.hasOwn(products, String(productId))) return;
+    addTouched(this.touched, String(userId), String(productId));
+    delete products[String(productId)];
+  }
+
+  private touch(path: readonly string[]): void {
+    if (path.length < 4 || path[0] !== 'users' || path[2] !== 'products') return;
+    addTouched(this.touched, path[1], path[3]);
+  }
+
   private writable(parent: PlainRecord, key: string, child: PlainRecord): PlainRecord {
     if (this.fresh.has(child)) return child;
     const copy = this.copy(child);
@@ -54,6 +74,13 @@ export class Draft {
     this.fresh.add(copy);
     return copy;
   }
+}
+
+/** Adds one user's product to a map of touched products. */
+export function addTouched(touched: Map<string, Set<string>>, userId: string, productId: string): void {
+  const products = touched.get(userId) ?? new Set<string>();
+  products.add(productId);
+  touched.set(userId, products);
 }
 
 export const productsPath = (userId: string) => ['users', String(userId), 'products'];

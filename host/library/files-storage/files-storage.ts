@@ -4,7 +4,8 @@ import { LIBRARY_ACTIONS } from '../../../bridge/channels.js';
 import { asyncIoOf, nodeAsyncIo, writeFileAtomicAsync, type AsyncFileIo, type FileIo } from '../../stores/atomic-file.js';
 import { withJsonPieces } from '../../../platform/shell/json-payload.js';
 import { RecordText } from './record-text.js';
-import { changedProducts } from './changes.js';
+import { ChangedSince } from './changes.js';
+import { RecordAssembler } from './record-assembler.js';
 import { JsonFileStore } from '../../stores/json-file-store.js';
 import { deepCopy, isRecord, own, setOwn } from '../../stores/records.js';
 import { hostStoreReporter, type StoreReporter } from '../../stores/report.js';
@@ -90,6 +91,7 @@ export class FilesStorage {
   private readonly reporter: StoreReporter;
   private readonly asyncIo: AsyncFileIo;
   private readonly text = new RecordText();
+  private readonly assembler = new RecordAssembler(this.text, (error) => this.reporter.problem('The files record was written from the event loop: its thread failed', { error }));
   /** Changed since the write under way (or the last one) began. */
   private dirty = false;
   private writing: Promise<void> | null = null;
@@ -102,6 +104,10 @@ export class FilesStorage {
   private revision = 0;
   private pushed: FilesStorageData;
   private wholeDue = false;
+  private readonly sincePush = new ChangedSince();
+  /** The record of the last write, and what changed since. */
+  private lastWritten: FilesStorageData = {};
+  private readonly sinceWrite = new ChangedSince();
 
   constructor(private readonly options: FilesStorageOptions) {
     this.reporter = options.reporter ?? hostStoreReporter();
@@ -131,6 +137,7 @@ export class FilesStorage {
         this.push();
       }
     }
+    this.lastWritten = this.data;
   }
 
   // Readers: a missing level gives the empty result.
@@ -271,6 +278,9 @@ export class FilesStorage {
     const read = this.file.read();
     if (read.outcome === 'ok') {
       this.data = read.data;
+      // Other objects with the same content, unless the file was changed behind this record's back.
+      this.sincePush.replaced();
+      this.sinceWrite.replaced();
       void this.text.warm(this.data);
     }
     return this.data;
@@ -290,6 +300,12 @@ export class FilesStorage {
    * (memory stays ahead of the file; the next change writes everything again).
    */
   writeJson(data: FilesStorageData): Promise<void> {
+    this.sincePush.replaced();
+    this.sinceWrite.replaced();
+    return this.commit(data);
+  }
+
+  private commit(data: FilesStorageData): Promise<void> {
     this.data = data;
     this.dirty = true;
     const change = ++this.changes;
@@ -349,7 +365,7 @@ export class FilesStorage {
    */
   private nextPush(): LatestMessage {
     const data = this.data;
-    const changes = this.wholeDue ? null : changedProducts(this.pushed, data);
+    const changes = this.wholeDue ? this.sincePush.clear() : this.sincePush.take(this.pushed, data);
     const base = this.revision;
     const revision = ++this.revision;
     this.pushed = data;
@@ -383,7 +399,10 @@ export class FilesStorage {
 
   private async writeOnce(data: FilesStorageData): Promise<FilesStorageWriteError | undefined> {
     try {
-      await writeFileAtomicAsync(this.path, this.text.buffers(data), this.asyncIo);
+      const changes = this.sinceWrite.take(this.lastWritten, data);
+      this.lastWritten = data;
+      const bytes = await this.assembler.bytes(data, changes);
+      await writeFileAtomicAsync(this.path, bytes ? [bytes] : this.text.buffers(data), this.asyncIo);
       this.failedLastWrite = false;
       return undefined;
     } catch (error) {
@@ -399,6 +418,8 @@ export class FilesStorage {
   private change(apply: (draft: Draft) => void): Promise<void> {
     const draft = new Draft(this.data);
     apply(draft);
-    return this.writeJson(draft.data);
+    this.sincePush.add(draft.touched);
+    this.sinceWrite.add(draft.touched);
+    return this.commit(draft.data);
   }
 }

@@ -1,5 +1,5 @@
 import { isEmptyValue, isRecord, own } from '../../stores/records.js';
-import { Draft, filesPath, installationsPath, productsPath, storagePath } from './draft.js';
+import { Draft, filesPath, installationsPath, storagePath } from './draft.js';
 import { productFiles } from './levels.js';
 import type { AircraftData, FileIdentifier, FilesStorageData } from './types.js';
 
@@ -15,11 +15,10 @@ const allEmpty = (record: unknown): boolean => !isRecord(record) || Object.value
 
 export function removeFileInPlace(id: FileIdentifier, draft: Draft): void {
   if (!Object.hasOwn(productFiles(draft.data, id.userId, id.productId) ?? {}, String(id.fileId))) return;
-  const products = draft.at(productsPath(id.userId))!;
   const files = draft.at(filesPath(id.userId, id.productId))!;
   delete files[String(id.fileId)];
   // A product without files goes; the user's entry stays, also when empty.
-  if (Object.keys(files).length === 0) delete products[String(id.productId)];
+  if (Object.keys(files).length === 0) draft.removeProduct(id.userId, id.productId);
 }
 
 export function removeDependentInPlace(addon: FileIdentifier, aircraft: DependentRef, draft: Draft): void {

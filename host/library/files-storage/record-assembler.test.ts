@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { jsonText } from '../../stores/atomic-file.js';
+import { ChangedSince } from './changes.js';
+import { Draft, filesPath, productPath } from './draft.js';
+import { msfsFile } from './fixtures.js';
+import { RecordAssembler } from './record-assembler.js';
+import { RecordText } from './record-text.js';
+import type { FilesStorageData } from './types.js';
+
+const text = (bytes: Buffer | null) => bytes?.toString('utf8');
+
+describe('the record file made off the event loop', () => {
+  it.each<[string, FilesStorageData]>([
+    ['an empty record', {}],
+    ['no users', { users: {} }],
+    ['a user without products', { users: { u1: { products: {} } } }],
+    [
+      'ids in both orders, odd ids and texts',
+      {
+        users: {
+          '501': { products: { b: { files: {} }, '20': { name: 'Zwanzig – “20”', files: { f: msfsFile('f', 'C:\\Ü\\a"b') } }, '3': { files: {} }, ['__proto__']: { files: {} } } },
+          '42': { products: {} },
+        },
+      },
+    ],
+  ])('gives the bytes of the plain whole write: %s', async (_name, data) => {
+    const parsed = JSON.parse(jsonText(data)) as FilesStorageData;
+    const assembler = new RecordAssembler(new RecordText());
+    expect(text(await assembler.bytes(parsed, null))).toBe(jsonText(parsed));
+  });
+
+  it('follows changes from the lines of the products they touched alone', async () => {
+    let data = JSON.parse(jsonText({ users: { u1: { products: { '7': { files: { f7: msfsFile('f7', '/7') } }, x: { files: {} } } } } })) as FilesStorageData;
+    const assembler = new RecordAssembler(new RecordText());
+    await assembler.bytes(data, null);
+    const steps: Array<(draft: Draft) => void> = [
+      (d) => void (d.ensure([...filesPath('u1', '7'), 'f7']).size = '9 MB'),
+      (d) => void (d.ensure(filesPath('u1', '3')).f3 = msfsFile('f3', '/3')),
+      (d) => void (d.ensure(filesPath('u1', 'a-b')).f = msfsFile('f', '/f')),
+      (d) => d.removeProduct('u1', '7'),
+      (d) => void (d.ensure(productPath('u0', '1')).name = 'a new user'),
+    ];
+    for (const step of steps) {
+      const since = new ChangedSince();
+      const draft = new Draft(data);
+      step(draft);
+      since.add(draft.touched);
+      const changes = since.take(data, draft.data);
+      data = draft.data;
+      expect(text(await assembler.bytes(data, changes))).toBe(jsonText(data));
+    }
+  });
+
+  it('leaves a record with more than users and products to the caller', async () => {
+    const assembler = new RecordAssembler(new RecordText());
+    for (const data of [{ users: {}, version: 2 }, { users: { u1: { products: {}, note: 'x' } } }, { users: { u1: {} } }]) {
+      expect(await assembler.bytes(data as FilesStorageData, null)).toBeNull();
+    }
+    // And takes the next one whole again.
+    const next = { users: { u1: { products: { p: { files: {} } } } } };
+    expect(text(await assembler.bytes(next, []))).toBe(jsonText(next));
+  });
+});
