@@ -144,7 +144,8 @@ async function round(side: Side, idleMs?: number): Promise<Round> {
   const from = monotonicMs();
   const started = performance.now();
   const date = idleMs === undefined ? change(side) : 0;
-  // The longest stretch in which the event loop could not turn, from the change on.
+  // The longest stretch in which the event loop could not turn, from the change until it is
+  // on disk and in the page's store.
   let longest = performance.now() - started;
   let last = performance.now();
   let running = true;
@@ -158,9 +159,9 @@ async function round(side: Side, idleMs?: number): Promise<Round> {
   if (idleMs === undefined) await Promise.all([side.app.host.userData.filesStorage.flush(), pageSees(side, date)]);
   else await new Promise((resolve) => setTimeout(resolve, idleMs));
   const totalMs = performance.now() - started;
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   running = false;
   longest = Math.max(longest, performance.now() - last);
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const to = monotonicMs();
   const tasks = await trace.stop();
   return { blockedMs: longest, totalMs, longestTask: taskFigures(tasks, from, to).longest };

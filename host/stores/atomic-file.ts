@@ -27,13 +27,18 @@ export const nodeIo: FileIo = {
 
 let sequence = 0;
 
+/** A temporary file beside `path`, named so that a later start knows one left by a killed write. */
+export function temporaryPath(path: string): string {
+  return join(dirname(path), `.${basename(path)}.${process.pid}.${++sequence}.tmp`);
+}
+
 /**
  * Replaces the file in one step: the text goes to a temporary file beside it, is
  * flushed to disk, then renamed over the old one, so a crash leaves either file whole.
  */
 export function writeFileAtomic(path: string, text: string, io: FileIo = nodeIo): void {
   io.mkdirSync(dirname(path), { recursive: true });
-  const temp = join(dirname(path), `.${basename(path)}.${process.pid}.${++sequence}.tmp`);
+  const temp = temporaryPath(path);
   let fd: number | null = io.openSync(temp, 'wx', 0o600);
   try {
     const data = Buffer.from(text, 'utf8');
@@ -114,7 +119,7 @@ const WRITEV_BATCH = 512;
  */
 export async function writeFileAtomicAsync(path: string, buffers: Buffer[], io: AsyncFileIo = nodeAsyncIo): Promise<void> {
   await io.mkdir(dirname(path), { recursive: true });
-  const temp = join(dirname(path), `.${basename(path)}.${process.pid}.${++sequence}.tmp`);
+  const temp = temporaryPath(path);
   let handle: AsyncFileHandle | null = await io.open(temp, 'wx', 0o600);
   try {
     for (let start = 0; start < buffers.length; start += WRITEV_BATCH) {

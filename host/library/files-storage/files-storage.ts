@@ -1,7 +1,8 @@
 import type { HostSend } from '../../../bridge/payloads.js';
 import type { LatestMessage } from '../../bus.js';
 import { LIBRARY_ACTIONS } from '../../../bridge/channels.js';
-import { asyncIoOf, nodeAsyncIo, writeFileAtomicAsync, type AsyncFileIo, type FileIo } from '../../stores/atomic-file.js';
+import { dirname } from 'node:path';
+import { asyncIoOf, nodeAsyncIo, temporaryPath, writeFileAtomicAsync, type AsyncFileIo, type FileIo } from '../../stores/atomic-file.js';
 import { withJsonPieces } from '../../../platform/shell/json-payload.js';
 import { RecordText } from './record-text.js';
 import { ChangedSince } from './changes.js';
@@ -90,6 +91,8 @@ export class FilesStorage {
   private readonly bus: PageSender;
   private readonly reporter: StoreReporter;
   private readonly asyncIo: AsyncFileIo;
+  /** The thread that makes the file's text writes it too, unless a test gives the file calls. */
+  private readonly threadWrites: boolean;
   private readonly text = new RecordText();
   private readonly assembler = new RecordAssembler(this.text, (error) => this.reporter.problem('The files record was written from the event loop: its thread failed', { error }));
   /** Changed since the write under way (or the last one) began. */
@@ -115,6 +118,7 @@ export class FilesStorage {
     this.path = this.file.path;
     this.bus = options.bus;
     this.asyncIo = options.asyncIo ?? (options.io ? asyncIoOf(options.io) : nodeAsyncIo);
+    this.threadWrites = !options.asyncIo && !options.io;
     const stale = removeStaleTemporaryFiles(options.folder, FILES_STORAGE_FILE);
     if (stale.length) this.reporter.problem(`Removed ${stale.length} temporary file(s) of record writes an earlier run left unfinished`, { extra: { folder: options.folder, files: stale } });
     const read = this.file.read();
@@ -401,8 +405,16 @@ export class FilesStorage {
     try {
       const changes = this.sinceWrite.take(this.lastWritten, data);
       this.lastWritten = data;
-      const bytes = await this.assembler.bytes(data, changes);
-      await writeFileAtomicAsync(this.path, bytes ? [bytes] : this.text.buffers(data), this.asyncIo);
+      let written = false;
+      if (this.threadWrites) {
+        await this.asyncIo.mkdir(dirname(this.path), { recursive: true });
+        written = await this.assembler.write(data, changes, { path: this.path, temp: temporaryPath(this.path) });
+      }
+      if (!written) {
+        // File calls given by a test take the bytes back from the thread.
+        const bytes = this.threadWrites ? null : await this.assembler.bytes(data, changes);
+        await writeFileAtomicAsync(this.path, bytes ? [bytes] : this.text.buffers(data), this.asyncIo);
+      }
       this.failedLastWrite = false;
       return undefined;
     } catch (error) {

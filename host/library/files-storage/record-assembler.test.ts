@@ -1,13 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import { jsonText } from '../../stores/atomic-file.js';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { jsonText, temporaryPath } from '../../stores/atomic-file.js';
+import { tempFolders } from '../../stores/test-support.js';
 import { ChangedSince } from './changes.js';
 import { Draft, filesPath, productPath } from './draft.js';
 import { msfsFile } from './fixtures.js';
-import { RecordAssembler } from './record-assembler.js';
+import { RecordAssembler, ThreadWriteError } from './record-assembler.js';
 import { RecordText } from './record-text.js';
 import type { FilesStorageData } from './types.js';
 
 const text = (bytes: Buffer | null) => bytes?.toString('utf8');
+const temp = tempFolders();
+afterEach(() => temp.cleanup());
+
+/** The record after one change, and the products it touched. */
+function changed(data: FilesStorageData, step: (draft: Draft) => void) {
+  const since = new ChangedSince();
+  const draft = new Draft(data);
+  step(draft);
+  since.add(draft.touched);
+  return { data: draft.data, changes: since.take(data, draft.data) };
+}
 
 describe('the record file made off the event loop', () => {
   it.each<[string, FilesStorageData]>([
@@ -41,14 +55,37 @@ describe('the record file made off the event loop', () => {
       (d) => void (d.ensure(productPath('u0', '1')).name = 'a new user'),
     ];
     for (const step of steps) {
-      const since = new ChangedSince();
-      const draft = new Draft(data);
-      step(draft);
-      since.add(draft.touched);
-      const changes = since.take(data, draft.data);
-      data = draft.data;
-      expect(text(await assembler.bytes(data, changes))).toBe(jsonText(data));
+      const next = changed(data, step);
+      data = next.data;
+      expect(text(await assembler.bytes(data, next.changes))).toBe(jsonText(data));
     }
+  });
+
+  it('writes the file itself, atomically; a failed write leaves the file and no temporary one, and the next write has every change', async () => {
+    const folder = temp.make();
+    const path = join(folder, 'files-storage.json');
+    const target = () => ({ path, temp: temporaryPath(path) });
+    let data: FilesStorageData = { users: { u1: { products: { p1: { files: { f1: msfsFile('f1', '/1') } } } } } };
+    const assembler = new RecordAssembler(new RecordText());
+    expect(await assembler.write(data, null, target())).toBe(true);
+    expect(readFileSync(path, 'utf8')).toBe(jsonText(data));
+
+    // A folder in the file's place: the rename fails.
+    rmSync(path);
+    mkdirSync(join(path, 'in-the-way'), { recursive: true });
+    let next = changed(data, (d) => void (d.ensure(filesPath('u1', 'p2')).f2 = msfsFile('f2', '/2')));
+    data = next.data;
+    const failed = await assembler.write(data, next.changes, target()).catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(ThreadWriteError);
+    expect((failed as ThreadWriteError).code).toMatch(/^E/);
+    expect(readdirSync(folder)).toEqual(['files-storage.json']);
+
+    rmSync(path, { recursive: true });
+    writeFileSync(path, 'older');
+    next = changed(data, (d) => void (d.ensure(productPath('u1', 'p1')).name = 'One'));
+    data = next.data;
+    expect(await assembler.write(data, next.changes, target())).toBe(true);
+    expect(readFileSync(path, 'utf8')).toBe(jsonText(data));
   });
 
   it('leaves a record with more than users and products to the caller', async () => {

@@ -7,15 +7,31 @@ import type { FilesStorageData } from './types.js';
 /** One product's line in the record's text (`RecordText.memberText`), or null where it is gone. */
 type ProductLine = [userId: string, productId: string, line: string | null];
 
+/** Where the thread writes the file: the temporary file beside it, then renamed over it. */
+export interface ThreadWrite {
+  path: string;
+  temp: string;
+}
+
 type Job =
   | { id: number; record: number; kind: 'begin'; users: boolean }
-  | { id: number; record: number; kind: 'lines'; lines: ProductLine[]; assemble: boolean }
+  | { id: number; record: number; kind: 'lines'; lines: ProductLine[]; assemble: boolean; write?: ThreadWrite }
   | { id: number; record: number; kind: 'drop' };
 
 /** A job as it is handed over, before it gets its number. */
 type JobBody = Job extends infer J ? (J extends Job ? Omit<J, 'id'> : never) : never;
 
-type Answer = { id: number; bytes?: ArrayBufferLike; error?: string };
+type Answer = { id: number; bytes?: ArrayBufferLike; written?: true; error?: string; writeError?: { message: string; code?: string } };
+
+/** The write the thread made failed (its system error's code kept): the file is as it was. */
+export class ThreadWriteError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
 
 // Lines handed over per message while a record is given whole: the turn that sends them stays short.
 const RESET_CHARS = 512 * 1024;
@@ -30,6 +46,24 @@ const IDLE_MS = 10_000;
 function assemblerThread(): void {
   // Not `require` nor `import`: a bundler would point those at names the thread lacks.
   const { parentPort } = process.getBuiltinModule('node:worker_threads');
+  const fs = process.getBuiltinModule('node:fs/promises');
+  // As writeFileAtomicAsync: the temporary file, flushed to disk, then renamed over the old one.
+  const writeAtomically = async ({ path, temp }: ThreadWrite, bytes: Buffer) => {
+    const handle = await fs.open(temp, 'wx', 0o600);
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      await fs.unlink(temp).catch(() => undefined);
+      throw error;
+    }
+    await handle.close();
+    await fs.rename(temp, path).catch(async (error) => {
+      await fs.unlink(temp).catch(() => undefined);
+      throw error;
+    });
+  };
   type Users = Record<string, Record<string, Buffer>>;
   const records = new Map<number, { users: Users | null }>();
   const line = (depth: number) => '\n' + '  '.repeat(depth);
@@ -54,7 +88,7 @@ function assemblerThread(): void {
     text(`${userIds.length === 0 ? '' : line(1) + '}'}${line(0)}}\n`);
     return Buffer.concat(out);
   };
-  parentPort!.on('message', (job: Job) => {
+  parentPort!.on('message', async (job: Job) => {
     try {
       if (job.kind === 'drop') {
         records.delete(job.record);
@@ -74,6 +108,16 @@ function assemblerThread(): void {
       }
       if (!job.assemble) return;
       const bytes = assemble(held.users);
+      if (job.write) {
+        try {
+          await writeAtomically(job.write, bytes);
+          parentPort!.postMessage({ id: job.id, written: true } satisfies Answer);
+        } catch (error) {
+          const { message, code } = error as { message?: string; code?: string };
+          parentPort!.postMessage({ id: job.id, writeError: { message: String(message), code } } satisfies Answer);
+        }
+        return;
+      }
       // Handed over without a copy when the bytes have their memory to themselves (a small
       // buffer shares a pool, which must never leave the thread).
       const alone = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : new Uint8Array(bytes);
@@ -94,7 +138,7 @@ class AssemblerThread {
   /** Which start of the thread a record's state belongs to. */
   generation = 0;
   private nextId = 0;
-  private readonly waiting = new Map<number, { resolve: (bytes: Buffer) => void; reject: (error: Error) => void }>();
+  private readonly waiting = new Map<number, { resolve: (outcome: Buffer | 'written') => void; reject: (error: Error) => void }>();
   private idle: NodeJS.Timeout | null = null;
 
   /** Hands the thread a job that needs no answer. */
@@ -107,12 +151,12 @@ class AssemblerThread {
     this.worker?.postMessage({ id: ++this.nextId, record, kind: 'drop' } satisfies Job);
   }
 
-  /** Hands the thread the last lines of a write; resolves with the file's bytes. */
-  assemble(record: number, lines: ProductLine[]): Promise<Buffer> {
+  /** Hands the thread the last lines of a write; resolves with the file's bytes, or once it wrote them. */
+  assemble(record: number, lines: ProductLine[], write?: ThreadWrite): Promise<Buffer | 'written'> {
     const worker = this.start();
     const id = ++this.nextId;
-    worker.postMessage({ id, record, kind: 'lines', lines, assemble: true } satisfies Job);
-    return new Promise<Buffer>((resolve, reject) => {
+    worker.postMessage({ id, record, kind: 'lines', lines, assemble: true, write } satisfies Job);
+    return new Promise<Buffer | 'written'>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       worker.ref();
     });
@@ -129,7 +173,9 @@ class AssemblerThread {
       const waiter = this.waiting.get(answer.id);
       if (!waiter) return;
       this.waiting.delete(answer.id);
-      if (answer.bytes) waiter.resolve(Buffer.from(answer.bytes as ArrayBuffer));
+      if (answer.written) waiter.resolve('written');
+      else if (answer.bytes) waiter.resolve(Buffer.from(answer.bytes as ArrayBuffer));
+      else if (answer.writeError) waiter.reject(new ThreadWriteError(answer.writeError.message, answer.writeError.code));
       else waiter.reject(new Error(answer.error ?? 'The record could not be assembled'));
       if (this.waiting.size === 0) this.rest();
     });
@@ -193,6 +239,20 @@ export class RecordAssembler {
    * (null: not known). Null where the thread cannot make them: the caller makes them itself.
    */
   async bytes(data: FilesStorageData, changes: ProductChange[] | null): Promise<Buffer | null> {
+    const outcome = await this.run(data, changes);
+    return outcome === 'written' ? null : outcome;
+  }
+
+  /**
+   * As `bytes`, and the thread writes them to the file itself (atomically): the event loop
+   * never holds the file's bytes. False where the caller is to write it; a failed write
+   * rejects with a `ThreadWriteError`.
+   */
+  async write(data: FilesStorageData, changes: ProductChange[] | null, target: ThreadWrite): Promise<boolean> {
+    return (await this.run(data, changes, target)) === 'written';
+  }
+
+  private async run(data: FilesStorageData, changes: ProductChange[] | null, target?: ThreadWrite): Promise<Buffer | 'written' | null> {
     if (!assemblable(data)) {
       this.generation = -1;
       return null;
@@ -201,8 +261,10 @@ export class RecordAssembler {
       const whole = changes === null || this.generation !== thread.generation;
       if (whole) await this.giveWhole(data);
       const lines = whole ? [] : changes!.map((c) => this.lineOf(c));
-      return await thread.assemble(this.record, lines);
+      return await thread.assemble(this.record, lines, target);
     } catch (error) {
+      // The thread still holds the record when only the disk failed.
+      if (error instanceof ThreadWriteError) throw error;
       this.generation = -1;
       this.failed(error);
       return null;

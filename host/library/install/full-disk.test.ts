@@ -95,7 +95,8 @@ describe('a user-data disk that runs full', () => {
     for (const fileIdentifier of filesWithPendingBackups(next)) await cancelFileOperation({ ...host.libraryDeps, files: next }, { fileIdentifier });
     expect(next.getFiles()).toEqual(recordBefore);
     expect(await snapshot(host.sim)).toEqual(simBefore);
-    // With room again the record on disk catches up.
+    // With room again the record on disk catches up (a write still under way ends on the full disk first).
+    await storage.flush().catch(() => undefined);
     await disk.free();
     await storage.flush();
     expect(new FilesStorage({ folder: disk.folder, bus: { send() {} } }).getFiles()).toEqual(recordBefore);
