@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import { constants as fsConstants, lstat as lstatCallback, type Stats } from 'node:fs';
 import { access, chmod, mkdir, mkdtemp, readdir, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -19,7 +20,7 @@ export interface ExtractOptions {
   stallTimeoutMs?: number;
   /** Archives that unpack to more than this are refused. Default 64 GiB. */
   maxTotalBytes?: number;
-  /** Upper bound on parallel 7-Zip processes. Default: the cores, at most 8. */
+  /** Upper bound on parallel 7-Zip processes. Default: the cores, at most 12. */
   maxProcesses?: number;
   /** The file-mode service; tests replace it to reproduce a read-only install folder. */
   chmod?: (path: string, mode: number) => Promise<void>;
@@ -27,6 +28,9 @@ export interface ExtractOptions {
 
 export const DEFAULT_STALL_TIMEOUT_MS = 120_000;
 export const DEFAULT_MAX_TOTAL_BYTES = 64 * 1024 ** 3;
+// Inflating is bound by the cores: a deflated archive of 400 MB unpacks in three quarters
+// of the time with 12 processes as with 8 on 15 cores, a stored one no slower.
+const MAX_PROCESSES = 12;
 // Below these an archive takes one process: starting more costs more than it gains.
 const PARALLEL_MIN_BYTES = 48 * 1024 ** 2;
 const PARALLEL_MIN_FILES = 64;
@@ -112,6 +116,8 @@ async function extractInGroups(
   signal: AbortSignal | undefined,
 ): Promise<void> {
   const stopAll = new AbortController();
+  // Each process listens to it.
+  setMaxListeners(lists.length + 1, stopAll.signal);
   const onAbort = () => stopAll.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
   let first: unknown = null;
@@ -251,7 +257,7 @@ function checkListing(entries: ArchiveEntry[]): CheckedListing {
 
 function processCount(listing: CheckedListing, max?: number): number {
   if (!listing.splittable || listing.totalBytes < PARALLEL_MIN_BYTES || listing.files.length < PARALLEL_MIN_FILES) return 1;
-  const cap = Math.max(1, max ?? Math.min(availableParallelism(), 8));
+  const cap = Math.max(1, max ?? Math.min(availableParallelism(), MAX_PROCESSES));
   return Math.max(1, Math.min(cap, Math.ceil(listing.totalBytes / BYTES_PER_PROCESS), Math.floor(listing.files.length / 16)));
 }
 
