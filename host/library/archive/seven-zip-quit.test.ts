@@ -54,7 +54,7 @@ it.each(['SIGTERM', 'SIGINT'] as const)('no 7-Zip process is left once the host 
 // 7-Zip starts on another thread: an exit while it is starting must end it all the same.
 it('no 7-Zip process is left when the host exits while 7-Zip starts', async () => {
   work = await mkdtemp(join(tmpdir(), 'seven-zip-quit-'));
-  for (const delay of [20, 50, 80, 120, 200]) {
+  for (const delay of [20, 35, 50, 65, 80, 120]) {
     const marker = join(work, `pid-${delay}`);
     const { exited } = host(await endless(marker), String(delay));
     expect(await exited).toBe(0);

@@ -26,8 +26,14 @@ export interface ChildEvents {
 
 // The worker writes each child's pid into a free slot before it does anything else, so
 // that this thread can end every child at once, even one whose start it has not heard
-// of yet. Slot 0 says that the host is exiting: a child started from then on is ended.
+// of yet. Slot 0 says that the host is exiting, slot 1 that a start is under way: the
+// exiting host waits for it to be written down, and no process starts after that.
+const EXITING = 0;
+const STARTING = 1;
+const FIRST_PID = 2;
 const SLOTS = 256;
+// Longer than any start takes; the host does not hang on a thread that is stuck.
+const EXIT_WAIT_MS = 2_000;
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { spawn } = require('node:child_process');
@@ -53,19 +59,31 @@ parentPort.on('message', (m) => {
     return;
   }
   const { id } = m;
+  const started = () => {
+    Atomics.store(slots, ${STARTING}, 0);
+    Atomics.notify(slots, ${STARTING});
+  };
+  Atomics.store(slots, ${STARTING}, 1);
+  if (Atomics.load(slots, ${EXITING}) !== 0) {
+    started();
+    parentPort.postMessage({ id, error: { message: 'The application is quitting' } });
+    return;
+  }
   let child;
   try {
     child = spawn(m.binary, m.args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, detached: m.detached, env: { ...process.env, ...m.env } });
   } catch (error) {
+    started();
     parentPort.postMessage({ id, error: failure(error) });
     return;
   }
   const pid = child.pid;
   let slot = 0;
-  for (let i = 1; pid && !slot && i < slots.length; i += 1) if (Atomics.compareExchange(slots, i, 0, pid) === 0) slot = i;
+  for (let i = ${FIRST_PID}; pid && !slot && i < slots.length; i += 1) if (Atomics.compareExchange(slots, i, 0, pid) === 0) slot = i;
+  started();
   children.set(id, child);
   // No free slot: the host could not end it when it exits.
-  if (Atomics.load(slots, 0) !== 0 || (pid && !slot)) killGroup(child);
+  if (Atomics.load(slots, ${EXITING}) !== 0 || (pid && !slot)) killGroup(child);
   child.stdout.on('data', (chunk) => parentPort.postMessage({ id, out: m.keepStdout ? chunk : null }));
   child.stderr.on('data', (chunk) => parentPort.postMessage({ id, err: chunk }));
   child.on('exit', () => {
@@ -108,14 +126,18 @@ function killPid(pid: number): void {
   }
 }
 
+function killRecorded(slots: Int32Array): void {
+  for (let i = FIRST_PID; i < slots.length; i += 1) {
+    const pid = Atomics.load(slots, i);
+    if (pid) killPid(pid);
+  }
+}
+
 /** Ends what the thread left running and fails every run it had, once it is gone. */
 function lose(lost: Thread, error: Error): void {
   if (thread !== lost) return;
   thread = null;
-  for (let i = 1; i < lost.slots.length; i += 1) {
-    const pid = Atomics.load(lost.slots, i);
-    if (pid) killPid(pid);
-  }
+  killRecorded(lost.slots);
   const failed = [...runs.values()];
   runs.clear();
   for (const run of failed) run.error(error);
@@ -123,7 +145,7 @@ function lose(lost: Thread, error: Error): void {
 
 function started(): Thread {
   if (thread) return thread;
-  const slots = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT * (SLOTS + 1)));
+  const slots = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT * (FIRST_PID + SLOTS)));
   // The host's own environment, as it is when each process starts.
   const worker = new Worker(WORKER_SOURCE, { eval: true, env: SHARE_ENV, workerData: { slots: slots.buffer } });
   const current: Thread = { worker, slots };
@@ -170,11 +192,13 @@ export function spawnOffThread(request: SpawnRequest, events: ChildEvents): { ki
  */
 export function stopAllChildren({ exiting = false } = {}): void {
   if (!thread) return;
-  if (exiting) Atomics.store(thread.slots, 0, 1);
-  for (let i = 1; i < thread.slots.length; i += 1) {
-    const pid = Atomics.load(thread.slots, i);
-    if (pid) killPid(pid);
+  const { slots } = thread;
+  if (exiting) {
+    Atomics.store(slots, EXITING, 1);
+    const until = Date.now() + EXIT_WAIT_MS;
+    while (Atomics.load(slots, STARTING) !== 0 && Date.now() < until) Atomics.wait(slots, STARTING, 1, 50);
   }
+  killRecorded(slots);
   // Children started from requests the thread has not answered yet.
   thread.worker.postMessage({ killAll: true });
 }
