@@ -81,15 +81,19 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
   const extra = () => ({ file: downloadPayload.file, fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) });
 
   // Removing a large archive takes the system a while: it starts once the archive is
-  // unpacked, runs alongside the rest, and is done before the run ends. Failing it fails nothing.
+  // unpacked, runs alongside the rest, and is done before the run ends. Failing it fails
+  // nothing. So does the extraction folder's once its add-on is placed (a copied one is
+  // still all there).
   let removing: Promise<void> | null = null;
   const removeDownloaded = () =>
     (removing ??= (async () => {
       if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded);
     })().catch(() => undefined));
-  const removeExtractionFolder = async () => {
-    if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder).catch(() => undefined);
-  };
+  let removingFolder: Promise<void> | null = null;
+  const removeExtractionFolder = () =>
+    (removingFolder ??= (async () => {
+      if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder);
+    })().catch(() => undefined));
 
   let placed: string[] = [];
   try {
@@ -153,7 +157,7 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
     }
     placed = placements.map((p) => p.to);
     const now = deps.now?.() ?? Date.now();
-    await removeExtractionFolder();
+    void removeExtractionFolder();
 
     // Commit. A cancel that came while the last files were placed still wins: nothing is
     // awaited between this check and the commit. From here a cancel or a crash finishes the
@@ -188,5 +192,5 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
   deps.send(channels.success, { file: deps.files.getFile(identifier) ?? record, ...run.notice });
   deps.downloads.remove(fileId);
   deps.send('remove-vantoro-file', { id: fileId });
-  await removeDownloaded();
+  await Promise.all([removeDownloaded(), removeExtractionFolder()]);
 }
