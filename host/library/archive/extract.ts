@@ -92,8 +92,6 @@ export async function extractArchive(archive: string, folder: string, options: E
   } finally {
     await lists.then(({ folder }) => rm(folder, { recursive: true, force: true }), () => undefined);
   }
-  throwIfAborted(options.signal);
-  await walkExtraction(target, listing);
 }
 
 interface SevenZipRun {
@@ -104,8 +102,9 @@ interface SevenZipRun {
 
 /**
  * One process per group. Each process's files are checked as soon as it ends, while the
- * others still run; a failure stops the others, and the first failure is thrown once
- * every process has ended, so nothing writes in the folder any more.
+ * others still run, and the folder is walked once they have all ended. A failure stops
+ * the others; the first one is thrown once every process has ended, so nothing writes
+ * in the folder any more.
  */
 async function extractInGroups(
   run: SevenZipRun,
@@ -121,19 +120,23 @@ async function extractInGroups(
   const onAbort = () => stopAll.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
   let first: unknown = null;
+  const fail = (error: unknown) => {
+    first ??= error;
+    stopAll.abort();
+  };
   try {
-    const results = await Promise.allSettled(
+    const checks: Array<Promise<void>> = [];
+    await Promise.allSettled(
       lists.map((list, index) =>
-        runExtraction(run, [`-i@${list}`], stopAll.signal)
-          .then(() => checkFiles(target, listing, groups[index]))
-          .catch((error: unknown) => {
-            first ??= error;
-            stopAll.abort();
-            throw error;
-          }),
+        runExtraction(run, [`-i@${list}`], stopAll.signal).then(() => {
+          checks.push(checkFiles(target, listing, groups[index]).catch(fail));
+        }, fail),
       ),
     );
-    if (results.some((r) => r.status === 'rejected')) throw first;
+    if (first === null) checks.push(walkExtraction(target, listing).catch(fail));
+    await Promise.all(checks);
+    if (first !== null) throw first;
+    throwIfAborted(signal);
   } finally {
     signal?.removeEventListener('abort', onAbort);
   }
