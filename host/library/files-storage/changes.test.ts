@@ -1,4 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { jsonText } from '../../stores/atomic-file.js';
 import { HostBus } from '../../bus.js';
 import { tempFolders, recordingReporter } from '../../stores/test-support.js';
 import { jsonPiecesOf } from '../../../platform/shell/json-payload.js';
@@ -96,6 +98,21 @@ describe('what the record pushes to the page', () => {
     s.storage.update(id('f1', 'p1'), { size: '6 MB' });
     await turn();
     expect(s.pushes[3].payload).toMatchObject({ base: 4, revision: 5 });
+  });
+
+  it('a file changed behind the record: the re-read goes to the page whole, and the next write keeps it', async () => {
+    const s = setup();
+    await s.storage.flush();
+    await turn();
+    const edited = JSON.parse(readFileSync(s.storage.path, 'utf8')) as FilesStorageData;
+    edited.users!.u1.products.p1.name = 'Edited elsewhere';
+    writeFileSync(s.storage.path, JSON.stringify(edited));
+    s.storage.readJson();
+    await s.storage.update(id('f2', 'p2'), { size: '8 MB' });
+    await turn();
+    expect(s.pushes.at(-1)!.channel).toBe('files-storage-update');
+    expect(readFileSync(s.storage.path, 'utf8')).toBe(jsonText(s.storage.data));
+    expect(s.storage.data.users!.u1.products.p1.name).toBe('Edited elsewhere');
   });
 
   it('a change held for the end of the turn goes with the whole record asked for in the same turn', async () => {

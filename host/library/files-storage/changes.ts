@@ -1,7 +1,7 @@
 import { isRecord, own } from '../../stores/records.js';
 import type { ProductChange } from '../../../bridge/library-records.js';
 import { addTouched } from './draft.js';
-import { productEntry } from './levels.js';
+import { userProducts } from './levels.js';
 import type { FilesStorageData, StoredProduct } from './types.js';
 
 const keysOf = (a: unknown, b: unknown): Set<string> => new Set([...(isRecord(a) ? Object.keys(a) : []), ...(isRecord(b) ? Object.keys(b) : [])]);
@@ -29,7 +29,8 @@ export class ChangedSince {
     const changes = this.compare
       ? changedProducts(before, after)
       : [...this.touched].flatMap(([userId, products]) =>
-          [...products].map((productId) => ({ userId, productId, product: productEntry(after, userId, productId) as StoredProduct | null })),
+          // The entry as it stands, also one that is not a record: the file keeps it so.
+          [...products].map((productId) => ({ userId, productId, product: (own(userProducts(after, userId), productId) as StoredProduct | undefined) ?? null })),
         );
     this.clear();
     return changes;

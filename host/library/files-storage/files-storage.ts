@@ -281,10 +281,14 @@ export class FilesStorage {
     if (this.lastWriteFailed || this.dirty || this.writing) return this.data;
     const read = this.file.read();
     if (read.outcome === 'ok') {
+      // Nothing tells what changed if the file was changed behind this record's back: the
+      // page gets it whole, and the thread that writes it too.
       this.data = read.data;
-      // Other objects with the same content, unless the file was changed behind this record's back.
-      this.sincePush.replaced();
-      this.sinceWrite.replaced();
+      this.lastWritten = this.data;
+      this.wholeDue = true;
+      this.sincePush.clear();
+      this.sinceWrite.clear();
+      this.assembler.forget();
       void this.text.warm(this.data);
     }
     return this.data;
@@ -403,11 +407,12 @@ export class FilesStorage {
 
   private async writeOnce(data: FilesStorageData): Promise<FilesStorageWriteError | undefined> {
     try {
+      if (this.threadWrites) await this.asyncIo.mkdir(dirname(this.path), { recursive: true });
+      // From here the thread gets these changes, also when the write fails.
       const changes = this.sinceWrite.take(this.lastWritten, data);
       this.lastWritten = data;
       let written = false;
       if (this.threadWrites) {
-        await this.asyncIo.mkdir(dirname(this.path), { recursive: true });
         written = await this.assembler.write(data, changes, { path: this.path, temp: temporaryPath(this.path) });
       }
       if (!written) {

@@ -234,6 +234,11 @@ export class RecordAssembler {
     dropped.register(this, this.record);
   }
 
+  /** The next call hands the thread the record whole. */
+  forget(): void {
+    this.generation = -1;
+  }
+
   /**
    * The file's bytes for `data`, given the products changed since the data of the last call
    * (null: not known). Null where the thread cannot make them: the caller makes them itself.
