@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { createStore } from 'vuex';
 import { createSceneryMapModule } from '../page/store/scenery-map/index.js';
-import { restructureLocationsResponseData } from '../page/store/scenery-map/locations-data.js';
+import { buildLocationsState, restructureLocationsResponseData } from '../page/store/scenery-map/locations-data.js';
 import { fakeServices } from '../page/store/testing.js';
 import { benchLocationProduct, SCENERY_TYPE_NAMES as TYPES } from './location-answers.js';
 
@@ -35,7 +35,7 @@ function heapMb(): number {
 // A fake service so that the whole action runs, the store mutation included.
 let text = '';
 const module = createSceneryMapModule({
-  listLocations: async () => restructureLocationsResponseData({ statusCode: 200, data: text }),
+  listLocations: async () => buildLocationsState(restructureLocationsResponseData({ statusCode: 200, data: text }).data)!,
   loadMapGeoData: async () => ({ continents: {}, countries: {}, countriesGeoJsonFeatureCollection: { features: [], type: 'FeatureCollection' } }),
 });
 const store = createStore({ strict: false, modules: { sceneryMap: module(fakeServices()) } });

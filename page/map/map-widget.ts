@@ -146,7 +146,8 @@ export function createClusterLayer(options: {
     // and the garbage collection it brings stay well under 50 ms.
     chunkedLoading: true,
     chunkInterval: 25,
-    chunkDelay: 10,
+    // A turn of the event loop between slices is enough for input and frames.
+    chunkDelay: 0,
     chunkProgress(processed, total) {
       // Adding the layer to the map reports an empty batch of its own: that is none.
       if (processed === total && total > 0) options.onAllAdded();

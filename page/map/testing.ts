@@ -24,7 +24,7 @@ export function createMapTestStore(options: MapTestOptions = {}) {
   const action = () => vi.fn<(...args: unknown[]) => unknown>();
   const calls = { addProductToCart: action(), openUserMenu: action(), addProductToWishlist: action(), removeProductFromWishlist: action(), toasts: action() };
   const sceneryMap = createSceneryMapModule({
-    listLocations: async () => ({ data: [] }),
+    listLocations: async () => ({ locations: [], products: {} }),
     listProductLocations: async () => ({ data: [] }),
     loadMapGeoData: async () => ({ continents: {}, countries: {}, countriesGeoJsonFeatureCollection: { type: 'FeatureCollection', features: [] } }),
   })(fakeServices());

@@ -20,7 +20,7 @@ import {
   buildLocationsState,
   buildProductsMap,
   ownEntry,
-  type LocationRecord,
+  type LocationsState,
   type MapLocation,
   type ProductLocationRecord,
   type ProductsMap,
@@ -54,7 +54,8 @@ export interface SceneryMapState {
 
 /** What the module reaches outside the store; tests hand in fakes. */
 export interface SceneryMapDependencies {
-  listLocations(localeHeaders: HeaderRecord, loggedIn: boolean, query: Record<string, unknown>): Promise<{ data: LocationRecord[] }>;
+  /** What the store keeps of the answer, built where the answer was read. */
+  listLocations(localeHeaders: HeaderRecord, loggedIn: boolean, query: Record<string, unknown>): Promise<LocationsState>;
   listProductLocations(localeHeaders: HeaderRecord, loggedIn: boolean, productId: string | number): Promise<{ data: ProductLocationRecord[] }>;
   readProduct(productId: string | number, localeHeaders: HeaderRecord): Promise<ResponseBody<unknown>>;
   loadMapGeoData(): Promise<MapGeoData>;
@@ -215,6 +216,10 @@ export function createSceneryMapModule(dependencies: Partial<SceneryMapDependenc
           state.locations = frozen(built.locations);
           state.products = frozen(built.products);
         },
+        SET_LOCATIONS_STATE(state, built: LocationsState) {
+          state.locations = frozen(built.locations);
+          state.products = frozen(built.products);
+        },
         SET_LOCATIONS_FETCH_PROMISE(state, request: Promise<unknown> | null) {
           state.locationsFetchPromise = request;
         },
@@ -261,7 +266,7 @@ export function createSceneryMapModule(dependencies: Partial<SceneryMapDependenc
             });
             const result = await deps.listLocations(localeHeadersOf(this), loggedInOf(this), query as Record<string, unknown>);
             if (locationsRequests.isLatest(sequence)) {
-              commit('SET_LOCATIONS', { locations: result.data });
+              commit('SET_LOCATIONS_STATE', result);
               commit('SET_LOCATIONS_FETCH_TIMESTAMP', deps.now());
             }
             await loadGeoData(context);

@@ -1,7 +1,7 @@
 // The locations answer read from its bytes: the envelope and the list inside it are parsed
-// once. The shop sends tens of megabytes, so this runs in a worker where the page has one
-// (locations-reader.ts).
-import { restructureLocationsResponseData, type LocationRecord } from './locations-data';
+// once, into what the store keeps. The shop sends tens of megabytes, so this runs in a worker
+// where the page has one (locations-reader.ts).
+import { buildLocationsState, emptyMap, restructureLocationsResponseData, type LocationsState, type MapLocation, type ProductsMap } from './locations-data';
 
 export interface LocationsAnswer {
   /**
@@ -9,10 +9,12 @@ export interface LocationsAnswer {
    * JSON stays the text, as the HTTP client leaves it.
    */
   body: unknown;
-  records: LocationRecord[];
+  state: LocationsState;
   /** Why the list inside the envelope could not be read. */
   failure?: unknown;
 }
+
+const noLocations = (): LocationsState => ({ locations: [], products: emptyMap() });
 
 export function readLocationsAnswer(bytes: ArrayBuffer): LocationsAnswer {
   const text = new TextDecoder().decode(bytes);
@@ -20,22 +22,23 @@ export function readLocationsAnswer(bytes: ArrayBuffer): LocationsAnswer {
   try {
     body = JSON.parse(text);
   } catch {
-    return { body: text, records: [] };
+    return { body: text, state: noLocations() };
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { body, records: [] };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { body, state: noLocations() };
   try {
-    const { data: records } = restructureLocationsResponseData(body);
+    const state = buildLocationsState(restructureLocationsResponseData(body).data) ?? noLocations();
     const { data: _list, ...envelope } = body as Record<string, unknown>;
-    return { body: envelope, records };
+    return { body: envelope, state };
   } catch (failure) {
-    return { body, records: [], failure };
+    return { body, state: noLocations(), failure };
   }
 }
 
 // What the page and the locations worker say to each other.
 
-/** Records per message: one message is taken in well within a frame. */
-export const LOCATIONS_SLICE = 2000;
+/** Entries per message: one message is taken in well within a frame. */
+export const LOCATIONS_SLICE = 5000;
+export const PRODUCTS_SLICE = 1000;
 
 export interface ReadRequest {
   id: number;
@@ -44,15 +47,23 @@ export interface ReadRequest {
 
 export type ReaderMessage =
   | { kind: 'ready' }
-  | { kind: 'records'; id: number; records: LocationRecord[] }
+  | { kind: 'locations'; id: number; locations: MapLocation[] }
+  | { kind: 'products'; id: number; products: Array<[string, ProductsMap[string]]> }
   | { kind: 'done'; id: number; body: unknown; failure?: unknown };
 
-/** The worker's answer to one request: the records in slices, then the envelope. */
+/**
+ * The worker's answer to one request: the list and the products in slices, then the envelope.
+ * The products go as entries: a map without a prototype would arrive with one.
+ */
 export function readerMessages({ id, bytes }: ReadRequest): ReaderMessage[] {
-  const { records, ...rest } = readLocationsAnswer(bytes);
+  const { state, ...rest } = readLocationsAnswer(bytes);
   const messages: ReaderMessage[] = [];
-  for (let index = 0; index < records.length; index += LOCATIONS_SLICE) {
-    messages.push({ kind: 'records', id, records: records.slice(index, index + LOCATIONS_SLICE) });
+  for (let index = 0; index < state.locations.length; index += LOCATIONS_SLICE) {
+    messages.push({ kind: 'locations', id, locations: state.locations.slice(index, index + LOCATIONS_SLICE) });
+  }
+  const products = Object.entries(state.products);
+  for (let index = 0; index < products.length; index += PRODUCTS_SLICE) {
+    messages.push({ kind: 'products', id, products: products.slice(index, index + PRODUCTS_SLICE) });
   }
   messages.push({ kind: 'done', id, ...rest });
   return messages;

@@ -74,9 +74,10 @@ describe('LocationsApi', () => {
 
   it('parses the answers', async () => {
     reply = { statusCode: 200, data: JSON.stringify([{ latitude: 1, longitude: 2, scenery_type: 'Nature', products: [{ products_id: 3 }] }]) };
-    expect((await LocationsApi.listLocations(LOCALE, false, {})).data).toEqual([
-      { coordinates: [1, 2], sceneryType: 'Nature', products: [expect.objectContaining({ id: 3, sceneryType: 'Nature' })] },
-    ]);
+    expect(await LocationsApi.listLocations(LOCALE, false, {})).toEqual({
+      locations: [{ coordinates: [1, 2], productId: 3, sceneryType: 'Nature' }],
+      products: { 3: expect.objectContaining({ id: 3, sceneryType: 'Nature' }) },
+    });
     reply = { statusCode: 200, data: [{ latitude: 1, longitude: 2, scenery_type: 'Nature' }] };
     expect(await LocationsApi.listProductLocations(LOCALE, false, 3)).toEqual({ data: [{ coordinates: [1, 2], sceneryType: 'Nature' }] });
   });

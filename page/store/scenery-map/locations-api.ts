@@ -4,7 +4,7 @@ import { ApiClient, type HeaderRecord, type QueryRecord } from '../../core/api/a
 import { ENDPOINTS, joinPath, segment } from '../../core/api/endpoints';
 import { failureOf } from '../helpers';
 import type { LocationsAnswer } from './locations-answer';
-import { restructureLocationProduct, restructureLocationsResponseData, restructureProductLocationsResponseData } from './locations-data';
+import { emptyMap, restructureLocationProduct, restructureLocationsResponseData, restructureProductLocationsResponseData } from './locations-data';
 import { readLocationsAnswerOffThread, startLocationsReader } from './locations-reader';
 
 function headersFor(localeHeaders: HeaderRecord, loggedIn: boolean): HeaderRecord {
@@ -33,7 +33,7 @@ export class LocationsApi extends ApiClient {
     });
     requireSuccessBody(body);
     if (answer?.failure !== undefined) throw answer.failure;
-    return { data: answer?.records ?? [] };
+    return answer?.state ?? { locations: [], products: emptyMap() };
   }
 
   static async listProductLocations(localeHeaders: HeaderRecord, loggedIn: boolean, productId: string | number, params?: QueryRecord) {

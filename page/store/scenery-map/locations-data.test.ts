@@ -63,19 +63,19 @@ describe('a location product', () => {
 describe('the locations answer', () => {
   const entry = (fields: Record<string, unknown>) => ({ latitude: 47.2, longitude: 11.3, scenery_type: 'Airport', products: [serverProduct(1)], ...fields });
 
-  it('read from its bytes gives the same records and the envelope without the list', () => {
+  it('read from its bytes gives what the store builds of the records, and the envelope without the list', () => {
     const list = Array.from({ length: 301 }, (_, i) => entry(i % 3 === 0 ? { scenery_type: 'airport' } : { latitude: i, name: 'Zürich' }));
     const body = { statusCode: 200, data: JSON.stringify(list), pagingInfo: { currentPage: 1 } };
     const answer = readLocationsAnswer(new TextEncoder().encode(JSON.stringify(body)).buffer);
-    expect(answer.records).toEqual(restructureLocationsResponseData(body).data);
-    expect(answer.records).toHaveLength(200);
-    expect(answer).toEqual({ body: { statusCode: 200, pagingInfo: { currentPage: 1 } }, records: answer.records });
+    expect(answer.state).toEqual(buildLocationsState(restructureLocationsResponseData(body).data));
+    expect(answer.state.locations).toHaveLength(200);
+    expect(answer).toEqual({ body: { statusCode: 200, pagingInfo: { currentPage: 1 } }, state: answer.state });
   });
 
   it.each([
-    ['no JSON: the text, as the HTTP client leaves it', '<html>', { body: '<html>', records: [] }],
-    ['a list inside that is no JSON: the whole envelope and why', '{"statusCode":200,"data":"[{"}', { body: { statusCode: 200, data: '[{' }, records: [], failure: expect.any(SyntaxError) }],
-    ['no list: the envelope', '{"statusCode":503}', { body: { statusCode: 503 }, records: [] }],
+    ['no JSON: the text, as the HTTP client leaves it', '<html>', { body: '<html>', state: { locations: [], products: {} } }],
+    ['a list inside that is no JSON: the whole envelope and why', '{"statusCode":200,"data":"[{"}', { body: { statusCode: 200, data: '[{' }, state: { locations: [], products: {} }, failure: expect.any(SyntaxError) }],
+    ['no list: the envelope', '{"statusCode":503}', { body: { statusCode: 503 }, state: { locations: [], products: {} } }],
   ])('read from its bytes, %s', (_label, text, expected) => {
     expect(readLocationsAnswer(new TextEncoder().encode(text).buffer)).toEqual(expected);
   });

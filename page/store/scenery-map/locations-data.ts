@@ -188,10 +188,14 @@ export function restructureProductLocationsResponseData(body: unknown): { data: 
   return { data: records };
 }
 
+/** What the store keeps of a locations answer: one entry per product per location, and the products. */
+export interface LocationsState {
+  locations: MapLocation[];
+  products: ProductsMap;
+}
+
 /** The list and products map of SET_LOCATIONS; null when the payload holds no list. */
-export function buildLocationsState(
-  locations: unknown,
-): { locations: MapLocation[]; products: ProductsMap } | null {
+export function buildLocationsState(locations: unknown): LocationsState | null {
   if (!Array.isArray(locations)) return null;
   const list: MapLocation[] = [];
   const products = emptyMap<LocationProduct | ProductLocationEntry>();

@@ -55,13 +55,16 @@ afterEach(() => {
 });
 
 describe('the locations reader', () => {
-  it.each<Behaviour>(['reads', 'does not load'])('gives every record in order and the envelope when the worker %s', async (behaviour) => {
+  it.each<Behaviour>(['reads', 'does not load'])('gives every location in order, every product and the envelope when the worker %s', async (behaviour) => {
     FakeWorker.behaviour = behaviour;
     const { readLocationsAnswerOffThread } = await freshReader();
     for (let round = 0; round < 2; round += 1) {
       const read = await readLocationsAnswerOffThread(bytesOf(answer));
       expect(read.body).toEqual({ statusCode: 200 });
-      expect(read.records.map((r) => r.coordinates[0])).toEqual(Array.from({ length: count }, (_, i) => i));
+      expect(read.state.locations.map((location) => location.coordinates[0])).toEqual(Array.from({ length: count }, (_, i) => i));
+      expect(Object.keys(read.state.products)).toHaveLength(count);
+      // Still a map of ids only: "constructor" or "__proto__" are no products.
+      expect(Object.getPrototypeOf(read.state.products)).toBeNull();
     }
     // One worker for every answer; one that never loaded is not tried again.
     expect(FakeWorker.made).toBe(1);
@@ -70,14 +73,14 @@ describe('the locations reader', () => {
   it('reads here where the page has no worker', async () => {
     vi.stubGlobal('Worker', undefined);
     const { readLocationsAnswerOffThread } = await freshReader();
-    expect((await readLocationsAnswerOffThread(bytesOf(answer))).records).toHaveLength(count);
+    expect((await readLocationsAnswerOffThread(bytesOf(answer))).state.locations).toHaveLength(count);
   });
 
   it('hands back the parse failure of the list as it is', async () => {
     FakeWorker.behaviour = 'reads';
     const { readLocationsAnswerOffThread } = await freshReader();
     const read = await readLocationsAnswerOffThread(bytesOf({ statusCode: 200, data: '[{' }));
-    expect(read).toEqual({ body: { statusCode: 200, data: '[{' }, records: [], failure: expect.any(SyntaxError) });
+    expect(read).toEqual({ body: { statusCode: 200, data: '[{' }, state: { locations: [], products: {} }, failure: expect.any(SyntaxError) });
   });
 
   it('fails the answers a breaking worker held, and starts a new one for the next', async () => {
@@ -85,7 +88,7 @@ describe('the locations reader', () => {
     const { readLocationsAnswerOffThread } = await freshReader();
     await expect(readLocationsAnswerOffThread(bytesOf(answer))).rejects.toThrow('The locations answer could not be read: out of memory');
     FakeWorker.behaviour = 'reads';
-    expect((await readLocationsAnswerOffThread(bytesOf(answer))).records).toHaveLength(count);
+    expect((await readLocationsAnswerOffThread(bytesOf(answer))).state.locations).toHaveLength(count);
     expect(FakeWorker.made).toBe(2);
   });
 });

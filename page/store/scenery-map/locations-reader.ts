@@ -1,6 +1,7 @@
 // The page's side of the locations worker: one worker, started ahead of the first answer and
 // kept. Where no worker can run (or its script does not load) the answer is read here.
 import { readLocationsAnswer, type LocationsAnswer, type ReaderMessage } from './locations-answer';
+import { emptyMap } from './locations-data';
 
 interface Job {
   answer: LocationsAnswer;
@@ -16,8 +17,12 @@ function onMessage(message: ReaderMessage): void {
   if (message.kind === 'ready') return;
   const job = jobs.get(message.id);
   if (!job) return;
-  if (message.kind === 'records') {
-    for (const record of message.records) job.answer.records.push(record);
+  if (message.kind === 'locations') {
+    for (const location of message.locations) job.answer.state.locations.push(location);
+    return;
+  }
+  if (message.kind === 'products') {
+    for (const [key, product] of message.products) job.answer.state.products[key] = product;
     return;
   }
   jobs.delete(message.id);
@@ -68,7 +73,7 @@ export async function readLocationsAnswerOffThread(bytes: ArrayBuffer): Promise<
   if (!worker) return readLocationsAnswer(bytes);
   return new Promise<LocationsAnswer>((resolve, reject) => {
     const id = (lastJob += 1);
-    jobs.set(id, { answer: { body: undefined, records: [] }, resolve, reject });
+    jobs.set(id, { answer: { body: undefined, state: { locations: [], products: emptyMap() } }, resolve, reject });
     worker.postMessage({ id, bytes }, [bytes]);
   });
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { StoreServices } from '../services';
 import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../testing';
 import { createSceneryMapModule, LOCATIONS_REFRESH_AGE_MS, type SceneryMapDependencies } from './index';
-import { restructureLocationsResponseData } from './locations-data';
+import { buildLocationsState, restructureLocationsResponseData } from './locations-data';
 import { MAP_DATASETS } from './constants';
 import { loadMapGeoData } from './map-geo-data';
 import {
@@ -19,7 +19,7 @@ const FILTERS = { inCustomerLibrary: false, inCustomerWishlist: false, onSale: f
 
 function locationsBody(...entries: Array<[number, string, number[]]>) {
   const data = entries.map(([latitude, scenery_type, ids]) => ({ latitude, longitude: 1, scenery_type, products: ids.map((id) => serverProduct(id)) }));
-  return restructureLocationsResponseData({ statusCode: 200, data: JSON.stringify(data) });
+  return buildLocationsState(restructureLocationsResponseData({ statusCode: 200, data: JSON.stringify(data) }).data)!;
 }
 
 let services: StoreServices;
@@ -91,7 +91,7 @@ describe('fetchLocations', () => {
   });
 
   it('an answer with no locations stores an empty list', async () => {
-    deps.listLocations.mockResolvedValue(restructureLocationsResponseData({ statusCode: 200 }));
+    deps.listLocations.mockResolvedValue(buildLocationsState(restructureLocationsResponseData({ statusCode: 200 }).data));
     const store = storeFor();
     await store.dispatch('sceneryMap/setFilters', { filters: FILTERS });
     await store.dispatch('sceneryMap/fetchLocations');
