@@ -2,10 +2,11 @@
 // categories and sections with their pictures, sliders that move on the page's clock, the
 // newest-products pager, prices that follow the currency without asking the shop again, and
 // the cart from a card.
+import { readFileSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeStartPopups, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, PAGE_FOLDER, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { dispatch, getter } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -228,5 +229,82 @@ describe('the browse sliders on the page clock', () => {
         return Object.keys(turned).filter((id) => now[id] === turned[id]);
       })
       .toEqual([]);
+  });
+});
+
+describe('the browse sliders before their library is in', () => {
+  let shop: RunningShop;
+  let app: TestApp;
+
+  beforeAll(async () => {
+    await mkdir(SCREENS, { recursive: true });
+    shop = await startShop();
+    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await waitForStart(app.page);
+    await homeShown(app);
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+    await shop?.close();
+  });
+
+  /** Each slider: started or not, its slides on the stage (left and width), their pictures. */
+  const sliders = () =>
+    app.page.$$eval('[data-test=products-slider]', (cards) =>
+      cards.map((card) => {
+        const stage = card.querySelector('.swiper')!.getBoundingClientRect();
+        const onStage = [...card.querySelectorAll<HTMLElement>('.swiper-slide:not([inert])')];
+        return {
+          id: card.getAttribute('data-slider-id'),
+          started: card.querySelector('.swiper-initialized') !== null,
+          slides: onStage.map((slide) => [Math.round(slide.getBoundingClientRect().left - stage.left), Math.round(slide.getBoundingClientRect().width)]),
+          pictures: onStage.flatMap((slide) => [...slide.querySelectorAll('img')]).map((img) => img.complete && img.naturalWidth > 0 && img.getAttribute('fetchpriority') === 'high'),
+        };
+      }),
+    );
+
+  it('show their first view with its pictures at once, keep it in place when the library takes over, and then slide', async () => {
+    // The slider library's chunks, held back until the first view has been looked at.
+    const manifest = JSON.parse(readFileSync(join(PAGE_FOLDER, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>;
+    const library = manifest['shop/sections/slider-library.ts'];
+    const files = [library.file, ...(library.imports ?? []).map((key) => manifest[key].file)];
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await app.page.route(
+      (url) => files.some((file) => url.pathname.endsWith(`/${file}`)),
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    await app.host.window()!.reload();
+    await homeShown(app);
+    await closeStartPopups(app.page);
+    await expect.poll(async () => (await sliders()).every((slider) => slider.pictures.length > 0 && slider.pictures.every(Boolean)), { timeout: 10_000 }).toBe(true);
+    const before = await sliders();
+    expect(before.map(({ id, started, slides }) => [id, started, slides.length])).toEqual([
+      ['trending-products', false, 3],
+      ['highlights', false, 1],
+      ['best-sellers', false, 2],
+      ['customer-picks', false, 1],
+    ]);
+    await app.page.screenshot({ path: join(SCREENS, 'browse-en-light-first-view.png') });
+
+    release();
+    await expect.poll(async () => (await sliders()).map((slider) => slider.started), { timeout: 10_000 }).toEqual([true, true, true, true]);
+    const after = await sliders();
+    for (const [index, slider] of after.entries()) {
+      expect(slider.slides.length, slider.id!).toBe(before[index].slides.length);
+      slider.slides.forEach(([left, width], n) => {
+        expect(Math.abs(left - before[index].slides[n][0]), `${slider.id} slide ${n}`).toBeLessThanOrEqual(1);
+        expect(Math.abs(width - before[index].slides[n][1]), `${slider.id} slide ${n}`).toBeLessThanOrEqual(1);
+      });
+    }
+    const trending = () => app.page.$eval('[data-slider-id=trending-products] .swiper', (el) => (el as unknown as { swiper: { realIndex: number } }).swiper.realIndex);
+    expect(await trending()).toBe(0);
+    await app.page.click('[data-slider-id=trending-products] .products-slider-card__navigation-next');
+    await expect.poll(trending).toBe(3);
   });
 });
