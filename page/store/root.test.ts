@@ -152,4 +152,17 @@ describe('silentLoginOnInit', () => {
     expect(store.getters.initialSettingsHaveBeenLoaded).toBe(true);
     expect(store.getters.loadingInitialSettings).toBe(false);
   });
+
+  it('without a session brings the content to its top in the next frame, not in the middle of the start', async () => {
+    document.body.innerHTML = '<div id="js-scrollable-content"></div>';
+    const content = document.getElementById('js-scrollable-content')!;
+    content.scrollTop = 300;
+    const { store } = startStore(async () => {
+      throw new Error('expired');
+    });
+    await store.dispatch('silentLoginOnInit', { country: 'AT' });
+    expect(content.scrollTop).toBe(300);
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(content.scrollTop).toBe(0);
+  });
 });

@@ -106,9 +106,17 @@ function ignore(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
+/**
+ * In the next frame, whose layout is due anyway: scrolling at once would force a layout in the
+ * middle of the start, ahead of the home's lists.
+ */
 function scrollContentToTop(): void {
-  const element = typeof document === 'undefined' ? null : document.getElementById('js-scrollable-content');
-  if (element && typeof element.scrollTo === 'function') element.scrollTo(0, 0);
+  const scroll = () => {
+    const element = typeof document === 'undefined' ? null : document.getElementById('js-scrollable-content');
+    if (element && typeof element.scrollTo === 'function') element.scrollTo(0, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(scroll);
+  else scroll();
 }
 
 export function rootActions(services: StoreServices): ActionTree<RootState, RootState> {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { isNavigationFailure, NavigationFailureType } from 'vue-router';
 import { stubHostBridge } from '../../store/testing';
 import { frameTestRouter, frameTestStore, logIn } from '../testing';
@@ -79,6 +80,18 @@ describe('the guard', () => {
     // The next navigation the guard lets through forgets it.
     await router.push('/sales');
     expect(store.getters['authentication/redirectToRoute']).toBeNull();
+  });
+
+  it('leaves the first page of a document where it is and brings every later page to the top', async () => {
+    const { router } = setup();
+    const content = document.getElementById('js-scrollable-content')!;
+    content.scrollTop = 300;
+    await router.push('/free');
+    await nextTick();
+    expect(content.scrollTop).toBe(300);
+    await router.push('/sales');
+    await nextTick();
+    expect(content.scrollTop).toBe(0);
   });
 
   it('remembers the values that travel with a refused page', async () => {

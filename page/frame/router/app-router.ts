@@ -10,6 +10,7 @@ import {
   type NavigationHookAfter,
   type Router,
   type RouterHistory,
+  START_LOCATION,
 } from 'vue-router';
 import type { Store } from 'vuex';
 import { getGoogleAnalyticsClient } from '../../core/analytics';
@@ -102,8 +103,10 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   const navigation = createNavigation(router);
   router.beforeEach(createGuard(options.store, navigation));
   router.afterEach(createPageViewHook(options.analytics ?? getGoogleAnalyticsClient));
-  router.afterEach((_to, _from, failure) => {
+  router.afterEach((_to, from, failure) => {
     if (failure && !isNavigationFailure(failure, NavigationFailureType.duplicated)) return;
+    // The first page of a document starts at the top: no scroll, and no layout forced for it.
+    if (from === START_LOCATION) return;
     void nextTick(scrollContentToTop);
   });
   return { router, navigation };
