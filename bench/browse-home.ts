@@ -23,7 +23,11 @@ interface Picture {
   height: number;
 }
 
-/** The first screen's pictures: those shown and decoded within the first seconds, before any slider moves. */
+/**
+ * The first screen's pictures: those shown and decoded within the first seconds, before any
+ * slider moves. Shown means seen: in the window, not clipped away by a box around it (a
+ * slider's stage) and not transparent (the slides a fading slider stacks under the shown one).
+ */
 const FIRST_SCREEN_MS = 3000;
 
 /**
@@ -33,14 +37,24 @@ const FIRST_SCREEN_MS = 3000;
 function picturesDecoded(page: Page, until: 'first-screen' | 'all'): Promise<{ ms: number; pictures: Picture[] }> {
   return page.evaluate(`(async (until) => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const onScreen = () => [...document.images].filter((img) => {
+    const seen = (img) => {
+      if (img.currentSrc === '' || !img.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const box = img.getBoundingClientRect();
-      return img.currentSrc !== '' && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-    });
+      let [left, top, right, bottom] = [Math.max(box.left, 0), Math.max(box.top, 0), Math.min(box.right, innerWidth), Math.min(box.bottom, innerHeight)];
+      for (let box = img.parentElement; box && right > left && bottom > top; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edges = box.getBoundingClientRect();
+        if (style.overflowX !== 'visible') [left, right] = [Math.max(left, edges.left), Math.min(right, edges.right)];
+        if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, edges.top), Math.min(bottom, edges.bottom)];
+      }
+      return right - left >= 1 && bottom - top >= 1;
+    };
     const decodedAt = new Map();
     for (;;) {
       const now = performance.now();
-      const shown = onScreen();
+      // Only pictures not yet counted are looked at, so the count adds little to the page's frames.
+      const shown = [...document.images].filter((img) => decodedAt.has(img) || (until === 'all' ? true : img.complete) && seen(img));
       for (const img of shown) if (img.complete && img.naturalWidth > 0 && !decodedAt.has(img)) decodedAt.set(img, now);
       if (until === 'all' ? shown.length > 0 && shown.every((img) => img.complete) : now > ${FIRST_SCREEN_MS}) break;
       if (now > 30000) throw new Error('pictures not loaded in 30 s');
