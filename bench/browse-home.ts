@@ -3,6 +3,8 @@
 // same places and sizes, as a static page in bare Chromium launched with the same switches,
 // in paired rounds. Also counts how often the page asked for its eight lists.
 // Needs the built page: npx vite build
+// BENCH_COMPARE_PAGE_FOLDER=<another build's dist/page>: that page runs in a second window and
+// is measured in the same rounds (an earlier build, before and after in one run).
 // Run: npx tsx bench/browse-home.ts [rounds]
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../platform/shell/chromium.js';
@@ -69,6 +71,9 @@ const pageFolder = requireBuiltPage();
 const shop = await startShop();
 const app = await startTestApp({ pageFolder, pageSettings: { VITE_API_BASE_URL: shop.url } });
 await app.page.setViewportSize({ width: 1440, height: 900 });
+const compareFolder = process.env.BENCH_COMPARE_PAGE_FOLDER;
+const compared = compareFolder ? await startTestApp({ pageFolder: compareFolder, pageSettings: { VITE_API_BASE_URL: shop.url } }) : null;
+await compared?.page.setViewportSize({ width: 1440, height: 900 });
 
 const bare = await chromium.launch({
   executablePath: findChromium(process.env.AVILOFT_CHROMIUM),
@@ -78,11 +83,11 @@ const bare = await chromium.launch({
   args: ['--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--disable-features=LocalNetworkAccessChecks'],
 });
 
-async function application(): Promise<{ ms: number; pictures: Picture[]; asked: number }> {
+async function application(which = app): Promise<{ ms: number; pictures: Picture[]; asked: number }> {
   const mark = shop.state.requests.length;
-  await app.page.evaluate(() => (location.hash = '#/'));
-  await app.host.window()!.reload();
-  const result = await picturesDecoded(app.page, 'first-screen');
+  await which.page.evaluate(() => (location.hash = '#/'));
+  await which.host.window()!.reload();
+  const result = await picturesDecoded(which.page, 'first-screen');
   const asked = shop.state.requests.slice(mark).filter((r) => LISTS.includes(r.path)).length;
   return { ...result, asked };
 }
@@ -103,14 +108,19 @@ async function staticPage(pictures: Picture[]): Promise<number> {
 try {
   // The first screen's pictures, from a first start of the page.
   const { pictures } = await application();
+  if (compared) await application(compared);
   const ours: number[] = [];
+  const theirs: number[] = [];
   const base: number[] = [];
   const asked: number[] = [];
   await staticPage(pictures);
   for (let round = 0; round < rounds; round += 1) {
+    // Which window goes first changes from round to round.
+    if (compared && round % 2 === 1) theirs.push((await application(compared)).ms);
     const run = await application();
     ours.push(run.ms);
     asked.push(run.asked);
+    if (compared && round % 2 === 0) theirs.push((await application(compared)).ms);
     base.push(await staticPage(pictures));
   }
   console.log(`browse home, ${pictures.length} pictures on the first screen, ${rounds} paired rounds`);
@@ -118,8 +128,13 @@ try {
   console.log(`  static page of the same pictures, bare Chromium:   ${spread(base, 'ms', 0)}`);
   console.log(`  ratio (application / static page): ${ratio(ours, base)}`);
   console.log(`  list requests per start: median ${median(asked)} (max ${Math.max(...asked)}) for ${LISTS.length} lists`);
+  if (compared) {
+    console.log(`  compared build (${compareFolder}): ${spread(theirs, 'ms', 0)}`);
+    console.log(`  ratio (compared build / static page): ${ratio(theirs, base)}`);
+  }
 } finally {
   await bare.close();
+  await compared?.close();
   await app.close();
   await shop.close();
 }
