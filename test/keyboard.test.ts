@@ -132,6 +132,20 @@ describe('the keyboard in dialogs and popups', () => {
     expect((await focusState(page, '[data-test=app-version]')).inside).toBe(true);
   });
 
+  it('keeps the focus in a dialog whose focused control goes away', async () => {
+    const { page } = app;
+    await page.focus('[data-test=app-version]');
+    await page.keyboard.press('Enter');
+    const close = '.changelog-modal [data-test=modal-close]';
+    await page.waitForSelector(close);
+    await page.focus(close);
+    // What a change of the dialog's content does to the control that had the focus.
+    await page.evaluate((selector) => document.querySelector(selector)!.remove(), close);
+    await expect.poll(async () => (await focusState(page, '.changelog-modal .modal__dialog')).inside).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.changelog-modal', { state: 'detached' });
+  });
+
   it('keeps the quick checkout clear of the sidebar, closes it on Escape and on a change of page', async () => {
     const { page } = app;
     await inApp(page, ({ router }) => router.push('/product/106'));

@@ -14,6 +14,8 @@ interface Trap {
   element: HTMLElement;
   opener: HTMLElement | null;
   options: FocusTrapOptions;
+  /** Stops watching for the focused control to leave with a change of the content. */
+  unwatch?: () => void;
 }
 
 const TABBABLE = [
@@ -75,15 +77,38 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
+// A removed control takes the focus to the page's body without a focus event: the focus is
+// put back inside, or the next Tab would start from the top of the page behind.
+function refocusWhenLost(trap: Trap): void {
+  if (stack[stack.length - 1] !== trap) return;
+  const active = document.activeElement;
+  if (active === null || active === document.body) focusInside(trap);
+}
+
 function push(trap: Trap): void {
   if (stack.length === 0) document.addEventListener('keydown', onKeydown, true);
   stack.push(trap);
   focusInside(trap);
+  let focused: Element | null = document.activeElement;
+  const onFocusIn = (event: FocusEvent) => (focused = event.target as Element);
+  trap.element.addEventListener('focusin', onFocusIn);
+  const watcher = new MutationObserver(() => {
+    if (focused !== null && !focused.isConnected) {
+      focused = null;
+      refocusWhenLost(trap);
+    }
+  });
+  watcher.observe(trap.element, { childList: true, subtree: true });
+  trap.unwatch = () => {
+    watcher.disconnect();
+    trap.element.removeEventListener('focusin', onFocusIn);
+  };
 }
 
 function pop(trap: Trap): void {
   const index = stack.indexOf(trap);
   if (index < 0) return;
+  trap.unwatch?.();
   stack.splice(index, 1);
   if (stack.length === 0) document.removeEventListener('keydown', onKeydown, true);
   // Focus goes back only when it was inside or got lost with the closing element; a click
