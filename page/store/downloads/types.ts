@@ -1,5 +1,6 @@
-// The page's copies of the host's library records: the files-storage record (pushed whole on
-// every change), the download-manager entries and the installer progress records.
+// The page's copies of the host's library records: the files-storage record (pushed whole when
+// asked for, then the products each change touched), the download-manager entries and the
+// installer progress records.
 import type { DownloadStatus } from '../../core/bridge/channels';
 import type { LibraryOrder, LibraryProduct } from '../../core/normalisers/library';
 
