@@ -66,6 +66,10 @@ export async function extractArchive(archive: string, folder: string, options: E
   const archivePath = resolve(archive);
   const target = resolve(folder);
 
+  // What can be learnt of the folder without changing it is read while 7-Zip lists.
+  const found = inspectTarget(target);
+  // Its failure is the one awaited below, after the listing's.
+  found.catch(() => undefined);
   const entries = await listArchive(options.sevenZipPath, archivePath, { signal: options.signal, stallTimeoutMs });
   const listing = checkListing(entries);
   const limit = options.maxTotalBytes ?? DEFAULT_MAX_TOTAL_BYTES;
@@ -76,7 +80,7 @@ export async function extractArchive(archive: string, folder: string, options: E
   const common = ['x', '-tzip', '-y', '-spd', '-bso0', '-bse2', '-bsp1', `-o${target}`, archivePath];
   const run = { program: options.sevenZipPath, common, stallTimeoutMs };
   if (processes <= 1) {
-    await prepareTarget(target, listing);
+    await prepareTarget(target, listing, await found);
     await runExtraction(run, [], options.signal);
     await settleAll([checkFiles(target, listing, listing.files), walkExtraction(target, listing)]);
     return;
@@ -87,7 +91,7 @@ export async function extractArchive(archive: string, folder: string, options: E
   // Its failure is the one awaited below, whatever comes first.
   lists.catch(() => undefined);
   try {
-    await prepareTarget(target, listing);
+    await prepareTarget(target, listing, await found);
     await extractInGroups(run, target, listing, groups, (await lists).files, options.signal);
   } finally {
     await lists.then(({ folder }) => rm(folder, { recursive: true, force: true }), () => undefined);
@@ -142,13 +146,35 @@ async function extractInGroups(
   }
 }
 
-/** The folder, private to this user, with room for the archive and its listed folders made. */
-async function prepareTarget(target: string, listing: CheckedListing): Promise<void> {
-  // Another local user must not be able to plant links in, read or swap the extracted tree.
+interface FoundTarget {
+  exists: boolean;
+  /** Free bytes where it is, when it exists and the system tells. */
+  free: number | null;
+}
+
+/**
+ * Another local user must not be able to plant links in, read or swap the extracted tree:
+ * its parent must be private, and so must the folder itself where it exists.
+ */
+async function inspectTarget(target: string): Promise<FoundTarget> {
   await assertPrivateFolder(dirname(target));
-  await mkdir(target, { recursive: true, mode: 0o700 });
-  await assertPrivateFolder(target);
-  const free = await freeBytes(target);
+  try {
+    await assertPrivateFolder(target);
+  } catch (error) {
+    if (errorCode(error) === 'ENOENT') return { exists: false, free: null };
+    throw error;
+  }
+  return { exists: true, free: await freeBytes(target) };
+}
+
+/** The folder, private to this user, with room for the archive and its listed folders made. */
+async function prepareTarget(target: string, listing: CheckedListing, found: FoundTarget): Promise<void> {
+  let free = found.free;
+  if (!found.exists) {
+    await mkdir(target, { recursive: true, mode: 0o700 });
+    await assertPrivateFolder(target);
+    free = await freeBytes(target);
+  }
   if (free !== null && listing.totalBytes > free) {
     throw Object.assign(
       new FileOperationError('too-large', `The archive unpacks to ${listing.totalBytes} bytes; only ${free} are free`),
