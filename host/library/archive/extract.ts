@@ -133,7 +133,7 @@ async function extractInGroups(
     await Promise.allSettled(
       lists.map((list, index) =>
         runExtraction(run, [`-i@${list}`], stopAll.signal).then(() => {
-          checks.push(checkFiles(target, listing, groups[index]).catch(fail));
+          if (first === null) checks.push(checkFiles(target, listing, groups[index]).catch(fail));
         }, fail),
       ),
     );
