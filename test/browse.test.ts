@@ -30,6 +30,16 @@ async function homeShown(app: TestApp) {
   );
 }
 
+/** The stand-in shop and the application at 1440×900, once its start has ended. */
+async function startOnHome(): Promise<{ shop: RunningShop; app: TestApp }> {
+  await mkdir(SCREENS, { recursive: true });
+  const shop = await startShop();
+  const app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
+  await app.page.setViewportSize({ width: 1440, height: 900 });
+  await waitForStart(app.page);
+  return { shop, app };
+}
+
 const imagesLoaded = (app: TestApp, selector: string) =>
   app.page.evaluate(async (css) => {
     const images = [...document.querySelectorAll<HTMLImageElement>(css)];
@@ -50,11 +60,7 @@ describe('the browse home in the real window', () => {
   let app: TestApp;
 
   beforeAll(async () => {
-    await mkdir(SCREENS, { recursive: true });
-    shop = await startShop();
-    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    ({ shop, app } = await startOnHome());
     await closeStartPopups(app.page);
     await homeShown(app);
   }, 120_000);
@@ -237,11 +243,7 @@ describe('the browse sliders before their library is in', () => {
   let app: TestApp;
 
   beforeAll(async () => {
-    await mkdir(SCREENS, { recursive: true });
-    shop = await startShop();
-    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    ({ shop, app } = await startOnHome());
     await homeShown(app);
   }, 120_000);
 
