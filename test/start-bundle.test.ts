@@ -1,7 +1,7 @@
 // What the page's start loads, in the build and in the real window: English texts only
-// (every other language comes with its choice), no map widget, no Markdown, no slider library
-// and no screen but the home; a start in the stored language shows that language's texts, and
-// a new choice brings its own.
+// (every other language comes with its choice), no map widget or country table, no Markdown, no
+// slider library and no screen but the home; a start in the stored language shows that
+// language's texts, and a new choice brings its own.
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -39,6 +39,8 @@ describe('what the start loads', () => {
     ['the Markdown reader', 'markdown-it'],
     // The home's sliders draw their first view without it.
     ['the slider library', 'updateSlidesOffset'],
+    // The map's country names come with its shapes.
+    ['the country table', 'Falklandinseln'],
     // Screens other than the home come with their first visit.
     ['the library screen', 'account-library--empty'],
     ['the settings screen', 'settings-app-version'],

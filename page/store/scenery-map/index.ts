@@ -25,14 +25,8 @@ import {
   type ProductLocationRecord,
   type ProductsMap,
 } from './locations-data';
-import {
-  immutable,
-  loadMapGeoData,
-  type CountriesFeatureCollection,
-  type MapContinent,
-  type MapCountry,
-  type MapGeoData,
-} from './map-geo-data';
+import { immutable } from './frozen';
+import type { CountriesFeatureCollection, MapContinent, MapCountry, MapGeoData } from './map-geo-data';
 
 export * from './constants';
 export type { LocationProduct, LocationRecord, MapLocation, ProductLocationEntry, ProductSummary } from './locations-data';
@@ -67,7 +61,8 @@ export function defaultSceneryMapDependencies(): SceneryMapDependencies {
     listLocations: (headers, loggedIn, query) => LocationsApi.listLocations(headers, loggedIn, query),
     listProductLocations: (headers, loggedIn, productId) => LocationsApi.listProductLocations(headers, loggedIn, productId),
     readProduct: (productId, headers) => ProductsApi.readProduct(productId, headers),
-    loadMapGeoData: () => loadMapGeoData(),
+    // With the country table, a chunk of its own: only the map needs it, not the start.
+    loadMapGeoData: () => import('./map-geo-data').then((geo) => geo.loadMapGeoData()),
     now: () => Date.now(),
   };
 }

@@ -1,7 +1,6 @@
 // The continent and country shapes of the map data service, joined with the local tables.
 // The datasets are fetched without the shop's headers: they go to another service.
 import axios from 'axios';
-import { markRaw } from 'vue';
 import { buildSettings } from '../../core/build-settings';
 import { CONTINENT_CODES, MAP_DATASETS, type ContinentCode } from './constants';
 import { CONTINENTS, type LocalisedNames } from './continents-table';
@@ -105,21 +104,7 @@ export function buildCountriesGeoJson(body: unknown): Omit<MapGeoData, 'continen
   return { countries, countriesGeoJsonFeatureCollection: { features, type: 'FeatureCollection' } };
 }
 
-function deepFreeze(value: unknown): void {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
-  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-  Object.freeze(value);
-}
-
-/**
- * Frozen all the way down, and skipped by the store's reactivity and its strict-mode watch:
- * the maps only read it, and it holds every country's shape.
- */
-export function immutable<T extends object>(value: T): T {
-  const raw = markRaw(value);
-  deepFreeze(raw);
-  return raw;
-}
+export { immutable } from './frozen';
 
 export type DatasetReader = (datasetId: string) => Promise<unknown>;
 
