@@ -94,9 +94,8 @@ const trailEntry = (name: string, translationKey: string, rootRoute: boolean): B
 const accountCrumb = (rootRoute = false) => trailEntry('account', 'breadcrumbs.account', rootRoute);
 const ordersTrail = () => [accountCrumb(), trailEntry('account-orders', 'breadcrumbs.orders', false)];
 
-/** The table in its order: 44 named routes and the unnamed account parent. */
 /** The map screen's code: fetched and run once, at its first visit or earlier when the window is idle. */
-export const loadSceneryMap = () => import('../../map/SceneryMap.vue');
+const loadSceneryMap = () => import('../../map/SceneryMap.vue');
 
 // After the start has drawn its first screen and its pictures.
 const PRELOAD_AFTER_START_MS = 1500;
@@ -110,6 +109,7 @@ export function preloadSceneryMapWhenIdle(): void {
   setTimeout(() => requestIdleCallback(() => void loadSceneryMap().catch(() => undefined), { timeout: 5000 }), PRELOAD_AFTER_START_MS);
 }
 
+/** The table in its order: 43 named routes and the unnamed account parent. */
 export function createRouteTable(): RouteRecordRaw[] {
   return [
     { name: 'browse', path: '/', component: Browse, meta: { breadcrumb: root('browse', 'breadcrumbs.browse') } },
