@@ -1,27 +1,25 @@
 // A customer with no vouchers, no tickets and no product-update notices, in the real window against the stand-in shop:
 // each list shows its empty state with its picture and way on, never loading rows for ever.
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, logInThroughStore, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, logInThroughStore, SCREENS, startShopAndApp, type TestApp } from './harness/app.js';
 import { open } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
-import { startShop, type RunningShop } from './shop/server.js';
+import type { RunningShop } from './shop/server.js';
 
 describe('empty account lists', () => {
   let shop: RunningShop;
   let app: TestApp;
 
   beforeAll(async () => {
-    await mkdir(SCREENS, { recursive: true });
-    shop = await startShop();
-    shop.state.catalogue.tickets.length = 0;
-    shop.state.catalogue.vouchers.length = 0;
-    shop.state.catalogue.wishlist.length = 0;
-    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    ({ shop, app } = await startShopAndApp({
+      prepare: ({ state }) => {
+        state.catalogue.tickets.length = 0;
+        state.catalogue.vouchers.length = 0;
+        state.catalogue.wishlist.length = 0;
+      },
+    }));
     await closeStartPopups(app.page);
     await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
   }, 120_000);

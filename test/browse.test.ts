@@ -3,10 +3,10 @@
 // newest-products pager, prices that follow the currency without asking the shop again, and
 // the cart from a card.
 import { readFileSync } from 'node:fs';
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeStartPopups, PAGE_FOLDER, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, PAGE_FOLDER, SCREENS, startShopAndApp, startTestApp, type TestApp } from './harness/app.js';
 import { dispatch, getter } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -30,16 +30,6 @@ async function homeShown(app: TestApp) {
   );
 }
 
-/** The stand-in shop and the application at 1440×900, once its start has ended. */
-async function startOnHome(): Promise<{ shop: RunningShop; app: TestApp }> {
-  await mkdir(SCREENS, { recursive: true });
-  const shop = await startShop();
-  const app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
-  await app.page.setViewportSize({ width: 1440, height: 900 });
-  await waitForStart(app.page);
-  return { shop, app };
-}
-
 const imagesLoaded = (app: TestApp, selector: string) =>
   app.page.evaluate(async (css) => {
     const images = [...document.querySelectorAll<HTMLImageElement>(css)];
@@ -60,7 +50,7 @@ describe('the browse home in the real window', () => {
   let app: TestApp;
 
   beforeAll(async () => {
-    ({ shop, app } = await startOnHome());
+    ({ shop, app } = await startShopAndApp());
     await closeStartPopups(app.page);
     await homeShown(app);
   }, 120_000);
@@ -243,7 +233,7 @@ describe('the browse sliders before their library is in', () => {
   let app: TestApp;
 
   beforeAll(async () => {
-    ({ shop, app } = await startOnHome());
+    ({ shop, app } = await startShopAndApp());
     await homeShown(app);
   }, 120_000);
 

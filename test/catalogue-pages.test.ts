@@ -2,15 +2,14 @@
 // each page once, sorts that go back to the top and page 1 (a free category's keeps its place), a category page reused for its
 // sub-category, the developer page's category filter and links, the tag list, the reviews
 // with hostile markup and their links to a product's reviews (their screens: catalogue-screens-*.test.ts).
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { SCREENS, startShopAndApp, type TestApp } from './harness/app.js';
 import { dispatch, getter, open } from './harness/page-store.js';
 import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from './shop/catalogue-large.js';
 import { sortProducts } from './shop/catalogue-routes.js';
 import { PRODUCT_PAGE_ID } from './shop/product-page.js';
-import { startShop, type RunningShop } from './shop/server.js';
+import type { RunningShop } from './shop/server.js';
 
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any; $router?: any } } } };
@@ -59,11 +58,7 @@ describe('the catalogue pages in the real window', () => {
   let app: TestApp;
 
   beforeAll(async () => {
-    await mkdir(SCREENS, { recursive: true });
-    shop = await startShop();
-    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    ({ shop, app } = await startShopAndApp());
     await dispatch(app, 'closeUserMenu');
   }, 120_000);
 

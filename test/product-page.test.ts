@@ -3,11 +3,10 @@
 // the host's rewritten headers, the ticking countdown, the stepper's order limit, the compact
 // form in the navigation bar, a review, the wishlist toast, the location map with its
 // clusters, the demo row and the screens.
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { SCREENS, startShopAndApp, type TestApp } from './harness/app.js';
 import { open } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
@@ -15,7 +14,7 @@ import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './shop/map-data.js';
 import { MAP_DARK_STYLE, MAP_LIGHT_STYLE, tileRequests } from './shop/map-tiles.js';
 import { playerRequests, PRODUCT_PAGE_DEMO_URL, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
-import { startShop, type RunningShop } from './shop/server.js';
+import type { RunningShop } from './shop/server.js';
 
 const SHOP_WEB_ORIGIN = 'https://shop.aviloft.invalid';
 
@@ -51,26 +50,26 @@ describe('the product page in the real window', () => {
   let app: TestApp;
 
   beforeAll(async () => {
-    await mkdir(SCREENS, { recursive: true });
-    shop = await startShop();
-    const video = `${shop.url.replace(/\/$/, '')}${VIDEO_PATH}`;
-    app = await startTestApp({
-      pageSettings: {
-        VITE_API_BASE_URL: shop.url,
-        VITE_ANALYTICS_COLLECT_URL: `${shop.url}analytics/mp/collect`,
-        VITE_ANALYTICS_API_SECRET: 'product-test-secret',
-        VITE_VIDEO_EMBED_BASE_URL: video,
-        VITE_VIDEO_STILL_BASE_URL: video,
-        VITE_SHOP_WEB_URL: `${SHOP_WEB_ORIGIN}/`,
-        VITE_MAP_DATA_BASE_URL: `${shop.url}${MAP_DATA_PATH.slice(1)}`,
-        VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
-        VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
-        VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
+    ({ shop, app } = await startShopAndApp({
+      app: ({ url }) => {
+        const video = `${url.replace(/\/$/, '')}${VIDEO_PATH}`;
+        return {
+          pageSettings: {
+            VITE_API_BASE_URL: url,
+            VITE_ANALYTICS_COLLECT_URL: `${url}analytics/mp/collect`,
+            VITE_ANALYTICS_API_SECRET: 'product-test-secret',
+            VITE_VIDEO_EMBED_BASE_URL: video,
+            VITE_VIDEO_STILL_BASE_URL: video,
+            VITE_SHOP_WEB_URL: `${SHOP_WEB_ORIGIN}/`,
+            VITE_MAP_DATA_BASE_URL: `${url}${MAP_DATA_PATH.slice(1)}`,
+            VITE_MAP_DATA_API_KEY: MAP_DATA_TEST_KEY,
+            VITE_MAP_LIGHT_STYLE_ID: MAP_LIGHT_STYLE,
+            VITE_MAP_DARK_STYLE_ID: MAP_DARK_STYLE,
+          },
+          build: { shopSecureOrigin: SHOP_WEB_ORIGIN, videoHost: new URL(video).host + VIDEO_PATH.replace(/\/$/, ''), videoOrigin: new URL(video).origin },
+        };
       },
-      build: { shopSecureOrigin: SHOP_WEB_ORIGIN, videoHost: new URL(video).host + VIDEO_PATH.replace(/\/$/, ''), videoOrigin: new URL(video).origin },
-    });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    }));
     await dispatch(app, 'closeUserMenu');
     await openProduct(app);
   }, 120_000);

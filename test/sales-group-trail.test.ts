@@ -2,19 +2,16 @@
 // shop: the group's crumb carries its name, with no empty crumb and no double chevron; a
 // group without products shows its message, not loading cards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, startShopAndApp, type TestApp } from './harness/app.js';
 import { open } from './harness/page-store.js';
-import { startShop, type RunningShop } from './shop/server.js';
+import type { RunningShop } from './shop/server.js';
 
 describe('a product opened from a sales group', () => {
   let shop: RunningShop;
   let app: TestApp;
 
   beforeAll(async () => {
-    shop = await startShop();
-    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    ({ shop, app } = await startShopAndApp());
     await closeStartPopups(app.page);
   }, 120_000);
 

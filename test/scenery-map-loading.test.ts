@@ -1,13 +1,12 @@
 // The scenery map with thousands of places in the real window: the first visit asks the shop
 // once, and the loader shows on every frame until the markers are drawn, at the first visit
 // and after a filter change.
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, inApp, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, inApp, SCREENS, startShopAndApp, type TestApp } from './harness/app.js';
 import { setProductPlaces, type ProductPlace } from './shop/map-data.js';
 import { mapPageSettings } from './shop/map-tiles.js';
-import { startShop, type RunningShop } from './shop/server.js';
+import type { RunningShop } from './shop/server.js';
 
 const PRODUCTS = [101, 102, 103, 106];
 const TYPES = ['Airport', 'City', 'Nature'];
@@ -30,14 +29,10 @@ describe('the scenery map while thousands of markers come in', () => {
   let app: TestApp;
 
   beforeAll(async () => {
-    await mkdir(SCREENS, { recursive: true });
-    shop = await startShop();
-    setProductPlaces(shop.state, PLACES);
-    app = await startTestApp({
-      pageSettings: mapPageSettings(shop.url),
-    });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    ({ shop, app } = await startShopAndApp({
+      prepare: ({ state }) => setProductPlaces(state, PLACES),
+      app: ({ url }) => ({ pageSettings: mapPageSettings(url) }),
+    }));
     await closeStartPopups(app.page);
   });
   afterAll(async () => {

@@ -1,13 +1,12 @@
 // Prices in a chosen currency in the real window, against the stand-in shop: a cart line shows
 // what the product's card shows, the total sums the lines, and a product the shop gives no
 // price for in the currency shows its EUR price as one, never "FREE".
-import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, SCREENS, startShopAndApp, type TestApp } from './harness/app.js';
 import { dispatch, open } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
-import { startShop, type RunningShop } from './shop/server.js';
+import type { RunningShop } from './shop/server.js';
 
 const FALCON = 101; // EUR sale 19.99, USD 32.99 and no USD sale price
 const AIRPORT = 102; // EUR 29.99; the shop gives it no GBP price here
@@ -19,13 +18,12 @@ describe('prices in the chosen currency', () => {
   const cardPrice = (id: number) => app.page.locator(`[data-test=product-card][data-product-id="${id}"]:has([data-test=add-to-cart]) >> visible=true`).first();
 
   beforeAll(async () => {
-    await mkdir(SCREENS, { recursive: true });
-    shop = await startShop();
-    const airport = shop.state.catalogue.products.find((p) => p.products_id === AIRPORT)!;
-    delete airport.currency_prices.GBP;
-    app = await startTestApp({ pageSettings: { VITE_API_BASE_URL: shop.url } });
-    await app.page.setViewportSize({ width: 1440, height: 900 });
-    await waitForStart(app.page);
+    ({ shop, app } = await startShopAndApp({
+      prepare: (running) => {
+        const airport = running.state.catalogue.products.find((p) => p.products_id === AIRPORT)!;
+        delete airport.currency_prices.GBP;
+      },
+    }));
     await closeStartPopups(app.page);
   }, 120_000);
 

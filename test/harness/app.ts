@@ -1,9 +1,11 @@
+import { mkdir } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { HostBus, isNoPayload } from '../../host/bus.js';
 import { startHost, type HostOptions, type RunningHost } from '../../host/host.js';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../../platform/fake.js';
 import type { LoginItems, LoginItemState } from '../../platform/shell/login-items.js';
+import { startShop, type RunningShop } from '../shop/server.js';
 import { checkAccessibility } from './axe.js';
 
 export const PAGE_FOLDER = resolve(import.meta.dirname, '../../dist/page');
@@ -132,6 +134,32 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   };
 }
 
+export interface ShopAndAppOptions {
+  /** Changes the shop's state before the application first asks it. */
+  prepare?: (shop: RunningShop) => void;
+  /** The application's options for the running shop; by default the shop as its API. */
+  app?: (shop: RunningShop) => TestAppOptions;
+}
+
+/** The stand-in shop and the application at 1440×900, once its start has ended. */
+export async function startShopAndApp(options: ShopAndAppOptions = {}): Promise<{ shop: RunningShop; app: TestApp }> {
+  await mkdir(SCREENS, { recursive: true });
+  const shop = await startShop();
+  let app: TestApp | undefined;
+  try {
+    options.prepare?.(shop);
+    app = await startTestApp(options.app?.(shop) ?? { pageSettings: { VITE_API_BASE_URL: shop.url } });
+    await app.page.setViewportSize({ width: 1440, height: 900 });
+    await waitForStart(app.page);
+    return { shop, app };
+  } catch (error) {
+    // The caller gets neither, so nothing else would close them.
+    await app?.close();
+    await shop.close();
+    throw error;
+  }
+}
+
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: { getters: Record<string, unknown> } } } } };
 
 /** A getter of the page's own store, read in the window. */
@@ -161,7 +189,7 @@ export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; st
   return page.evaluate(
     async ([source, value]) => {
       const globals = (document.querySelector('#app') as unknown as AppGlobals).__vue_app__!.config.globalProperties;
-      // eslint-disable-next-line no-new-func
+       
       const fn = new Function(`return (${source})`)();
       return fn({ router: globals.$router, store: globals.$store }, value);
     },
