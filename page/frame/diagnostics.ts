@@ -5,10 +5,15 @@ import { recordOf } from './record-of';
 
 const LOG_LEVELS = ['critical', 'debug', 'info', 'warning'] as const;
 
+/** What the reporter takes: a known level as it is, anything else as an error. */
+const levelOf = (value: unknown): string => ((LOG_LEVELS as readonly unknown[]).includes(value) ? (value as string) : 'error');
+
+type DiagnosticReport = { level: string; message: string; data?: Record<string, unknown> };
+
 /** What a "log-error" message becomes: the level (unknown ones count as errors) and the call's arguments. */
-export function diagnosticReport(payload: unknown): { level: string; message: string; data?: Record<string, unknown> } {
+export function diagnosticReport(payload: unknown): DiagnosticReport {
   const { level, message, error, extra } = recordOf(payload);
-  const known = (LOG_LEVELS as readonly unknown[]).includes(level) ? (level as string) : 'error';
+  const known = levelOf(level);
   const fields = recordOf(extra);
   const hasFields = Object.keys(fields).length > 0;
   const text = scrubText(String(message ?? ''));
@@ -23,9 +28,9 @@ export function forwardDiagnostic(payload: unknown, reporter: ErrorReporter): vo
 }
 
 /** What a "rollbar-event" of the host becomes: its type as the level, its description and data. */
-export function diagnosticEventReport(payload: unknown): { level: string; message: string; data?: Record<string, unknown> } {
+export function diagnosticEventReport(payload: unknown): DiagnosticReport {
   const { type, description, customData } = recordOf(payload);
-  const level = type === 'error' || (LOG_LEVELS as readonly unknown[]).includes(type) ? (type as string) : 'error';
+  const level = levelOf(type);
   const fields = recordOf(customData);
   const message = scrubText(String(description ?? ''));
   return Object.keys(fields).length > 0 ? { level, message, data: scrubSecrets(fields) as Record<string, unknown> } : { level, message };
