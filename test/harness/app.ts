@@ -189,7 +189,6 @@ export function inApp<T, A = undefined>(page: Page, run: (app: { router: any; st
   return page.evaluate(
     async ([source, value]) => {
       const globals = (document.querySelector('#app') as unknown as AppGlobals).__vue_app__!.config.globalProperties;
-       
       const fn = new Function(`return (${source})`)();
       return fn({ router: globals.$router, store: globals.$store }, value);
     },
