@@ -15,7 +15,7 @@ import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from '../test/shop/catalogue.js';
 import { startShop } from '../test/shop/server.js';
 import { acceptCompiledFunctions, requireBuiltPage } from './page-build.js';
 import { median, ratio, spread } from './stats.js';
-import { monotonicMs, startTrace, taskFigures } from './trace.js';
+import { traceWhile } from './trace.js';
 
 const rounds = Number(process.argv[2] ?? 7);
 const seconds = Number(process.argv[3] ?? 3);
@@ -119,22 +119,18 @@ async function round(lines: number, idle = false): Promise<Round> {
   const domNodes = await showLibrary(lines);
   reporting = !idle;
   await new Promise((done) => setTimeout(done, 500));
-  const trace = await startTrace(app.page);
-  const fromReports = reports;
-  const from = monotonicMs();
-  const fromSent = app.sent.length;
-  await new Promise((done) => setTimeout(done, seconds * 1000));
-  const counted = reports - fromReports;
-  const to = monotonicMs();
-  const messages = app.sent.slice(fromSent).filter((m) => m.channel === LIBRARY_ACTIONS.UPDATE_DOWNLOAD_MANAGER_FILE).length;
+  const { result, figures } = await traceWhile(app.page, async () => {
+    const fromReports = reports;
+    const fromSent = app.sent.length;
+    await new Promise((done) => setTimeout(done, seconds * 1000));
+    return { counted: reports - fromReports, messages: app.sent.slice(fromSent).filter((m) => m.channel === LIBRARY_ACTIONS.UPDATE_DOWNLOAD_MANAGER_FILE).length };
+  });
   reporting = false;
-  const tasks = await trace.stop();
-  const figures = taskFigures(tasks, from, to);
   return {
-    perReport: figures.busyMs / Math.max(counted, 1),
-    perMessage: figures.busyMs / Math.max(messages, 1),
+    perReport: figures.busyMs / Math.max(result.counted, 1),
+    perMessage: figures.busyMs / Math.max(result.messages, 1),
     busyPerSecond: figures.busyMs / seconds,
-    reportsPerSecond: counted / seconds,
+    reportsPerSecond: result.counted / seconds,
     over50: figures.over50,
     longest: figures.longest,
     domNodes,

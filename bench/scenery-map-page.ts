@@ -12,7 +12,7 @@ import { mapPageSettings } from '../test/shop/map-tiles.js';
 import { startShop } from '../test/shop/server.js';
 import { acceptCompiledFunctions, requireBuiltPage } from './page-build.js';
 import { median, ratio, spread } from './stats.js';
-import { monotonicMs, startTrace, taskFigures } from './trace.js';
+import { traceWhile } from './trace.js';
 
 const rounds = Number(process.argv[2] ?? 7);
 const afterStartMs = Number(process.env.BENCH_MAP_AFTER_START_MS ?? 2500);
@@ -83,12 +83,8 @@ interface Measure {
 
 async function traced(run: () => Promise<{ ms: number; allMs: number }>): Promise<Measure> {
   const mark = shop.state.requestsTo('locations').length;
-  const trace = await startTrace(app.page);
-  const from = monotonicMs();
-  const { ms, allMs } = await run();
-  const to = monotonicMs();
-  const figures = taskFigures(await trace.stop(), from, to);
-  return { ms, allMs, longest: figures.longest, over50: figures.over50, requests: shop.state.requestsTo('locations').length - mark };
+  const { result, figures } = await traceWhile(app.page, run);
+  return { ...result, longest: figures.longest, over50: figures.over50, requests: shop.state.requestsTo('locations').length - mark };
 }
 
 const since = (started: number, drawn: { first: number; last: number }) => ({ ms: drawn.first - started, allMs: drawn.last - started });

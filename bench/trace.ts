@@ -45,6 +45,18 @@ export function taskFigures(trace: MainThreadTasks, from = -Infinity, to = Infin
   return { busyMs, over50, longest };
 }
 
+/**
+ * Traces the page while `run` runs: what it returns, and the figures of the main thread's
+ * tasks that started in that time.
+ */
+export async function traceWhile<T>(page: Page, run: () => Promise<T>): Promise<{ result: T; figures: TaskFigures }> {
+  const trace = await startTrace(page);
+  const from = monotonicMs();
+  const result = await run();
+  const to = monotonicMs();
+  return { result, figures: taskFigures(await trace.stop(), from, to) };
+}
+
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8'].join(',');
 
 /** Starts a trace of the page's browser; `stop` returns the main frame's renderer tasks. */
