@@ -42,7 +42,7 @@ export class RequestRouter {
   }
 
   /** Whether an address is a document of the application (a blob: or about: address is not). */
-  isAppAddress(url: string): boolean {
+  private isAppAddress(url: string): boolean {
     return url.startsWith(`${this.origin}/`);
   }
 
