@@ -4,7 +4,7 @@
 import type * as SliderLibrary from './slider-library';
 
 /** However long a picture of the first view takes, the slider starts after this. */
-export const FIRST_VIEW_WAIT_MS = 1_500;
+const FIRST_VIEW_WAIT_MS = 1_500;
 
 let library: Promise<typeof SliderLibrary> | null = null;
 
