@@ -3,8 +3,9 @@ import { redactUrl } from '../../diagnostics.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import { committedStorage } from '../backups/backups.js';
-import type { AircraftInstallation, FileIdentifier, FileStorage, SelectedAircraft } from '../backups/ports.js';
+import type { AircraftInstallation, FileIdentifier, FileStorage } from '../backups/ports.js';
 import { fileRecord, reportFault, runPipeline } from '../pipeline/pipeline.js';
+import { selectedAircraft } from '../xplane/installations.js';
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from './conflicts.js';
 import { SUPPORTED_INSTALLER_SIMULATORS } from './constants.js';
 import { installDestination, isFolder } from './destination.js';
@@ -117,16 +118,6 @@ interface RunContext {
   simulatorFolder: string;
   notice: { filename?: string; isSingleFileProduct?: boolean; productName?: string };
   op: { signal: AbortSignal; commit(): void };
-}
-
-/** The four fields the host reads of the page's aircraft pick, each only as text. */
-function selectedAircraft(value: unknown): SelectedAircraft | null {
-  if (!isObject(value)) return null;
-  const out: SelectedAircraft = {};
-  for (const key of ['folderName', 'folderPath', 'fileId', 'productId'] as const) {
-    if (typeof value[key] === 'string' && value[key] !== '') out[key] = value[key] as string;
-  }
-  return out;
 }
 
 async function runInstall(ctx: RunContext): Promise<void> {
