@@ -3,7 +3,7 @@ import { redactUrl } from '../../diagnostics.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import { committedStorage } from '../backups/backups.js';
-import type { AircraftInstallation, FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
+import type { FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
 import { SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/install-file.js';
 import { fileRecord, reportFault, runPipeline } from '../pipeline/pipeline.js';
@@ -113,7 +113,7 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
     deps.send('update-vantoro-file', { aircraftInstallation: { fileId: aircraft.fileId, productId: aircraft.productId }, id: identifier.fileId });
   }
   try {
-    await runUpdate({ deps, request, payload, file, identifier, name, simulator, addonType, isSound, intoAircraft, current: current!, installation, target, storedPaths, notice, op, aircraft });
+    await runUpdate({ deps, payload, file, identifier, name, simulator, addonType, isSound, intoAircraft, current: current!, target, storedPaths, notice, op, aircraft });
   } catch (error) {
     reportFault(deps, 'update', notice, identifier.fileId, error);
   } finally {
@@ -123,7 +123,6 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
 
 interface RunContext {
   deps: UpdateDeps;
-  request: InstallRequest;
   payload: InstallRequest['downloadPayload'];
   file: InstallFilePayload;
   identifier: FileIdentifier;
@@ -133,7 +132,6 @@ interface RunContext {
   isSound: boolean;
   intoAircraft: boolean;
   current: StoredFileRecord;
-  installation: AircraftInstallation | undefined;
   target: string;
   storedPaths: string[];
   notice: Record<string, unknown>;
@@ -149,13 +147,7 @@ async function runUpdate(ctx: RunContext): Promise<void> {
   if (ctx.intoAircraft) storage.aircraftInstallations = structuredClone(ctx.current.storage?.aircraftInstallations ?? {});
   const record = fileRecord(file, storage);
   // The installation being updated, inside the new record.
-  const installation = (() => {
-    const installations = storage.aircraftInstallations;
-    const a = ctx.aircraft;
-    if (!installations || !a) return undefined;
-    if (a.productId && a.fileId && installations.vantoro?.[a.productId]?.[a.fileId]) return installations.vantoro[a.productId][a.fileId];
-    return a.folderPath ? installations.external?.[a.folderPath] : undefined;
-  })();
+  const installation = installationFor(record, ctx.aircraft);
 
   await runPipeline({
     operation: 'update',
