@@ -2,11 +2,11 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADDON_TREES, hostileArchive, MSFS_NAME, sevenZipForTests, writeTree, zipTree, type FixtureTree, type HostileKind } from '../../../test/fixtures/addons/build.js';
-import { nodeFileServices, type TreeFileServices } from '../archive/tree.js';
+import { nodeFileServices } from '../archive/tree.js';
 import { SOUND_PACK_ORIGINAL_SUFFIX } from '../archive/validate.js';
 import { cancelFileOperation } from '../backups/cancel.js';
 import { installFile } from './install-file.js';
-import { installRequest, snapshot, startTestHost, type TestHost, type TestHostOptions } from './testing/harness.js';
+import { copyingServices, installRequest, snapshot, startTestHost, type TestHost, type TestHostOptions } from './testing/harness.js';
 
 let host: TestHost;
 afterEach(async () => {
@@ -277,21 +277,6 @@ describe('installFile never leaves an add-on half replaced', () => {
     for (let i = 0; i < 40; i += 1) tree[`${MSFS_NAME}/new/${i}.txt`] = `new ${i}`;
     return tree;
   };
-
-  /** Places by copying (another volume), with a hook before each file. */
-  function copyingServices(beforeFile: (count: number) => Promise<void>): TreeFileServices {
-    let count = 0;
-    return {
-      rename: async (from, to) => {
-        if (from.includes('temporary')) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
-        await nodeFileServices.rename(from, to);
-      },
-      copyFile: async (from, to, mode) => {
-        await beforeFile(++count);
-        await nodeFileServices.copyFile(from, to, mode);
-      },
-    };
-  }
 
   const overwriteRequest = (url: string) => installRequest({ url, options: { overwrite: { fileToOverwriteIdentifier: ID, isVantoroProductOverwrite: false } } });
 

@@ -2,9 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { ADDON_TREES, MSFS_NAME, snapshot, writeTree, zipTree, type FixtureTree } from '../../../test/fixtures/addons/build.js';
-import { nodeFileServices } from '../archive/tree.js';
 import { installFile } from '../install/install-file.js';
-import { installRequest, startTestHost, type TestHost } from '../install/testing/harness.js';
+import { copyingServices, installRequest, startTestHost, type TestHost } from '../install/testing/harness.js';
 import { updateProduct } from '../update/update-product.js';
 
 const ID = { userId: 'u1', productId: 'p1', fileId: 'f1' };
@@ -21,19 +20,11 @@ it.each([
   ['install', 'install-file-error', (url: string) => installFile(host.deps, installRequest({ url, options: { overwrite: { fileToOverwriteIdentifier: ID, isVantoroProductOverwrite: false } } }))],
   ['update', 'update-product-error', (url: string) => updateProduct({ ...host.deps, elevated }, installRequest({ url }))],
 ] as const)('a failed %s has put the old version back before the page hears of it', async (_name, errorChannel, run) => {
-  let copied = 0;
   host = await startTestHost({
     kind: 'win32',
-    fileServices: {
-      rename: async (from, to) => {
-        if (from.includes('temporary')) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
-        await nodeFileServices.rename(from, to);
-      },
-      copyFile: async (from, to, mode) => {
-        if (++copied === 3) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-        await nodeFileServices.copyFile(from, to, mode);
-      },
-    },
+    fileServices: copyingServices((count) => {
+      if (count === 3) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    }),
   });
   const target = join(host.sim, 'msfs2020', 'Community', MSFS_NAME);
   await writeTree(target, OLD);

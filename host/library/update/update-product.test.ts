@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADDON_TREES, MSFS_NAME, snapshot, writeTree, zipTree, type FixtureTree } from '../../../test/fixtures/addons/build.js';
-import { nodeFileServices, type TreeFileServices } from '../archive/tree.js';
+import type { TreeFileServices } from '../archive/tree.js';
 import { filesWithPendingBackups } from '../backups/backups.js';
 import { cancelFileOperation } from '../backups/cancel.js';
 import { JsonFilesStorage } from '../backups/testing/json-files-storage.js';
-import { installRequest, startTestHost, type TestHost } from '../install/testing/harness.js';
+import { copyingServices, installRequest, startTestHost, type TestHost } from '../install/testing/harness.js';
 import { updateProduct, type UpdateDeps } from './update-product.js';
 
 const ID = { userId: 'u1', productId: 'p1', fileId: 'f1' };
@@ -63,17 +63,9 @@ describe('updateProduct', () => {
   });
 
   it('a failed copy puts the old version back at once and reports the update error', async () => {
-    let copied = 0;
-    const failing: TreeFileServices = {
-      rename: async (from, to) => {
-        if (from.includes('temporary')) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
-        await nodeFileServices.rename(from, to);
-      },
-      copyFile: async (from, to, mode) => {
-        if (++copied === 3) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-        await nodeFileServices.copyFile(from, to, mode);
-      },
-    };
+    const failing = copyingServices((count) => {
+      if (count === 3) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
     const { target, url } = await installed(failing);
     const simBefore = await snapshot(host.sim);
     const recordBefore = host.files.getFile(ID);
@@ -91,20 +83,14 @@ describe('updateProduct', () => {
     const blocked = new Promise<void>((resolve) => (release = resolve));
     let reached = () => undefined as void;
     const atCopy = new Promise<void>((resolve) => (reached = resolve));
-    let copied = 0;
-    const { url } = await installed({
-      rename: async (from, to) => {
-        if (from.includes('temporary')) throw Object.assign(new Error('EXDEV'), { code: 'EXDEV' });
-        await nodeFileServices.rename(from, to);
-      },
-      copyFile: async (from, to, mode) => {
-        if (++copied === 2) {
+    const { url } = await installed(
+      copyingServices(async (count) => {
+        if (count === 2) {
           reached();
           await blocked;
         }
-        await nodeFileServices.copyFile(from, to, mode);
-      },
-    });
+      }),
+    );
     const simBefore = await snapshot(host.sim);
     const recordBefore = host.files.getFile(ID);
     const running = updateProduct(deps(), installRequest({ url }));

@@ -3,30 +3,21 @@
 // hands the extraction to the program named after it, which never ends), so that a test
 // can kill the process there (SIGKILL) and check what the next start restores.
 import { Downloader } from '../../../../platform/download/index.js';
-import { nodeFileServices } from '../../archive/tree.js';
 import { DownloadManager } from '../../download-manager/download-manager.js';
 import { installFile, type InstallRequest } from '../install-file.js';
-import { startTestHost } from './harness.js';
+import { copyingServices, startTestHost } from './harness.js';
 
 const [root, requestJson, killAt, extractor] = process.argv.slice(2);
-let copied = 0;
 const host = await startTestHost({
   kind: 'win32',
   root,
-  fileServices: {
-    // Another volume: the add-on is copied file by file.
-    rename: async (from, to) => {
-      if (from.includes('temporary')) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
-      await nodeFileServices.rename(from, to);
-    },
-    copyFile: async (from, to, mode) => {
-      if (++copied === Number(killAt)) {
-        process.stdout.write('COPYING\n');
-        await new Promise(() => undefined);
-      }
-      await nodeFileServices.copyFile(from, to, mode);
-    },
-  },
+  // Another volume: the add-on is copied file by file.
+  fileServices: copyingServices(async (count) => {
+    if (count === Number(killAt)) {
+      process.stdout.write('COPYING\n');
+      await new Promise(() => undefined);
+    }
+  }),
 });
 if (killAt === 'extract') {
   host.deps.downloads = new DownloadManager({ downloader: new Downloader({ directory: host.temporary }) });

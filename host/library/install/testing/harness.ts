@@ -11,7 +11,7 @@ import { pipeline } from 'node:stream/promises';
 import type { PlatformKind } from '../../../../platform/types.js';
 import { sevenZipForTests } from '../../../../test/fixtures/addons/build.js';
 export { snapshot } from '../../../../test/fixtures/addons/build.js';
-import type { TreeFileServices } from '../../archive/tree.js';
+import { nodeFileServices, type TreeFileServices } from '../../archive/tree.js';
 import { OperationRegistry } from '../../backups/operations.js';
 import type { DownloadOutcome, ProductDownloadsPort } from '../../backups/ports.js';
 import { JsonFilesStorage } from '../../backups/testing/json-files-storage.js';
@@ -150,6 +150,21 @@ async function exists(path: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Places by copying (the temporary folder on another volume), with a hook before each file. */
+export function copyingServices(beforeFile: (count: number) => void | Promise<void>): TreeFileServices {
+  let count = 0;
+  return {
+    rename: async (from, to) => {
+      if (from.includes('temporary')) throw Object.assign(new Error('EXDEV: cross-device link not permitted'), { code: 'EXDEV' });
+      await nodeFileServices.rename(from, to);
+    },
+    copyFile: async (from, to, mode) => {
+      await beforeFile(++count);
+      await nodeFileServices.copyFile(from, to, mode);
+    },
+  };
 }
 
 export interface TestHost {
