@@ -109,7 +109,7 @@ export class FilesStorage {
   private wholeDue = false;
   private readonly sincePush = new ChangedSince();
   /** The record of the last write, and what changed since. */
-  private lastWritten: FilesStorageData = {};
+  private lastWritten: FilesStorageData;
   private readonly sinceWrite = new ChangedSince();
 
   constructor(private readonly options: FilesStorageOptions) {
@@ -122,10 +122,8 @@ export class FilesStorage {
     const stale = removeStaleTemporaryFiles(options.folder, FILES_STORAGE_FILE);
     if (stale.length) this.reporter.problem(`Removed ${stale.length} temporary file(s) of record writes an earlier run left unfinished`, { extra: { folder: options.folder, files: stale } });
     const read = this.file.read();
-    this.pushed = this.data;
     if (read.outcome === 'ok') {
       this.data = read.data;
-      this.pushed = this.data;
       void this.text.warm(this.data);
     } else if (read.outcome === 'corrupt') {
       // The broken file is kept aside; an empty record in its place stops a later start
@@ -141,7 +139,8 @@ export class FilesStorage {
         this.push();
       }
     }
-    this.lastWritten = this.data;
+    // The page and the file start from the record as read (a push due now sends it whole).
+    this.pushed = this.lastWritten = this.data;
   }
 
   // Readers: a missing level gives the empty result.
