@@ -62,6 +62,12 @@ export function fileRecord(file: InstallFilePayload, storage: FileStorage): Stor
   return { extension, filename, id: String(file.id), installer, size, storage, uploadDate, versionInfo };
 }
 
+/** A clean-up started by its first call; every call gets that run, which never fails. */
+function once(work: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  return () => (running ??= work().catch(() => undefined));
+}
+
 const failed = (step: FailureStep) => (cause: unknown) => {
   throw isCancelled(cause) ? cause : new PipelineFailure(step, cause);
 };
@@ -84,16 +90,12 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
   // unpacked, runs alongside the rest, and is done before the run ends. Failing it fails
   // nothing. So does the extraction folder's once its add-on is placed (a copied one is
   // still all there).
-  let removing: Promise<void> | null = null;
-  const removeDownloaded = () =>
-    (removing ??= (async () => {
-      if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded);
-    })().catch(() => undefined));
-  let removingFolder: Promise<void> | null = null;
-  const removeExtractionFolder = () =>
-    (removingFolder ??= (async () => {
-      if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder);
-    })().catch(() => undefined));
+  const removeDownloaded = once(async () => {
+    if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded);
+  });
+  const removeExtractionFolder = once(async () => {
+    if (extractionFolder && isStrictlyInside(temporaryFolder, extractionFolder)) await removePath(extractionFolder);
+  });
 
   let placed: string[] = [];
   try {
