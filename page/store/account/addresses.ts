@@ -8,7 +8,7 @@ import type { AddressRecord } from '../../core/normalisers/customer';
 import { readFailureOf, rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { ServerRecord } from '../services';
-import { busyFlagMutations, countryAndZone, isGiven, textOf } from '../authentication/shared';
+import { busyFlagMutations, countryAndZone, isGiven, textOf, wrongPasswordError } from '../authentication/shared';
 import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
 
 export type Address = AddressRecord & ServerRecord;
@@ -177,9 +177,7 @@ export function addressesSlice({ log, listEpoch }: AccountShared): AccountSlice<
           );
         } catch (failure) {
           log(failure);
-          if (isWrongPasswordFailure(failure)) {
-            throw Object.assign(new Error(textOf('form_validation.incorrect_password')), { isWrongPassword: true });
-          }
+          if (isWrongPasswordFailure(failure)) throw wrongPasswordError();
           throw new Error(textOf('notifications.address.edit_error'));
         }
         commit('EDIT_ACCOUNT_ADDRESS', {

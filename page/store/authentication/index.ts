@@ -27,6 +27,7 @@ import {
   localeHeaders,
   shopMessageText,
   textOf,
+  wrongPasswordError,
 } from './shared';
 
 export { DEFAULT_AVATAR_IMAGE } from './default-avatar';
@@ -572,7 +573,7 @@ export function authenticationModule(services: StoreServices): Module<Authentica
         } catch (failure) {
           log(failure);
           commit('END_CUSTOMER_ACCOUNT_DELETE');
-          throw isWrongPasswordFailure(failure) ? Object.assign(new Error(textOf('form_validation.incorrect_password')), { isWrongPassword: true }) : failure;
+          throw isWrongPasswordFailure(failure) ? wrongPasswordError() : failure;
         }
         commit('END_CUSTOMER_ACCOUNT_DELETE');
         ignore(dispatch('logout'));

@@ -57,6 +57,11 @@ export function invalidParameters(): Error {
   return new Error(INVALID_ACTION_PARAMETERS);
 }
 
+/** The failure of a change the shop refused for a wrong password: its field shows it, no toast. */
+export function wrongPasswordError(): Error {
+  return Object.assign(new Error(textOf('form_validation.incorrect_password')), { isWrongPassword: true });
+}
+
 /** A promise whose rejection nobody waits for. */
 export function ignore(promise: Promise<unknown> | unknown): void {
   if (promise && typeof (promise as Promise<unknown>).catch === 'function') (promise as Promise<unknown>).catch(() => undefined);
