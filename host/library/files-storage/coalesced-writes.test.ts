@@ -14,6 +14,7 @@ import { RecordText } from './record-text.js';
 import { RecordAssembler } from './record-assembler.js';
 import { FILES_STORAGE_FILE, type FilesStorageData } from './types.js';
 import type { FilesStorageChanges } from '../../../bridge/library-records.js';
+import { BURST_PRODUCTS, changeAtEveryTurn } from './testing/burst.js';
 
 const temp = tempFolders();
 afterEach(() => temp.cleanup());
@@ -212,6 +213,51 @@ describe('files-storage changes coalesced into one write and one push', () => {
     const files = record.users!.u1.products.p1.files;
     expect(Object.keys(files)).toHaveLength(3000);
     expect(Number(files.f0.size)).toBeGreaterThanOrEqual(written);
+  });
+});
+
+describe('a change told written is on disk, whatever the timing', () => {
+  const sizesOf = (record: FilesStorageData) =>
+    Array.from({ length: BURST_PRODUCTS }, (_, product) => Number(record.users?.u1?.products[`p${product}`]?.files[`f${product}`]?.size ?? 0));
+
+  it.each([1, 2, 3, 4])('changes at every turn while the thread writes (round %i): the file read back and opened again holds every change', async (seed) => {
+    const folder = temp.make();
+    const storage = new FilesStorage({ folder, bus: { send() {} } });
+    const told = new Array<number>(BURST_PRODUCTS).fill(0);
+    const last = await changeAtEveryTurn(storage, 120, (product, value) => (told[product] = Math.max(told[product], value)), seed);
+    await storage.flush();
+    const onDisk = JSON.parse(readFileSync(join(folder, FILES_STORAGE_FILE), 'utf8')) as FilesStorageData;
+    expect(sizesOf(onDisk)).toEqual(last);
+    expect(told).toEqual(last);
+    expect(new FilesStorage({ folder, bus: { send() {} } }).data).toEqual(storage.data);
+  });
+
+  it('killed at a random moment of such a burst, the file holds every change it told written', async () => {
+    for (const seed of [7, 8, 9]) {
+      const folder = temp.make();
+      const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'testing', 'burst-writer.ts'), folder, String(seed)], { stdio: ['ignore', 'pipe', 'inherit'] });
+      const told = new Array<number>(BURST_PRODUCTS).fill(0);
+      let out = '';
+      let count = 0;
+      // Killed after some hundreds of changes told written, a number that differs per round.
+      const killAfter = 300 + seed * 97;
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const lines = out.split('\n');
+          out = lines.pop()!;
+          for (const line of lines) {
+            const [, product, value] = line.split(' ').map(Number);
+            told[product] = Math.max(told[product], value);
+            count += 1;
+          }
+          if (count >= killAfter) child.kill('SIGKILL');
+        });
+        child.on('exit', (_code, signal) => (signal === 'SIGKILL' ? resolve() : reject(new Error('the writer was not killed'))));
+      });
+      const onDisk = sizesOf(JSON.parse(readFileSync(join(folder, FILES_STORAGE_FILE), 'utf8')) as FilesStorageData);
+      onDisk.forEach((value, product) => expect(value, `product ${product}`).toBeGreaterThanOrEqual(told[product]));
+    }
   });
 });
 

@@ -389,9 +389,7 @@ export class FilesStorage {
       await new Promise((resolve) => setImmediate(resolve));
       await new Promise((resolve) => setImmediate(resolve));
       while (this.dirty) {
-        this.dirty = false;
-        const change = this.changes;
-        const failure = await this.writeOnce(this.data);
+        const { change, failure } = await this.writeOnce();
         if (!failure) this.written = change;
         this.settle(change, failure);
       }
@@ -404,10 +402,19 @@ export class FilesStorage {
     });
   }
 
-  private async writeOnce(data: FilesStorageData): Promise<FilesStorageWriteError | undefined> {
+  /** Writes the record as it is once the folder is there; `change` is the last change the write carries. */
+  private async writeOnce(): Promise<{ change: number; failure?: FilesStorageWriteError }> {
+    this.dirty = false;
+    let change = this.changes;
     try {
       if (this.threadWrites) await this.asyncIo.mkdir(dirname(this.path), { recursive: true });
-      // From here the thread gets these changes, also when the write fails.
+      // The record, the products changed in it and the number of its last change are taken
+      // together, with nothing awaited between them: a change made while the folder was
+      // made is in this write, never marked written without its line. From here the thread
+      // gets these changes, also when the write fails.
+      this.dirty = false;
+      change = this.changes;
+      const data = this.data;
       const changes = this.sinceWrite.take(this.lastWritten, data);
       this.lastWritten = data;
       let written = false;
@@ -420,14 +427,14 @@ export class FilesStorage {
         await writeFileAtomicAsync(this.path, bytes ? [bytes] : this.text.buffers(data), this.asyncIo);
       }
       this.failedLastWrite = false;
-      return undefined;
+      return { change };
     } catch (error) {
       this.failedLastWrite = true;
       this.reporter.problem(`The file ${this.path} could not be written; the change is kept in memory only`, {
         error,
         extra: { path: this.path },
       });
-      return new FilesStorageWriteError(this.path, error);
+      return { change, failure: new FilesStorageWriteError(this.path, error) };
     }
   }
 
