@@ -1,11 +1,12 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonText, temporaryPath } from '../../stores/atomic-file.js';
-import { tempFolders } from '../../stores/test-support.js';
+import { recordingReporter, tempFolders } from '../../stores/test-support.js';
 import { ChangedSince } from './changes.js';
 import { Draft, filesPath, productPath } from './draft.js';
-import { msfsFile } from './fixtures.js';
+import { FilesStorage } from './files-storage.js';
+import { id, msfsFile } from './fixtures.js';
 import { RecordAssembler, ThreadWriteError } from './record-assembler.js';
 import { RecordText } from './record-text.js';
 import type { FilesStorageData } from './types.js';
@@ -96,5 +97,23 @@ describe('the record file made off the event loop', () => {
     // And takes the next one whole again.
     const next = { users: { u1: { products: { p: { files: {} } } } } };
     expect(text(await assembler.bytes(next, []))).toBe(jsonText(next));
+  });
+
+  it('a thread that rested between two writes is handed the record whole again: the write stays off the event loop and nothing is reported', async () => {
+    const folder = temp.make();
+    const reporter = recordingReporter();
+    const storage = new FilesStorage({ folder, bus: { send() {} }, reporter });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await storage.add(id('f1', 'p1'), msfsFile('f1', '/1'));
+      // The thread is idle: its rest ends it, and it forgets every record.
+      vi.advanceTimersByTime(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await storage.add(id('f2', 'p2'), msfsFile('f2', '/2'));
+    await storage.update(id('f1', 'p1'), { size: '1 GB' });
+    expect(reporter.messages).toEqual([]);
+    expect(readFileSync(join(folder, 'files-storage.json'), 'utf8')).toBe(jsonText(storage.data));
   });
 });

@@ -141,6 +141,11 @@ class AssemblerThread {
   private readonly waiting = new Map<number, { resolve: (outcome: Buffer | 'written') => void; reject: (error: Error) => void }>();
   private idle: NodeJS.Timeout | null = null;
 
+  /** Whether the running thread holds what was handed over at that start (a thread that rested or failed holds nothing). */
+  holds(generation: number): boolean {
+    return this.worker !== null && generation === this.generation;
+  }
+
   /** Hands the thread a job that needs no answer. */
   post(job: JobBody): void {
     this.start().postMessage({ ...job, id: ++this.nextId });
@@ -263,7 +268,7 @@ export class RecordAssembler {
       return null;
     }
     try {
-      const whole = changes === null || this.generation !== thread.generation;
+      const whole = changes === null || !thread.holds(this.generation);
       if (whole) await this.giveWhole(data);
       const lines = whole ? [] : changes!.map((c) => this.lineOf(c));
       return await thread.assemble(this.record, lines, target);
