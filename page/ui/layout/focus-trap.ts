@@ -1,13 +1,16 @@
 // Keyboard focus of dialogs and popups: focus moves in when one opens, Tab and Shift+Tab cycle
-// inside it, Escape closes it, and focus goes back to what opened it. Open ones form a stack:
-// only the innermost answers the keys, so Escape closes one dialog at a time.
-import { onBeforeUnmount, watch, type Ref } from 'vue';
+// inside it, Escape closes it, and focus goes back to what opened it. Open ones form a stack in
+// the order they paint: modal dialogs lie over every popup, so a popup opened under an open
+// modal waits below it. Only the innermost answers the keys, so Escape closes one at a time.
+import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue';
 
 export interface FocusTrapOptions {
   /** Escape while this is the innermost open trap; without it Escape is left alone. */
   onEscape?: () => void;
   /** What takes the focus first; by default the first control inside. */
   initialFocus?: () => HTMLElement | null | undefined;
+  /** A modal dialog over the whole window: it stays above the popups, whenever they open. */
+  modal?: boolean;
 }
 
 interface Trap {
@@ -31,6 +34,9 @@ const TABBABLE = [
 ].join(',');
 
 const stack: Trap[] = [];
+
+/** Modal dialogs shown now, and those a caller holds the popups for while they load. */
+const modalsShown = ref(0);
 
 function isShown(element: HTMLElement): boolean {
   if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
@@ -85,10 +91,18 @@ function refocusWhenLost(trap: Trap): void {
   if (active === null || active === document.body) focusInside(trap);
 }
 
+const layerOf = (trap: Trap) => (trap.options.modal ? 1 : 0);
+
 function push(trap: Trap): void {
   if (stack.length === 0) document.addEventListener('keydown', onKeydown, true);
-  stack.push(trap);
-  focusInside(trap);
+  // Above every trap of its own layer or a lower one: a popup never goes over a modal.
+  let index = stack.length;
+  while (index > 0 && layerOf(stack[index - 1]) > layerOf(trap)) index -= 1;
+  stack.splice(index, 0, trap);
+  if (trap.options.modal) modalsShown.value += 1;
+  if (index === stack.length - 1) focusInside(trap);
+  // Under another: the focus comes in once those above have closed, not back to their controls.
+  else trap.opener = null;
   let focused: Element | null = document.activeElement;
   const onFocusIn = (event: FocusEvent) => (focused = event.target as Element);
   trap.element.addEventListener('focusin', onFocusIn);
@@ -110,12 +124,17 @@ function pop(trap: Trap): void {
   if (index < 0) return;
   trap.unwatch?.();
   stack.splice(index, 1);
+  if (trap.options.modal) modalsShown.value -= 1;
   if (stack.length === 0) document.removeEventListener('keydown', onKeydown, true);
   // Focus goes back only when it was inside or got lost with the closing element; a click
   // elsewhere that closed it keeps its own focus.
   const active = document.activeElement as HTMLElement | null;
   const lost = !active || active === document.body || !active.isConnected || trap.element.contains(active);
-  if (lost && trap.opener?.isConnected) trap.opener.focus();
+  if (!lost) return;
+  const below = stack[stack.length - 1];
+  // The trap now innermost holds the focus: the opener when it lies inside it, else its own.
+  if (trap.opener?.isConnected && (!below || below.element.contains(trap.opener))) trap.opener.focus();
+  else if (below && index === stack.length) focusInside(below);
 }
 
 /** Traps the focus in `container` for as long as it is rendered and the component is mounted. */
@@ -138,4 +157,34 @@ export function useFocusTrap(container: Ref<HTMLElement | null | undefined>, opt
     { flush: 'post', immediate: true },
   );
   onBeforeUnmount(release);
+}
+
+/**
+ * Whether a popup asked for by `open` shows: one asked for while a modal dialog is shown waits
+ * until the last has closed, so that overlays come one after the other; once shown it stays
+ * until `open` ends (a modal opened from inside it lies over it).
+ */
+export function usePopupTurn(open: () => boolean): Readonly<Ref<boolean>> {
+  const shown = ref(false);
+  watch(
+    [open, () => modalsShown.value === 0],
+    ([isOpen, free]) => {
+      if (!isOpen) shown.value = false;
+      else if (free) shown.value = true;
+    },
+    { immediate: true },
+  );
+  return readonly(shown);
+}
+
+/** Counts as a shown modal while `pending` holds: a modal that loads before it can show. */
+export function holdPopupsWhile(pending: () => boolean): void {
+  let held = false;
+  const set = (hold: boolean) => {
+    if (hold === held) return;
+    held = hold;
+    modalsShown.value += hold ? 1 : -1;
+  };
+  watch(pending, (now) => set(now), { immediate: true, flush: 'sync' });
+  onBeforeUnmount(() => set(false));
 }
