@@ -1,4 +1,6 @@
+import { resolve } from 'node:path';
 import { OperationCancelledError } from '../archive/errors.js';
+import { isInsideOrSame } from '../archive/path-safety.js';
 import type { FileIdentifier } from './ports.js';
 
 export interface OperationHandle {
@@ -7,6 +9,20 @@ export interface OperationHandle {
   commit(): void;
   end(): void;
 }
+
+/** The add-on folders one install, update or uninstall holds until it has ended. */
+export interface FolderHold {
+  release(): void;
+}
+
+interface Held {
+  paths: string[];
+  released: Promise<void>;
+}
+
+/** Compared as the file systems of Windows and macOS do: without regard to case. */
+const placeOf = (path: string) => resolve(path).toLowerCase();
+const overlaps = (a: string, b: string) => isInsideOrSame(a, b) || isInsideOrSame(b, a);
 
 interface Running {
   identifier?: FileIdentifier;
@@ -22,6 +38,37 @@ interface Running {
  */
 export class OperationRegistry {
   private readonly running = new Map<string, Running>();
+  private readonly held = new Set<Held>();
+
+  /**
+   * Holds the add-on folders an operation works on, from its check of what stands there to
+   * its commit; null when another operation holds one of them, or a folder inside or around
+   * one. Nothing is awaited between the check and the hold.
+   */
+  holdFolders(paths: string[]): FolderHold | null {
+    const places = paths.filter((p) => typeof p === 'string' && p !== '').map(placeOf);
+    if (this.heldAgainst(places)) return null;
+    let release = () => undefined as void;
+    const entry: Held = { paths: places, released: new Promise<void>((resolve) => (release = resolve)) };
+    this.held.add(entry);
+    return {
+      release: () => {
+        this.held.delete(entry);
+        release();
+      },
+    };
+  }
+
+  /** Resolves once no operation holds any of these folders (or one inside or around them). */
+  async whenFoldersFree(paths: string[]): Promise<void> {
+    const places = paths.filter((p) => typeof p === 'string' && p !== '').map(placeOf);
+    for (let holder = this.heldAgainst(places); holder; holder = this.heldAgainst(places)) await holder.released;
+  }
+
+  private heldAgainst(places: string[]): Held | undefined {
+    for (const held of this.held) if (held.paths.some((a) => places.some((b) => overlaps(a, b)))) return held;
+    return undefined;
+  }
 
   isRunning(fileId: string): boolean {
     return this.running.has(fileId);

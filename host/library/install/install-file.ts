@@ -2,7 +2,9 @@ import { basename, dirname, join } from 'node:path';
 import { redactUrl } from '../../diagnostics.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
+import { isCancelled } from '../archive/errors.js';
 import { committedStorage } from '../backups/backups.js';
+import { untilAborted } from '../backups/operations.js';
 import type { AircraftInstallation, FileIdentifier, FileStorage } from '../backups/ports.js';
 import { fileRecord, reportFault, runPipeline } from '../pipeline/pipeline.js';
 import { selectedAircraft } from '../xplane/installations.js';
@@ -93,13 +95,20 @@ export async function installFile(deps: InstallDeps, raw: unknown): Promise<void
   if (inWork()) return;
   const op = deps.operations.begin(identifier.fileId, identifier);
   deps.downloads.start({ id: identifier.fileId });
+  let again = false;
   try {
-    await runInstall({ deps, request, payload, file, options, identifier, name, simulator, version, addonType, isMsfs, mode, simulatorFolder, notice, op });
+    again = (await runInstall({ deps, request, payload, file, options, identifier, name, simulator, version, addonType, isMsfs, mode, simulatorFolder, notice, op })) === 'again';
   } catch (error) {
-    reportFault(deps, 'install', notice, identifier.fileId, error);
+    // Cancelled while it waited for its folder: the cancel removes the entry.
+    if (!isCancelled(error)) reportFault(deps, 'install', notice, identifier.fileId, error);
   } finally {
     op.end();
   }
+  if (!again) return;
+  // The folder's other operation has ended: this one starts as if new, and so finds what
+  // that one placed there.
+  deps.downloads.remove(identifier.fileId);
+  return installFile(deps, raw);
 }
 
 interface RunContext {
@@ -120,18 +129,19 @@ interface RunContext {
   op: { signal: AbortSignal; commit(): void };
 }
 
-async function runInstall(ctx: RunContext): Promise<void> {
+async function runInstall(ctx: RunContext): Promise<'again' | undefined> {
   const { deps, file, identifier, notice, isMsfs, addonType, simulatorFolder } = ctx;
-  const fileId = identifier.fileId;
   const stopBefore = (message: Record<string, unknown>) => {
     deps.send('install-file-error', { ...notice, ...message });
-    deps.downloads.remove(fileId);
+    deps.downloads.remove(identifier.fileId);
   };
   const aircraft = selectedAircraft(ctx.options.xplaneSelectedAircraftData);
-  const intoAircraft = !isMsfs && (addonType === 'livery' || addonType === 'sound');
 
   const where = await installDestination({ isMsfs, addonType, simulatorFolder, version: ctx.version, mode: ctx.mode, aircraft }, deps.preferences);
-  if ('refusal' in where) return stopBefore({ message: where.refusal, translationKey: FILE_ERROR });
+  if ('refusal' in where) {
+    stopBefore({ message: where.refusal, translationKey: FILE_ERROR });
+    return;
+  }
   const { destination } = where;
 
   if (!(await isFolder(destination))) {
@@ -153,6 +163,28 @@ async function runInstall(ctx: RunContext): Promise<void> {
 
   const isSound = addonType === 'sound';
   const target = isSound ? destination : join(destination, ctx.name);
+  // One operation per add-on folder: what stands there is checked, set aside and replaced
+  // under this hold, until the commit. Held by another, this one waits (cancellable) and
+  // starts again.
+  const hold = deps.operations.holdFolders([target]);
+  if (!hold) {
+    await untilAborted(deps.operations.whenFoldersFree([target]), ctx.op.signal);
+    return 'again';
+  }
+  try {
+    await installInto(ctx, target);
+  } finally {
+    hold.release();
+  }
+}
+
+/** The install from the check of what stands at the target on, while the target is held. */
+async function installInto(ctx: RunContext, target: string): Promise<void> {
+  const { deps, file, identifier, notice, isMsfs, addonType } = ctx;
+  const fileId = identifier.fileId;
+  const aircraft = selectedAircraft(ctx.options.xplaneSelectedAircraftData);
+  const intoAircraft = !isMsfs && (addonType === 'livery' || addonType === 'sound');
+  const isSound = addonType === 'sound';
   const conflicts = getConflictingProductDeprecatedFiles(
     deps.files,
     { destinationPath: target, productApiFileIds: ctx.request.productApiFileIds, productIdentifier: identifier, xplaneSelectedAircraftData: aircraft },

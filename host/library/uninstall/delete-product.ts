@@ -6,6 +6,7 @@ import { errorCode, errorMessage } from '../archive/errors.js';
 import { isStrictlyInside } from '../archive/path-safety.js';
 import { removePath, type TreeFileServices } from '../archive/tree.js';
 import { samePlace } from '../backups/backups.js';
+import type { FolderHold, OperationRegistry } from '../backups/operations.js';
 import { recordedAddonFolders } from '../install/recorded-folders.js';
 import type { DiagnosticsPort, FileIdentifier, FileStorage, FilesStoragePort, SelectedAircraft, SendToPage, StoredFileRecord } from '../backups/ports.js';
 import type { PendingRemoval } from '../../../bridge/library-records.js';
@@ -33,8 +34,8 @@ export interface DeleteDeps {
   elevated: Pick<ElevatedRunner, 'removeTree'>;
   /** The simulator and download folders; an installed add-on's path must lie inside one. */
   allowedRoots?: () => string[];
-  /** Running operations: a file being installed or updated is not removed under it. */
-  operations?: { isRunning(fileId: string): boolean };
+  /** Running operations: a file being installed or updated is not removed under it, nor a folder another operation holds. */
+  operations?: Pick<OperationRegistry, 'isRunning' | 'holdFolders' | 'whenFoldersFree'>;
   /** Removes one path (forced, recursive); tests make the system refuse. */
   removePath?: (path: string) => Promise<void>;
   fileServices?: TreeFileServices;
@@ -118,7 +119,7 @@ async function removeAll(deps: DeleteDeps, identifier: FileIdentifier, record: S
  * installation in the chosen aircraft) and its record. A sound pack's set-aside aircraft
  * files are given back before success is reported.
  */
-export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<void> {
+export async function deleteProduct(deps: DeleteDeps, raw: unknown, { foldersHeld = false }: { foldersHeld?: boolean } = {}): Promise<void> {
   const request = (isObject(raw) ? raw : {}) as Partial<DeleteRequest>;
   const id = isObject(request.productIdentifier) ? request.productIdentifier : null;
   if (!id) return;
@@ -158,16 +159,27 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
     });
   };
 
+  let hold: FolderHold | null = null;
   try {
-    if (deps.operations?.isRunning(identifier.fileId)) throw new Error('The file is being installed or updated');
     if (aircraft?.folderPath !== undefined && !isAircraftFolderPath(aircraft.folderPath)) throw new Error(`Not an aircraft folder: "${aircraft.folderPath}"`);
     const { paths, basePath } = pathsToRemove(record, aircraft);
     if (paths.length === 0) return;
+    if (!foldersHeld && deps.operations) {
+      // One operation per add-on folder: another install, update or uninstall there ends
+      // first, and this one then starts as if new (the record may be gone or changed).
+      hold = deps.operations.holdFolders(paths);
+      if (!hold) {
+        await deps.operations.whenFoldersFree(paths);
+        return deleteProduct(deps, raw);
+      }
+    }
+    if (deps.operations?.isRunning(identifier.fileId)) throw new Error('The file is being installed or updated');
     if (paths.some((path) => isClaimedByAnotherFile(deps.files, identifier, path))) {
       // A stale record (its folder taken over by another product): the files stay.
       deps.files.remove(identifier, aircraft ?? undefined);
       deps.send('delete-product-success', { file: record, ...notice, filesKept: true, translationKey: LIBRARY_MESSAGE_KEYS.FOLDER_OF_OTHER_PRODUCT });
       deps.diagnostics.event('warning', LIBRARY_DIAGNOSTIC_EVENTS.DELETE.description, { message: 'The folder belongs to another stored file', fileId: identifier.fileId, productId: identifier.productId });
+      hold?.release();
       return;
     }
     await checkPaths(deps, record, paths, basePath);
@@ -183,11 +195,13 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown): Promise<voi
     // Given back before success is sent, so success means the aircraft is whole again.
     await giveBackAircraftOriginals(basePath, paths, deps.fileServices);
   } catch (error) {
+    hold?.release();
     fail(error instanceof DeleteFailure ? error : new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.DELETION, error));
     return;
   }
   // The files are gone; a record left unwritten still names the removal, which the next start finishes.
   await deps.files.flush?.().catch((error: unknown) => deps.diagnostics.logError('File deletion — Record write error after the removal', { error, extra: { fileIdentifier: identifier } }));
+  hold?.release();
   deps.send('delete-product-success', {
     file: record,
     ...notice,

@@ -3,6 +3,7 @@ import { redactUrl } from '../../diagnostics.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import { committedStorage } from '../backups/backups.js';
+import { untilAborted } from '../backups/operations.js';
 import type { FileIdentifier, FileStorage, FilesStoragePort, StoredFileRecord } from '../backups/ports.js';
 import { SUPPORTED_INSTALLER_SIMULATORS } from '../install/constants.js';
 import type { InstallDeps, InstallFilePayload, InstallRequest } from '../install/install-file.js';
@@ -77,6 +78,52 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
   if (!(SUPPORTED_INSTALLER_SIMULATORS as readonly string[]).includes(storedSimulator) || storedSimulator !== simulator) {
     return refuse({ translationKey: LIBRARY_MESSAGE_KEYS.UPDATE_MISMATCH_ERROR });
   }
+  const target = intoAircraft ? (isSound ? installation?.basePath : installation?.filePath) : current?.storage?.path;
+
+  // One operation per add-on folder, from the look at what stands there to the commit.
+  const hold = deps.operations.holdFolders([...(typeof target === 'string' ? [target] : []), ...storedPaths]);
+  if (!hold) {
+    // Another install, update or uninstall works there: this one waits as an entry the page
+    // can cancel, then starts as if new (the record may be gone or changed by then).
+    const op = deps.operations.begin(identifier.fileId, identifier);
+    deps.downloads.start({ id: identifier.fileId });
+    const freed = await untilAborted(deps.operations.whenFoldersFree([...(typeof target === 'string' ? [target] : []), ...storedPaths]), op.signal).then(
+      () => true,
+      () => false,
+    );
+    op.end();
+    if (!freed) return;
+    deps.downloads.remove(identifier.fileId);
+    return updateProduct(deps, raw);
+  }
+  try {
+    await updateHeld({ deps, payload, file, identifier, name, aircraft, current, intoAircraft, isSound, addonType, simulator, storedPaths, target, notice, refuse });
+  } finally {
+    hold.release();
+  }
+}
+
+interface HeldContext {
+  deps: UpdateDeps;
+  payload: InstallRequest['downloadPayload'];
+  file: InstallFilePayload;
+  identifier: FileIdentifier;
+  name: string;
+  aircraft: ReturnType<typeof selectedAircraft>;
+  current: StoredFileRecord | null;
+  intoAircraft: boolean;
+  isSound: boolean;
+  addonType: string;
+  simulator: string;
+  storedPaths: string[];
+  target: string | undefined;
+  notice: { filename?: string; isSingleFileProduct?: boolean; productName?: string };
+  refuse: (extra: Record<string, unknown>) => void;
+}
+
+/** The update from the look at its folders on, while they are held. */
+async function updateHeld(ctx: HeldContext): Promise<void> {
+  const { deps, payload, file, identifier, name, aircraft, current, intoAircraft, isSound, addonType, simulator, storedPaths, target, notice, refuse } = ctx;
   if (storedPaths.some((path) => isClaimedByAnotherFile(deps.files, identifier, path))) {
     // A stale record: its folder now holds another product, which an update would replace.
     deps.files.remove(identifier, aircraft ?? undefined);
@@ -87,20 +134,24 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
   const existing = await Promise.all(storedPaths.map((p) => pathExists(p)));
   if (storedPaths.length && existing.includes(false)) {
     // What is left goes, and so does the record; the page is told the old files are gone.
-    await deleteProduct(deps, {
-      filename: notice.filename,
-      isSingleFileProduct: notice.isSingleFileProduct,
-      options: { preventNotification: true, xplaneSelectedAircraftData: aircraft },
-      productIdentifier: identifier,
-      productName: notice.productName,
-    });
+    await deleteProduct(
+      deps,
+      {
+        filename: notice.filename,
+        isSingleFileProduct: notice.isSingleFileProduct,
+        options: { preventNotification: true, xplaneSelectedAircraftData: aircraft },
+        productIdentifier: identifier,
+        productName: notice.productName,
+      },
+      // Under this update's hold of the same folders.
+      { foldersHeld: true },
+    );
     refuse({ type: 'no-previous-dir-error' });
     deps.diagnostics.event('error', EVENT, { oldFile: current, downloadDestinationFolder: storedPaths, context: 'Check for old files', errorMessage: 'Old file not found' });
     deps.diagnostics.logError(LOG.STORED_PATH_MISSING, { extra: { file: { ...file, url: redactUrl(file.url) }, fileIdentifier: identifier, storedFilePaths: storedPaths, url: redactUrl(file.url) } });
     return;
   }
 
-  const target = intoAircraft ? (isSound ? installation?.basePath : installation?.filePath) : current?.storage?.path;
   // The chosen aircraft holds no installation of this add-on, or the record names no place.
   if (typeof target !== 'string' || target === '' || (!isSound && storedPaths.length === 0)) {
     return refuse({ translationKey: LIBRARY_MESSAGE_KEYS.UPDATE_ERROR, message: 'Update: No installation of this file to update' });
