@@ -82,7 +82,7 @@ export interface ShopState {
    * Files whose download stops half-way: held until `release` settles (then the rest is sent),
    * or cut off there when `fail` is set.
    */
-  fileGates: Map<string, { release?: Promise<void>; fail?: boolean }>;
+  fileGates: Map<string, FileGate>;
   setMode(mode: ShopMode, path?: string): void;
   clearModes(): void;
   /** Starts a session without a login; returns its token. */
@@ -155,10 +155,37 @@ function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, type:
   res.end(req.method === 'HEAD' ? undefined : data);
 }
 
-function sendHalfWay(res: ServerResponse, data: Buffer, gate: { release?: Promise<void>; fail?: boolean }): void {
+/**
+ * Holds a file's download half-way until `release`, or cuts it off there with `fail`. With
+ * `trickle` the rest follows in `trickle.slices` pieces, one every `trickle.everyMs`, so that the
+ * download keeps moving (and ends at the last piece at the latest).
+ */
+export interface FileGate {
+  release?: Promise<void>;
+  fail?: boolean;
+  trickle?: { slices: number; everyMs: number };
+}
+
+function sendHalfWay(res: ServerResponse, data: Buffer, gate: FileGate): void {
   const half = Math.floor(data.length / 2);
   res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': data.length });
   res.write(data.subarray(0, half));
+  if (gate.trickle) {
+    const { slices, everyMs } = gate.trickle;
+    const size = Math.ceil((data.length - half) / slices);
+    let sent = half;
+    const timer = setInterval(() => {
+      const next = Math.min(data.length, sent + size);
+      res.write(data.subarray(sent, next));
+      sent = next;
+      if (sent >= data.length) {
+        clearInterval(timer);
+        res.end();
+      }
+    }, everyMs);
+    res.on('close', () => clearInterval(timer));
+    return;
+  }
   if (gate.fail) {
     setTimeout(() => res.destroy(), 50);
     return;
