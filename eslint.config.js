@@ -49,6 +49,23 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  // A promise nobody awaits or catches loses its failure: the promise rules read the types.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    // The test's own screen is built by the test runner only, outside both projects.
+    ignores: ['test/**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        project: ['tsconfig.json', 'tsconfig.page.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   {
     rules: {
       // TypeScript itself knows every name the sources use.

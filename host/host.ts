@@ -334,7 +334,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     void quitGuard.guardQuit(event);
   });
   const stopQuitSignals = connectQuitSignals(app, options.quitSignals);
-  app.on('quit', async () => {
+  app.onQuit(async () => {
     stopQuitSignals();
     stopThemeWatch();
     await state?.window.close();
@@ -378,7 +378,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
         versionRecorded: (newVersion) => void (changelogAutoOpen = newVersion),
         validateSceneryMapFiltersIntegrity: () => void prefs.validateSceneryMapFiltersIntegrity(),
         startedHidden,
-        checkForApplicationUpdate: () => updates.checkForApplicationUpdate(),
+        checkForApplicationUpdate: () => void updates.checkForApplicationUpdate(),
         deliverDeepLink: () => deepLinks.pageDidLoad(),
         shortcut: (action) => {
           const menu = menuTemplate(kind, APP_NAME, reducedMenu);

@@ -49,9 +49,9 @@ describe('files-storage pushes in the real window', () => {
   it('a burst of 2,000 changes is one push of the 200 products, ahead of the message sent after it; a page that asks gets the whole record', async () => {
     const files = app.host.userData.filesStorage;
     for (let i = 0; i < 2000; i += 1) {
-      files.add({ userId: 'u1', productId: `p${Math.floor(i / 10)}`, fileId: `f${i}` }, msfsFile(`f${i}`, `C:/Community/addon-${i}`), `Product ${Math.floor(i / 10)}`);
+      void files.add({ userId: 'u1', productId: `p${Math.floor(i / 10)}`, fileId: `f${i}` }, msfsFile(`f${i}`, `C:/Community/addon-${i}`), `Product ${Math.floor(i / 10)}`);
     }
-    files.update({ userId: 'u1', productId: 'p199', fileId: 'f1999' }, { versionInfo: 'the last change' });
+    void files.update({ userId: 'u1', productId: 'p199', fileId: 'f1999' }, { versionInfo: 'the last change' });
     app.host.bus.send('application-resized');
 
     await expect.poll(seen).toEqual([{ channel: 'files-storage-changes', products: 200, files: 2000, last: 'the last change', revision: 1 }, { channel: 'application-resized' }]);
@@ -61,7 +61,7 @@ describe('files-storage pushes in the real window', () => {
     expect(app.sent.filter((m) => m.channel.startsWith('files-storage'))).toHaveLength(1);
 
     // One more change is one product; the whole record comes when the page asks for it.
-    files.remove({ userId: 'u1', productId: 'p0', fileId: 'f0' });
+    void files.remove({ userId: 'u1', productId: 'p0', fileId: 'f0' });
     await expect.poll(seen).toEqual([{ channel: 'files-storage-changes', products: 1, files: 9, last: undefined, revision: 2 }]);
     await ask(app, 'get-files-storage-products', undefined, ['files-storage-update']);
     expect(await seen()).toEqual([{ channel: 'files-storage-update', products: 200, files: 1999, last: 'the last change', revision: 3 }]);

@@ -131,7 +131,7 @@ describe('unfinished work left by a crash', () => {
     await writeFile(join(original, 'glider.acf'), 'half-new');
     app.host.userData.userPreferences.set('xPlaneFolderPath', xplane);
     const id = { fileId: 'f1', productId: 'p1', userId: 'u1' };
-    app.host.userData.filesStorage.add(id, {
+    await app.host.userData.filesStorage.add(id, {
       id: 'f1',
       filename: 'glider.zip',
       extension: '.zip',

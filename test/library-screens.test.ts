@@ -157,7 +157,7 @@ describe('the download folders in the application', () => {
       await pick('destination', folders.destination);
       await expect.poll(() => fieldError(app.page, 'destination')).toBeNull();
     } else {
-      ctx.annotate('this machine cannot make a folder unwritable: the refusal was not shown');
+      await ctx.annotate('this machine cannot make a folder unwritable: the refusal was not shown');
     }
 
     // A cancelled dialog changes nothing.
@@ -353,7 +353,7 @@ describe('the library controls on a page of their own', () => {
       await expect.poll(() => fieldError(app.page, 'modal-temporary')).toBe('This folder does not have write permissions.');
       expect(await app.page.isVisible('[data-field=modal-destination]')).toBe(true);
     } else {
-      ctx.annotate('this machine cannot make a folder unwritable: the refusal was not shown');
+      await ctx.annotate('this machine cannot make a folder unwritable: the refusal was not shown');
     }
     platform.dialogAnswers.push(folders.temporary);
     await app.page.click('[data-field=modal-temporary] input');

@@ -3,16 +3,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { StoreReporter } from './report.js';
 
-/** Temporary folders removed by `cleanup`. */
+/**
+ * Temporary folders removed by `cleanup`, once the writes handed to `settleFirst` have ended
+ * (a write still under way would make its folder again after the removal).
+ */
 export function tempFolders() {
   const made: string[] = [];
+  const pending: Array<() => Promise<unknown>> = [];
   return {
     make(prefix = 'aviloft-store-'): string {
       const f = mkdtempSync(join(tmpdir(), prefix));
       made.push(f);
       return f;
     },
-    cleanup(): void {
+    settleFirst(settle: () => Promise<unknown>): void {
+      pending.push(settle);
+    },
+    async cleanup(): Promise<void> {
+      // A failed write is the test's own business; here it only has to be over.
+      await Promise.all(pending.splice(0).map((settle) => settle().catch(() => undefined)));
       for (const f of made.splice(0)) rmSync(f, { recursive: true, force: true });
     },
   };

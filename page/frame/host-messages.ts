@@ -112,17 +112,15 @@ export function hostMessageListeners(ctx: HostMessageContext): Array<[string, Li
       LIBRARY_ACTIONS.FILES_STORAGE_UPDATE,
       (payload) => {
         const { filesStorage, revision } = recordOf(payload);
-        dispatchIfRegistered(store, 'downloads/updateFilesStorage', revision === undefined ? { filesStorage } : { filesStorage, revision })
-          .catch(() => undefined)
-          .then(() => ignore('account/reapplyMsfs2024CompatibilityFiles'));
+        void ignore('downloads/updateFilesStorage', revision === undefined ? { filesStorage } : { filesStorage, revision }).then(() =>
+          ignore('account/reapplyMsfs2024CompatibilityFiles'),
+        );
       },
     ],
     [
       LIBRARY_ACTIONS.FILES_STORAGE_CHANGES,
       (payload) => {
-        dispatchIfRegistered(store, 'downloads/applyFilesStorageChanges', payload)
-          .catch(() => undefined)
-          .then(() => ignore('account/reapplyMsfs2024CompatibilityFiles'));
+        void ignore('downloads/applyFilesStorageChanges', payload).then(() => ignore('account/reapplyMsfs2024CompatibilityFiles'));
       },
     ],
     [APPLICATION_EVENTS.QUITTING_WITH_UNFINISHED_OPERATIONS, () => ctx.openQuitConfirmation()],

@@ -58,7 +58,7 @@ export class FileSink extends Writable {
 
   override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
     const written = this.flush().catch(() => undefined);
-    written
+    void written
       .then(() => this.handle.close())
       .catch(() => undefined)
       .then(() => callback(error));

@@ -82,6 +82,11 @@ export class HostApp extends EventEmitter<AppEvents> {
     return this.quitting;
   }
 
+  /** A last step of the exit, which waits for the listener's promise before the next one. */
+  onQuit(listener: () => void | Promise<void>): this {
+    return this.on('quit', listener as () => void);
+  }
+
   whenQuit(): Promise<void> {
     if (this.quitting) return Promise.resolve();
     return new Promise((resolve) => this.quitWaiters.push(resolve));

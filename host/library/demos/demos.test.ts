@@ -69,8 +69,8 @@ describe('product demos', () => {
       const poll = setInterval(() => {
         if ((managers.demoDownloadManager.get('p7-demo')?.downloadedBytes ?? 0) > MB) {
           clearInterval(poll);
-          core['pause-download']!({ fileId: 'p7-demo', productId: 'p7', isDemo: true });
-          core['resume-download']!({ fileId: 'p7-demo', productId: 'p7', isDemo: true });
+          void core['pause-download']!({ fileId: 'p7-demo', productId: 'p7', isDemo: true });
+          void core['resume-download']!({ fileId: 'p7-demo', productId: 'p7', isDemo: true });
           resolve();
         }
       }, 2);

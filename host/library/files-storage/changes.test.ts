@@ -64,6 +64,7 @@ describe('what the record pushes to the page', () => {
     const bus = new HostBus();
     bus.attachPage((channel, ...rest) => void pushes.push({ channel, payload: rest[0], text: jsonPiecesOf(rest[0])?.join('') }));
     const storage = new FilesStorage({ folder, bus, reporter: recordingReporter() });
+    temp.settleFirst(() => storage.flush());
     void storage.writeJson(content);
     return { storage, pushes, bus };
   }
@@ -77,10 +78,10 @@ describe('what the record pushes to the page', () => {
     expect(s.pushes.map((p) => p.channel)).toEqual(['files-storage-changes']);
     expect((s.pushes[0].payload as FilesStorageChanges).changes.map((c) => c.productId)).toEqual(['p1', 'p2', 'p9']);
     s.pushes.length = 0;
-    s.storage.update(id('f1', 'p1'), { size: '5 MB' });
+    void s.storage.update(id('f1', 'p1'), { size: '5 MB' });
     await turn();
-    s.storage.remove(id('f2', 'p2'));
-    s.storage.add(id('f7', 'p7'), msfsFile('f7', '/c/7'), 'Seven');
+    void s.storage.remove(id('f2', 'p2'));
+    void s.storage.add(id('f7', 'p7'), msfsFile('f7', '/c/7'), 'Seven');
     await turn();
     const changes = s.pushes.map((p) => p.payload as FilesStorageChanges);
     expect(s.pushes.map((p) => p.channel)).toEqual(['files-storage-changes', 'files-storage-changes']);
@@ -95,7 +96,7 @@ describe('what the record pushes to the page', () => {
     expect(whole.channel).toBe('files-storage-update');
     expect(JSON.parse(whole.text!)).toEqual({ filesStorage: s.storage.data, revision: 4 });
     expect(whole.payload).toEqual({ filesStorage: s.storage.data, revision: 4 });
-    s.storage.update(id('f1', 'p1'), { size: '6 MB' });
+    void s.storage.update(id('f1', 'p1'), { size: '6 MB' });
     await turn();
     expect(s.pushes[3].payload).toMatchObject({ base: 4, revision: 5 });
   });
@@ -119,7 +120,7 @@ describe('what the record pushes to the page', () => {
     const s = setup();
     await turn();
     s.pushes.length = 0;
-    s.storage.update(id('f1', 'p1'), { size: '5 MB' });
+    void s.storage.update(id('f1', 'p1'), { size: '5 MB' });
     s.storage.sendWhole();
     await turn();
     expect(s.pushes.map((p) => [p.channel, (p.payload as { revision: number }).revision])).toEqual([['files-storage-update', 2]]);

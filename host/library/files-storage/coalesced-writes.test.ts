@@ -41,6 +41,7 @@ function setup() {
   };
   const reporter = recordingReporter();
   const storage = new FilesStorage({ folder, bus, reporter, asyncIo: io });
+  temp.settleFirst(() => storage.flush());
   return {
     folder,
     storage,
@@ -57,7 +58,11 @@ function setup() {
       };
     },
     /** A second record over the same folder whose writes go through `asyncIo`. */
-    withIo: (asyncIo: AsyncFileIo) => new FilesStorage({ folder, bus, reporter, asyncIo }),
+    withIo: (asyncIo: AsyncFileIo) => {
+      const other = new FilesStorage({ folder, bus, reporter, asyncIo });
+      temp.settleFirst(() => other.flush());
+      return other;
+    },
     onDisk: () => JSON.parse(readFileSync(file, 'utf8')) as FilesStorageData,
     text: () => readFileSync(file, 'utf8'),
   };
@@ -68,8 +73,8 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 describe('files-storage changes coalesced into one write and one push', () => {
   it('a burst of changes in one turn is one write and one push, and the page gets every change', async () => {
     const s = setup();
-    for (let i = 0; i < 10; i += 1) s.storage.add(id(`f${i}`, `p${i % 3}`), msfsFile(`f${i}`, `/c/${i}`), `Product ${i % 3}`);
-    s.storage.remove(id('f9', 'p0'));
+    for (let i = 0; i < 10; i += 1) void s.storage.add(id(`f${i}`, `p${i % 3}`), msfsFile(`f${i}`, `/c/${i}`), `Product ${i % 3}`);
+    void s.storage.remove(id('f9', 'p0'));
     // Current at once, before anything is written.
     expect(s.storage.getFile(id('f8', 'p2'))?.storage?.path).toBe('/c/8');
     await s.storage.flush();
@@ -85,9 +90,9 @@ describe('files-storage changes coalesced into one write and one push', () => {
 
   it('a message sent after a change reaches the page after the change, never before', async () => {
     const s = setup();
-    s.storage.add(id('f1', 'p1'), msfsFile('f1', '/c/1'));
+    void s.storage.add(id('f1', 'p1'), msfsFile('f1', '/c/1'));
     s.bus.send('install-file-success', { filename: 'f1.zip' } as never);
-    s.storage.update(id('f1', 'p1'), { size: '2 MB' });
+    void s.storage.update(id('f1', 'p1'), { size: '2 MB' });
     await s.storage.flush();
     await turn();
     expect(s.pushes.map((p) => p.channel)).toEqual(['files-storage-changes', 'install-file-success', 'files-storage-changes']);
@@ -97,11 +102,11 @@ describe('files-storage changes coalesced into one write and one push', () => {
   it('a change made while a write is under way goes into the next write', async () => {
     const s = setup();
     const release = s.holdWrites();
-    s.storage.add(id('f1', 'p1'), msfsFile('f1', '/c/1'));
+    void s.storage.add(id('f1', 'p1'), msfsFile('f1', '/c/1'));
     await expect.poll(() => s.writes()).toBe(1);
     // The first write has its text and waits at its rename: these come too late for it.
-    s.storage.add(id('f2', 'p1'), msfsFile('f2', '/c/2'));
-    s.storage.update(id('f1', 'p1'), { size: 'later' });
+    void s.storage.add(id('f2', 'p1'), msfsFile('f2', '/c/2'));
+    void s.storage.update(id('f1', 'p1'), { size: 'later' });
     release();
     await s.storage.flush();
     expect(s.writes()).toBe(2);
@@ -109,7 +114,7 @@ describe('files-storage changes coalesced into one write and one push', () => {
     expect(s.onDisk().users!.u1.products.p1.files.f1.size).toBe('later');
     // Meanwhile the file is older than memory: a re-read answers from memory.
     const again = s.holdWrites();
-    s.storage.remove(id('f2', 'p1'));
+    void s.storage.remove(id('f2', 'p1'));
     await expect.poll(() => s.writes()).toBe(3);
     expect(s.storage.readJson().users!.u1.products.p1.files.f2).toBeUndefined();
     again();
@@ -156,7 +161,7 @@ describe('files-storage changes coalesced into one write and one push', () => {
     let n = 0;
     const stream = (async () => {
       for (n = 1; n <= 5000 && running; n += 1) {
-        s.storage.update(id('f0', 'p1'), { size: String(n) });
+        void s.storage.update(id('f0', 'p1'), { size: String(n) });
         await turn();
       }
       running = false;

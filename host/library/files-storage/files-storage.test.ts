@@ -18,7 +18,11 @@ function setup(content?: FilesStorageData | string, io?: FileIo) {
   if (content !== undefined) writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
   const pushes: unknown[] = [];
   const reporter = recordingReporter();
-  const open = () => new FilesStorage({ folder, bus: { send: (channel, payload) => void pushes.push({ channel, payload }) }, reporter, io });
+  const open = () => {
+    const storage = new FilesStorage({ folder, bus: { send: (channel, payload) => void pushes.push({ channel, payload }) }, reporter, io });
+    temp.settleFirst(() => storage.flush());
+    return storage;
+  };
   return { folder, file, open, pushes, reporter, onDisk: () => JSON.parse(readFileSync(file, 'utf8')) as FilesStorageData };
 }
 
@@ -42,17 +46,17 @@ describe('FilesStorage writers', () => {
   it("adds, pushes each change's product, and removes a product with its last file while the user stays", async () => {
     const s = setup();
     const storage = s.open();
-    storage.add(A, msfsFile('f1', '/c/a'), 'Product 1');
+    void storage.add(A, msfsFile('f1', '/c/a'), 'Product 1');
     await storage.add(id('f2', 'p1'), msfsFile('f2', '/c/b'));
     expect(s.onDisk()).toEqual(storage.data);
     expect(readFileSync(s.file, 'utf8')).toContain('\n  "users": {\n');
     expect(s.pushes).toHaveLength(2);
     expect(s.pushes[1]).toEqual({ channel: 'files-storage-changes', payload: { base: 1, revision: 2, changes: [{ userId: 'u1', productId: 'p1', product: storage.data.users!.u1.products.p1 }] } });
-    storage.remove(A);
+    void storage.remove(A);
     await storage.remove(id('f2', 'p1'));
     expect(s.onDisk()).toEqual({ users: { u1: { products: {} } } });
     expect(s.pushes[3]).toEqual({ channel: 'files-storage-changes', payload: { base: 3, revision: 4, changes: [{ userId: 'u1', productId: 'p1', product: null }] } });
-    storage.remove(A);
+    void storage.remove(A);
     expect(s.pushes).toHaveLength(4);
   });
 
@@ -79,15 +83,15 @@ describe('FilesStorage writers', () => {
   it('update puts each given field in place; a given storage replaces the stored one whole', () => {
     const s = setup();
     const storage = s.open();
-    storage.add(A, { ...msfsFile('f1', '/c/a'), storage: { path: '/c/a', update: { backups: [{ id: 'f1', isDeprecated: false, paths: [] }] } } });
-    storage.update(A, { versionInfo: '2.0' }, 'Renamed');
+    void storage.add(A, { ...msfsFile('f1', '/c/a'), storage: { path: '/c/a', update: { backups: [{ id: 'f1', isDeprecated: false, paths: [] }] } } });
+    void storage.update(A, { versionInfo: '2.0' }, 'Renamed');
     expect(storage.getFile(A)?.storage?.update?.backups).toHaveLength(1);
-    storage.update(A, { storage: { path: '/c/new' } });
+    void storage.update(A, { storage: { path: '/c/new' } });
     expect(storage.getFile(A)).toMatchObject({ versionInfo: '2.0', storage: { path: '/c/new' } });
     expect(storage.getFile(A)?.storage?.update).toBeUndefined();
     expect(storage.getProduct({ userId: 'u1', productId: 'p1' })?.name).toBe('Renamed');
-    storage.upsert(A, { size: '3 MB' });
-    storage.upsert(id('f9', 'p9'), { id: 'f9', storage: { path: '/c/9' } });
+    void storage.upsert(A, { size: '3 MB' });
+    void storage.upsert(id('f9', 'p9'), { id: 'f9', storage: { path: '/c/9' } });
     expect(storage.getFile(A)?.size).toBe('3 MB');
     expect(storage.getFile(id('f9', 'p9'))).toEqual({ id: 'f9', storage: { path: '/c/9' } });
   });
@@ -96,10 +100,10 @@ describe('FilesStorage writers', () => {
     const s = setup();
     const storage = s.open();
     const record = msfsFile('f1', '/c/a');
-    storage.add(A, record);
+    void storage.add(A, record);
     record.storage!.path = '/changed';
     const before = storage.data;
-    storage.update(A, { size: 'x' });
+    void storage.update(A, { size: 'x' });
     expect(storage.getFile(A)?.storage?.path).toBe('/c/a');
     expect(before.users!.u1.products.p1.files.f1.size).toBe('12 MB');
   });
@@ -141,7 +145,7 @@ describe('FilesStorage and X-Plane dependents', () => {
   function withAircraft(dependents: Array<{ fileId: string; productId: string }>) {
     const s = setup();
     const storage = s.open();
-    storage.add(AIRCRAFT, xplaneAircraft('a1', '/xp/Aircraft/TestJet', dependents));
+    void storage.add(AIRCRAFT, xplaneAircraft('a1', '/xp/Aircraft/TestJet', dependents));
     return { s, storage };
   }
 
@@ -151,10 +155,10 @@ describe('FilesStorage and X-Plane dependents', () => {
       { fileId: 'l2', productId: 'pl' },
       { fileId: 'l3', productId: 'pm' },
     ]);
-    storage.add(id('l1', 'pl'), livery('l1', 'pl'));
-    storage.add(id('l2', 'pl'), livery('l2', 'pl', { pb: { b1: installation('/xp/Aircraft/Other/liveries/l2', { fileId: 'b1', productId: 'pb' }) } }));
-    storage.add(id('l3', 'pm'), livery('l3', 'pm'));
-    storage.remove(AIRCRAFT);
+    void storage.add(id('l1', 'pl'), livery('l1', 'pl'));
+    void storage.add(id('l2', 'pl'), livery('l2', 'pl', { pb: { b1: installation('/xp/Aircraft/Other/liveries/l2', { fileId: 'b1', productId: 'pb' }) } }));
+    void storage.add(id('l3', 'pm'), livery('l3', 'pm'));
+    void storage.remove(AIRCRAFT);
     expect(storage.getFile(AIRCRAFT)).toBeNull();
     expect(storage.getFile(id('l1', 'pl'))).toBeNull();
     expect(storage.getFile(id('l3', 'pm'))).toBeNull();
@@ -165,11 +169,11 @@ describe('FilesStorage and X-Plane dependents', () => {
 
   it('removing a livery from an aircraft the application installed also drops it from the aircraft\'s dependents', () => {
     const { storage } = withAircraft([]);
-    storage.add(id('l1', 'pl'), livery('l1', 'pl'));
-    storage.addDependentAddonToXplaneAircraft(AIRCRAFT, { fileId: 'l1', productId: 'pl', name: 'Blue' });
-    storage.addDependentAddonToXplaneAircraft(AIRCRAFT, { fileId: 'l1', productId: 'pl', name: 'Blue' });
+    void storage.add(id('l1', 'pl'), livery('l1', 'pl'));
+    void storage.addDependentAddonToXplaneAircraft(AIRCRAFT, { fileId: 'l1', productId: 'pl', name: 'Blue' });
+    void storage.addDependentAddonToXplaneAircraft(AIRCRAFT, { fileId: 'l1', productId: 'pl', name: 'Blue' });
     expect(storage.getFile(AIRCRAFT)?.storage?.dependents).toEqual([{ fileId: 'l1', productId: 'pl', name: 'Blue' }]);
-    storage.remove(id('l1', 'pl'), { folderPath: 'TestJet', folderName: 'TestJet', fileId: 'a1', productId: 'pa' });
+    void storage.remove(id('l1', 'pl'), { folderPath: 'TestJet', folderName: 'TestJet', fileId: 'a1', productId: 'pa' });
     expect(storage.getFile(id('l1', 'pl'))).toBeNull();
     expect(storage.getFile(AIRCRAFT)?.storage).not.toHaveProperty('dependents');
   });
@@ -181,22 +185,22 @@ describe('FilesStorage and X-Plane dependents', () => {
     const s = setup();
     const storage = s.open();
     const SOUND = id('s1', 'ps');
-    storage.add(SOUND, xplaneLivery('s1', { external: { Cessna: installation('/xp/c/s'), Other: installation('/xp/Aircraft/Other/liveries/s') } }, 'sound'));
-    storage.remove(SOUND, aircraft);
+    void storage.add(SOUND, xplaneLivery('s1', { external: { Cessna: installation('/xp/c/s'), Other: installation('/xp/Aircraft/Other/liveries/s') } }, 'sound'));
+    void storage.remove(SOUND, aircraft);
     expect(storage.getFile(SOUND)?.storage?.aircraftInstallations).toEqual(left);
     expect(s.pushes).toHaveLength(2);
-    storage.remove(SOUND, { folderPath: 'Other' });
-    storage.remove(SOUND, { folderPath: 'Cessna' });
+    void storage.remove(SOUND, { folderPath: 'Other' });
+    void storage.remove(SOUND, { folderPath: 'Cessna' });
     expect(storage.getFile(SOUND)).toBeNull();
   });
 
   it('addDependentAddonToXplaneAircraft ignores an aircraft without record or storage and a dependent without ids', () => {
     const s = setup();
     const storage = s.open();
-    storage.add(id('bare', 'pa'), { id: 'bare' });
-    storage.addDependentAddonToXplaneAircraft(id('none', 'pa'), { fileId: 'l', productId: 'p' });
-    storage.addDependentAddonToXplaneAircraft(id('bare', 'pa'), { fileId: 'l', productId: 'p' });
-    storage.addDependentAddonToXplaneAircraft(AIRCRAFT, { fileId: '', productId: 'p' });
+    void storage.add(id('bare', 'pa'), { id: 'bare' });
+    void storage.addDependentAddonToXplaneAircraft(id('none', 'pa'), { fileId: 'l', productId: 'p' });
+    void storage.addDependentAddonToXplaneAircraft(id('bare', 'pa'), { fileId: 'l', productId: 'p' });
+    void storage.addDependentAddonToXplaneAircraft(AIRCRAFT, { fileId: '', productId: 'p' });
     expect(s.pushes).toHaveLength(1);
   });
 });

@@ -51,7 +51,11 @@ function setup(legacy: unknown) {
   const folder = temp.make();
   writeFileSync(join(folder, LEGACY_PRODUCTS_MANAGEMENT_FILE), typeof legacy === 'string' ? legacy : JSON.stringify(legacy));
   const reporter = recordingReporter();
-  const open = () => new FilesStorage({ folder, bus: { send() {} }, reporter, now: () => 1_700_000_000_000 });
+  const open = () => {
+    const storage = new FilesStorage({ folder, bus: { send() {} }, reporter, now: () => 1_700_000_000_000 });
+    temp.settleFirst(() => storage.flush());
+    return storage;
+  };
   return { folder, open, reporter };
 }
 
@@ -105,7 +109,7 @@ describe('conversion of the legacy products-management.json', () => {
     expect(JSON.parse(written[FILES_STORAGE_FILE])).toEqual(storage.data);
     expect(JSON.parse(written[LEGACY_PRODUCTS_MANAGEMENT_FILE])).toEqual(LEGACY);
 
-    storage.remove({ fileId: 'f2', productId: 'p1', userId: 'u1' });
+    void storage.remove({ fileId: 'f2', productId: 'p1', userId: 'u1' });
     const after = readFileSync(join(s.folder, FILES_STORAGE_FILE), 'utf8');
     s.open();
     expect(readFileSync(join(s.folder, FILES_STORAGE_FILE), 'utf8')).toBe(after);

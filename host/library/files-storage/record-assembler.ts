@@ -88,7 +88,7 @@ function assemblerThread(): void {
     text(`${userIds.length === 0 ? '' : line(1) + '}'}${line(0)}}\n`);
     return Buffer.concat(out);
   };
-  parentPort!.on('message', async (job: Job) => {
+  const handle = async (job: Job) => {
     try {
       if (job.kind === 'drop') {
         records.delete(job.record);
@@ -126,7 +126,9 @@ function assemblerThread(): void {
       records.delete(job.record);
       parentPort!.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) } satisfies Answer);
     }
-  });
+  };
+  // `handle` answers every job itself, failures included.
+  parentPort!.on('message', (job: Job) => void handle(job));
 }
 
 // Tools that compile this file may name functions through a helper the thread lacks.

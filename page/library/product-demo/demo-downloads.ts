@@ -4,6 +4,7 @@
 import type { Store } from 'vuex';
 import { APPLICATION_EVENTS } from '../../core/bridge/channels';
 import { subscribeToHost } from '../../core/bridge/listen-to-host';
+import { reportError } from '../../core/error-reporting';
 import { queueToast } from '../../core/toasts';
 import { translator } from '../../core/translator';
 import { isInFlight, messageConcerns, PRODUCT_DEMO_STATUS, type DemoEntry } from './demo-state';
@@ -48,6 +49,13 @@ export function stopWhenIdle(store: Store<unknown>): void {
 /** The entries an answer is about: its product's, or, when it names none, every demo on its way. */
 const concerned = (store: Store<unknown>, payload: unknown) => queue(store).filter((entry) => messageConcerns(fieldsOf(payload), entry.id, entry));
 
+/** A listener whose work goes on after it returns; a failure of that work is reported. */
+const reported =
+  <P>(work: (payload: P) => Promise<void>) =>
+  (payload: P): void => {
+    work(payload).catch((error: unknown) => reportError('error', 'Handling a demo download message failed', error));
+  };
+
 /** Starts listening for the store's demo queue, unless it already does. */
 export function watchDemoDownloads(store: Store<unknown>): void {
   if (release && watched === store) return;
@@ -60,7 +68,7 @@ export function watchDemoDownloads(store: Store<unknown>): void {
     [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_UPDATE]: ({ productId, status }) => {
       if (entryOf(store, productId)) void store.dispatch('notifications/updateProductDemoDownloadToQueue', { id: entryOf(store, productId)!.id, status });
     },
-    [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_SUCCESS]: async ({ productId, productName, filePath }) => {
+    [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_SUCCESS]: reported(async ({ productId, productName, filePath }) => {
       const entry = entryOf(store, productId);
       if (!entry) return;
       const buttons = buttonsFor(productId);
@@ -73,15 +81,15 @@ export function watchDemoDownloads(store: Store<unknown>): void {
       const title = typeof productName === 'string' && productName !== '' ? demoTitle(productName) : String(entry.title ?? '');
       void queueToast(store, { context: 'success', text: 'product.general_info.demo_download_success', title });
       stopWhenIdle(store);
-    },
-    [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_ERROR]: async (payload) => {
+    }),
+    [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_ERROR]: reported(async (payload) => {
       for (const entry of concerned(store, payload)) {
         await remove(store, entry.id);
         void queueToast(store, { context: 'error', text: 'product.general_info.demo_download_error', title: String(entry.title ?? '') });
       }
       stopWhenIdle(store);
-    },
-    [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_NO_WRITE_PERMISSION]: async (payload) => {
+    }),
+    [APPLICATION_EVENTS.DOWNLOAD_PRODUCT_DEMO_NO_WRITE_PERMISSION]: reported(async (payload) => {
       for (const entry of concerned(store, payload)) {
         const buttons = buttonsFor(entry.id);
         // Nobody is left to pick another folder.
@@ -89,6 +97,6 @@ export function watchDemoDownloads(store: Store<unknown>): void {
         else buttons[0].needsFolder();
       }
       stopWhenIdle(store);
-    },
+    }),
   });
 }

@@ -271,7 +271,7 @@ describe('fetchProductLocations', () => {
     ['a 5xx body', () => Promise.resolve({ statusCode: 503 })],
     ['a body without the product', () => Promise.resolve({ statusCode: 200 })],
   ])('%s fails the action before any locations request', async (_label, answer) => {
-    deps.readProduct.mockImplementation(answer);
+    deps.readProduct.mockImplementation(answer as never);
     const store = storeFor();
     await expect(store.dispatch('sceneryMap/fetchProductLocations', 42)).rejects.toThrow();
     expect(deps.listProductLocations).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ const data: FilesStorageData = { users: { u1: { products: { p1: { name: 'Big', f
 await storage.writeJson(data);
 for (let n = 1; ; n += 1) {
   const id = { userId: 'u1', productId: 'p1', fileId: `f${n % 3000}` };
-  storage.update(id, { versionInfo: `v${n}` });
+  void storage.update(id, { versionInfo: `v${n}` });
   await storage.update({ userId: 'u1', productId: 'p1', fileId: 'f0' }, { size: String(n) });
   console.log(`WRITTEN ${n}`);
 }

@@ -24,7 +24,8 @@ export interface Sent {
 
 /** Serves the files of one folder on 127.0.0.1. */
 export async function serveFolder(folder: string): Promise<{ url: (name: string) => string; close: () => Promise<void>; server: Server }> {
-  const server = createServer(async (request, response) => {
+  // Each answer catches its own failures.
+  const server = createServer((request, response) => void (async () => {
     try {
       const name = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname.slice(1));
       const body = await readFile(join(folder, name));
@@ -33,7 +34,7 @@ export async function serveFolder(folder: string): Promise<{ url: (name: string)
     } catch {
       response.writeHead(404).end();
     }
-  });
+  })());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   return {
@@ -68,7 +69,7 @@ export class LoopbackDownloads implements ProductDownloadsPort {
     this.report(payload.id, { ...payload, status: 'starting download' });
     const url = new URL(payload.url);
     const filePath = join(this.folder, decodeURIComponent(url.pathname.split('/').pop() ?? 'file'));
-    const request = get(url, async (response) => {
+    const request = get(url, (response) => void (async () => {
       if (response.statusCode !== 200) {
         response.resume();
         return callback(new Error(`HTTP ${response.statusCode}`), { url: payload.url, filePath });
@@ -81,7 +82,7 @@ export class LoopbackDownloads implements ProductDownloadsPort {
       } catch (error) {
         if (this.requests.has(payload.id)) callback(error, { url: payload.url, filePath });
       }
-    });
+    })());
     request.on('error', (error) => {
       if (this.requests.has(payload.id)) callback(error, { url: payload.url, filePath });
     });
