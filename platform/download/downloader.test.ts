@@ -341,6 +341,35 @@ describe('Downloader', () => {
       expect(Math.max(0, ...reports)).toBeLessThanOrEqual(3 * MB);
     });
 
+    it.each([2, 3])('%i downloads without a shop record at once share the free space: together they write no more than it', async (count) => {
+      const downloader = new Downloader({ directory: dir, freeBytes });
+      const runs = Array.from({ length: count }, (_, i) => {
+        const url = server.serve(`/dl/together-${count}-${i}.zip`, bytes(2 * MB, i + 1), { omitLength: true });
+        const reports: number[] = [];
+        return { reports, run: run(downloader, { url, fileId: `t${i}` }, (p) => reports.push(p.downloadedBytes)) };
+      });
+      const outcomes = await Promise.all(runs.map((r) => r.run.done));
+      // One fits whole; what does not is refused as a full disk, and its partial file goes.
+      const kept = outcomes.filter((o) => o.error === null);
+      expect(kept.length).toBeGreaterThanOrEqual(1);
+      for (const { error } of outcomes) if (error) expect(error).toMatchObject({ code: 'NO_SPACE', resumable: false });
+      const sizes = await Promise.all((await readdir(dir)).map(async (name) => (await stat(join(dir, name))).size));
+      expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(3 * MB);
+      expect((await readdir(dir)).filter((name) => !name.endsWith('.json'))).toHaveLength(kept.length);
+    });
+
+    it('refuses a download without a shop record or a length when the free space cannot be read', async () => {
+      const url = server.serve('/dl/unknown-room.zip', bytes(MB), { omitLength: true });
+      const unreadable = async () => Promise.reject(new Error('statfs failed'));
+      const { error } = await run(new Downloader({ directory: dir, freeBytes: unreadable }), { url, fileId: 'r' }).done;
+      expect(error).toMatchObject({ code: 'NO_SPACE', resumable: false });
+      expect(error?.message).toContain('free space');
+      expect(await readdir(dir)).toEqual([]);
+      // With a length or a shop record it is bounded and runs.
+      const sized = server.serve('/dl/unknown-room-sized.zip', bytes(MB));
+      expect((await run(new Downloader({ directory: dir, freeBytes: unreadable }), { url: sized, fileId: 's' }).done).error).toBeNull();
+    });
+
     it('takes a file without a shop record that fits on the disk', async () => {
       const file = bytes(2 * MB);
       const url = server.serve('/dl/fits.zip', file, { omitLength: true });

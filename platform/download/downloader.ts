@@ -24,14 +24,10 @@ const DEFAULT_MINIMUM_RATE_WINDOW_MS = 60_000;
 /** What a download without a shop record leaves free on its disk. */
 export const FREE_SPACE_MARGIN = 256 * 1024 * 1024;
 
-/** Free bytes for an ordinary user on the disk of a folder; Infinity when the system cannot tell. */
+/** Free bytes for an ordinary user on the disk of a folder. */
 async function systemFreeBytes(directory: string): Promise<number> {
-  try {
-    const info = await statfs(directory);
-    return info.bavail * info.bsize;
-  } catch {
-    return Infinity;
-  }
+  const info = await statfs(directory);
+  return info.bavail * info.bsize;
 }
 
 /** The most a download may bring when the shop's record gives its (rounded) size. */
@@ -42,6 +38,26 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 export class Downloader implements DownloadComponent {
   readonly directory: string;
   private readonly busy = new Set<string>();
+  /**
+   * Bytes that downloads without a known size wrote and that are still on the disk: each of
+   * them counts everyone's writes since its start against the room it found, so that
+   * together they never take more than that room.
+   */
+  unsizedBytes = 0;
+  /** The bytes still to come of each running download whose size is known. */
+  private readonly coming = new Map<object, () => number>();
+
+  /** Bytes the other running downloads of known size are still to write. */
+  comingBytes(except: object): number {
+    let sum = 0;
+    for (const [task, remaining] of this.coming) if (task !== except) sum += remaining();
+    return sum;
+  }
+
+  expect(task: object, remaining: (() => number) | null): void {
+    if (remaining) this.coming.set(task, remaining);
+    else this.coming.delete(task);
+  }
 
   constructor(readonly options: DownloaderOptions) {
     this.directory = options.directory;
@@ -170,6 +186,8 @@ class DownloadTask {
   private lastByteAt = 0;
   private lastReportAt = 0;
   private downloaded = 0;
+  /** This download's share of the owner's `unsizedBytes`. */
+  private counted = 0;
   private total: number | null = null;
   private readonly stallTimeoutMs: number;
   private readonly progressIntervalMs: number;
@@ -230,7 +248,7 @@ class DownloadTask {
     this.controller?.abort();
     const filePath = this.filePath;
     this.chain = this.chain
-      .then(() => (filePath ? discardDownload(filePath) : undefined))
+      .then(() => (filePath ? this.discard() : undefined))
       .catch(() => undefined)
       .finally(() => this.owner.release(filePath));
   }
@@ -308,11 +326,23 @@ class DownloadTask {
             )
           : toDownloadError(error);
       // Nothing is touched in a folder that is not ours.
-      if (!failure.resumable && failure.code !== 'UNSAFE_FOLDER') await discardDownload(this.filePath).catch(() => undefined);
+      if (!failure.resumable && failure.code !== 'UNSAFE_FOLDER') await this.discard().catch(() => undefined);
       this.finish(failure);
     } finally {
       if (this.controller === controller) this.controller = null;
+      this.owner.expect(this, null);
     }
+  }
+
+  /** Removes the partial file; what it held is free again for the other downloads. */
+  private async discard(): Promise<void> {
+    await discardDownload(this.filePath);
+    this.uncount();
+  }
+
+  private uncount(): void {
+    this.owner.unsizedBytes -= this.counted;
+    this.counted = 0;
   }
 
   private async transfer(signal: AbortSignal): Promise<void> {
@@ -325,7 +355,7 @@ class DownloadTask {
         throw new DownloadError('LENGTH_MISMATCH', 'The server answered with an inconsistent range');
       }
       restarted = true;
-      await discardDownload(this.filePath);
+      await this.discard();
     }
   }
 
@@ -333,16 +363,29 @@ class DownloadTask {
    * The most bytes the file may have: what the server announces, and no more than the
    * shop's record allows; an announcement far above the record is refused at once.
    */
-  private async sizeBound(announced: number | null, start: number): Promise<{ limit: number; exceeded: DownloadError; refusal?: DownloadError }> {
+  private async sizeBound(
+    announced: number | null,
+    start: number,
+  ): Promise<{ limit: number; exceeded: DownloadError; refusal?: DownloadError; shared?: { base: number; room: number } }> {
     const recorded = this.request.recordedSize;
     if (recorded === undefined || !Number.isFinite(recorded) || recorded < 0) {
       // Nothing says how large the file is: it may take the disk's free space, less a margin.
-      const free = await (this.owner.options.freeBytes ?? systemFreeBytes)(this.owner.directory).catch(() => Infinity);
-      const room = start + Math.max(0, free - FREE_SPACE_MARGIN);
+      const free = await (this.owner.options.freeBytes ?? systemFreeBytes)(this.owner.directory).then(
+        (bytes) => (Number.isFinite(bytes) ? bytes : null),
+        () => null,
+      );
+      if (free === null) {
+        // Nothing would bound it: such a download could fill the disk.
+        const unknown = new DownloadError('NO_SPACE', 'The free space of the disk cannot be read, and the file gives no size');
+        if (announced === null) return { limit: 0, exceeded: unknown, refusal: unknown };
+        return { limit: announced, exceeded: new DownloadError('LENGTH_MISMATCH', 'The server sent more bytes than it announced') };
+      }
+      // What the running downloads of known size still bring is not free.
+      const room = Math.max(0, free - FREE_SPACE_MARGIN - this.owner.comingBytes(this));
       const full = new DownloadError('NO_SPACE', `The file does not fit on the disk with ${Math.round(FREE_SPACE_MARGIN / 2 ** 20)} MB left free`);
-      if (announced !== null && announced > room) return { limit: 0, exceeded: full, refusal: full };
+      if (announced !== null && announced > start + room) return { limit: 0, exceeded: full, refusal: full };
       if (announced !== null) return { limit: announced, exceeded: new DownloadError('LENGTH_MISMATCH', 'The server sent more bytes than it announced') };
-      return { limit: room, exceeded: full };
+      return { limit: Infinity, exceeded: full, shared: { base: this.owner.unsizedBytes, room } };
     }
     const allowed = recordedSizeBound(recorded);
     if (announced !== null && announced > allowed) {
@@ -429,9 +472,21 @@ class DownloadTask {
     };
     this.downloaded = start;
     this.total = total;
+    const { shared } = bound;
+    const size = total ?? this.request.recordedSize;
+    this.owner.expect(this, !shared && size !== undefined ? () => Math.max(0, size - this.downloaded) : null);
     const out = await FileSink.open(this.filePath, start > 0 ? 'a' : 'w', (bytes) => {
       // A byte past the bound is never written.
       if (this.downloaded + bytes > bound.limit) throw bound.exceeded;
+      if (shared) {
+        if (this.owner.unsizedBytes + bytes - shared.base > shared.room) {
+          // This file goes (a full disk is not resumed): its room is the others' at once.
+          this.uncount();
+          throw bound.exceeded;
+        }
+        this.owner.unsizedBytes += bytes;
+        this.counted += bytes;
+      }
       this.downloaded += bytes;
       this.lastByteAt = Date.now();
       this.report(false);
