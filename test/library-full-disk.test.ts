@@ -61,3 +61,48 @@ describe('My Downloads with the disk of the application data full', () => {
     expect((await storedFile(w.app, FALCON.productId, FALCON.fileId))?.storage.path).toBe(join(w.community, 'falcon-jet'));
   });
 });
+
+describe('My Downloads with the simulator’s disk full', () => {
+  let shop: RunningShop;
+  let w: LibraryWindow;
+  let disk: UserDataDisk;
+  // A real small disk for the Community folder (tmpfs, where one can be mounted): the system's own error.
+  const mountable = process.platform === 'linux' && process.getuid?.() === 0;
+
+  beforeAll(async () => {
+    if (!mountable) return;
+    shop = await startShop();
+    w = await openMyDownloads(shop, 3, {
+      beforeMachine: async (platform) => {
+        disk = await userDataDiskAt(join(platform.folders.home, 'MSFS', 'Community'), '1m');
+      },
+    });
+  });
+  afterAll(async () => {
+    await disk?.free();
+    await w?.app.host.close();
+    await disk?.close();
+    w?.app.platform.dispose();
+    await shop?.close();
+  });
+
+  it.skipIf(!mountable)('an install says the disk is full, how much room the add-on needs and where, and installs once there is room', async () => {
+    await disk.fill();
+    await w.button(FALCON.fileId, 'Install').click();
+    await expect.poll(async () => (await w.toasts()).filter((t) => t.context === 'error').length, { timeout: 60_000 }).toBe(1);
+    const [toast] = await w.toasts();
+    expect(toast).toMatchObject({ context: 'error', title: 'Falcon Business Jet - falcon-jet.zip' });
+    expect(toast.text).toMatch(new RegExp(`^The disk is full: the add-on needs \\d+(\\.\\d+)? ?(B|KB) of free space on the disk of ${w.community.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\. Free some space and try again\\.$`));
+    await expect.poll(() => w.statusOf(FALCON.fileId)).toBe('none');
+    expect((await readdir(w.community)).filter((name) => name !== 'filler.bin')).toEqual([]);
+    expect(await storedFile(w.app, FALCON.productId, FALCON.fileId)).toBeNull();
+    await expect.poll(() => w.app.page.getByText('The disk is full: the add-on needs').count()).toBeGreaterThan(0);
+    await w.screens('simulator-disk-full');
+
+    await disk.free();
+    await w.clearToasts();
+    await w.button(FALCON.fileId, 'Install').click();
+    await expect.poll(() => w.statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('installed');
+    expect((await readdir(join(w.community, 'falcon-jet'))).sort()).toEqual(['layout.json', 'manifest.json']);
+  });
+});

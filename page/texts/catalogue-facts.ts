@@ -21,7 +21,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['maintenance', 5],
   ['manufacturer', 5],
   ['manufacturers', 6],
-  ['notifications', 86],
+  ['notifications', 87],
   ['order_details', 12],
   ['password_requirements', 6],
   ['product', 50],
@@ -49,10 +49,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 888;
+export const TEXTS_PER_CATALOGUE = 889;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 233, 3: 384, 4: 170, 5: 97, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 233, 3: 385, 4: 170, 5: 97, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [
@@ -198,9 +198,11 @@ export const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   start: ['products_by_tag.subtitle'],
   end: ['products_by_tag.subtitle'],
   rows: ['products_by_tag.subtitle'],
+  size: ['notifications.install.disk_full'],
   field: ['form_validation.not'],
   fileName: ['library.modal.not_available_to_update_or_uninstall.message'],
   folderName: ['notifications.install.msfs.addon_required_directory_not_found'],
+  folder: ['notifications.install.disk_full'],
   id: ['notifications.ticket_fetch.title', 'order_details.title', 'ticket_details.title'],
   links: ['library.modal.invalid_addon.description'],
   msfsVersion: ['settings.msfs.input.placeholder', 'settings.msfs.title', 'settings.msfs.title_compatibility'],

@@ -5,7 +5,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { assertPrivateFolder } from '../../../platform/private-folder.js';
 import { isWindows, type PlatformKind } from '../../../platform/types.js';
-import { errorCode, errorMessage, FileOperationError, throwIfAborted } from './errors.js';
+import { errorCode, errorMessage, FileOperationError, saysDiskFull, throwIfAborted } from './errors.js';
 import { archiveEntrySegments } from './path-safety.js';
 import { listArchive, runSevenZip, type ArchiveEntry } from './seven-zip.js';
 
@@ -59,7 +59,7 @@ interface CheckedListing {
  * the folder must hold exactly what the listing announced: the files of each process are
  * checked as soon as it ends, while the others still run, then the folder is walked once.
  */
-export async function extractArchive(archive: string, folder: string, options: ExtractOptions): Promise<void> {
+export async function extractArchive(archive: string, folder: string, options: ExtractOptions): Promise<{ totalBytes: number }> {
   const stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
   await prepareProgram(options);
   throwIfAborted(options.signal);
@@ -78,12 +78,12 @@ export async function extractArchive(archive: string, folder: string, options: E
   }
   const processes = processCount(listing, options.maxProcesses);
   const common = ['x', '-tzip', '-y', '-spd', '-bso0', '-bse2', '-bsp1', `-o${target}`, archivePath];
-  const run = { program: options.sevenZipPath, common, stallTimeoutMs };
+  const run = { program: options.sevenZipPath, common, stallTimeoutMs, totalBytes: listing.totalBytes, folder: target };
   if (processes <= 1) {
     await prepareTarget(target, listing, await found);
     await runExtraction(run, [], options.signal);
     await settleAll([checkFiles(target, listing, listing.files), walkExtraction(target, listing)]);
-    return;
+    return { totalBytes: listing.totalBytes };
   }
   const groups = splitBySize(listing.files, processes);
   // The processes' lists are written while the folder is made ready.
@@ -96,12 +96,29 @@ export async function extractArchive(archive: string, folder: string, options: E
   } finally {
     await lists.then(({ folder }) => rm(folder, { recursive: true, force: true }), () => undefined);
   }
+  return { totalBytes: listing.totalBytes };
 }
 
 interface SevenZipRun {
   program: string;
   common: string[];
   stallTimeoutMs: number;
+  /** What the archive unpacks to, and where: said when the disk runs full. */
+  totalBytes: number;
+  folder: string;
+}
+
+/** The disk of the extraction folder has no room for the archive's files. */
+export class DiskFullError extends FileOperationError {
+  readonly code = 'ENOSPC';
+  constructor(
+    message: string,
+    /** What the add-on needs on that disk. */
+    readonly neededBytes: number,
+    readonly folder: string,
+  ) {
+    super('disk-full', message);
+  }
 }
 
 /**
@@ -176,10 +193,7 @@ async function prepareTarget(target: string, listing: CheckedListing, found: Fou
     free = await freeBytes(target);
   }
   if (free !== null && listing.totalBytes > free) {
-    throw Object.assign(
-      new FileOperationError('too-large', `The archive unpacks to ${listing.totalBytes} bytes; only ${free} are free`),
-      { code: 'ENOSPC' },
-    );
+    throw new DiskFullError(`The archive unpacks to ${listing.totalBytes} bytes; only ${free} are free`, listing.totalBytes, dirname(target));
   }
   await Promise.all(listing.folders.map((segments) => mkdir(join(target, ...segments), { recursive: true })));
 }
@@ -305,7 +319,9 @@ function splitBySize(files: ListedFile[], count: number): ListedFile[][] {
 async function runExtraction(run: SevenZipRun, more: string[], signal: AbortSignal | undefined): Promise<void> {
   const result = await runSevenZip(run.program, [...run.common, ...more], { signal, stallTimeoutMs: run.stallTimeoutMs });
   if (result.code !== 0) {
-    throw new FileOperationError('corrupt', `7-Zip failed with exit code ${result.code}: ${result.stderr}`);
+    const message = `7-Zip failed with exit code ${result.code}: ${result.stderr}`;
+    if (saysDiskFull(result.stderr)) throw new DiskFullError(message, run.totalBytes, dirname(run.folder));
+    throw new FileOperationError('corrupt', message);
   }
 }
 

@@ -1,18 +1,18 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ADDON_TREES, MSFS_NAME, snapshot, writeTree, zipTree } from '../../../test/fixtures/addons/build.js';
+import { ADDON_TREES, MSFS_NAME, snapshot, writeTree, zipTree, type FixtureTree } from '../../../test/fixtures/addons/build.js';
 import { nodeFileServices } from '../archive/tree.js';
 import { filesWithPendingBackups } from '../backups/backups.js';
 import { cancelFileOperation } from '../backups/cancel.js';
 import { FilesStorage } from '../files-storage/files-storage.js';
-import { userDataDisk, type UserDataDisk } from '../files-storage/testing/small-disk.js';
+import { userDataDisk, userDataDiskAt, type UserDataDisk } from '../files-storage/testing/small-disk.js';
 import { deleteProduct } from '../uninstall/delete-product.js';
 import { downloadFile } from '../uninstall/download-file.js';
 import { startLibraryHost, type LibraryTestHost } from '../uninstall/testing/library-host.js';
 import { updateProduct } from '../update/update-product.js';
 import { installFile } from './install-file.js';
-import { installRequest } from './testing/harness.js';
+import { installRequest, startTestHost, type TestHost } from './testing/harness.js';
 
 const WRITE_ERROR = 'notifications.app_data.write_error';
 const ID = { userId: 'u1', productId: 'p1', fileId: 'f1' };
@@ -151,5 +151,70 @@ describe('a user-data disk that runs full', () => {
     expect(host.payloads('download-file-error')).toEqual([expect.objectContaining({ translationKey: WRITE_ERROR, type: 'download-error' })]);
     expect(await readFile(path, 'utf8')).toBe('old manual');
     expect(storage.getFiles()).toEqual(recordBefore);
+  });
+});
+
+describe('a simulator or extraction disk that runs full', () => {
+  // A real small disk (tmpfs) where one can be mounted; the system's own error is the point.
+  const mountable = process.platform === 'linux' && process.getuid?.() === 0;
+  let test: TestHost | undefined;
+  let small: UserDataDisk | undefined;
+  afterEach(async () => {
+    await small?.close();
+    await test?.close();
+    test = small = undefined;
+  });
+  // Zeros pack small and unpack large: the archive fits where its files do not.
+  const roomy = (): FixtureTree => ({ ...ADDON_TREES.msfsValid, [`${MSFS_NAME}/SimObjects/model.bin`]: '\0'.repeat(3 << 20) });
+  const sizeOf = (tree: FixtureTree) => Object.values(tree).reduce((sum, text) => sum + Buffer.byteLength(String(text)), 0);
+
+  it.skipIf(!mountable).each<['temporary' | 'simulator']>([['temporary'], ['simulator']])(
+    'the %s folder’s disk: the install says the disk is full and the room the add-on needs, and leaves the folder as it was',
+    async (where) => {
+      test = await startTestHost({ kind: 'linux' });
+      const community = join(test.sim, 'msfs2020', 'Community');
+      await writeTree(community, { 'another-addon/manifest.json': 'another' });
+      const tree = roomy();
+      await zipTree(tree, join(test.served, 'addon.zip'));
+      if (where === 'temporary') {
+        small = await userDataDiskAt(test.temporary, '1m');
+      } else {
+        small = await userDataDiskAt(community, '1m');
+        await writeTree(community, { 'another-addon/manifest.json': 'another' });
+        await small.fill();
+      }
+      expect(small.kind).toBe('tmpfs');
+      const simBefore = await snapshot(test.sim);
+      await installFile(test.deps, installRequest({ url: test.url('addon.zip') }));
+      const sent = test.sent.filter((m) => m.channel === 'install-file-error').map((m) => m.payload);
+      expect(sent).toEqual([
+        expect.objectContaining({
+          translationKey: 'notifications.install.disk_full',
+          translationParams: { size: sizeOf(tree), folder: where === 'temporary' ? test.temporary : community },
+        }),
+      ]);
+      expect(test.channels()).not.toContain('install-file-success');
+      expect(await snapshot(test.sim)).toEqual(simBefore);
+      expect((await readdir(test.temporary)).filter((name) => name !== 'filler.bin')).toEqual([]);
+    },
+  );
+
+  it('7-Zip stopped by a full disk in the middle of the extraction: the same words', async () => {
+    test = await startTestHost({ kind: 'linux' });
+    await writeTree(join(test.sim, 'msfs2020', 'Community'), { 'another-addon/manifest.json': 'another' });
+    await zipTree(ADDON_TREES.msfsValid, join(test.served, 'addon.zip'));
+    const real = await test.deps.sevenZipPath();
+    const full = join(test.root, 'full-7zz');
+    await writeFile(full, `#!/bin/sh\nif [ "$1" = x ]; then printf '\\nSystem ERROR:\\nerrno=28 : No space left on device\\n' >&2; exit 2; fi\nexec "${real}" "$@"\n`, { mode: 0o755 });
+    test.deps.sevenZipPath = () => full;
+    await installFile(test.deps, installRequest({ url: test.url('addon.zip') }));
+    expect(test.sent.filter((m) => m.channel === 'install-file-error').map((m) => m.payload)).toEqual([
+      expect.objectContaining({
+        translationKey: 'notifications.install.disk_full',
+        translationParams: { size: sizeOf(ADDON_TREES.msfsValid), folder: test.temporary },
+        message: expect.stringContaining('No space left on device'),
+      }),
+    ]);
+    expect(await readdir(test.temporary)).toEqual([]);
   });
 });

@@ -280,7 +280,7 @@ describe('installFile never leaves an add-on half replaced', () => {
 
   const overwriteRequest = (url: string) => installRequest({ url, options: { overwrite: { fileToOverwriteIdentifier: ID, isVantoroProductOverwrite: false } } });
 
-  it('a full disk during the copy puts the old add-on back and reports an error with a message key', async () => {
+  it('a full disk during the copy puts the old add-on back and says the disk is full, with the room the add-on needs', async () => {
     await start({
       kind: 'win32',
       folders: [COMMUNITY],
@@ -289,9 +289,15 @@ describe('installFile never leaves an add-on half replaced', () => {
       }),
     });
     const { before, record } = await installedOld();
-    await installFile(host.deps, overwriteRequest(await serve(bigAddon())));
+    const tree = bigAddon();
+    await installFile(host.deps, overwriteRequest(await serve(tree)));
+    const size = Object.values(tree).reduce((sum, text) => sum + Buffer.byteLength(String(text)), 0);
     expect(payloads('install-file-error')).toEqual([
-      expect.objectContaining({ message: 'ENOSPC: no space left on device, copyfile', translationKey: 'notifications.install.error' }),
+      expect.objectContaining({
+        message: 'ENOSPC: no space left on device, copyfile',
+        translationKey: 'notifications.install.disk_full',
+        translationParams: { size, folder: join(host.sim, COMMUNITY) },
+      }),
     ]);
     expect(payloads('install-file-success')).toEqual([]);
     expect(await snapshot(host.sim)).toEqual(before);
@@ -369,7 +375,7 @@ describe('installFile never leaves an add-on half replaced', () => {
     const url = await serve(ADDON_TREES.soundPackValid, 'Pack.zip');
     const request = installRequest({ url, name: 'Pack', simulator: 'xplane', addonType: 'sound', options: { xplaneSelectedAircraftData: { folderName: 'Cessna', folderPath: 'Cessna' } } });
     await installFile(host.deps, request);
-    expect(payloads('install-file-error')).toEqual([expect.objectContaining({ translationKey: 'notifications.install.error' })]);
+    expect(payloads('install-file-error')).toEqual([expect.objectContaining({ translationKey: 'notifications.install.disk_full', translationParams: expect.objectContaining({ folder: cessna }) })]);
     expect(await snapshot(cessna)).toEqual(before);
     expect(host.files.getFile(ID)).toBeNull();
 

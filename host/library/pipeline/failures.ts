@@ -1,11 +1,12 @@
-import { errorMessage, type FileOperationError } from '../archive/errors.js';
+import { errorMessage, failureReason, isDiskFull, type FileOperationError } from '../archive/errors.js';
+import { DiskFullError } from '../archive/extract.js';
 import { isFilesStorageWriteError } from '../files-storage/write-error.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS as KEYS } from '../protocol/messages.js';
 
 export type PipelineOperation = 'install' | 'update';
 
 /** The step of the pipeline that failed. */
-export type FailureStep = 'download' | 'not-archive' | 'extract' | 'invalid' | 'backup' | 'place' | 'record' | 'unexpected';
+export type FailureStep = 'download' | 'not-archive' | 'extract' | 'invalid' | 'backup' | 'place' | 'record' | 'disk-full' | 'unexpected';
 
 /** The one failure of a pipeline step; what the page and the diagnostics are told comes from the table below. */
 export class PipelineFailure extends Error {
@@ -17,10 +18,15 @@ export class PipelineFailure extends Error {
   }
 }
 
-/** A failure of any kind as its step; an unwritable record is one whatever step met it. */
+// Steps whose full disk is the simulator's or the extraction folder's (a download's has its own reason).
+const DISK_STEPS = new Set<FailureStep>(['extract', 'backup', 'place', 'unexpected']);
+
+/** A failure of any kind as its step; an unwritable record is one whatever step met it, and so is a full disk. */
 export function asPipelineFailure(error: unknown): PipelineFailure {
   const failure = error instanceof PipelineFailure ? error : new PipelineFailure('unexpected', error);
-  return isFilesStorageWriteError(failure.cause) && failure.step !== 'record' ? new PipelineFailure('record', failure.cause) : failure;
+  if (isFilesStorageWriteError(failure.cause)) return failure.step === 'record' ? failure : new PipelineFailure('record', failure.cause);
+  if (DISK_STEPS.has(failure.step) && isDiskFull(failure.cause)) return new PipelineFailure('disk-full', failure.cause);
+  return failure;
 }
 
 /** What a run knows when it fails, for the page and the diagnostics. */
@@ -35,6 +41,9 @@ export interface FailureFacts {
   target: string;
   /** The record the run would commit. */
   record: unknown;
+  /** What the add-on unpacks to (0 before the archive is listed), and the folder it is placed in. */
+  neededBytes: number;
+  placeFolder: string;
 }
 
 export interface FailureReport {
@@ -57,12 +66,13 @@ const both = (row: (operation: PipelineOperation) => Row): Record<PipelineOperat
 const FAILURES: Record<FailureStep, Record<PipelineOperation, Row>> = {
   download: {
     install: (cause, f) => ({
-      notice: { message: message(cause), translationKey: KEYS.DOWNLOAD_ERROR },
+      notice: { message: failureReason(cause), translationKey: KEYS.DOWNLOAD_ERROR },
       event: critical({ downloadPayload: f.downloadPayload, hasValidTemporaryPath: f.hasTemporaryFolder, message: message(cause), temporaryProductDestination: f.downloaded }),
       log: LIBRARY_LOG_ERRORS.install.DOWNLOAD,
     }),
     update: (cause, f) => ({
-      notice: { type: 'download-error' },
+      // The downloader's reason follows the page's words.
+      notice: { type: 'download-error', message: failureReason(cause) },
       event: {
         type: 'error',
         customData: { context: 'Update error', filePath: f.downloaded, destinationDir: f.target, errorMessage: message(cause), newProduct: f.record, hasValidTemporaryPath: f.hasTemporaryFolder },
@@ -119,6 +129,16 @@ const FAILURES: Record<FailureStep, Record<PipelineOperation, Row>> = {
     event: critical({ downloadPayload: f.downloadPayload, recordErrorMessage: message(cause), message: 'Failed to write the files record', temporaryProductDestination: f.downloaded }),
     log: RECORD_LOG[operation],
   })),
+  // The simulator's disk or the extraction folder's ran full: said so, with the room the add-on needs there.
+  'disk-full': both((operation) => (cause, f) => {
+    const neededBytes = cause instanceof DiskFullError ? cause.neededBytes : f.neededBytes;
+    const folder = cause instanceof DiskFullError ? cause.folder : f.placeFolder;
+    return {
+      notice: { message: message(cause), translationKey: KEYS.DISK_FULL, translationParams: { size: neededBytes, folder } },
+      event: critical({ downloadPayload: f.downloadPayload, diskFullErrorMessage: message(cause), message: 'The disk is full', neededBytes, folder, temporaryProductDestination: f.downloaded }),
+      log: LIBRARY_LOG_ERRORS[operation].DISK_FULL,
+    };
+  }),
   unexpected: {
     install: (cause, f) => ({
       notice: { message: message(cause), translationKey: KEYS.INSTALL_ERROR },
@@ -142,7 +162,7 @@ export function reportFor(operation: PipelineOperation, failure: PipelineFailure
   return FAILURES[failure.step][operation](failure.cause, facts);
 }
 
-const NO_FACTS: FailureFacts = { fileId: '', downloadPayload: {}, downloaded: '', extractionFolder: '', hasTemporaryFolder: false, target: '', record: undefined };
+const NO_FACTS: FailureFacts = { fileId: '', downloadPayload: {}, downloaded: '', extractionFolder: '', hasTemporaryFolder: false, target: '', record: undefined, neededBytes: 0, placeFolder: '' };
 
 /** What the page is told of a fault outside the steps. */
 export const faultNotice = (operation: PipelineOperation, cause: unknown) => reportFor(operation, new PipelineFailure('unexpected', cause), NO_FACTS).notice;

@@ -1,5 +1,5 @@
 import { lstat, readdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { discardDownload } from '../../../platform/download/sidecar.js';
 import { redactUrl } from '../../diagnostics.js';
 import { FileOperationError, isCancelled, throwIfAborted } from '../archive/errors.js';
@@ -84,6 +84,7 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
   const downloadPayload = { ...run.payload, file: { ...file, url: redactUrl(file.url) as string | undefined } };
   let downloaded = '';
   let extractionFolder = '';
+  let neededBytes = 0;
   const extra = () => ({ file: downloadPayload.file, fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) });
 
   // Removing a large archive takes the system a while: it starts once the archive is
@@ -120,13 +121,13 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
     deps.send('update-vantoro-file', { id: fileId, status: 'extracting' });
     const { addonFolder, topEntries } = await (async () => {
       extractionFolder = await createExtractionFolder(temporaryFolder, run.name, deps.now?.() ?? Date.now());
-      await extractArchive(downloaded, extractionFolder, {
+      ({ totalBytes: neededBytes } = await extractArchive(downloaded, extractionFolder, {
         ...deps.extraction,
         sevenZipPath: await deps.sevenZipPath(),
         platform: deps.platform,
         send: (channel) => deps.send(channel),
         signal: op.signal,
-      });
+      }));
       void removeDownloaded();
       const found = await getFirstSubfolderPath(extractionFolder, run.name);
       if (!found) throw new FileOperationError('no-addon-folder', 'The archive holds no folder at its top');
@@ -178,6 +179,7 @@ export async function runPipeline(run: PipelineRun): Promise<void> {
     const failure = asPipelineFailure(error);
     const report = reportFor(run.operation, failure, {
       fileId, downloadPayload, downloaded, extractionFolder, hasTemporaryFolder: !!temporaryFolder, target, record,
+      neededBytes, placeFolder: isSound ? target : dirname(target),
     });
     deps.send(report.channel ?? channels.error, report.channel ? report.notice : { ...run.notice, ...report.notice });
     deps.downloads.remove(fileId);

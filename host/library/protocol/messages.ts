@@ -23,6 +23,8 @@ export const LIBRARY_MESSAGE_KEYS = {
   FOLDER_OF_OTHER_PRODUCT: 'notifications.folder_of_other_product',
   BACKUPS_ERROR: 'notifications.backups.error',
   APP_DATA_WRITE_ERROR: 'notifications.app_data.write_error',
+  // Parameters: {size} (bytes, formatted by the page) and {folder}.
+  DISK_FULL: 'notifications.install.disk_full',
 } as const;
 
 /** "log-error" texts, by pipeline. */
@@ -34,6 +36,7 @@ export const LIBRARY_LOG_ERRORS = {
     VALIDATION: 'File install — File validation error',
     COPY: 'File install — File copy error',
     EXTRACTION: 'File install — File extraction error',
+    DISK_FULL: 'File install — Disk full',
   },
   update: {
     STORED_PATH_MISSING: 'File update — At least one of the stored file paths does not exist',
@@ -43,6 +46,7 @@ export const LIBRARY_LOG_ERRORS = {
     BACKUP: 'File update — File backup error',
     COPY: 'File update — File copy error',
     EXTRACTION: 'File update — File extraction error',
+    DISK_FULL: 'File update — Disk full',
   },
   deletion: {
     PERMISSION: 'File deletion — File deletion permission error',

@@ -72,7 +72,8 @@ describe('downloadFile', () => {
     expect(await readdir(host.destination)).toEqual(['manual.pdf']);
     expect(await readFile(path, 'utf8')).toBe('version 1');
     expect(host.files.getFile(ID)).toEqual(before);
-    expect(host.payloads('download-file-error')).toEqual([{ filename: 'manual.pdf', isSingleFileProduct: false, productName: 'Test Product', type: 'download-error' }]);
+    // The downloader's reason goes with it.
+    expect(host.payloads('download-file-error')).toEqual([{ filename: 'manual.pdf', isSingleFileProduct: false, productName: 'Test Product', type: 'download-error', message: 'HTTP 404' }]);
     expect(host.payloads('log-error')).toEqual([expect.objectContaining({ message: 'File download — File download error' })]);
     expect(JSON.stringify([host.payloads('log-error'), host.payloads('rollbar-event')])).not.toContain('sig=secret');
     expect(host.downloads.entries.size).toBe(0);

@@ -2,7 +2,7 @@ import { lstat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { discardDownload, removeSidecar } from '../../../platform/download/sidecar.js';
 import { redactUrl } from '../../diagnostics.js';
-import { errorMessage, isCancelled, throwIfAborted } from '../archive/errors.js';
+import { errorMessage, failureReason, isCancelled, throwIfAborted } from '../archive/errors.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists, placePath } from '../archive/tree.js';
 import { backupFiles, commitRecord, committedStorage, finishBackups, restoreBackups, type BackupPlan } from '../backups/backups.js';
@@ -156,7 +156,12 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     deps.downloads.remove(identifier.fileId);
     // The record could not be written: the disk of the application's data is full or unwritable.
     const recordError = [error, (error as { cause?: unknown })?.cause].find(isFilesStorageWriteError);
-    deps.send('download-file-error', { ...notice, type: 'download-error', ...(recordError ? { translationKey: recordError.translationKey, message: recordError.message } : {}) });
+    // Else the downloader's reason (or the copy's) follows the page's words.
+    deps.send('download-file-error', {
+      ...notice,
+      type: 'download-error',
+      ...(recordError ? { translationKey: recordError.translationKey, message: recordError.message } : { message: failureReason(failure.cause ?? failure) }),
+    });
     deps.diagnostics.logError(`${TEXTS.PREFIX}${failure.message || TEXTS.UNKNOWN}`, {
       error: failure.cause ?? failure,
       extra: { file: { ...file, url: redactUrl(file.url) }, fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) },

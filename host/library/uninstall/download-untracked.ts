@@ -2,7 +2,7 @@ import { lstat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { discardDownload } from '../../../platform/download/sidecar.js';
 import { redactUrl } from '../../diagnostics.js';
-import { errorMessage } from '../archive/errors.js';
+import { errorMessage, failureReason } from '../archive/errors.js';
 import { isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/ports.js';
@@ -62,7 +62,7 @@ export async function downloadProductWithoutStoreFileData(deps: UntrackedDownloa
     // Nothing of a failed run stays in the temporary folder.
     if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded).catch(() => undefined);
     deps.downloads.remove(id);
-    deps.send('download-file-error', { ...notice, translationKey: LIBRARY_MESSAGE_KEYS.DOWNLOAD_ERROR });
+    deps.send('download-file-error', { ...notice, message: failureReason(error), translationKey: LIBRARY_MESSAGE_KEYS.DOWNLOAD_ERROR });
     deps.diagnostics.event(BETA_DOWNLOAD.type, BETA_DOWNLOAD.description, { context, errorMessage: errorMessage(error) });
     deps.diagnostics.logError(log, { error, extra: extra(downloaded) });
   };

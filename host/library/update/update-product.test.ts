@@ -62,7 +62,7 @@ describe('updateProduct', () => {
     expect(payloads('update-product-success')).toEqual([{ file: record, filename: 'addon.zip', isSingleFileProduct: true, productName: 'Test Product' }]);
   });
 
-  it('a failed copy puts the old version back at once and reports the update error', async () => {
+  it('a copy that fills the disk puts the old version back at once and says the disk is full', async () => {
     const failing = copyingServices((count) => {
       if (count === 3) throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
     });
@@ -72,8 +72,15 @@ describe('updateProduct', () => {
     await updateProduct(deps(), installRequest({ url }));
     expect(await snapshot(host.sim)).toEqual(simBefore);
     expect(host.files.getFile(ID)).toEqual(recordBefore);
-    expect(payloads('update-product-error')).toEqual([{ filename: 'addon.zip', isSingleFileProduct: true, productName: 'Test Product', translationKey: 'notifications.update.error' }]);
-    expect(payloads('log-error')).toEqual([expect.objectContaining({ message: 'File update — File copy error' })]);
+    // The simulator's disk is full: said so, with the room the new version needs there.
+    const size = Object.values(NEW).reduce((sum, text) => sum + Buffer.byteLength(String(text)), 0);
+    expect(payloads('update-product-error')).toEqual([
+      {
+        filename: 'addon.zip', isSingleFileProduct: true, productName: 'Test Product', message: 'ENOSPC: no space left on device',
+        translationKey: 'notifications.install.disk_full', translationParams: { size, folder: join(host.sim, 'msfs2020', 'Community') },
+      },
+    ]);
+    expect(payloads('log-error')).toEqual([expect.objectContaining({ message: 'File update — Disk full' })]);
     expect(await readdir(host.temporary)).toEqual([]);
     expect(target).toContain(MSFS_NAME);
   });

@@ -18,6 +18,7 @@ import { ActionPrompts, type PendingConfirmation, type PromptEffect, type Unsupp
 import { fileTitle, isSingleFileProduct, isUnsupportedFile, safeLinkAddress, type LibraryRowFile, type Platform } from './rows';
 import { isEmailAddress } from '../../ui/form/email-address';
 import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyable-lines';
+import { useFormatBytes } from '../format-bytes';
 import { failureToast } from './toasts';
 import { progressFrames } from './progress-frames';
 
@@ -37,6 +38,7 @@ interface ChooserHeld {
 export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const store = useStore();
   const { t, te } = useI18n();
+  const formatBytes = useFormatBytes();
   const getters = store.getters as Record<string, any>;
   const platform = currentPlatform();
 
@@ -307,7 +309,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
       refreshFolders(reply?.file);
     },
     'install-file-error': (reply) => {
-      const shown = failureToast('install', reply, { t, te });
+      const shown = failureToast('install', reply, { t, te, formatBytes });
       if (shown) toast(shown);
     },
     'update-product-success': (reply) => {
@@ -315,12 +317,12 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
       refreshFolders(reply?.file);
     },
     'update-product-error': (reply) => {
-      const shown = failureToast('update', reply, { t, te });
+      const shown = failureToast('update', reply, { t, te, formatBytes });
       if (shown) toast(shown);
     },
     'download-file-success': (reply) => success(reply, 'notifications.download.success'),
     'download-file-error': (reply) => {
-      const shown = failureToast('download', reply, { t, te });
+      const shown = failureToast('download', reply, { t, te, formatBytes });
       if (shown) toast(shown);
     },
     'delete-product-success': (reply) => {

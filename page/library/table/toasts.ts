@@ -1,10 +1,13 @@
 // Which toast a host reply gives: its context, title and text, from the reply and the catalogue.
 import type { LibraryNotice } from '../../../bridge/library-records';
+import { formatBytesDefault } from '../format-bytes';
 import { fileTitle } from './rows';
 
 export interface Translate {
   t: (key: string, params?: Record<string, unknown>) => string;
   te: (key: string) => boolean;
+  /** How a byte count is shown (the application's filter); the default number format without it. */
+  formatBytes?: (bytes: number) => string;
 }
 
 export interface Toast {
@@ -17,9 +20,15 @@ export interface Toast {
 export type FailureKind = 'install' | 'update' | 'download';
 
 const APP_DATA_WRITE_ERROR = 'notifications.app_data.write_error';
+const DISK_FULL = 'notifications.install.disk_full';
 
 /** The failure toast of an install, update or download, or null when none is due. */
-export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined | null, { t, te }: Translate): Toast | null {
+const DOWNLOAD_ERROR = 'notifications.download.error';
+
+/** The catalogue's words for a failed download, then the host's reason when it gave one. */
+const downloadText = (t: Translate['t'], reason: unknown) => (typeof reason === 'string' && reason !== '' ? `${t(DOWNLOAD_ERROR)}: ${reason}` : t(DOWNLOAD_ERROR));
+
+export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined | null, { t, te, formatBytes = formatBytesDefault }: Translate): Toast | null {
   const notice = reply ?? {};
   if (kind !== 'download' && notice.notificationHasBeenSent) return null;
   const title = fileTitle(notice);
@@ -32,18 +41,26 @@ export function failureToast(kind: FailureKind, reply: LibraryNotice | undefined
     return { context: 'error', title, text: t(APP_DATA_WRITE_ERROR), onlyClearOnUserAction: true };
   }
   const known = typeof notice.translationKey === 'string' && notice.translationKey !== '' && te(notice.translationKey);
+  // A byte count among the parameters (the room an add-on needs) is shown as the library shows sizes.
+  const params = { ...(notice.translationParams ?? {}) };
+  if (typeof params.size === 'number') params.size = formatBytes(params.size);
+  // A full disk says how much room is needed, and stays until closed.
+  const diskFull = known && notice.translationKey === DISK_FULL;
   let text: string;
-  let sticky = false;
+  let sticky = diskFull;
   if (kind === 'install') {
-    text = known ? t(notice.translationKey as string, notice.translationParams ?? {}) : notice.message || t('notifications.install.error');
-    sticky = notice.onlyClearOnUserAction === true;
+    text = known
+      ? notice.translationKey === DOWNLOAD_ERROR ? downloadText(t, notice.message) : t(notice.translationKey as string, params)
+      : notice.message || t('notifications.install.error');
+    sticky ||= notice.onlyClearOnUserAction === true;
   } else if (kind === 'update') {
     text = notice.type === 'no-previous-dir-error'
       ? t('notifications.re_download.backup.no_previous_dir_error')
-      : known ? t(notice.translationKey as string) : t('notifications.update.error');
+      : known ? t(notice.translationKey as string, params)
+        : notice.type === 'download-error' && notice.message ? downloadText(t, notice.message) : t('notifications.update.error');
   } else {
     // The host's own reason follows the catalogue's words; it stays until closed.
-    text = notice.message ? `${t('notifications.download.error')}: ${notice.message}` : t('notifications.download.error');
+    text = downloadText(t, notice.message);
     sticky = true;
   }
   return { context: 'error', title, text, onlyClearOnUserAction: sticky };

@@ -83,6 +83,7 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
     },
     install: {
       addon_required_directory_not_found: 'Der für die Installation des Produkts erforderliche Ordner wurde nicht gefunden',
+      disk_full: 'Der Datenträger ist voll: Das Add-on benötigt {size} freien Speicherplatz auf dem Datenträger von {folder}. Schaffen Sie Platz und versuchen Sie es erneut.',
       error: 'Fehler beim Installieren der Datei!',
       extract_error: 'Fehler beim Entpacken der Datei',
       file_error:

@@ -75,6 +75,7 @@ export const notificationTexts = {
     },
     install: {
       addon_required_directory_not_found: 'The required directory to install the product was not found',
+      disk_full: 'The disk is full: the add-on needs {size} of free space on the disk of {folder}. Free some space and try again.',
       error: 'Error installing file!',
       extract_error: 'Error extracting file',
       file_error: 'The product could not be installed because of an issue with the file data. Please try again and contact support if the issue persists.',

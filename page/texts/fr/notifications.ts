@@ -83,6 +83,7 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
     },
     install: {
       addon_required_directory_not_found: 'Le dossier requis pour installer le produit est introuvable',
+      disk_full: 'Le disque est plein : l’add-on a besoin de {size} d’espace libre sur le disque de {folder}. Libérez de l’espace et réessayez.',
       error: 'Erreur lors de l’installation du fichier !',
       extract_error: 'Erreur lors de l’extraction du fichier',
       file_error:

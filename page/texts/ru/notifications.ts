@@ -82,6 +82,7 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
     },
     install: {
       addon_required_directory_not_found: 'Папка, необходимая для установки продукта, не найдена',
+      disk_full: 'Диск заполнен: дополнению нужно {size} свободного места на диске папки {folder}. Освободите место и повторите попытку.',
       error: 'Ошибка установки файла!',
       extract_error: 'Ошибка распаковки файла',
       file_error:

@@ -80,6 +80,7 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
     },
     install: {
       addon_required_directory_not_found: '未找到安装该产品所需的目录',
+      disk_full: '磁盘已满：该插件需要 {folder} 所在磁盘上有 {size} 的可用空间。请释放空间后重试。',
       error: '安装文件时出错！',
       extract_error: '解压文件时出错',
       file_error: '由于文件数据有问题，无法安装该产品。请重试；如果问题持续存在，请联系支持。',
