@@ -74,14 +74,15 @@ describe('My Downloads in the real window', () => {
     expect(await toasts()).toContainEqual(expect.objectContaining({ context: 'success', text: 'Product uninstalled with success!' }));
   });
 
-  it('a download cut off half-way shows an error and leaves the simulator folder as it was', async () => {
+  it('a download cut off half-way shows an error with its reason and leaves the simulator folder as it was', async () => {
     await clearToasts();
     shop.state.fileGates.set(FALCON.fileId, { fail: true });
     const before = await snapshot(community);
     await button(FALCON.fileId, 'Install').click();
     await expect.poll(async () => (await toasts()).filter((t) => t.context === 'error').length, { timeout: 60_000 }).toBe(1);
     shop.state.fileGates.delete(FALCON.fileId);
-    expect((await toasts())[0]).toMatchObject({ context: 'error', title: 'Falcon Business Jet - falcon-jet.zip' });
+    // The downloader's reason follows the words.
+    expect((await toasts())[0]).toEqual({ context: 'error', title: 'Falcon Business Jet - falcon-jet.zip', text: 'Could not download file: The connection was interrupted' });
     await expect.poll(() => statusOf(FALCON.fileId)).toBe('none');
     expect(await snapshot(community)).toEqual(before);
     expect(await storedFile(app, FALCON.productId, FALCON.fileId)).toBeNull();
@@ -145,7 +146,7 @@ describe('My Downloads in the real window', () => {
 
   it("shows a failed download's reason from the host in a toast that stays until the user closes it", async () => {
     const { page } = app;
-    const reason = 'The connection was interrupted';
+    const reason = 'The server answered 503';
     app.host.bus.send('download-file-error', { filename: 'falcon-jet', isSingleFileProduct: false, productName: 'Falcon Business Jet', message: reason, translationKey: 'notifications.download.error' });
     const toast = page.locator('[data-test=toast]', { hasText: reason });
     await toast.waitFor();
