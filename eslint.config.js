@@ -3,18 +3,21 @@
 import js from '@eslint/js';
 import vue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
+import { fencesPlugin } from './scripts/lint-fences.mjs';
 
 const SCREEN_AREAS = ['frame', 'library', 'shop', 'account', 'map'];
+const page = (...folders) => folders.map((folder) => `page/${folder}`);
+const TESTS = ['**/*.test.ts', '**/testing.ts'];
 
-/** Forbids imports of the named repository folders; `message` says why. */
-const forbid = (regex, message) => ({ regex, message });
-const hostOrPlatform = forbid('^(\\.\\./)+(host|platform)/', 'The page reaches the host only over the bridge (page/core/bridge).');
-const screenOrStore = forbid(
-  `^(\\.\\./)+(store|startup|${SCREEN_AREAS.join('|')})(/|$)`,
-  'page/ui and page/core sit below the store and the screens: pass data in, or move the helper down.',
-);
-
-const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// Each fence names the folders an import may not land in, read from the path the import
+// resolves to (scripts/lint-fences.mjs); the first fence that matches says why.
+const fences = (...list) => ({ 'fences/fence': ['error', list] });
+const hostOrPlatform = { forbid: ['host', 'platform'], message: 'The page reaches the host only over the bridge (page/core/bridge).' };
+const belowTheStore = {
+  forbid: page('store', 'startup', ...SCREEN_AREAS),
+  message: 'page/ui and page/core sit below the store and the screens: pass data in, or move the helper down.',
+};
+const belowTheScreens = { forbid: page('startup', ...SCREEN_AREAS), message: 'The store sits below the screens: the screen passes what the store needs.' };
 
 // The frame (router, root component) places every screen; a screen area reaches another only
 // through a lower layer. Whole components that one area places inside another's screen stay
@@ -27,17 +30,14 @@ const PLACED_ACROSS = {
   shop: ['account/support/SupportIndex.vue', 'library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
   library: [],
 };
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const screenArea = (area) => ({
   files: [`page/${area}/**`],
-  ignores: ['**/*.test.ts', '**/testing.ts'],
-  rules: restricted(
-    hostOrPlatform,
-    forbid(
-      `^(\\.\\./)+(?!(${PLACED_ACROSS[area].map(escape).join('|') || '$^'})$)(${['startup', ...otherAreas(area)].join('|')})/`,
-      'A screen area reaches another only through page/core, page/ui or page/store; move the shared piece down.',
-    ),
-  ),
+  ignores: TESTS,
+  rules: fences(hostOrPlatform, {
+    forbid: page('startup', ...otherAreas(area)),
+    allow: page(...PLACED_ACROSS[area]),
+    message: 'A screen area reaches another only through page/core, page/ui or page/store; move the shared piece down.',
+  }),
 });
 
 export default tseslint.config(
@@ -108,12 +108,19 @@ export default tseslint.config(
     files: ['page/ui/markup/ShopMarkup.vue', 'page/ui/layout/Modal.vue', 'page/library/table/LibraryTable.vue'],
     rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' },
   },
-  { files: ['page/**'], rules: restricted(hostOrPlatform) },
+  { plugins: { fences: fencesPlugin } },
+  { files: ['page/**'], rules: fences(hostOrPlatform) },
   ...SCREEN_AREAS.filter((area) => area !== 'frame').map(screenArea),
-  { files: ['page/ui/**', 'page/core/**', 'page/texts/**'], ignores: ['**/*.test.ts', '**/testing.ts'], rules: restricted(hostOrPlatform, screenOrStore) },
+  { files: ['page/store/**'], ignores: TESTS, rules: fences(hostOrPlatform, belowTheScreens) },
+  { files: ['page/ui/**', 'page/core/**', 'page/texts/**'], ignores: TESTS, rules: fences(hostOrPlatform, belowTheStore) },
   {
     files: ['bridge/**'],
     ignores: ['bridge/**/*.test.ts'],
-    rules: restricted(forbid('^(\\.\\./)+(host|platform|page)/', 'bridge/ is the table both sides share: it imports neither.')),
+    rules: fences({ forbid: ['host', 'platform', 'page'], message: 'bridge/ is the table both sides share: it imports neither.' }),
+  },
+  {
+    files: ['platform/**'],
+    ignores: TESTS,
+    rules: fences({ forbid: ['host', 'page'], message: 'platform/ holds the layers below the host: the host passes in what they need.' }),
   },
 );

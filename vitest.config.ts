@@ -14,7 +14,7 @@ export default defineConfig({
           environment: 'node',
           // real 7-Zip runs and disk work: a busy machine must not turn them into time-outs
           testTimeout: 30_000,
-          include: ['host/**/*.test.ts', 'bridge/**/*.test.ts', 'platform/**/*.test.ts'],
+          include: ['host/**/*.test.ts', 'bridge/**/*.test.ts', 'platform/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {
