@@ -39,6 +39,7 @@ import { menuOffers, menuTemplate } from './menus.js';
 import { openHostStores, prepareHostUserData, type HostUserData } from './migration/open-user-data.js';
 import { connectQuitSignals, QuitGuard, type QuitSignalSource } from './quit-guard.js';
 import { removeTemporaryLeftovers } from './library/backups/leftovers.js';
+import { prepareSevenZip } from './library/archive/seven-zip.js';
 import { userDataPaths } from './stores/folders.js';
 import { SWITCHES } from './switches.js';
 import { createApplicationUpdater, type ApplicationUpdates } from './updater/index.js';
@@ -419,6 +420,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     return null;
   }
   await openWindow();
+  // 7-Zip's starter thread and the program's place are made ready now, off the window's
+  // path, so that the first install does not wait for them.
+  setImmediate(() => {
+    prepareSevenZip();
+    Promise.resolve(pipeline.deps.sevenZipPath()).catch(() => undefined);
+  });
 
   return {
     app,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHost } from '../host/host.js';
+import { sevenZipPrepared } from '../host/library/archive/seven-zip.js';
 import { SimulatorFolders } from '../host/library/paths/index.js';
 import { PAGE_FOLDER, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 
@@ -17,6 +18,14 @@ describe('host start-up', () => {
   afterEach(async () => {
     await app?.close();
     app = undefined;
+  });
+
+  it('gets 7-Zip ready once its window is open, before any install asks for it', async () => {
+    // The first host of this file: nothing made it ready before.
+    expect(sevenZipPrepared()).toBe(false);
+    app = await startTestApp();
+    await waitForStart(app.page);
+    await expect.poll(() => sevenZipPrepared()).toBe(true);
   });
 
   it('answers the page its start-up settings from the stores', async () => {

@@ -1,5 +1,5 @@
 import { FileOperationError, OperationCancelledError } from './errors.js';
-import { spawnOffThread, stopAllChildren, warmSpawnThread } from './spawn-thread.js';
+import { spawnOffThread, spawnThreadRunning, stopAllChildren, warmSpawnThread } from './spawn-thread.js';
 
 export interface RunOptions {
   signal?: AbortSignal;
@@ -32,6 +32,9 @@ export function stopAllSevenZip(): void {
 export function prepareSevenZip(): void {
   warmSpawnThread();
 }
+
+/** Whether 7-Zip's starter is ready. */
+export const sevenZipPrepared = (): boolean => spawnThreadRunning();
 
 /**
  * Runs 7-Zip with standard input closed, so that an archive asking for a password fails

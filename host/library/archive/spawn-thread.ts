@@ -176,6 +176,9 @@ export function warmSpawnThread(): void {
   started();
 }
 
+/** Whether the thread runs already. */
+export const spawnThreadRunning = (): boolean => thread !== null;
+
 /** Starts a process from the worker thread; standard input is closed. */
 export function spawnOffThread(request: SpawnRequest, events: ChildEvents): { kill(): void } {
   const { worker } = started();
