@@ -40,6 +40,7 @@ import { openHostStores, prepareHostUserData, type HostUserData } from './migrat
 import { connectQuitSignals, QuitGuard, type QuitSignalSource } from './quit-guard.js';
 import { removeTemporaryLeftovers } from './library/backups/leftovers.js';
 import { prepareSevenZip } from './library/archive/seven-zip.js';
+import { removeListLeftovers } from './library/archive/work-folders.js';
 import { userDataPaths } from './stores/folders.js';
 import { SWITCHES } from './switches.js';
 import { createApplicationUpdater, type ApplicationUpdates } from './updater/index.js';
@@ -355,6 +356,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       isHeld: (path) => downloader.isBusy(path) || recorded.has(path),
     }).catch((error) => console.error('[host] removing leftovers of an earlier run failed:', error));
     await downloader.removeOrphanRecords().catch(() => 0);
+    await removeListLeftovers();
   };
 
   const takeEarlyWindow = () => {

@@ -1,13 +1,14 @@
 import { setMaxListeners } from 'node:events';
 import { constants as fsConstants, lstat as lstatCallback, type Stats } from 'node:fs';
 import { access, chmod, mkdir, mkdtemp, readdir, rm, stat, statfs, writeFile } from 'node:fs/promises';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { assertPrivateFolder } from '../../../platform/private-folder.js';
 import { isWindows, type PlatformKind } from '../../../platform/types.js';
 import { errorCode, errorMessage, FileOperationError, saysDiskFull, throwIfAborted } from './errors.js';
 import { archiveEntrySegments } from './path-safety.js';
 import { listArchive, runSevenZip, type ArchiveEntry } from './seven-zip.js';
+import { listFolderPrefix } from './work-folders.js';
 
 export interface ExtractOptions {
   /** Where the 7-Zip program is (the locator's answer). */
@@ -200,7 +201,7 @@ async function prepareTarget(target: string, listing: CheckedListing, found: Fou
 
 /** One list file of entry paths per process, in a folder of their own. */
 async function writeLists(groups: ListedFile[][]): Promise<{ folder: string; files: string[] }> {
-  const folder = await mkdtemp(join(tmpdir(), 'aviloft-7z-'));
+  const folder = await mkdtemp(listFolderPrefix());
   const files = await Promise.all(
     groups.map(async (group, index) => {
       const file = join(folder, `part-${index}.txt`);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { errorCode } from './errors.js';
 
@@ -30,4 +31,46 @@ export async function createExtractionFolder(temporaryFolder: string, name: stri
       if (errorCode(error) !== 'EEXIST' || n > 100) throw error;
     }
   }
+}
+
+// The list files of a split extraction live in the system's temporary folder, in a folder
+// named with the run's tag: a later run knows what a killed one left there.
+const LIST_FOLDER = /^aviloft-7z-([a-z0-9]+)([0-9a-f]{6})-[A-Za-z0-9]{6}$/;
+
+/** Whether the process of that id still runs (its folders are its own business). */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return errorCode(error) === 'EPERM';
+  }
+}
+
+/** The prefix of this run's list folders (for mkdtemp). */
+export const listFolderPrefix = (folder = tmpdir()): string => join(folder, `aviloft-7z-${RUN_TAG}-`);
+
+/**
+ * At start: removes the list folders earlier runs of this user left (killed during a split
+ * extraction), never those of a run that still goes nor another user's. A 7-Zip that
+ * outlived its host has read its list already. Returns what was removed.
+ */
+export async function removeListLeftovers(folder = tmpdir()): Promise<string[]> {
+  const removed: string[] = [];
+  const uid = process.getuid?.();
+  for (const name of await readdir(folder).catch(() => [] as string[])) {
+    const match = LIST_FOLDER.exec(name);
+    // The run's tag starts with its process id: a run that still goes keeps its lists.
+    if (!match || `${match[1]}${match[2]}` === RUN_TAG || isRunning(parseInt(match[1], 36))) continue;
+    const path = join(folder, name);
+    try {
+      const info = await lstat(path);
+      if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) continue;
+      await rm(path, { recursive: true, force: true });
+      removed.push(path);
+    } catch {
+      // Tried again at the next start.
+    }
+  }
+  return removed;
 }
