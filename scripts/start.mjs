@@ -77,13 +77,24 @@ const stopStandIns = () => {
   shop.kill('SIGTERM');
   releases.kill('SIGTERM');
 };
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  // The host quits as from its menu, closing its window's Chromium.
   app.kill('SIGTERM');
   stopStandIns();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 process.on('exit', stopStandIns);
+// A process manager stops `npm start` by signalling npm alone: npm ends and its shell with it,
+// without passing the signal on, and this process is left to its new parent. Seen, that
+// stops the application as the signal would have.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();
 app.on('exit', (code) => {
   stopStandIns();
   process.exit(code ?? 0);
