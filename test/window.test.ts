@@ -1,6 +1,9 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
+import { createFakePlatform } from '../platform/fake.js';
 
 describe('the application window', () => {
   let app: TestApp;
@@ -150,5 +153,27 @@ describe('frames and certificates', () => {
     await expect.poll(() => app.sent.some((m) => (m.payload as { description?: string })?.description === 'Not trusted hostname')).toBe(true);
     const event = app.sent.find((m) => (m.payload as { description?: string })?.description === 'Not trusted hostname')!;
     expect(event.payload).toMatchObject({ type: 'critical', description: 'Not trusted hostname', customData: { url: expect.stringContaining(untrusted.url) } });
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('the browser profile after a run', () => {
+  it('holds only folders of this user alone, the ones the host makes before the browser included', async () => {
+    const platform = createFakePlatform();
+    try {
+      const app = await startTestApp({ keepPlatform: platform });
+      await waitForStart(app.page, 30_000);
+      const profile = join(app.userDataDir, 'window-profile');
+      await app.close();
+      const open: string[] = [];
+      const walk = (dir: string) => {
+        if ((statSync(dir).mode & 0o077) !== 0) open.push(`${relative(profile, dir) || '.'} ${(statSync(dir).mode & 0o777).toString(8)}`);
+        for (const entry of readdirSync(dir, { withFileTypes: true })) if (entry.isDirectory()) walk(join(dir, entry.name));
+      };
+      walk(profile);
+      expect(readdirSync(join(profile, 'Default')).length).toBeGreaterThan(1);
+      expect(open).toEqual([]);
+    } finally {
+      platform.dispose();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -36,5 +36,27 @@ describe('the browser profile offers', () => {
     expect(prefs()).toMatchObject(OFF);
     const aside = readdirSync(join(dir, 'Default')).filter((name) => /^Preferences\.corrupt-\d+$/.test(name));
     expect(aside.map((name) => readFileSync(join(dir, 'Default', name), 'utf8'))).toEqual(['{"broken']);
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('the browser profile folders', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it.each([
+    ['a new profile', false],
+    ['a profile an earlier version made open to others', true],
+  ])('are this user’s alone in %s, and so is the preference file', (_, earlier) => {
+    dir = mkdtempSync(join(tmpdir(), 'profile-'));
+    const profile = join(dir, 'window-profile');
+    if (earlier) {
+      mkdirSync(join(profile, 'Default'), { recursive: true, mode: 0o755 });
+      chmodSync(profile, 0o755);
+      chmodSync(join(profile, 'Default'), 0o755);
+      writeFileSync(join(profile, 'Default', 'Preferences'), '{}', { mode: 0o644 });
+    }
+    turnOffBrowserOffers(profile);
+    expect([modeOf(profile), modeOf(join(profile, 'Default')), modeOf(join(profile, 'Default', 'Preferences'))]).toEqual([0o700, 0o700, 0o600]);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -31,7 +31,10 @@ function merged(into: Json, values: Json): Json {
 export function turnOffBrowserOffers(profileDir: string): void {
   const folder = join(profileDir, 'Default');
   const file = join(folder, 'Preferences');
-  mkdirSync(folder, { recursive: true });
+  // The profile holds the customer's cookies and the shop's session: this user's alone, as the
+  // browser makes its own folders. A profile made by an earlier version is closed up as well.
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  for (const dir of [profileDir, folder]) chmodSync(dir, 0o700);
   let stored: Json = {};
   try {
     const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
@@ -49,6 +52,6 @@ export function turnOffBrowserOffers(profileDir: string): void {
     }
   }
   const next = `${file}.${process.pid}.tmp`;
-  writeFileSync(next, JSON.stringify(merged(stored, OFF)));
+  writeFileSync(next, JSON.stringify(merged(stored, OFF)), { mode: 0o600 });
   renameSync(next, file);
 }
