@@ -1,8 +1,13 @@
 // The page's Content-Security-Policy in the real window: the screens' own pictures, video
 // players and map tiles load with no violation, while an inline script and a frame of any
-// other site are blocked.
+// other site are blocked. The map's worker runs under the same policy, and a video frame
+// cannot hand an address of another scheme to the system.
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { userDataPaths } from '../host/stores/folders.js';
+import { closeStartPopups, PAGE_FOLDER, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { open } from './harness/page-store.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
 import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './shop/map-data.js';
@@ -17,12 +22,34 @@ describe('the content policy', () => {
   let app: TestApp;
   let foreign: LoopbackServer;
   let foreignHits = 0;
+  // The system's opener as the browser finds it: a stand-in that notes every address it gets.
+  const bin = mkdtempSync(join(tmpdir(), 'aviloft-opener-'));
+  const launched = join(bin, 'launched.txt');
+  const systemLaunches = () => {
+    try {
+      return readFileSync(launched, 'utf8').split('\n').filter(Boolean);
+    } catch {
+      return [];
+    }
+  };
+  const path = process.env.PATH;
 
   beforeAll(async () => {
     shop = await startShop();
     foreign = await startPageServer({ '/frame.html': '<p>foreign</p>' });
     const video = `${shop.url.replace(/\/$/, '')}${VIDEO_PATH}`;
+    writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" >> ${JSON.stringify(launched)}\n`);
+    chmodSync(join(bin, 'xdg-open'), 0o755);
+    process.env.PATH = `${bin}:${path}`;
     app = await startTestApp({
+      // The customer once ticked "Always allow" for the application's scheme from the video
+      // site: only the frame's own limits stand between a link there and the system.
+      before: (platform) => {
+        const profile = join(userDataPaths(platform.folders.appData).legacyUserDataPath, 'window-profile', 'Default');
+        mkdirSync(profile, { recursive: true });
+        const pairs = { [new URL(video).origin]: { 'aviloft-app': true } };
+        writeFileSync(join(profile, 'Preferences'), JSON.stringify({ protocol_handler: { allowed_origin_protocol_pairs: pairs } }));
+      },
       pageSettings: {
         VITE_API_BASE_URL: shop.url,
         VITE_VIDEO_EMBED_BASE_URL: video,
@@ -45,9 +72,11 @@ describe('the content policy', () => {
     });
   });
   afterAll(async () => {
+    process.env.PATH = path;
     await app?.close();
     await shop?.close();
     await foreign?.close();
+    rmSync(bin, { recursive: true, force: true });
   });
 
   const violations = () => app.page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations.slice());
@@ -84,5 +113,70 @@ describe('the content policy', () => {
     // The page's own meta policy (for the development server) reports the script as well.
     await expect.poll(async () => [...new Set((await violations()).map((v) => v.directive))].sort()).toEqual(['frame-src', 'script-src-elem']);
     expect(foreignHits).toBe(0);
+  });
+
+  it('runs the map\'s worker under the page\'s policy: code in it reaches no server the policy does not name', async () => {
+    // The map starts its worker once, for its first answer; the same script is started here
+    // the way the map does, so the test does not hang on which screen came first.
+    const script = readdirSync(join(PAGE_FOLDER, 'assets')).find((name) => /^locations-worker-.*\.js$/.test(name));
+    expect(script).toBeDefined();
+    const [worker] = await Promise.all([
+      app.page.waitForEvent('worker', { predicate: (w) => w.url().endsWith(`/assets/${script}`) }),
+      app.page.evaluate((url) => void new Worker(url, { type: 'module', name: 'locations-answer' }), `/assets/${script}`),
+    ]);
+    const hits = foreignHits;
+    const outcome = await worker.evaluate(async (url) => {
+      try {
+        await fetch(url);
+        return 'reached';
+      } catch {
+        return 'blocked';
+      }
+    }, `${foreign.url}/from-worker`);
+    expect(outcome).toBe('blocked');
+    expect(foreignHits).toBe(hits);
+  });
+
+  it('keeps a video frame from handing the application\'s scheme to the system, whatever its link\'s target', async () => {
+    await open(app, `/product/${PRODUCT_PAGE_ID}`);
+    const player = () => app.page.frames().find((f) => f.url().includes(`${VIDEO_PATH}embed/`));
+    await expect.poll(() => player() !== undefined, { timeout: 15_000 }).toBe(true);
+    const frame = player()!;
+    await frame.waitForSelector('#player');
+    const plant = (f: typeof frame) =>
+      f.evaluate(() => {
+        for (const target of ['_top', '_blank', '_self']) {
+          const link = document.createElement('a');
+          link.id = `app-link${target}`;
+          link.target = target;
+          link.href = `aviloft-app://redeemvoucher?code=FRAME${target.slice(1).toUpperCase()}`;
+          link.textContent = target;
+          link.style.cssText = 'display:block;position:relative;z-index:9;background:#fff';
+          document.body.prepend(link);
+        }
+      });
+    await plant(frame);
+    for (const target of ['_top', '_blank', '_self']) await frame.click(`#app-link${target}`);
+    // The same link in a frame of the same site without the application's limits: the stand-in
+    // opener hears it, so the links above had their chance to reach it first.
+    const control = await app.page.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.id = 'unlimited-video-frame';
+      f.src = src;
+      document.body.append(f);
+      return f.id;
+    }, frame.url());
+    const bare = (await (await app.page.waitForSelector(`#${control}`)).contentFrame())!;
+    await bare.waitForSelector('#player');
+    await plant(bare);
+    await bare.click('#app-link_top');
+    await expect.poll(systemLaunches, { timeout: 15_000 }).toEqual(['aviloft-app://redeemvoucher?code=FRAMETOP']);
+    await app.page.evaluate(() => document.querySelector('#unlimited-video-frame')?.remove());
+    // What holds them: the sandbox the page gives its player frames.
+    expect(await app.page.$$eval('iframe[src*="/embed/"]', (frames) => frames.map((f) => f.getAttribute('sandbox')))).toEqual(
+      expect.arrayContaining(['allow-scripts allow-same-origin allow-presentation']),
+    );
+    expect(app.page.context().pages()).toEqual([app.page]);
+    expect(app.opened.filter((url) => url.startsWith('aviloft-app:'))).toEqual([]);
   });
 });

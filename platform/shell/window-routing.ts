@@ -130,10 +130,12 @@ export class RequestRouter {
       }
     }
     if (!this.options.devServerUrl && parsed.origin === PRIVATE_ORIGIN) {
+      // Every file of the application goes out under its policy: a document and a worker's
+      // script each take theirs from their own answer, and nothing else reads it.
+      const policy = this.options.contentPolicy ? { 'content-security-policy': this.options.contentPolicy } : undefined;
       const override = this.options.pageOverrides?.[parsed.pathname];
-      if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body });
+      if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body, headers: policy });
       const file = await this.pageFiles!.read(parsed.pathname);
-      const policy = this.options.contentPolicy && file.contentType.startsWith('text/html') ? { 'content-security-policy': this.options.contentPolicy } : undefined;
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers: policy });
     }
     const headers = this.headerRewrite?.(url, request.headers(), {

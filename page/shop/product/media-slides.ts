@@ -14,6 +14,12 @@ export interface MediaSlide {
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;
 
+/**
+ * What a player frame may do: run its own scripts on its own site and present its video. It
+ * never moves the window, opens another one or hands an address of any scheme to the system.
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
 export const PLAY_COMMAND = '{"event": "command", "func": "playVideo", "args": ""}';
 export const PAUSE_COMMAND = '{"event": "command", "func": "pauseVideo", "args": ""}';
 
