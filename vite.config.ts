@@ -54,7 +54,9 @@ function hostResources(files: Record<string, string>): Plugin {
 export default defineConfig({
   root: here('./page'),
   base: './',
-  define: { __APP_REDESIGN_ENABLED__: JSON.stringify(appRedesignEnabled) },
+  // A build for this program's own developers keeps the browser's developer tools
+  // (AVILOFT_DEVELOPER_BUILD=1); a customer's build never has them.
+  define: { __APP_REDESIGN_ENABLED__: JSON.stringify(appRedesignEnabled), __DEVELOPER_BUILD__: JSON.stringify(process.env.AVILOFT_DEVELOPER_BUILD === '1') },
   plugins: [vue(), requireCommonJs(REQUIRED_PACKAGES), hostResources({ 'remove-tree.ps1': './platform/elevated/remove-tree.ps1' })],
   builder: {
     // `vite build` builds both; the page first, so the host never starts without it.

@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 export default defineConfig({
   plugins: [vue()],
   // The build switch of the alternative frame, as in a default build.
-  define: { __APP_REDESIGN_ENABLED__: 'false' },
+  define: { __APP_REDESIGN_ENABLED__: 'false', __DEVELOPER_BUILD__: 'false' },
   test: {
     projects: [
       {

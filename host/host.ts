@@ -88,6 +88,8 @@ export interface HostOptions {
   quitSignals?: QuitSignalSource;
   /** The download component's stall and rate limits (tests shorten them). */
   downloadLimits?: Pick<DownloaderOptions, 'stallTimeoutMs' | 'minimumBytesPerSecond' | 'minimumRateWindowMs'>;
+  /** Keeps the browser's developer tools in both windows (a build for this program's developers). */
+  developerTools?: boolean;
   /** Called once the first window's browser runs, before its page loads (start-up tracing). */
   onWindowStarted?: (win: AppWindow) => void;
 }
@@ -167,6 +169,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
       ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
       : undefined,
     contentPolicy: contentSecurityPolicy(options.pageSettings),
+    developerTools: options.developerTools === true,
   });
   const startedHidden = () => argv.includes(SWITCHES.HIDDEN);
   let earlyWindow: Promise<AppWindow> | undefined;

@@ -39,6 +39,7 @@ try {
     extraChromiumArgs: loopback ? ['--disable-features=LocalNetworkAccessChecks'] : [],
     integrateWithSystem: process.env.AVILOFT_INTEGRATE !== '0',
     quitSignals: process,
+    developerTools: __DEVELOPER_BUILD__,
     // The start-up benchmark waits for this line: the page has shown its first content.
     onWindowStarted:
       process.env.AVILOFT_STARTUP_TRACE === '1'

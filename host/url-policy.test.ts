@@ -27,6 +27,11 @@ describe('addresses opened outside the application', () => {
     ['https://www.aviloft.invalid@evil.example/', null],
     ['https://user:secret@example.com/', null],
     ['https://:secret@example.com/', null],
+    // the application's own private address, however it is written
+    ['https://app.aviloft.invalid/index.html', null],
+    ['https://APP.aviloft.invalid:443/index.html#/account', null],
+    ['http://app.aviloft.invalid./', null],
+    ['https://app.aviloft.invalid.example.com/', 'https://app.aviloft.invalid.example.com/'],
   ])('%j → %j', (input, expected) => expect(externalUrl(input)).toBe(expected));
 });
 

@@ -1,7 +1,22 @@
 // One address rule for everything the host hands to the operating system's opener.
 
-export { externalUrl, MAX_ADDRESS_LENGTH } from '../bridge/external-url.js';
-import { externalUrl } from '../bridge/external-url.js';
+export { MAX_ADDRESS_LENGTH } from '../bridge/external-url.js';
+import { externalUrl as addressForOpener } from '../bridge/external-url.js';
+import { PRIVATE_ORIGIN } from '../platform/shell/window-types.js';
+
+const APPLICATION_HOST = new URL(PRIVATE_ORIGIN).hostname;
+
+/**
+ * The re-serialised address when it may be handed to the opener, else null. The application's
+ * own private address never is: a browser would show whatever answers that name there.
+ */
+export function externalUrl(value: unknown): string | null {
+  const url = addressForOpener(value);
+  if (url === null) return null;
+  const { protocol, hostname } = new URL(url);
+  return protocol !== 'mailto:' && hostname.replace(/\.$/, '') === APPLICATION_HOST ? null : url;
+}
+
 
 export const isWebAddress = (value: unknown): boolean => {
   const url = externalUrl(value);

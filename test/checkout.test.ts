@@ -259,11 +259,13 @@ describe('the cart and its checkout window', () => {
     await fillCart();
     await inApp(page, ({ router }) => router.push('/checkout'));
     const win = await checkoutWindow();
-    // A popup of the checkout goes to the new-window policy like every other: the system browser.
+    // A further window of the checkout is refused: the shell closes it, and its address goes nowhere.
+    const popup = win.page.waitForEvent('popup');
     await win.page.click('[data-test=terms]');
-    await expect.poll(() => app.opened).toContain(`${site.url}terms.html`);
-    // The popup the checkout tried to open is closed by the shell, perhaps a moment later.
+    const refused = await popup;
+    await expect.poll(() => refused.isClosed()).toBe(true);
     await expect.poll(() => app.page.context().pages().length).toBe(2);
+    expect(app.opened.filter((url) => url.includes('terms'))).toEqual([]);
     await page.click('[data-test=checkout-cancel]');
     await expect.poll(() => win.closed).toBe(true);
     await expect.poll(() => routeName(page)).toBe('cart');

@@ -102,4 +102,53 @@ describe('popups and navigations of a foreign frame', () => {
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(failures).toEqual([]);
   });
+
+  it('refuses every further window of the checkout window, and never hands the application\'s own address to the opener', async () => {
+    const checkoutPage = `<!doctype html>
+<a id="link" href="https://example.com/checkout-link" target="_blank">link</a>
+<a id="app" href="https://app.aviloft.invalid/index.html" target="_blank">app</a>
+<form id="form" action="https://example.com/checkout-form" method="post" target="_blank"><button id="send">send</button></form>
+<button id="scripted" onclick="window.open('https://example.com/checkout-click')">open</button>
+<button id="scripted-app" onclick="window.open('https://app.aviloft.invalid/index.html', '_blank', 'noopener,noreferrer')">open app</button>`;
+    const site = await startPageServer({ '/pay.html': checkoutPage }, 'localhost');
+    app.opened.length = 0;
+    try {
+      const page = await app.host.window()!.openHostWindow(800, 600);
+      const checkout = await CheckoutWindow.start(page, { origin: site.url, url: `${site.url}/pay.html`, fields: [] });
+      await checkout.page.waitForSelector('#scripted-app');
+      for (const id of ['#link', '#app', '#send', '#scripted', '#scripted-app']) await checkout.page.click(id);
+      // A popup of the application's own window after them: its address reaches the opener, so
+      // the checkout's had their turn before it.
+      const frame = await addFrame();
+      await frame.click('#link');
+      await expect.poll(() => app.opened).toContain('https://example.com/from-link');
+      expect(app.opened.filter((url) => url !== 'https://example.com/from-link')).toEqual([]);
+      await expect.poll(() => app.page.context().pages().length).toBe(2);
+      expect(app.page.context().pages()).toEqual([app.page, checkout.page]);
+      expect(checkout.closed).toBe(false);
+      await checkout.close();
+    } finally {
+      await site.close();
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('never hands the application\'s own address to the opener from its window either', async () => {
+    app.opened.length = 0;
+    const frame = await addFrame();
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'app-address';
+      link.href = 'https://app.aviloft.invalid/index.html#/account';
+      link.target = '_blank';
+      link.textContent = 'app';
+      document.body.prepend(link);
+    });
+    await frame.click('#app-address');
+    await frame.click('#link');
+    await expect.poll(() => app.opened).toContain('https://example.com/from-link');
+    await app.page.evaluate(() => window.hostBridge.openExternalUrl('https://app.aviloft.invalid/index.html'));
+    await frame.click('#send');
+    await expect.poll(() => app.opened).toEqual(['https://example.com/from-link', 'https://example.com/from-form']);
+  });
 });

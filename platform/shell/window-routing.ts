@@ -35,6 +35,8 @@ export class RequestRouter {
     /** Windows the host opened itself (the checkout's). */
     private readonly hostPages: ReadonlySet<Page>,
     private readonly emit: EmitWindowEvent,
+    /** Whether the popup being routed now was opened by the application's window. */
+    private readonly popupOfApplication: () => boolean,
   ) {}
 
   setHeaderRewrite(rewrite: HeaderRewrite | null): void {
@@ -109,12 +111,13 @@ export class RequestRouter {
       return route.fallback();
     }
     if (!frame || frame.page() !== this.page) {
-      // A popup: it never loads here; its address goes to the new-window policy.
+      // A popup: it never loads here. The address of one the application's window opened goes
+      // to the new-window policy; a further window of any other (the checkout's) is refused.
       await route.abort('blockedbyclient');
       if (request.isNavigationRequest() && this.popupReported !== url) {
         this.popupReported = url;
         setTimeout(() => (this.popupReported = null), 1000).unref();
-        this.emit('message', { kind: 'new-window', url }, () => {});
+        if (this.popupOfApplication()) this.emit('message', { kind: 'new-window', url }, () => {});
       }
       return;
     }

@@ -36,6 +36,8 @@ export interface WindowOptions {
   pageOverrides?: Record<string, { contentType: string; body: string }>;
   /** The Content-Security-Policy sent with the page's documents. */
   contentPolicy?: string;
+  /** Developer tools stay open for the developers of this program; never in a customer's build. */
+  developerTools?: boolean;
 }
 
 export type WindowEvents = {

@@ -7,6 +7,7 @@ import { PageDelivery } from './page-delivery.js';
 import { WindowHistory } from './window-history.js';
 import { WindowState } from './window-state.js';
 import { RequestRouter } from './window-routing.js';
+import { BrowserTargets, DEVELOPER_KEYS_GUARD } from './browser-targets.js';
 import { PRIVATE_ORIGIN, type EmitWindowEvent, type HeaderRewrite, type WindowEvents, type WindowOptions } from './window-types.js';
 
 export { PRIVATE_ORIGIN, REPLY, type BindingMessage, type HeaderRewrite, type WindowEvents, type WindowOptions } from './window-types.js';
@@ -48,6 +49,7 @@ export class AppWindow extends EventEmitter<WindowEvents> {
   private cdp!: CDPSession;
   private isClosed = false;
   private router!: RequestRouter;
+  private targets: BrowserTargets | undefined;
   private hostWindows: HostWindows | undefined;
   private delivery!: PageDelivery;
   private navigation!: WindowHistory;
@@ -115,11 +117,12 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     const hostWindows = new HostWindows(this.context, this.page, () => this.cdp, o.headless);
     this.hostWindows = hostWindows;
     this.context.on('page', (p) => hostWindows.onNewPage(p));
-    this.router = new RequestRouter(this.origin, o, pageFiles, this.page, hostWindows.pages, this.raise);
+    this.router = new RequestRouter(this.origin, o, pageFiles, this.page, hostWindows.pages, this.raise, () => this.targets?.popupOfApplication() ?? false);
     // Each is a round trip to the browser, and none needs another: asked together. All are
     // in place before the page loads.
     [this.cdp] = await Promise.all([
       this.context.newCDPSession(this.page),
+      o.developerTools ? undefined : this.context.addInitScript({ content: DEVELOPER_KEYS_GUARD }),
       this.context.addInitScript({ content: this.options.initScript(this.origin) }),
       this.context.route('**/*', (route, request) => this.router.routeSafely(route, request)),
       granted,
@@ -130,7 +133,8 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
     this.page.on('close', () => this.markClosed());
     // Same-document moves (the router's history) count as navigations too.
-    await Promise.all([this.router.attachBinding(this.cdp), this.cdp.send('Page.enable')]);
+    const watching = BrowserTargets.watch(this.cdp, { developerTools: o.developerTools === true });
+    await Promise.all([this.router.attachBinding(this.cdp), this.cdp.send('Page.enable'), watching.then((targets) => (this.targets = targets))]);
     this.cdp.on('Page.navigatedWithinDocument', () => void this.navigation.report());
     this.cdp.on('Page.frameNavigated', (e: { frame: { parentId?: string; url: string; urlFragment?: string } }) => {
       if (e.frame.parentId) return;

@@ -1,0 +1,112 @@
+// The browser's developer tools and task manager on a real (virtual) display, with the browser
+// run as an ordinary user in its sandbox: their keys open nothing in the application's window
+// or in the checkout's. A bare browser of the same kind beside them opens both for the same
+// keys, so the keys did reach a window.
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../platform/shell/chromium.js';
+import { CheckoutWindow } from '../platform/shell/checkout-window.js';
+import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { launchBareAppWindow, ordinaryUserBrowser, startVirtualDisplay } from './harness/display.js';
+import { startPageServer, type LoopbackServer } from './harness/servers.js';
+
+const display = await startVirtualDisplay();
+const unavailable = 'unavailable' in display ? display.unavailable : process.platform !== 'linux' ? 'not Linux' : null;
+if (unavailable) console.warn(`[developer-tools-display] skipped: ${unavailable}`);
+
+const KEYS = ['F12', 'ctrl+shift+i', 'ctrl+shift+j', 'ctrl+shift+c', 'shift+Escape'];
+
+describe.skipIf(unavailable !== null)(`developer tools on a display${unavailable ? ` (skipped: ${unavailable})` : ''}`, () => {
+  let app: TestApp;
+  let site: LoopbackServer;
+  let scratch: string;
+  let displayName = '';
+  const xdotool = (...args: string[]) => execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: displayName } }).toString().trim();
+  /** The display's windows with their process and title. */
+  const windows = () =>
+    xdotool('search', '--onlyvisible', '--name', '.')
+      .split('\n')
+      .filter(Boolean)
+      .map((id) => {
+        try {
+          return { id, pid: Number(xdotool('getwindowpid', id)), name: xdotool('getwindowname', id) };
+        } catch {
+          return { id, pid: 0, name: '' };
+        }
+      });
+  const windowOf = (pid: number, title: string) => windows().find((w) => w.pid === pid && w.name.includes(title));
+  const press = (id: string, keys: string[]) => {
+    for (const key of keys) {
+      xdotool('windowfocus', '--sync', id);
+      xdotool('key', key);
+    }
+  };
+
+  beforeAll(async () => {
+    if ('display' in display) displayName = display.display;
+    process.env.DISPLAY = displayName;
+    delete process.env.WAYLAND_DISPLAY;
+    scratch = mkdtempSync(join(tmpdir(), 'aviloft-devtools-display-'));
+    // The ordinary user's browser writes its own temporary files: a folder of this test's that it may use.
+    const temporary = join(scratch, 'tmp');
+    mkdirSync(temporary);
+    chmodSync(temporary, 0o1777);
+    process.env.TMPDIR = temporary;
+    site = await startPageServer({ '/pay.html': '<!doctype html><title>Checkout stand-in</title><input id="card" aria-label="card">' }, 'localhost');
+    app = await startTestApp({ headless: false, chromiumPath: ordinaryUserBrowser(findChromium(process.env.AVILOFT_CHROMIUM), scratch) });
+    await waitForStart(app.page);
+    await closeStartPopups(app.page);
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+    await site?.close();
+    if ('close' in display) await display.close();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('opens neither developer tools nor the task manager for their keys, in the application window or the checkout window', async () => {
+    const devtools: string[] = [];
+    const session = await app.page.context().newCDPSession(app.page);
+    session.on('Target.targetCreated', (e: { targetInfo: { url: string } }) => {
+      if (e.targetInfo.url.startsWith('devtools:')) devtools.push(e.targetInfo.url);
+    });
+    session.on('Target.targetInfoChanged', (e: { targetInfo: { url: string } }) => {
+      if (e.targetInfo.url.startsWith('devtools:')) devtools.push(e.targetInfo.url);
+    });
+    await session.send('Target.setDiscoverTargets', { discover: true });
+
+    const host = await app.host.window()!.openHostWindow(800, 600);
+    const checkout = await CheckoutWindow.start(host, { origin: site.url, url: `${site.url}/pay.html`, fields: [] });
+    await checkout.page.waitForSelector('#card');
+    await expect.poll(() => windows().some((w) => w.name.includes('Checkout stand-in'))).toBe(true);
+    const checkoutWindow = windows().find((w) => w.name.includes('Checkout stand-in'))!;
+    const ours = checkoutWindow.pid;
+    const appWindow = windows().find((w) => w.pid === ours && w.id !== checkoutWindow.id && w.name.includes('Aviloft'));
+    expect(appWindow).toBeDefined();
+
+    press(appWindow!.id, KEYS);
+    await checkout.page.click('#card');
+    press(checkoutWindow.id, KEYS);
+
+    // The same keys in a bare browser of the same kind open both, one after the other.
+    const bare = await launchBareAppWindow(findChromium(process.env.AVILOFT_CHROMIUM), join(scratch, 'bare-profile'));
+    try {
+      const bareWindowOf = () => windows().find((w) => w.pid !== ours && w.name.includes('bare'));
+      await expect.poll(() => bareWindowOf() !== undefined).toBe(true);
+      const bareWindow = bareWindowOf()!;
+      press(bareWindow.id, ['F12']);
+      await expect.poll(() => windowOf(bareWindow.pid, 'DevTools') !== undefined, { timeout: 15_000 }).toBe(true);
+      press(bareWindow.id, ['shift+Escape']);
+      await expect.poll(() => windowOf(bareWindow.pid, 'Task Manager') !== undefined, { timeout: 15_000 }).toBe(true);
+    } finally {
+      await bare.close();
+    }
+
+    expect(windows().filter((w) => w.pid === ours).map((w) => w.name).sort()).toEqual([appWindow!.name, checkoutWindow.name].sort());
+    expect(devtools).toEqual([]);
+    await checkout.close();
+  }, 90_000);
+});
