@@ -12,6 +12,16 @@ import { startShop, type RunningShop } from './shop/server.js';
 
 const FALCON = { productId: '101', fileId: '2001' };
 
+/** With room again the same button installs the add-on, and records it at its folder. */
+async function installsOnceThereIsRoom(w: LibraryWindow, disk: UserDataDisk): Promise<void> {
+  await disk.free();
+  await w.clearToasts();
+  await w.button(FALCON.fileId, 'Install').click();
+  await expect.poll(() => w.statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('installed');
+  expect((await readdir(join(w.community, 'falcon-jet'))).sort()).toEqual(['layout.json', 'manifest.json']);
+  expect((await storedFile(w.app, FALCON.productId, FALCON.fileId))?.storage.path).toBe(join(w.community, 'falcon-jet'));
+}
+
 describe('My Downloads with the disk of the application data full', () => {
   let shop: RunningShop;
   let w: LibraryWindow;
@@ -53,12 +63,7 @@ describe('My Downloads with the disk of the application data full', () => {
     await expect.poll(() => w.app.page.getByText('its disk is full or cannot be written').count()).toBeGreaterThan(0);
     await w.screens('disk-full');
 
-    await disk.free();
-    await w.clearToasts();
-    await w.button(FALCON.fileId, 'Install').click();
-    await expect.poll(() => w.statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('installed');
-    expect((await readdir(join(w.community, 'falcon-jet'))).sort()).toEqual(['layout.json', 'manifest.json']);
-    expect((await storedFile(w.app, FALCON.productId, FALCON.fileId))?.storage.path).toBe(join(w.community, 'falcon-jet'));
+    await installsOnceThereIsRoom(w, disk);
   });
 });
 
@@ -99,10 +104,6 @@ describe('My Downloads with the simulator’s disk full', () => {
     await expect.poll(() => w.app.page.getByText('The disk is full: the add-on needs').count()).toBeGreaterThan(0);
     await w.screens('simulator-disk-full');
 
-    await disk.free();
-    await w.clearToasts();
-    await w.button(FALCON.fileId, 'Install').click();
-    await expect.poll(() => w.statusOf(FALCON.fileId), { timeout: 30_000 }).toBe('installed');
-    expect((await readdir(join(w.community, 'falcon-jet'))).sort()).toEqual(['layout.json', 'manifest.json']);
+    await installsOnceThereIsRoom(w, disk);
   });
 });
