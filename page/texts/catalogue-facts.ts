@@ -2,7 +2,7 @@
 
 /** The message groups in catalogue order, with their number of texts. */
 export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
-  ['global', 64],
+  ['global', 70],
   ['account', 57],
   ['account_reclaim', 31],
   ['account_vouchers', 27],
@@ -49,10 +49,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 889;
+export const TEXTS_PER_CATALOGUE = 895;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 233, 3: 385, 4: 170, 5: 97, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 235, 3: 389, 4: 170, 5: 97, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [

@@ -121,6 +121,22 @@ describe('the sidebar', () => {
     expect(wrapper.find('[data-test="sidebar-snow"]').exists()).toBe(false);
   });
 
+  it('lets no snow fall while the system asks for reduced motion, and follows a change of it at once', async () => {
+    const listeners: Array<(event: { matches: boolean }) => void> = [];
+    const query = { matches: true, addEventListener: (_: string, listener: (event: { matches: boolean }) => void) => listeners.push(listener), removeEventListener: () => undefined };
+    const original = window.matchMedia;
+    window.matchMedia = ((text: string) => (text.includes('prefers-reduced-motion') ? query : original.call(window, text))) as typeof window.matchMedia;
+    try {
+      const { wrapper } = await mountFramePart(Sidebar, { props: { now: () => new Date('2026-12-01T10:00:00') } });
+      expect(wrapper.find('[data-test="sidebar-snow"]').exists()).toBe(false);
+      for (const listener of listeners) listener({ matches: false });
+      await flushPromises();
+      expect(wrapper.findAll('.sidebar__snowflake')).toHaveLength(25);
+    } finally {
+      window.matchMedia = original;
+    }
+  });
+
   it('shows the version, and the update button only once downloaded, disabled while a check runs', async () => {
     const { wrapper, store, channels } = await mountFramePart(Sidebar, { props: { now: () => new Date('2026-06-01') } });
     expect(wrapper.get('[data-test="app-version"]').text()).toBe('Version 0.0.0');

@@ -195,4 +195,13 @@ describe('small controls', () => {
     await wrapper.find('.link').trigger('click');
     expect(wrapper.find('.dropdown-selector__panel').exists()).toBe(false);
   });
+
+  it('the drop-down keeps its links out of the button and closes on Escape', async () => {
+    const wrapper = mount(DropdownSelector, { props: { tag: 'Product Support' }, slots: { info: '<a class="link" href="https://example.com">Forum</a>' } });
+    await wrapper.find('button').trigger('click');
+    expect(wrapper.find('button .link').exists()).toBe(false);
+    await wrapper.find('.link').trigger('keydown', { key: 'Escape' });
+    expect(wrapper.find('.link').exists()).toBe(false);
+    expect(wrapper.find('button').attributes('aria-expanded')).toBe('false');
+  });
 });
