@@ -378,7 +378,7 @@ describe('the product page in the real window', () => {
     for (const language of ['en', 'de']) {
       if (language !== 'en') {
         await dispatch(app, 'settings/setApplicationLanguage', { language });
-        await expect.poll(() => app.page.locator('[data-test=product-details] h3').textContent()).toBe('Details');
+        await expect.poll(() => app.page.locator('[data-test=product-details] h2').textContent()).toBe('Details');
       }
       for (const theme of ['light', 'dark'] as const) {
         await setAppTheme(app.page, theme);

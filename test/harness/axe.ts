@@ -1,5 +1,6 @@
 // The accessibility pass: axe-core runs in the window on every screen a test takes a picture
 // of, and serious or critical findings fail that test, apart from the reviewed exceptions below.
+// Moderate and minor findings fail nothing but are listed in the test's output.
 import { appendFileSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -23,8 +24,15 @@ export interface AxeFinding {
   html: string;
 }
 
+const FAILING = new Set(['serious', 'critical']);
+
 /** Serious and critical findings on what the window shows now, the exceptions left out. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  return (await axeReport(page)).filter((finding) => FAILING.has(finding.impact));
+}
+
+/** Every finding on what the window shows now, of every impact, the exceptions left out. */
+export async function axeReport(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (exceptions) => {
@@ -36,12 +44,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     });
     const found: Array<{ rule: string; impact: string; target: string; html: string }> = [];
     for (const violation of result.violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       for (const node of violation.nodes) {
         const selector = node.target.join(' ');
         const element = document.querySelector(String(node.target[node.target.length - 1]));
         const excused = exceptions.some((e) => e.rule === violation.id && element?.closest(e.target));
-        if (!excused) found.push({ rule: violation.id, impact: violation.impact, target: selector, html: String(node.html).slice(0, 160) });
+        if (!excused) found.push({ rule: violation.id, impact: String(node.impact ?? violation.impact), target: selector, html: String(node.html).slice(0, 160) });
       }
     }
     return found;
@@ -53,13 +60,17 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
  * to that file instead of failing, to review them all at once.
  */
 export async function checkAccessibility(page: Page, name: string): Promise<void> {
-  const findings = await axeFindings(page);
+  const report = await axeReport(page);
+  if (report.length === 0) return;
+  const line = (f: AxeFinding) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`;
+  const findings = report.filter((finding) => FAILING.has(finding.impact));
+  const lesser = report.filter((finding) => !FAILING.has(finding.impact));
+  if (lesser.length > 0) console.log(`Accessibility, moderate and minor findings on ${name}:\n${lesser.map(line).join('\n')}`);
   if (findings.length === 0) return;
   const log = process.env.AVILOFT_AXE_LOG;
   if (log) {
     appendFileSync(log, `${JSON.stringify({ name, findings })}\n`);
     return;
   }
-  const lines = findings.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`);
-  throw new Error(`Accessibility findings on ${name}:\n${lines.join('\n')}`);
+  throw new Error(`Accessibility findings on ${name}:\n${findings.map(line).join('\n')}`);
 }

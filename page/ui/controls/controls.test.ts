@@ -251,6 +251,7 @@ describe('BasePagination', () => {
     const order: string[] = [];
     const wrapper = mount(BasePagination, {
       props: { page: '3', pageCount: 10, onChange: () => order.push('change'), 'onPage-click': () => order.push('page-click') },
+      global: i18n,
     });
     expect(wrapper.find('.base-pagination__active').text()).toBe('3');
     await wrapper.find('.base-pagination__active').trigger('click');
@@ -265,16 +266,16 @@ describe('BasePagination', () => {
   });
 
   it('leaves out the previous link on the first page and the next link on the last', () => {
-    const first = mount(BasePagination, { props: { page: 1, pageCount: 3 } });
+    const first = mount(BasePagination, { props: { page: 1, pageCount: 3 }, global: i18n });
     expect(first.find('.base-pagination__previous').exists()).toBe(false);
     expect(first.find('.base-pagination__next').text()).toBe('›');
-    const last = mount(BasePagination, { props: { page: 3, pageCount: 3 } });
+    const last = mount(BasePagination, { props: { page: 3, pageCount: 3 }, global: i18n });
     expect(last.find('.base-pagination__next').exists()).toBe(false);
     expect(last.find('.base-pagination__previous').text()).toBe('‹');
   });
 
   it('a disabled bar is dimmed and emits nothing', async () => {
-    const wrapper = mount(BasePagination, { props: { page: 1, pageCount: 3, disabled: true } });
+    const wrapper = mount(BasePagination, { props: { page: 1, pageCount: 3, disabled: true }, global: i18n });
     expect(wrapper.classes()).toContain('base-pagination--disabled');
     await wrapper.find('.base-pagination__next').trigger('click');
     expect(wrapper.emitted('change')).toBeUndefined();
