@@ -146,11 +146,44 @@ export interface CheckoutWindowOpen {
   orderId?: string;
   /** The numeric country id (resume). */
   country?: string;
+  /** What the host keeps of a cart or quick checkout until the shop's answer is known. */
+  record?: { customerId: string; knownOrderIds: string[] | null };
+  /** The warning shown in the checkout window over a page that is not the checkout's, in the page's language. */
+  warning?: string;
+}
+
+/** One line as the checkout window posted it. */
+export interface CheckoutLine {
+  id: string;
+  quantity: number;
+}
+
+/**
+ * A cart or quick checkout whose outcome the shop has not given yet: what was posted and the
+ * customer's newest orders before it. The host keeps it on disk from before its window opens
+ * until a page tells it the shop's answer; `id` is its own, new for every window.
+ */
+export interface RunningCheckoutRecord {
+  id: string;
+  customerId: string;
+  mode: 'cart' | 'quick';
+  lines: CheckoutLine[];
+  /** The first page of the customer's orders when it started; null when the shop gave none. */
+  knownOrderIds: string[] | null;
+  /** Milliseconds since the epoch. */
+  startedAt: number;
+}
+
+/** The host's running checkouts (at most one per customer), and whether a checkout window is open now. */
+export interface RunningCheckoutState {
+  records: RunningCheckoutRecord[];
+  windowOpen: boolean;
 }
 
 /** What the host sees of the checkout window, each for the view that owns it. */
 export type CheckoutWindowEvent = { owner: string } & (
-  | { event: 'opened'; mode: CheckoutWindowMode; origin: string; basePath: string; host: string; secure: boolean }
+  /** `recordId`: the host's record of this cart or quick checkout, which the shop's answer settles. */
+  | { event: 'opened'; mode: CheckoutWindowMode; origin: string; basePath: string; host: string; secure: boolean; recordId?: string }
   /**
    * Each committed navigation of its main frame; the status is the final one, 0 without a
    * response. `trusted`: the checkout's site or a payment step one of its pages redirected to.
@@ -159,7 +192,10 @@ export type CheckoutWindowEvent = { owner: string } & (
   | { event: 'loaded' }
   /** A text from the checkout's own top frame. */
   | { event: 'message'; text: string }
-  /** It could not open: no checkout address set, or not a secure one. */
+  /**
+   * It could not open: no checkout address set, or not a secure one; "unsettled" when the
+   * customer's earlier checkout has no known outcome yet (the page asks the shop, then starts again).
+   */
   | { event: 'failed'; reason: string }
   /** Another view's checkout window is open; it was brought forward instead. */
   | { event: 'busy' }

@@ -153,6 +153,10 @@ export const HOST_CHANNELS = {
   CHECKOUT_WINDOW_CLOSE: 'checkout-window-close',
   CHECKOUT_WINDOW_ASK_MESSAGE: 'checkout-window-ask-message',
   CHECKOUT_WINDOW_EVENT: 'checkout-window-event',
+  CHECKOUT_WINDOW_ADOPT: 'checkout-window-adopt',
+  GET_RUNNING_CHECKOUT: 'get-running-checkout',
+  RUNNING_CHECKOUT: 'running-checkout',
+  RUNNING_CHECKOUT_SETTLED: 'running-checkout-settled',
   // services on request
   OPEN_DIALOG: 'open-dialog',
   GET_DOWNLOADS_PATH: 'get-downloads-path',

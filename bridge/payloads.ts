@@ -60,6 +60,7 @@ import type {
   WebviewCredentials,
   CheckoutWindowOpen,
   CheckoutWindowEvent,
+  RunningCheckoutState,
   OpenDialogResult,
   OpenDialogOptions,
   AnalyticsConfig,
@@ -115,6 +116,12 @@ export interface PageToHost {
   'checkout-window-close': { owner: string };
   /** Runs the checkout page's own message hook; its answer comes as a message event. */
   'checkout-window-ask-message': { owner: string };
+  /** The open checkout window's events go to this owner from now on (its view is gone). */
+  'checkout-window-adopt': { owner: string };
+  /** Answered with "running-checkout". */
+  'get-running-checkout': NoPayload;
+  /** The shop's answer for this running checkout is known: its record goes. */
+  'running-checkout-settled': { id: string };
   // scenery-map filters
   'set-stored-filters': NoPayload;
   'set-filters': { filters: Partial<SceneryMapFilters> };
@@ -193,6 +200,7 @@ export interface HostToPage {
   'update-cart': { cart: Record<string, unknown> };
   'get-checkout-preload': { checkoutPreload: string };
   'checkout-window-event': CheckoutWindowEvent;
+  'running-checkout': RunningCheckoutState;
   'set-filters': StoredSceneryMap;
   // reachability, quit, window, deep links
   'server-unreachable': { maintenanceMessage: unknown; updateAvailable: boolean };

@@ -1,7 +1,14 @@
 import { EventEmitter } from 'node:events';
-import { describe, expect, it, vi } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBus } from './bus.js';
 import { checkoutBase, checkoutStartPlan, registerCheckoutWindow } from './checkout-window.js';
+import type { FileIo } from './stores/atomic-file.js';
+import { nodeIo } from './stores/atomic-file.js';
+import { silentReporter } from './stores/report.js';
+import { RUNNING_CHECKOUT_FILE, RunningCheckoutStore } from './stores/running-checkout-store.js';
 
 const CREDENTIALS = { appClientId: 'client', appToken: 'token', customerToken: 'customer', timestamp: 1700000000000 };
 
@@ -71,29 +78,44 @@ class FakeCheckoutPage extends EventEmitter {
   close = async () => void this.emit('close');
 }
 
-function checkoutHost() {
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function checkoutHost(io: FileIo = nodeIo) {
   const bus = new HostBus();
   const events: Array<Record<string, unknown>> = [];
+  const states: unknown[] = [];
   bus.attachPage((channel, payload) => {
     if (channel === 'checkout-window-event') events.push(payload as Record<string, unknown>);
+    if (channel === 'running-checkout') states.push(payload);
   });
+  const folder = mkdtempSync(join(tmpdir(), 'aviloft-checkout-record-'));
+  folders.push(folder);
+  const file = join(folder, RUNNING_CHECKOUT_FILE);
+  /** What was on disk when each window opened. */
+  const onDiskAtOpen: boolean[] = [];
   const pages: FakeCheckoutPage[] = [];
   const main = Object.assign(new EventEmitter(), {
     openHostWindow: async () => {
+      onDiskAtOpen.push(existsSync(file));
       const page = new FakeCheckoutPage();
       pages.push(page);
       return page;
     },
   });
+  const records = () => new RunningCheckoutStore({ folder, reporter: silentReporter, io });
   const control = registerCheckoutWindow({
     bus,
     current: () => main as never,
     credentials: () => CREDENTIALS,
     baseUrl: 'https://checkout.example/',
     allowLoopbackHttp: false,
+    records: records(),
   });
-  const open = (owner: string) => bus.dispatch('checkout-window-open', { owner, mode: 'cart', languageId: '1', cart: '[]' });
-  return { bus, events, pages, main, control, open };
+  const open = (owner: string, cart = '[]') => bus.dispatch('checkout-window-open', { owner, mode: 'cart', languageId: '1', cart, record: { customerId: '7', knownOrderIds: ['9001'] } });
+  return { bus, events, states, pages, main, control, open, file, onDiskAtOpen, records };
 }
 
 describe('the checkout window', () => {
@@ -130,5 +152,60 @@ describe('the checkout window', () => {
       await bus.dispatch('checkout-window-close', { owner: `view-${n}` });
     }
     expect(main.listenerCount('closed')).toBe(0);
+  });
+
+  it('keeps the running checkout on disk from before its window opens until a page settles it; a closed window leaves it', async () => {
+    const { bus, events, states, pages, open, file, onDiskAtOpen, records } = checkoutHost();
+    await open('first', '[{"id":106,"quantity":1},{"id":"x"}]');
+    expect(onDiskAtOpen).toEqual([true]);
+    const recordId = events[0].recordId as string;
+    expect(recordId).toMatch(/^first-/);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ checkouts: [{ id: recordId, customerId: '7', mode: 'cart', lines: [{ id: '106', quantity: 1 }], knownOrderIds: ['9001'] }] });
+    await pages[0].close();
+    expect(events.at(-1)).toEqual({ owner: 'first', event: 'closed' });
+    // A new start of the host finds it, and no second checkout starts over it.
+    expect(records().get().map((r) => r.id)).toEqual([recordId]);
+    await open('second', '[{"id":107}]');
+    expect(pages).toHaveLength(1);
+    expect(events.at(-1)).toEqual({ owner: 'second', event: 'failed', reason: 'unsettled' });
+    await bus.dispatch('get-running-checkout', undefined as never);
+    expect(states.at(-1)).toMatchObject({ records: [{ id: recordId }], windowOpen: false });
+    // An answer for another checkout leaves it alone.
+    await bus.dispatch('running-checkout-settled', { id: 'first' });
+    expect(existsSync(file)).toBe(true);
+    await bus.dispatch('running-checkout-settled', { id: recordId });
+    expect(existsSync(file)).toBe(false);
+    expect(states.at(-1)).toEqual({ records: [], windowOpen: false });
+    await open('second', '[{"id":107}]');
+    expect(pages).toHaveLength(2);
+  });
+
+  it('opens no window when the record cannot be written, and keeps none for a checkout that posts nothing', async () => {
+    const full = Object.assign(Object.create(nodeIo) as FileIo, {
+      writeSync: () => {
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      },
+    });
+    const failing = checkoutHost(full);
+    await failing.open('first', '[{"id":106}]');
+    expect(failing.pages).toHaveLength(0);
+    expect(failing.events).toEqual([{ owner: 'first', event: 'failed', reason: 'not-recorded' }]);
+    const empty = checkoutHost();
+    await empty.open('first');
+    expect(empty.pages).toHaveLength(1);
+    expect(existsSync(empty.file)).toBe(false);
+  });
+
+  it('hands an open window to the page that adopts it: its place so far, then its events and its closing', async () => {
+    const { bus, events, pages, open } = checkoutHost();
+    await open('view', '[{"id":106}]');
+    await bus.dispatch('checkout-window-adopt', { owner: 'reloaded' });
+    expect(events.at(-1)).toMatchObject({ owner: 'reloaded', event: 'opened', origin: 'https://checkout.example' });
+    // The old owner's token no longer closes it; the new one's does.
+    await bus.dispatch('checkout-window-close', { owner: 'view' });
+    expect(events.at(-1)?.event).toBe('opened');
+    expect(pages).toHaveLength(1);
+    await bus.dispatch('checkout-window-close', { owner: 'reloaded' });
+    expect(events.at(-1)).toEqual({ owner: 'reloaded', event: 'closed' });
   });
 });

@@ -1,10 +1,12 @@
 // The checkout window: the shop's checkout pages in a top-level window of their own site
 // (their session cookie does not survive inside the application's page), opened by the host
 // on the customer's click and watched; the page learns what happens in it on one channel.
-import type { CheckoutWindowEvent, CheckoutWindowMode, WebviewCredentials } from '../bridge/channel-records.js';
-import { CheckoutWindow } from '../platform/shell/checkout-window.js';
+import type { CheckoutWindowEvent, CheckoutWindowMode, RunningCheckoutRecord, WebviewCredentials } from '../bridge/channel-records.js';
+import { checkoutLines, orderIdsOf } from '../bridge/running-checkout.js';
+import { CheckoutWindow, type CheckoutNavigation } from '../platform/shell/checkout-window.js';
 import type { AppWindow } from '../platform/shell/window.js';
 import type { HostBus } from './bus.js';
+import type { RunningCheckoutStore } from './stores/running-checkout-store.js';
 
 export const CHECKOUT_WINDOW_SIZE = { width: 900, height: 780 };
 
@@ -79,6 +81,8 @@ export interface CheckoutWindowDeps {
   allowLoopbackHttp: boolean;
   /** A failure of the window itself; the text carries no address query. */
   reportError?: (message: string) => void;
+  /** The running checkout, kept on disk until a page learns the shop's answer. */
+  records: RunningCheckoutStore;
 }
 
 export interface CheckoutWindowControl {
@@ -87,10 +91,38 @@ export interface CheckoutWindowControl {
   close(): Promise<void>;
 }
 
+/** What the host keeps of a cart or quick checkout before its window opens; null when nothing was posted. */
+export function runningCheckoutOf(id: string, request: unknown, now: number): RunningCheckoutRecord | null {
+  const r = (request && typeof request === 'object' ? request : {}) as Record<string, unknown>;
+  if (r.mode !== 'cart' && r.mode !== 'quick') return null;
+  const lines = checkoutLines(text(r.cart) ?? '[]');
+  if (lines.length === 0) return null;
+  const given = (r.record && typeof r.record === 'object' ? r.record : {}) as Record<string, unknown>;
+  const customerId = text(given.customerId) ?? '';
+  return {
+    id,
+    customerId: /^\d{1,12}$/.test(customerId) ? customerId : '',
+    mode: r.mode,
+    lines,
+    knownOrderIds: Array.isArray(given.knownOrderIds) ? orderIdsOf(given.knownOrderIds.slice(0, 200).map((id) => ({ id }))) : null,
+    startedAt: now,
+  };
+}
+
+/** The checkout window's warning text: plain, one line, bounded, naming the checkout's site. */
+function warningOf(request: unknown, host: string): string {
+  const value = text((request as { warning?: unknown } | null)?.warning) ?? '';
+  return value.replace(/\s+/g, ' ').trim().slice(0, 300).replaceAll('{host}', host);
+}
+
 export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowControl {
-  const { bus } = d;
-  let open: { win: CheckoutWindow; owner: string } | null = null;
+  const { bus, records } = d;
+  let open: { win: CheckoutWindow; owner: string; opened: CheckoutWindowEvent; last: CheckoutNavigation | null } | null = null;
   let opening: string | null = null;
+  /** Who takes the window that is opening now, its view having gone meanwhile. */
+  let adoptWhenOpened: string | null = null;
+  let closeWhenOpened = false;
+  let started = 0;
   /** Views told the window was taken: they learn when it is free again. */
   const waiting = new Set<string>();
   const send = (event: CheckoutWindowEvent) => bus.send('checkout-window-event', event);
@@ -104,19 +136,42 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
     const main = d.current();
     if (!main) return;
     const mode = (request as { mode: CheckoutWindowMode }).mode;
+    const now = Date.now();
+    const record = runningCheckoutOf(`${owner.slice(0, 40)}-${now.toString(36)}${(++started).toString(36)}`, request, now);
+    // The customer's earlier checkout whose outcome nobody knows yet: the page asks the shop first.
+    if (record && records.of(record.customerId)) return fail('unsettled');
+    // On disk before anything is posted: whatever ends this run, the next one can ask the shop.
+    if (record && !records.put(record)) return fail('not-recorded');
     let win: CheckoutWindow;
     try {
       const page = await main.openHostWindow(CHECKOUT_WINDOW_SIZE.width, CHECKOUT_WINDOW_SIZE.height);
-      win = await CheckoutWindow.start(page, { origin: base.origin, url: plan.url, fields: plan.fields });
+      win = await CheckoutWindow.start(page, { origin: base.origin, url: plan.url, fields: plan.fields, warning: warningOf(request, base.host) });
     } catch (error) {
+      // Nothing was posted.
+      if (record) records.settle(record.id);
       d.reportError?.(`The checkout window did not open: ${error instanceof Error ? error.message : String(error)}`);
       return fail('not-opened');
     }
-    open = { win, owner };
-    send({ owner, event: 'opened', mode, origin: base.origin, basePath: base.pathname, host: base.host, secure: base.protocol === 'https:' });
-    win.on('navigated', (n) => send({ owner, event: 'navigated', ...n }));
-    win.on('loaded', () => send({ owner, event: 'loaded' }));
-    win.on('message', (message) => send({ owner, event: 'message', text: message }));
+    const opened: CheckoutWindowEvent = {
+      owner,
+      event: 'opened',
+      mode,
+      origin: base.origin,
+      basePath: base.pathname,
+      host: base.host,
+      secure: base.protocol === 'https:',
+      ...(record ? { recordId: record.id } : {}),
+    };
+    const current = { win, owner: adoptWhenOpened ?? owner, opened, last: null as CheckoutNavigation | null };
+    open = current;
+    send({ ...opened, owner: current.owner });
+    // Events go to whoever owns the window now: a reloaded page, or the page after its view went away, adopts it.
+    win.on('navigated', (n) => {
+      current.last = n;
+      send({ owner: current.owner, event: 'navigated', ...n });
+    });
+    win.on('loaded', () => send({ owner: current.owner, event: 'loaded' }));
+    win.on('message', (message) => send({ owner: current.owner, event: 'message', text: message }));
     win.on('refused', (address) => d.reportError?.(`The checkout window was closed: it was taken to ${address}`));
     // One listener per open checkout: the window goes with the application's.
     const closeWithMain = () => void win.close();
@@ -124,10 +179,12 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
     win.on('closed', () => {
       main.off('closed', closeWithMain);
       if (open?.win === win) open = null;
-      send({ owner, event: 'closed' });
-      for (const other of waiting) if (other !== owner) send({ owner: other, event: 'free' });
+      // The record stays: the page asks the shop how it ended, now or at the next start.
+      send({ owner: current.owner, event: 'closed' });
+      for (const other of waiting) if (other !== current.owner) send({ owner: other, event: 'free' });
       waiting.clear();
     });
+    if (closeWhenOpened) void win.close();
   };
 
   const busy = (owner: string) => {
@@ -153,14 +210,37 @@ export function registerCheckoutWindow(d: CheckoutWindowDeps): CheckoutWindowCon
       await start(owner, request);
     } finally {
       opening = null;
+      adoptWhenOpened = null;
+      closeWhenOpened = false;
     }
   });
   // Only the owner ends or asks its window.
   bus.on('checkout-window-close', (request) => {
-    if (open && ownerOf(request) === open.owner) void open.win.close();
+    const owner = ownerOf(request);
+    if (open && owner === open.owner) void open.win.close();
+    // Cancelled while it opens: it closes as soon as it is there.
+    else if (!open && opening !== null && owner !== null && (owner === opening || owner === adoptWhenOpened)) closeWhenOpened = true;
   });
   bus.on('checkout-window-ask-message', (request) => {
     if (open && ownerOf(request) === open.owner) void open.win.askForMessage();
+  });
+  bus.on('checkout-window-adopt', (request) => {
+    const owner = ownerOf(request)?.slice(0, 64);
+    if (!owner) return;
+    if (opening !== null && !open) adoptWhenOpened = owner;
+    if (!open || open.win.closed) return;
+    open.owner = owner;
+    waiting.delete(owner);
+    // The new owner learns where the window is, as its opener did.
+    send({ ...open.opened, owner });
+    if (open.last) send({ owner, event: 'navigated', ...open.last });
+  });
+  // A window being opened counts as open: its checkout may be paid in a moment.
+  const state = () => ({ records: [...records.get()], windowOpen: opening !== null || (open !== null && !open.win.closed) });
+  bus.on('get-running-checkout', () => bus.send('running-checkout', state()));
+  bus.on('running-checkout-settled', (request) => {
+    const id = request && typeof request === 'object' && typeof request.id === 'string' ? request.id : '';
+    if (records.settle(id)) bus.send('running-checkout', state());
   });
 
   return {

@@ -42,6 +42,8 @@ import { removeTemporaryLeftovers } from './library/backups/leftovers.js';
 import { prepareSevenZip } from './library/archive/seven-zip.js';
 import { removeListLeftovers } from './library/archive/work-folders.js';
 import { userDataPaths } from './stores/folders.js';
+import { hostStoreReporter } from './stores/report.js';
+import { RunningCheckoutStore } from './stores/running-checkout-store.js';
 import { SWITCHES } from './switches.js';
 import { createApplicationUpdater, type ApplicationUpdates } from './updater/index.js';
 
@@ -329,6 +331,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     baseUrl: options.checkoutBaseUrl ?? process.env.AVILOFT_CHECKOUT_BASE_URL,
     allowLoopbackHttp: options.allowLoopbackHttp ?? false,
     reportError: (message) => diagnostics.logError(message),
+    records: new RunningCheckoutStore({ folder: userData.userDataPath, reporter: hostStoreReporter(diagnostics) }),
   });
   bus.handle('get-app-version', () => options.version);
   bus.on('force-quit', () => quitGuard.quitApplication());

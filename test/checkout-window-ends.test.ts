@@ -1,12 +1,17 @@
 // How a checkout ends when its window does not reach the finish page, driven by the customer's
 // clicks in the real window against the stand-in shop and its checkout site: the window closed
 // or the application quit while the pay step is still answering, two checkouts started at once,
-// addresses the checkout window refuses or warns about, and Quick Checkout for a product
-// without an order limit.
+// addresses the checkout window refuses or warns about, Quick Checkout for a product without an
+// order limit; and the running checkout the host keeps through a reload with the window open,
+// the shop unreachable for the check, the customer leaving the screen, the browser killed right
+// after Pay, and a redirect that a foreign page started.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RUNNING_CHECKOUT_FILE } from '../host/stores/running-checkout-store.js';
 import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
 import { setAppTheme } from './harness/theme.js';
@@ -57,11 +62,20 @@ describe('a checkout that ends without its finish page', () => {
     }
   };
 
+  const recordFile = () => join(app.host.userData.userDataPath, RUNNING_CHECKOUT_FILE);
+  const recorded = (): Array<{ lines: Array<{ id: string }> }> => (existsSync(recordFile()) ? JSON.parse(readFileSync(recordFile(), 'utf8')).checkouts : []);
+  const otherWindows = () => app.page.context().pages().filter((p) => p !== app.page);
+  const placedToast = (orderId: number) => app.page.locator('[data-test=toast]', { hasText: `#${orderId}` });
+
+  /** The customer's "Proceed to Checkout" from the cart page. */
+  const proceed = async () => {
+    await inApp(app.page, ({ router }) => router.push('/cart'));
+    await app.page.click('[data-test=cart-checkout]');
+  };
+
   /** From the cart page's button, with the pay step held by the checkout site. */
   const payHeld = async (hold: 'order-placed' | 'no-order') => {
-    const { page } = app;
-    await inApp(page, ({ router }) => router.push('/cart'));
-    await page.click('[data-test=cart-checkout]');
+    await proceed();
     const win = await checkoutWindow();
     site.hold = hold;
     await win.page.locator('[data-test=pay]').click({ noWaitAfter: true });
@@ -90,6 +104,8 @@ describe('a checkout that ends without its finish page', () => {
     site.release();
     site.hold = null;
     site.mode = 'ok';
+    shop.state.clearModes();
+    await closeStartPopups(app.page);
     await inApp(app.page, ({ store }) => store.dispatch('cart/clearCart'));
   });
 
@@ -174,8 +190,17 @@ describe('a checkout that ends without its finish page', () => {
     await win.page.click('[data-test=elsewhere]');
     await win.page.waitForSelector('[data-test=elsewhere-page]');
     const elsewhere = new URL(win.page.url()).host;
-    await expect.poll(() => page.textContent('[data-test=checkout-host]')).toContain(elsewhere);
+    await expect.poll(() => page.textContent('[data-test=checkout-foreign]')).toContain(elsewhere);
     expect(await page.textContent('[data-test=checkout-foreign]')).toContain(new URL(site.url).host);
+    // "You are paying on" is said only of the checkout's own pages.
+    expect(await page.isVisible('[data-test=checkout-host]')).toBe(false);
+    // The customer is looking at the checkout window: the warning is there too, over the page.
+    const warning = win.page.locator('aviloft-checkout-warning');
+    await warning.waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await warning.getAttribute('aria-label')).toContain(`checkout on ${new URL(site.url).host}`);
+    // The page cannot take it away.
+    await win.page.evaluate(() => document.querySelector('aviloft-checkout-warning')?.remove());
+    await expect.poll(() => warning.count()).toBe(1);
     await page.setViewportSize({ width: 1024, height: 720 });
     for (const theme of ['light', 'dark'] as const) {
       await setAppTheme(page, theme);
@@ -186,7 +211,7 @@ describe('a checkout that ends without its finish page', () => {
 
     // A page elsewhere that does not answer is no failure of the checkout.
     await win.page.goto('http://127.0.0.1:9/').catch(() => undefined);
-    await expect.poll(() => page.textContent('[data-test=checkout-host]')).toContain('127.0.0.1:9');
+    await expect.poll(() => page.textContent('[data-test=checkout-foreign]')).toContain('127.0.0.1:9');
     expect(await view.getAttribute('data-phase')).toBe('open');
     expect(await page.isVisible('[data-test=checkout-error]')).toBe(false);
 
@@ -254,5 +279,132 @@ describe('a checkout that ends without its finish page', () => {
     expect(await cartIds(page)).toEqual([101]);
     await expect.poll(() => Object.keys(app.host.userData.userPreferences.getCart() as object)).toEqual(['101']);
     expect(opened()).toHaveLength(1);
+  }, 90_000);
+
+  it('F5 with the checkout window open: the reloaded page takes the window over, a second checkout opens none, and paying there takes the line out', async () => {
+    const { page } = app;
+    await addToCart(CITY, SEAPLANE);
+    await inApp(page, ({ store }, id) => store.dispatch('cart/removeProductFromCart', id), SEAPLANE);
+    await proceed();
+    const win = await checkoutWindow();
+    expect(recorded().map((r) => r.lines.map((l) => l.id))).toEqual([[String(CITY)]]);
+    // The customer presses F5 in the main window.
+    await Promise.all([page.waitForEvent('load'), page.keyboard.press('F5')]);
+    await waitForStart(page);
+    await closeStartPopups(page);
+    expect(win.closed).toBe(false);
+    // The reloaded page follows the window; a second "Proceed to Checkout" brings it forward and opens no other.
+    await expect.poll(() => app.sent.some((m) => m.channel === 'checkout-window-event' && /^page-/.test((m.payload as { owner: string }).owner))).toBe(true);
+    await expect.poll(() => cartIds(page)).toEqual([CITY]);
+    await proceed();
+    await page.waitForSelector('[data-test=checkout-busy]');
+    expect(otherWindows()).toEqual([win.page]);
+    const orders = shop.state.catalogue.orders.length;
+    await win.page.click('[data-test=pay]');
+    const order = shop.state.catalogue.orders[0];
+    await placedToast(order.orders_id).waitFor({ timeout: 15_000 });
+    expect(shop.state.catalogue.orders.length).toBe(orders + 1);
+    await expect.poll(() => cartIds(page)).toEqual([]);
+    await expect.poll(() => Object.keys(app.host.userData.userPreferences.getCart() as object)).toEqual([]);
+    // The view that waited does not post the paid line again: back to the cart, no second window.
+    await expect.poll(() => routeName(page)).toBe('cart');
+    expect(win.closed).toBe(true);
+    expect(otherWindows()).toEqual([]);
+    expect(shop.state.catalogue.orders.length).toBe(orders + 1);
+    expect(recorded()).toEqual([]);
+  }, 90_000);
+
+  it('the shop unreachable for the check, then Cancel: the host keeps the checkout, and once the shop is back the order is recognised and its line leaves the cart', async () => {
+    const { page } = app;
+    await addToCart(CITY);
+    const win = await payHeld('order-placed');
+    const order = shop.state.catalogue.orders[0];
+    shop.state.setMode('http-5xx', 'customer/orders');
+    await win.page.close();
+    await page.waitForSelector('[data-test=checkout-unknown]', { timeout: 15_000 });
+    await page.screenshot({ path: join(SCREENS, 'checkout-unknown-en-light.png') });
+    const asked = shop.state.requestsTo('customer/orders').length;
+    await page.click('[data-test=checkout-cancel]');
+    await expect.poll(() => routeName(page)).toBe('cart');
+    // Cancel keeps the checkout: the shop is asked once more, still without an answer.
+    await expect.poll(() => shop.state.requestsTo('customer/orders').length).toBeGreaterThan(asked);
+    expect(await cartIds(page)).toEqual([CITY]);
+    expect(recorded()).toHaveLength(1);
+    site.release();
+    // The shop answers again: asked again on its own, the order is recognised.
+    shop.state.clearModes();
+    await placedToast(order.orders_id).waitFor({ timeout: 30_000 });
+    await expect.poll(() => cartIds(page)).toEqual([]);
+    expect(recorded()).toEqual([]);
+  }, 90_000);
+
+  it('leaving the checkout screen by the sidebar leaves the window open; paying there afterwards is recognised', async () => {
+    const { page } = app;
+    await addToCart(CITY);
+    await proceed();
+    const win = await checkoutWindow();
+    await page.click('[data-test=sidebar-item-sales]');
+    await expect.poll(() => routeName(page)).not.toBe('checkout');
+    expect(win.closed).toBe(false);
+    await win.page.click('[data-test=pay]');
+    const order = shop.state.catalogue.orders[0];
+    await placedToast(order.orders_id).waitFor({ timeout: 15_000 });
+    await expect.poll(() => cartIds(page)).toEqual([]);
+    await expect.poll(() => win.closed).toBe(true);
+    expect(recorded()).toEqual([]);
+  }, 60_000);
+
+  it('a redirect through the checkout\'s own redirector counts only when one of its pages started it', async () => {
+    const { page } = app;
+    await addToCart(CITY);
+    await proceed();
+    const win = await checkoutWindow();
+    const checkoutHost = new URL(site.url).host;
+    // An imitation of a partner page sends the customer through the checkout's redirector.
+    await win.page.click('[data-test=elsewhere]');
+    await win.page.click('[data-test=imitation]');
+    await win.page.waitForSelector('[data-test=provider-page]');
+    await expect.poll(() => page.textContent('[data-test=checkout-foreign]')).toContain(`checkout on ${checkoutHost}`);
+    expect(await page.isVisible('[data-test=checkout-host]')).toBe(false);
+    await page.click('[data-test=checkout-cancel]');
+    await expect.poll(() => win.closed).toBe(true);
+    await expect.poll(() => routeName(page)).toBe('cart');
+    // In a new checkout, its own page sends the customer to the same provider: a payment step.
+    await page.click('[data-test=cart-checkout]');
+    const again = await checkoutWindow();
+    await again.page.click('[data-test=provider]');
+    await again.page.waitForSelector('[data-test=provider-page]');
+    const provider = new URL(again.page.url()).host;
+    await expect.poll(() => page.textContent('[data-test=checkout-host]')).toContain(`You are paying on ${provider}`);
+    expect(await page.isVisible('[data-test=checkout-foreign]')).toBe(false);
+    await page.click('[data-test=checkout-cancel]');
+    await expect.poll(() => again.closed).toBe(true);
+    await expect.poll(() => recorded()).toEqual([]);
+  }, 60_000);
+
+  it('the browser killed right after Pay: the checkout is still on disk, and the next start learns the order and takes its line out', async () => {
+    await addToCart(CITY);
+    await payHeld('order-placed');
+    const order = shop.state.catalogue.orders[0];
+    // Chromium alone dies: its main process, found by the profile this run gave it.
+    const profile = join(app.host.userData.userDataPath, 'window-profile');
+    const browser = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => line.trim().match(/^(\d+)\s+(\d+)\s+(.*)$/))
+      .find((m) => m && Number(m[2]) === process.pid && m[3].includes(`--user-data-dir=${profile}`));
+    expect(browser).toBeTruthy();
+    process.kill(Number(browser![1]), 'SIGKILL');
+    await expect.poll(() => app.host.window(), { timeout: 15_000 }).toBeNull();
+    expect(recorded()).toHaveLength(1);
+    await app.close();
+    site.release();
+    await start();
+    const { page } = app;
+    await expect.poll(() => storeGetter<boolean>(page, 'authentication/loggedIn'), { timeout: 15_000 }).toBe(true);
+    await placedToast(order.orders_id).waitFor({ timeout: 15_000 });
+    await expect.poll(() => cartIds(page)).toEqual([]);
+    await expect.poll(() => Object.keys(app.host.userData.userPreferences.getCart() as object)).toEqual([]);
+    expect(recorded()).toEqual([]);
+    await closeStartPopups(page);
   }, 90_000);
 });

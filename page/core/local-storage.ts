@@ -11,7 +11,7 @@ export const LOCAL_STORAGE_KEYS = {
   CUSTOMER_TOKEN_EXPIRES_ON: 'customer-token-expires-on',
   APP_VERSION: 'app-version',
   IS_MSFS_2024_COMPATIBILITY_MODE_ENABLED: 'is-msfs-2024-compatibility-mode-enabled',
-  /** A checkout whose window is open, so that the next start can learn its outcome. */
+  /** Where an earlier build kept a running checkout; the host keeps it now, and the page drops this one. */
   RUNNING_CHECKOUT: 'running-checkout',
 } as const;
 

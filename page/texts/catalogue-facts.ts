@@ -12,7 +12,7 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['browse', 13],
   ['cart', 16],
   ['category', 4],
-  ['checkout', 16],
+  ['checkout', 17],
   ['customer_support', 18],
   ['form_validation', 14],
   ['free', 3],
@@ -49,10 +49,10 @@ export const GROUPS: ReadonlyArray<readonly [group: string, texts: number]> = [
   ['your_orders', 9],
 ];
 
-export const TEXTS_PER_CATALOGUE = 895;
+export const TEXTS_PER_CATALOGUE = 896;
 
 /** Number of keys by how many names they have. */
-export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 235, 3: 389, 4: 170, 5: 97, 6: 4 };
+export const KEY_DEPTHS: Readonly<Record<number, number>> = { 2: 235, 3: 390, 4: 170, 5: 97, 6: 4 };
 
 /** The words other texts may link to; their own texts hold no insert. */
 export const LINK_TARGETS = [
@@ -184,7 +184,7 @@ export const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   conditions_of_use: ['account_reclaim.disclaimer.text', 'register.disclaimer.text'],
   privacy_policy: ['account_reclaim.disclaimer.text', 'register.disclaimer.text'],
   cid: ['login.login_as_client.message'],
-  host: ['checkout.window.not_checkout_site', 'checkout.window.paying_on'],
+  host: ['checkout.window.not_checkout_site', 'checkout.window.now_on', 'checkout.window.paying_on'],
   count: ['form_validation.min_length', 'notifications.product_updates_summary.body'],
   country: [
     'account.address_book.form.zones_placeholder',

@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { Frame, Page, Request, Response } from 'playwright-core';
+import type { CDPSession, Frame, Page, Request, Response } from 'playwright-core';
 import { MainFrameBinding } from './frame-binding.js';
 
 const MESSAGE_BINDING = '__aviloftCheckoutMessage';
@@ -33,6 +33,8 @@ export interface CheckoutStart {
   url: string;
   /** Form fields in the order the checkout reads them. */
   fields: ReadonlyArray<readonly [string, string]>;
+  /** Shown over a page that is not the checkout's, where the customer is looking; none when empty. */
+  warning?: string;
 }
 
 /** The form body: pairs in the given order, UTF-8, percent-encoded. */
@@ -53,6 +55,33 @@ function messageScript(origin: string): string {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (link && !/^https?:$/.test(link.protocol)) event.preventDefault();
   }, true);
+})();`;
+}
+
+/**
+ * A bar over a page that is not the checkout's, from a world of the host's own: the page's
+ * scripts cannot reach into it, and it comes back when they take it away. The browser's own
+ * location line still names the site; this says what that means.
+ */
+function warningScript(text: string): string {
+  return `(() => {
+  const text = ${JSON.stringify(text)};
+  const bar = document.createElement('aviloft-checkout-warning');
+  bar.setAttribute('role', 'alert');
+  bar.setAttribute('aria-label', text);
+  bar.setAttribute('popover', 'manual');
+  bar.style.cssText = 'all:initial;position:fixed;inset:0 0 auto 0;margin:0;z-index:2147483647;display:block;box-sizing:border-box;width:100%;' +
+    'padding:10px 16px;background:#8a1020;color:#fff;font:600 15px/1.4 system-ui,sans-serif;border-bottom:3px solid #ffcc00';
+  const root = bar.attachShadow({ mode: 'closed' });
+  const line = document.createElement('span');
+  line.textContent = '\u26A0 ' + text;
+  root.append(line);
+  const show = () => {
+    if (!bar.isConnected) document.documentElement.append(bar);
+    try { bar.showPopover(); } catch {}
+  };
+  show();
+  new MutationObserver(show).observe(document.documentElement, { childList: true });
 })();`;
 }
 
@@ -79,11 +108,15 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
   private lastDocument = '';
   private status = new Map<string, number>();
   private binding!: MainFrameBinding;
+  private session!: CDPSession;
   private readonly trusted = new Set<string>();
+  /** The document each main-frame navigation started from (the first hop of a redirect chain). */
+  private readonly startedFrom = new WeakMap<Request, string>();
 
   private constructor(
     readonly page: Page,
     readonly origin: string,
+    private readonly warning = '',
   ) {
     super();
     this.trusted.add(origin);
@@ -91,7 +124,7 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
 
   /** Takes over a freshly opened blank window and posts the start form into it. */
   static async start(page: Page, start: CheckoutStart): Promise<CheckoutWindow> {
-    const win = new CheckoutWindow(page, start.origin);
+    const win = new CheckoutWindow(page, start.origin, start.warning);
     await win.watch();
     const body = formBody(start.fields);
     // The first request becomes the form post; what follows (redirects, the pay step) is the page's own.
@@ -115,12 +148,17 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
   private async watch(): Promise<void> {
     const page = this.page;
     page.on('close', () => this.markClosed());
+    page.on('request', (request: Request) => {
+      // Still the old document: it is what started this navigation. The host's own start counts as the checkout's.
+      if (this.isMainNavigation(request) && !request.redirectedFrom()) this.startedFrom.set(request, this.lastDocument || this.origin);
+    });
     page.on('response', (response: Response) => this.onResponse(response));
     page.on('requestfailed', (request: Request) => this.onFailed(request));
     page.on('framenavigated', (frame: Frame) => this.onNavigated(frame));
     page.on('load', () => this.emit('loaded'));
     // Only the checkout's own top frame, never a frame or a page it navigated to elsewhere.
-    this.binding = await MainFrameBinding.attach(await page.context().newCDPSession(page), MESSAGE_BINDING, (text) => {
+    this.session = await page.context().newCDPSession(page);
+    this.binding = await MainFrameBinding.attach(this.session, MESSAGE_BINDING, (text) => {
       if (this.isCheckoutAddress(page.mainFrame().url())) this.emit('message', text.slice(0, MESSAGE_LIMIT));
     });
     await page.addInitScript({ content: messageScript(this.origin) });
@@ -147,10 +185,13 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
     if (!this.isMainNavigation(request)) return;
     const status = response.status();
     if (status >= 300 && status < 400) return;
-    // A payment step is where a page of a trusted site redirected to, not where a link led.
+    // A payment step is where a page of a trusted site redirected to, not where a link led; and
+    // only a chain that one of the checkout's own pages started (a foreign page may link to
+    // the checkout's redirector).
     let first = request;
     for (let from = first.redirectedFrom(); from; from = from.redirectedFrom()) first = from;
-    if (first !== request && this.trusted.has(originOf(first.url()))) this.trusted.add(originOf(response.url()));
+    const startedByCheckout = originOf(this.startedFrom.get(first) ?? '') === this.origin;
+    if (first !== request && startedByCheckout && this.trusted.has(originOf(first.url()))) this.trusted.add(originOf(response.url()));
     this.status.set(withoutHash(response.url()), status);
   }
 
@@ -189,7 +230,24 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
     }
     const httpResponseCode = this.status.get(document) ?? 0;
     this.status.clear();
-    this.emit('navigated', this.navigation(url, httpResponseCode));
+    const navigation = this.navigation(url, httpResponseCode);
+    this.emit('navigated', navigation);
+    if (!navigation.trusted && this.warning) void this.warnOver(document);
+  }
+
+  /** The warning over the page now shown, once it is parsed, unless the window moved on. */
+  private async warnOver(document: string): Promise<void> {
+    await this.page.waitForLoadState('domcontentloaded', { timeout: 10_000 }).catch(() => {});
+    if (this.isClosed || withoutHash(this.page.url()) !== document) return;
+    try {
+      const { frameTree } = (await this.session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+      const { executionContextId } = (await this.session.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'checkout-warning' })) as {
+        executionContextId: number;
+      };
+      await this.session.send('Runtime.evaluate', { expression: warningScript(this.warning), contextId: executionContextId, userGesture: false });
+    } catch {
+      // The page went away meanwhile; the next one is warned of in turn.
+    }
   }
 
   /** Runs the checkout's own message hook, when its top frame has one; it answers with a message. */

@@ -113,6 +113,8 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
         `<p><a data-test="cancel" href="/checkout_app_finish.php?status=cancelled">Cancel</a> ` +
         `<a data-test="terms" href="${base}terms.html" target="_blank">Terms</a></p>` +
         // Links away from the checkout: another site, one that does not answer, other schemes.
+        // A payment step the checkout sends the customer to through its own redirector.
+        `<p><a data-test="provider" href="/go.php?to=${encodeURIComponent(`${elsewhere}provider.html`)}">Pay with a provider</a></p>` +
         `<p><a data-test="elsewhere" href="${elsewhere}elsewhere.html">Partner offers</a> ` +
         `<a data-test="unreachable" href="http://127.0.0.1:9/">Status page</a> ` +
         `<a data-test="app-link" href="aviloft-app://product/106">Open in the app</a> ` +
@@ -179,7 +181,17 @@ export async function startCheckoutSite(shop: RunningShop, secret = new Applicat
     }
     if (path === '/maintenance.php') return html(res, 200, page('Maintenance', '<p>Back soon.</p>'));
     if (path === '/terms.html') return html(res, 200, page('Terms', '<p>Terms.</p>'));
-    if (path === '/elsewhere.html') return html(res, 200, page('Partner offers', '<p data-test="elsewhere-page">Not the checkout.</p>'));
+    // The checkout's redirector, and what any page can link to through it.
+    if (path === '/go.php') {
+      const to = url.searchParams.get('to') ?? '';
+      return /^https?:\/\//.test(to) ? redirect(res, to) : html(res, 400, page('Checkout', ''));
+    }
+    if (path === '/provider.html') return html(res, 200, page('Provider', '<p data-test="provider-page">Card details</p>'));
+    if (path === '/elsewhere.html') {
+      // An imitation that leads the customer through the checkout's redirector to a page of its own.
+      const imitation = `${base}go.php?to=${encodeURIComponent(`${elsewhere}provider.html`)}`;
+      return html(res, 200, page('Partner offers', `<p data-test="elsewhere-page">Not the checkout.</p><a data-test="imitation" href="${imitation}">Continue to payment</a>`));
+    }
     return html(res, 404, page('Not found', ''));
   };
 

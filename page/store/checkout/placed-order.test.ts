@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { checkoutLines, forgetCheckout, placedOrderId, recalledCheckout, rememberCheckout } from './placed-order';
+import { describe, expect, it } from 'vitest';
+import { runningCheckoutRecord } from '../../../bridge/running-checkout';
+import { checkoutLines, placedOrderId } from './placed-order';
 
 const lines = [
   { id: '106', quantity: 1 },
@@ -32,16 +33,17 @@ describe('the order placed for an ended checkout', () => {
 });
 
 describe('the record of a running checkout', () => {
-  afterEach(() => localStorage.clear());
+  const record = { id: 'checkout-1', customerId: '7', mode: 'quick', lines, knownOrderIds: ['9001'], startedAt: 5 };
 
-  it('survives a start and is dropped once settled; a damaged record counts as none', () => {
-    rememberCheckout({ customerId: '7', mode: 'quick', lines, knownOrderIds: ['9001'] });
-    expect(recalledCheckout()).toEqual({ customerId: '7', mode: 'quick', lines, knownOrderIds: ['9001'] });
-    forgetCheckout();
-    expect(recalledCheckout()).toBeNull();
-    localStorage.setItem('running-checkout', '{"customerId":7');
-    expect(recalledCheckout()).toBeNull();
-    localStorage.setItem('running-checkout', JSON.stringify({ customerId: '7', mode: 'resume', lines: [] }));
-    expect(recalledCheckout()).toBeNull();
+  it.each([
+    ['a whole record', record, record],
+    ['no order list from before', { ...record, knownOrderIds: null }, { ...record, knownOrderIds: null }],
+    ['a resume payment (no lines to take out)', { ...record, mode: 'resume' }, null],
+    ['no usable line', { ...record, lines: [{ id: '1/2' }] }, null],
+    ['an owner that is no token', { ...record, id: '../x' }, null],
+    ['a customer id that is no number', { ...record, customerId: 7 }, null],
+    ['not a record', '{"customerId":7', null],
+  ])('%s', (_case, value, expected) => {
+    expect(runningCheckoutRecord(value)).toEqual(expected);
   });
 });

@@ -113,6 +113,7 @@ export const shopTexts: CatalogueGroups<
       closed_text: 'Der Shop hat keine Bestellung aus dieser Kasse. Ihr Warenkorb ist unverändert.',
       closed_title: 'Das Kassenfenster wurde geschlossen',
       not_checkout_site: 'Diese Seite gehört nicht zur Kasse auf {host}. Geben Sie hier keine Zahlungsdaten ein.',
+      now_on: 'Das Kassenfenster zeigt jetzt {host}.',
       not_secure: 'Keine sichere Verbindung',
       paying_on: 'Sie bezahlen auf {host}',
       placed_earlier: 'Ihre Bestellung #{orderId} aus der letzten Kasse wurde aufgegeben. Ihre Produkte wurden aus dem Warenkorb entfernt.',

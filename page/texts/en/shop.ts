@@ -108,6 +108,7 @@ export const shopTexts = {
       closed_text: 'The shop has no order from this checkout. Your cart is unchanged.',
       closed_title: 'The checkout window was closed',
       not_checkout_site: 'This page is not part of the checkout on {host}. Enter no payment details here.',
+      now_on: 'The checkout window now shows {host}.',
       not_secure: 'Not a secure connection',
       paying_on: 'You are paying on {host}',
       placed_earlier: 'Your order #{orderId} from the last checkout was placed. Its products left your cart.',

@@ -112,6 +112,7 @@ export const shopTexts: CatalogueGroups<
       closed_text: 'La boutique n’a aucune commande issue de ce paiement. Votre panier n’a pas changé.',
       closed_title: 'La fenêtre de paiement a été fermée',
       not_checkout_site: 'Cette page ne fait pas partie du paiement sur {host}. N’y saisissez aucune donnée de paiement.',
+      now_on: 'La fenêtre de paiement affiche maintenant {host}.',
       not_secure: 'Connexion non sécurisée',
       paying_on: 'Vous payez sur {host}',
       placed_earlier: 'Votre commande n°{orderId} du dernier paiement a été passée. Ses produits ont quitté votre panier.',

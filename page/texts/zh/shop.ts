@@ -112,6 +112,7 @@ export const shopTexts: CatalogueGroups<
       closed_text: '商店没有来自此次结账的订单。您的购物车没有变化。',
       closed_title: '结账窗口已关闭',
       not_checkout_site: '此页面不属于 {host} 上的结账。请勿在此输入付款信息。',
+      now_on: '结账窗口现在显示 {host}。',
       not_secure: '连接不安全',
       paying_on: '您正在 {host} 上付款',
       placed_earlier: '您上次结账的订单 #{orderId} 已下单。其商品已从购物车中移除。',
