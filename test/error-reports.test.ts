@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { KEPT_ROWS, SECRET_ROWS } from '../page/core/error-reporting/testing/report-rows.js';
 
 const SECRETS = ['pilot@example.com', 'GIFT-1234-ABCD', 'signature=abc', 't0ken-value', 'hunter2', 'k9XoP2mQ7vL4sR8tY1wZ3aB6cD'];
 
@@ -52,5 +53,30 @@ describe('error reports', () => {
     expect(redeem.custom).toMatchObject({ email: '[scrubbed]', voucher: '[scrubbed]', url: 'https://cdn.example/a.zip', id: '[token]' });
     const sent = JSON.stringify(shop.state.reports.map((r) => r.raw));
     for (const secret of SECRETS) expect(sent).not.toContain(secret);
+  });
+
+  it('takes every secret of a table of host diagnostics out on the way to the service, and keeps what makes a report useful', async () => {
+    const diagnostics = app.host.diagnostics;
+    SECRET_ROWS.forEach(([, text], index) => diagnostics.event('warning', `Secret row ${index}`, { detail: text, list: [{ text }] }));
+    KEPT_ROWS.forEach(([, text], index) => diagnostics.event('warning', `Kept row ${index}`, { detail: text }));
+    // Members under telling names, and a record deeper than the scrubber looks.
+    let deep: Record<string, unknown> = { note: 'deep-secret k9XoP2mQ7vL4sR8tY1wZ3aB6cD' };
+    for (let level = 0; level < 12; level += 1) deep = { inner: deep };
+    diagnostics.logError('Checkout record', {
+      extra: { pwd: 'hunter2', auth: 'Bearer abc123', entry_firstname: 'Ada', entry_lastname: 'Pilot', entry_street_address: 'Hangarweg 12', cardNumber: '4111111111111111', iban: 'DE89370400440532013000', route: { name: 'checkout', path: '/checkout' }, deep },
+    });
+    const count = SECRET_ROWS.length + KEPT_ROWS.length + 1;
+    await expect
+      .poll(() => shop.state.reports.filter((r) => /^(Secret row|Kept row) \d+$|^Checkout record$/.test(r.message ?? '')).length, { timeout: 20_000 })
+      .toBe(count);
+
+    const leaked = SECRET_ROWS.filter(([, , secret], index) => JSON.stringify(reported(`Secret row ${index}`)!.raw).includes(secret)).map(([what]) => what);
+    expect(leaked).toEqual([]);
+    expect(KEPT_ROWS.filter(([, text], index) => (reported(`Kept row ${index}`)!.custom as { detail?: string } | undefined)?.detail !== text).map(([what]) => what)).toEqual([]);
+    const record = reported('Checkout record')!;
+    expect(record.custom).toMatchObject({ pwd: '[scrubbed]', auth: '[scrubbed]', entry_firstname: '[scrubbed]', entry_lastname: '[scrubbed]', entry_street_address: '[scrubbed]', iban: '[scrubbed]', route: { name: 'checkout', path: '/checkout' } });
+    const raw = JSON.stringify(record.raw);
+    for (const secret of ['hunter2', 'abc123', 'Ada', 'Hangarweg', '4111111111111111', 'DE89370400440532013000', 'deep-secret']) expect(raw).not.toContain(secret);
+    expect(raw).toContain('[nested too deep]');
   });
 });
