@@ -31,3 +31,12 @@ class ReportOnceObserver {
   disconnect() {}
 }
 globalThis.ResizeObserver = ReportOnceObserver as unknown as typeof ResizeObserver;
+
+// A unit test reaches no network: a request that no test answered fails at once, as a refused
+// connection would, instead of trying the shop's address on this machine.
+const refuseRequest = (input: RequestInfo | URL): Promise<Response> => {
+  const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  return Promise.reject(new TypeError(`fetch failed: unit tests make no requests (${address})`));
+};
+window.fetch = refuseRequest as typeof window.fetch;
+globalThis.fetch = refuseRequest as typeof globalThis.fetch;
