@@ -21,7 +21,6 @@ import {
   GROUPS,
   HOST_KEYS,
   IDENTICAL_TEXTS,
-  KEY_DEPTHS,
   LINE_BREAK_TEXT,
   LINK_DIFFERENCES,
   LINK_TARGETS,
@@ -31,7 +30,6 @@ import {
   PLACEHOLDERS,
   REPEATED_PLACEHOLDERS,
   SAME_AS_ENGLISH,
-  TEXTS_PER_CATALOGUE,
 } from './catalogue-facts';
 import { parseText, toTranslatorSyntax } from './link-syntax';
 
@@ -44,18 +42,29 @@ const others = LANGUAGES.filter((lang) => lang !== 'en');
 
 describe('shape of the catalogues', () => {
   it('all five hold the same groups in the fixed order and the same keys', () => {
-    expect(checkKeys(catalogues, 'en', GROUPS.map(([group]) => group))).toEqual([]);
+    expect(checkKeys(catalogues, 'en', GROUPS)).toEqual([]);
   });
 
-  it.each(GROUPS)('group %s holds %i texts', (group, count) => {
-    expect(flatten(catalogues.en[group as keyof typeof catalogues.en] as never).size).toBe(count);
-  });
-
-  it('has the known number of keys by depth', () => {
-    expect(en.size).toBe(TEXTS_PER_CATALOGUE);
-    const depths: Record<number, number> = {};
-    for (const key of en.keys()) depths[key.split('.').length] = (depths[key.split('.').length] ?? 0) + 1;
-    expect(depths).toEqual(KEY_DEPTHS);
+  it('holds every text the sources name, in every language', () => {
+    // A name in quotes that starts with a group's name is a text's key, or the start of the
+    // keys a source builds from it (file names aside).
+    const sources = import.meta.glob<string>(['/{page,host,platform,bridge}/**/*.{ts,vue}', '!**/*.test.ts', '!**/testing.ts', '!**/testing/**', '!/page/texts/**'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    const named = new Set<string>();
+    for (const text of Object.values(sources)) {
+      for (const [, key] of text.matchAll(/'([a-z][a-z0-9_]*(?:\.[a-z0-9_]+)+)'/g)) {
+        if (GROUPS.includes(key.split('.')[0]) && !/\.(php|html?|json|js|svg|png)$/.test(key)) named.add(key);
+      }
+    }
+    expect(named.size).toBeGreaterThan(0);
+    for (const lang of LANGUAGES) {
+      const keys = [...texts[lang].keys()];
+      const missing = [...named].filter((key) => !texts[lang].has(key) && !keys.some((k) => k.startsWith(`${key}.`)));
+      expect(missing, lang).toEqual([]);
+    }
   });
 
   it('hands the translator the same texts with every link in braced form', () => {

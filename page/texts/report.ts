@@ -23,7 +23,7 @@ console.table(rows);
 console.log('blank-edged texts:', blankEdgedTexts(catalogues).length);
 
 const problems = [
-  ...checkKeys(catalogues, 'en', GROUPS.map(([group]) => group)),
+  ...checkKeys(catalogues, 'en', GROUPS),
   ...checkSyntax(catalogues),
   ...checkLinks(catalogues, { reference: 'en', allowedTargets: LINK_TARGETS, bracedKeys: BRACED_LINKS }),
   ...checkLinkSignatures(catalogues, 'en', LINK_DIFFERENCES),
