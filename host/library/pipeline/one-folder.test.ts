@@ -125,7 +125,7 @@ describe('one operation per add-on folder', () => {
       expect(payloads('delete-product-error')).toEqual([]);
       // Updated, then uninstalled; or uninstalled, and the update then finds nothing to update.
       expect(payloads('update-product-success')).toHaveLength(first === 'update' ? 1 : 0);
-      expect(payloads('update-product-error')).toHaveLength(first === 'update' ? 0 : 1);
+      expect(payloads('update-product-error')).toEqual(first === 'update' ? [] : [expect.objectContaining({ type: 'no-previous-dir-error' })]);
       expect(host.downloads.entries.size).toBe(0);
       await afterNewStart({ pA: null });
     });

@@ -36,7 +36,7 @@ export function createUpdateProductHandler(deps: UpdateDeps): (payload: unknown)
  * aside and recorded before anything is replaced, so a failure, a cancel or a crash at
  * any point puts it back exactly.
  */
-export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<void> {
+export async function updateProduct(deps: UpdateDeps, raw: unknown, { again = false }: { again?: boolean } = {}): Promise<void> {
   const request = (isObject(raw) ? raw : {}) as unknown as InstallRequest;
   const payload = isObject(request.downloadPayload) ? request.downloadPayload : undefined;
   const file = payload && isObject(payload.file) ? (payload.file as InstallFilePayload) : undefined;
@@ -76,6 +76,8 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
 
   const storedSimulator = String(current?.installer?.simulator);
   if (!(SUPPORTED_INSTALLER_SIMULATORS as readonly string[]).includes(storedSimulator) || storedSimulator !== simulator) {
+    // Started again after another operation on its folder, which uninstalled it: the old files are gone.
+    if (again && !current) return refuse({ type: 'no-previous-dir-error' });
     return refuse({ translationKey: LIBRARY_MESSAGE_KEYS.UPDATE_MISMATCH_ERROR });
   }
   const target = intoAircraft ? (isSound ? installation?.basePath : installation?.filePath) : current?.storage?.path;
@@ -94,7 +96,7 @@ export async function updateProduct(deps: UpdateDeps, raw: unknown): Promise<voi
     op.end();
     if (!freed) return;
     deps.downloads.remove(identifier.fileId);
-    return updateProduct(deps, raw);
+    return updateProduct(deps, raw, { again: true });
   }
   try {
     await updateHeld({ deps, payload, file, identifier, name, aircraft, current, intoAircraft, isSound, addonType, simulator, storedPaths, target, notice, refuse });
