@@ -337,6 +337,10 @@ describe('the library controls on a page of their own', () => {
 
   it('the library guard blocks until both download folders are set, keeping both fields through a refused folder', async (ctx) => {
     await show('guard');
+    // Nothing opens by itself; the download asks.
+    await app.page.waitForSelector('[data-test=guard-download]');
+    expect(await app.page.locator(MODAL).count()).toBe(0);
+    await app.page.click('[data-test=guard-download]');
     await app.page.waitForSelector(MODAL);
     expect(await app.page.textContent('.modal__title')).toBe('Download Paths Manager');
     expect(await app.page.isVisible('.modal__button--cancel')).toBe(false);

@@ -10,6 +10,7 @@ import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const JET = '2001';
+const MANUAL = '2002';
 
 const SIZES = [
   [1440, 900],
@@ -112,5 +113,53 @@ describe('a window that holds still', () => {
     await w.button(JET, 'Uninstall').click();
     await w.actionModal().locator('.modal__button--confirm').click();
     await expect.poll(() => w.statusOf(JET), { timeout: 30_000 }).not.toBe('installed');
+  });
+});
+
+describe('My Downloads at a first start, after a purchase', () => {
+  let shop: RunningShop;
+  let w: LibraryWindow;
+  const pathsModal = () => w.app.page.locator('[data-test=download-paths-modal] .modal__dialog');
+
+  beforeAll(async () => {
+    shop = await startShop();
+    // No download folder stored yet, as on a new machine.
+    w = await openMyDownloads(shop, 3, { withoutDownloadFolders: true });
+  });
+  afterAll(async () => {
+    await w?.app.close();
+    await shop?.close();
+  });
+
+  it('opens no dialog by itself; a download asks for the folders, the message after them stays until closed, then the download runs', async () => {
+    const { page } = w.app;
+    // The library as a purchase leaves it: shown, its rows drawn, its folder answer in.
+    await page.waitForSelector(`[data-test=library-file][data-file-id="${MANUAL}"]`);
+    await w.app.waitForSent('display-download-paths');
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await pathsModal().count()).toBe(0);
+
+    await w.button(MANUAL, 'Download').click();
+    await pathsModal().waitFor();
+    expect(await w.statusOf(MANUAL)).not.toBe('downloading');
+    await pathsModal().locator('[data-field=modal-temporary] button').click();
+    w.app.platform.dialogAnswers.push(w.folders.destination);
+    await pathsModal().locator('[data-field=modal-destination] input').click();
+    const done = pathsModal().locator('.modal__button--confirm');
+    await expect.poll(() => done.getAttribute('class')).not.toContain('button--disabled');
+    await done.click();
+    // The confirmation has a button, and it is still there once the page has drawn again.
+    await expect.poll(() => pathsModal().locator('.modal__title').textContent()).not.toBe('Download Paths Manager');
+    expect((await done.textContent())?.trim()).toBe('Close');
+    for (const theme of ['light', 'dark'] as const) {
+      await setAppTheme(page, theme);
+      await page.screenshot({ path: join(SCREENS, `library-paths-stored-en-${theme}.png`) });
+    }
+    await setAppTheme(page, 'light');
+    expect(await pathsModal().count()).toBe(1);
+    await done.click();
+    await pathsModal().waitFor({ state: 'detached' });
+    // The download the customer asked for goes on by itself.
+    await expect.poll(() => w.statusOf(MANUAL), { timeout: 30_000 }).toBe('downloaded');
   });
 });

@@ -4,11 +4,12 @@ import { createStore } from 'vuex';
 import type { HostBridge, HostListener } from '../../../bridge/page-api';
 import { translator } from '../../core/translator';
 import DownloadPathsManager from './DownloadPathsManager.vue';
+import { heldOperation, withDownloadFolders } from './held-operation';
 import {
   close,
   confirm,
   fieldError,
-  guardAtMount,
+  askForDownloadFolders,
   initialPathsState,
   isConfirmDisabled,
   modalTexts,
@@ -58,7 +59,6 @@ describe('the reactions to the four host messages', () => {
     expect(folder).toMatchObject({ path: message.path, stored: true, writable: true });
     expect([state.modalVisible, state.context, state.isAppResetRequiredAfterPathsSave]).toEqual([expected.modal, expected.context, expected.resetFlag]);
     expect(effects.filter((e) => e.kind === 'send').map(({ channel, payload }: any) => ({ channel, payload }))).toEqual(expected.sent);
-    expect(effects.some((e) => e.kind === 'close-later')).toBe(expected.modal);
     // Both flags of the folder, never "false".
     expect(effects.filter((e) => e.kind === 'store-flag')).toHaveLength(2);
     expect(effects.filter((e) => e.kind === 'store-flag').every((e: any) => e.value === 'true')).toBe(true);
@@ -88,7 +88,7 @@ describe('the reactions to the four host messages', () => {
   });
 
   it('"no-permission-on-selected-path" answering a refused pick shows the field error and leaves the modal as it is', () => {
-    const open = guardAtMount(initialPathsState(), GUARD);
+    const open = askForDownloadFolders(initialPathsState(), GUARD);
     const refused = onNoPermission(open, { context: 'temporary', path: '/ro' }, GUARD);
     expect([refused.modalVisible, shown(refused)]).toEqual([true, shown(open)]);
     const inSettings = onNoPermission(ready, { context: 'temporary', path: '/ro' }, SETTINGS);
@@ -106,7 +106,7 @@ describe('the reactions to the four host messages', () => {
     ['x-plane', [], 'xplane_not_found', 'xplane_not_found', undefined],
   ])('"no-simulator-path-stored" for %s', (context, fields, title, message, params) => {
     const ready = withFolders({ temporary: '/t', destination: '/d' });
-    const state = onNoSimulatorPath(guardAtMount(ready, GUARD), { context, path: '', shouldOpenModal: true }, GUARD);
+    const state = onNoSimulatorPath(askForDownloadFolders(ready, GUARD), { context, path: '', shouldOpenModal: true }, GUARD);
     expect([state.modalVisible, shown(state)]).toEqual([true, fields]);
     expect(modalTexts(state)).toEqual({ titleKey: `${modal}.title.${title}`, description: { key: `${modal}.message.${message}`, ...(params ? { params } : {}) } });
     if (fields.length === 0) {
@@ -118,29 +118,29 @@ describe('the reactions to the four host messages', () => {
 
 describe('the modal', () => {
   it('opens at mount of the guard only while a download folder is missing, with the missing fields', () => {
-    expect(guardAtMount(ready, GUARD).modalVisible).toBe(false);
-    expect(guardAtMount(initialPathsState(), SETTINGS).modalVisible).toBe(false);
-    const onlyTemporary = guardAtMount(withFolders({ destination: '/d', 'msfs-2020': '/c', 'msfs-2024': '/c', 'msfs-2024-compatibility': '/c' }), GUARD);
+    expect(askForDownloadFolders(ready, GUARD).modalVisible).toBe(false);
+    expect(askForDownloadFolders(initialPathsState(), SETTINGS).modalVisible).toBe(false);
+    const onlyTemporary = askForDownloadFolders(withFolders({ destination: '/d', 'msfs-2020': '/c', 'msfs-2024': '/c', 'msfs-2024-compatibility': '/c' }), GUARD);
     expect([onlyTemporary.modalVisible, shown(onlyTemporary)]).toEqual([true, ['temporary']]);
     expect(modalTexts(onlyTemporary).description?.key).toBe('settings.download_paths_manager.modal.message.default');
     // Simulator folders alone do not open it at mount.
-    expect(guardAtMount(withFolders({ temporary: '/t', destination: '/d' }), GUARD).modalVisible).toBe(false);
+    expect(askForDownloadFolders(withFolders({ temporary: '/t', destination: '/d' }), GUARD).modalVisible).toBe(false);
   });
 
   it('first run: "Done" waits for both folders, then warns and restarts into the library when the temporary folder changed', () => {
-    let state = guardAtMount(readFlags(initialPathsState(), () => null), GUARD);
+    let state = askForDownloadFolders(readFlags(initialPathsState(), () => null), GUARD);
     expect(isConfirmDisabled(state, GUARD)).toBe(true);
     state = onPathStored(state, { context: 'temporary', path: '/t2', isAppResetRequired: true }, GUARD).state;
     expect(isConfirmDisabled(state, GUARD)).toBe(true);
     state = onPathStored(state, { context: 'destination', path: '/d', isAppResetRequired: false }, GUARD).state;
     const done = confirm(state, GUARD);
     expect(done.state.context).toBe('warning');
-    expect(done.effects).toEqual([
-      { kind: 'send', channel: 'reset-app-to-save-download-temporary-path', payload: { triggerRedirect: true, userId: 501 } },
-      { kind: 'close-later' },
-    ]);
+    expect(done.effects).toEqual([{ kind: 'send', channel: 'reset-app-to-save-download-temporary-path', payload: { triggerRedirect: true, userId: 501 } }]);
     const unchanged = confirm({ ...state, isAppResetRequiredAfterPathsSave: false }, GUARD);
-    expect([unchanged.state.context, unchanged.effects]).toEqual(['success', [{ kind: 'close-later' }]]);
+    expect([unchanged.state.context, unchanged.effects]).toEqual(['success', []]);
+    // Either message stays until its Close: then the waiting operation runs, or a restart drops it.
+    expect([confirm(unchanged.state, GUARD).state.modalVisible, confirm(unchanged.state, GUARD).effects]).toEqual([false, [{ kind: 'run-held' }]]);
+    expect([confirm(done.state, GUARD).state.modalVisible, confirm(done.state, GUARD).effects]).toEqual([false, [{ kind: 'drop-held' }]]);
   });
 
   it('each close in the default context asks for at most one default folder, the temporary one first', () => {
@@ -201,10 +201,15 @@ describe('DownloadPathsManager', () => {
   function mountManager(props: { isInsideSettings?: boolean }, storeOptions = {}) {
     const { store, reapplied } = storeWith(storeOptions);
     const wrapper = mount(DownloadPathsManager, { props, global: { plugins: [store, translator] }, attachTo: document.body });
+    mounted.push(wrapper);
     return { wrapper, reapplied, store };
   }
 
+  // A manager left mounted would answer the next test's waiting operation.
+  const mounted: Array<{ unmount(): void }> = [];
+
   beforeEach(() => {
+    heldOperation.value = null;
     listeners = new Map();
     sent = [];
     openFolder = vi.fn(async () => ({ canceled: false, filePaths: ['/picked'] }));
@@ -221,15 +226,26 @@ describe('DownloadPathsManager', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    for (const wrapper of mounted.splice(0)) {
+      try {
+        wrapper.unmount();
+      } catch {
+        // Unmounted by the test itself.
+      }
+    }
     document.body.innerHTML = '';
   });
 
-  it('as the library guard at first run: asks for the paths, opens the blocking modal and stores a picked folder through the host', async () => {
+  it('as the library guard at first run: opens nothing by itself; a download asks for the paths in the blocking modal and stores a picked folder through the host', async () => {
     const { wrapper } = mountManager({});
     await flushPromises();
     expect(sent[0]).toEqual({ channel: 'get-download-paths' });
     expect([...listeners.keys()].sort()).toEqual(['display-download-paths', 'download-path-stored', 'no-permission-on-selected-path', 'no-simulator-path-stored']);
     const modal = () => document.querySelector('[data-test=download-paths-modal]');
+    expect(modal()).toBeNull();
+    const download = vi.fn();
+    expect(withDownloadFolders(download)).toBe(false);
+    await flushPromises();
     expect(modal()?.querySelectorAll('[data-field]')).toHaveLength(5);
     expect(modal()?.querySelector('.modal__button--cancel')).toBeNull();
     // Escape does not close it.
@@ -246,12 +262,44 @@ describe('DownloadPathsManager', () => {
     await hostSends('download-path-stored', { context: 'temporary', path: '/picked', isAppResetRequired: true });
     expect((document.querySelector('[data-field=modal-temporary] input') as HTMLInputElement).value).toBe('/picked');
     expect(localStorage.getItem('is-temporary-download-path-stored')).toBe('true');
+    await hostSends('download-path-stored', { context: 'destination', path: '/d', isAppResetRequired: false });
+    (document.querySelector('.modal__button--confirm') as HTMLButtonElement).click();
+    await flushPromises();
+    // The temporary folder changed: the restart's message stays, with a button, and the download waits no more.
+    expect(document.querySelector('.modal__title')?.textContent).toBe('Path Stored with success! Need to reload the app');
+    (document.querySelector('.modal__button--confirm') as HTMLButtonElement).click();
+    await flushPromises();
+    expect(modal()).toBeNull();
+    expect(download).not.toHaveBeenCalled();
+    expect(heldOperation.value).toBeNull();
+    // With the folders set, the next download runs at once.
+    expect(withDownloadFolders(download)).toBe(true);
     wrapper.unmount();
     expect(listeners.size).toBe(0);
   });
 
+  it('as the library guard, runs the download that waited once the folders are stored and their message closed', async () => {
+    mountManager({});
+    await flushPromises();
+    const download = vi.fn();
+    withDownloadFolders(download);
+    await flushPromises();
+    await hostSends('download-path-stored', { context: 'temporary', path: '/t', isAppResetRequired: false });
+    await hostSends('download-path-stored', { context: 'destination', path: '/d', isAppResetRequired: false });
+    (document.querySelector('.modal__button--confirm') as HTMLButtonElement).click();
+    await flushPromises();
+    expect(document.querySelector('.modal__button--confirm')?.textContent?.trim()).toBe('Close');
+    expect(download).not.toHaveBeenCalled();
+    (document.querySelector('.modal__button--confirm') as HTMLButtonElement).click();
+    await flushPromises();
+    expect(document.querySelector('[data-test=download-paths-modal]')).toBeNull();
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
   it('the dialog shows a field\'s "required" error only once the user has acted on that field', async () => {
     mountManager({});
+    await flushPromises();
+    withDownloadFolders(() => undefined);
     await flushPromises();
     const errors = () => [...document.querySelectorAll('[data-test=download-paths-modal] [data-field]')].filter((f) => f.textContent?.includes('This field is required')).map((f) => f.getAttribute('data-field'));
     expect(document.querySelector('[data-test=download-paths-modal]')).not.toBeNull();
@@ -274,8 +322,7 @@ describe('DownloadPathsManager', () => {
     expect(sent.length).toBe(before);
   });
 
-  it('in the settings a new temporary folder warns, asks the host to restart and closes after 2 500 ms', async () => {
-    vi.useFakeTimers();
+  it('in the settings a new temporary folder warns and asks the host to restart; the warning stays until closed', async () => {
     for (const key of ['is-temporary-download-path-stored', 'is-valid-download-temporary-path', 'is-destination-download-path-stored', 'is-valid-download-destination-path']) {
       localStorage.setItem(key, 'true');
     }
@@ -284,9 +331,8 @@ describe('DownloadPathsManager', () => {
     expect(document.querySelector('[data-test=download-paths-modal]')).toBeNull();
     await hostSends('download-path-stored', { context: 'temporary', path: '/new', isAppResetRequired: true });
     expect(document.querySelector('.modal__title')?.textContent).toBe('Path Stored with success! Need to reload the app');
-    expect(document.querySelector('.modal__actions')).toBeNull();
     expect(sent.at(-1)).toEqual({ channel: 'reset-app-to-save-download-temporary-path', payload: { userId: 501 } });
-    vi.advanceTimersByTime(2500);
+    (document.querySelector('.modal__button--confirm') as HTMLButtonElement).click();
     await flushPromises();
     expect(document.querySelector('[data-test=download-paths-modal]')).toBeNull();
   });

@@ -10,8 +10,6 @@ export const DOWNLOAD_PATHS_MODAL_CONTEXTS = { DEFAULT: 'default', SUCCESS: 'suc
 export type ModalContext = (typeof DOWNLOAD_PATHS_MODAL_CONTEXTS)[keyof typeof DOWNLOAD_PATHS_MODAL_CONTEXTS];
 
 /** The success and warning notices close themselves after this long. */
-export const MODAL_AUTO_CLOSE_MS = 2500;
-
 export interface FolderDefinition {
   context: DownloadPathsContext;
   field: 'msfs2020Path' | 'msfs2024CompatibilityPath' | 'msfs2024Path' | 'xPlanePath' | 'temporaryPath' | 'destinationPath';
@@ -84,7 +82,8 @@ export type Effect =
   | { kind: 'send'; channel: typeof DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH; payload: { triggerRedirect?: boolean; userId: UserId } }
   | { kind: 'store-flag'; key: string; value: 'true' | 'false' }
   | { kind: 'dispatch'; action: string }
-  | { kind: 'close-later' };
+  | { kind: 'run-held' }
+  | { kind: 'drop-held' };
 
 export interface Step {
   state: PathsState;
@@ -136,8 +135,14 @@ export function readFlags(state: PathsState, read: (key: string) => string | nul
   return next;
 }
 
-/** The library guard opens at mount while either download folder is missing or not writable. */
-export function guardAtMount(state: PathsState, options: PathsOptions): PathsState {
+/** Both download folders are stored and writable: a download can start. */
+export const downloadFoldersReady = (state: PathsState) => ready(state.folders[C.TEMPORARY]) && ready(state.folders[C.DESTINATION]);
+
+/**
+ * The library guard's question when an operation needs the download folders, each missing or
+ * unwritable folder shown; none when both download folders are set.
+ */
+export function askForDownloadFolders(state: PathsState, options: PathsOptions): PathsState {
   if (options.isInsideSettings) return state;
   const { temporary, destination } = state.folders;
   if (ready(temporary) && ready(destination)) return state;
@@ -185,7 +190,7 @@ export function onPathStored(state: PathsState, payload: unknown, options: Paths
         next.modalVisible = true;
         next.context = DOWNLOAD_PATHS_MODAL_CONTEXTS.WARNING;
         // From the settings the application restarts where it is, not in the library.
-        effects.push({ kind: 'send', channel: DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH, payload: { userId: options.userId ?? '' } }, { kind: 'close-later' });
+        effects.push({ kind: 'send', channel: DOWNLOAD_PATHS_ACTIONS.RESET_APP_TO_SAVE_TEMP_PATH, payload: { userId: options.userId ?? '' } });
       }
     } else {
       next.isAppResetRequiredAfterPathsSave = resetRequired;
@@ -256,8 +261,20 @@ export function close(state: PathsState): Step {
   return { state: { ...copy(state), modalVisible: false, context: DOWNLOAD_PATHS_MODAL_CONTEXTS.DEFAULT, xPlaneNotFound: false }, effects };
 }
 
-/** "Done". */
+/**
+ * "Done", and "Close" of the message that follows it. The message stays until it is closed: it
+ * tells where the downloads go now, or that the application restarts. An operation that waited
+ * for the folders runs once they are stored, and is dropped by a restart.
+ */
 export function confirm(state: PathsState, options: PathsOptions): Step {
+  if (state.context === DOWNLOAD_PATHS_MODAL_CONTEXTS.SUCCESS) {
+    const closed = close(state);
+    return { state: closed.state, effects: [...closed.effects, { kind: 'run-held' }] };
+  }
+  if (state.context === DOWNLOAD_PATHS_MODAL_CONTEXTS.WARNING) {
+    const closed = close(state);
+    return { state: closed.state, effects: [...closed.effects, { kind: 'drop-held' }] };
+  }
   if (isConfirmDisabled(state, options)) return { state, effects: [] };
   if (!downloadFieldShown(state)) return close(state);
   if (!ready(state.folders[C.TEMPORARY]) || !ready(state.folders[C.DESTINATION])) return { state, effects: [] };
@@ -269,7 +286,6 @@ export function confirm(state: PathsState, options: PathsOptions): Step {
   } else {
     next.context = DOWNLOAD_PATHS_MODAL_CONTEXTS.SUCCESS;
   }
-  effects.push({ kind: 'close-later' });
   return { state: next, effects };
 }
 

@@ -21,8 +21,11 @@ import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyabl
 import { useFormatBytes } from '../format-bytes';
 import { failureToast } from './toasts';
 import { progressFrames } from './progress-frames';
+import { withDownloadFolders } from '../download-paths/held-operation';
 
 export type Operation = LibraryStatusEvent | 'beta-download-click';
+
+const NEEDS_DOWNLOAD_FOLDERS = new Set<Operation>(['download-click', 'install-click', 'update-click', 're-download-click', 'beta-download-click']);
 
 const CHOOSER_ADDON_TYPES = ['livery', 'sound'];
 
@@ -169,7 +172,9 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     prompts.openDelete(pendingOf(product, file, { isUninstallClick, ...(options ? { options } : {}) }), titleOf(product, file));
   }
 
-  async function run(operation: Operation, product: LibraryProduct, file: LibraryRowFile) {
+  async function run(operation: Operation, product: LibraryProduct, file: LibraryRowFile): Promise<unknown> {
+    // What downloads a file first has the download folders asked for, when the customer starts it.
+    if (NEEDS_DOWNLOAD_FOLDERS.has(operation) && !withDownloadFolders(() => void run(operation, product, file))) return undefined;
     const fileId = String(file.id);
     const productId = String(product.productId);
     switch (operation) {
