@@ -34,6 +34,18 @@ describe('the browser targets the window watches', () => {
     expect([...new Set(closes)]).toEqual(closed);
   });
 
+  it('closes a page of the browser\'s own that its keys opened (a new tab, a new window), and nothing else', async () => {
+    const fake = fakeSession();
+    await BrowserTargets.watch(fake.session, { developerTools: false });
+    fake.created('tab', undefined, 'page', '');
+    fake.changed('tab', 'chrome://new-tab-page-third-party/');
+    fake.created('incognito', undefined, 'page', 'chrome://newtab/');
+    fake.created('failed', 'app', 'page', 'chrome-error://chromewebdata/');
+    fake.created('checkout', 'app', 'page', 'about:blank#host-window-1');
+    const closes = fake.sent.filter(([method]) => method === 'Target.closeTarget').map(([, params]) => (params as { targetId: string }).targetId);
+    expect(closes).toEqual(['tab', 'incognito']);
+  });
+
   it('tells a popup of the application window from a further window of the checkout window', async () => {
     const fake = fakeSession();
     const targets = await BrowserTargets.watch(fake.session, { developerTools: false });

@@ -59,6 +59,12 @@ export class BrowserTargets {
       return;
     }
     if (info.type !== 'page') return;
+    if (/^chrome(-untrusted)?:\/\//.test(info.url)) {
+      // A page of the browser's own (a new tab or window by its keys, its settings): never in
+      // this application. Closed before it draws more than a frame.
+      this.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+      return;
+    }
     if (created && info.openerId) this.popups.set(info.targetId, { opener: info.openerId, settled: false });
     else if (info.url) this.settle(info.targetId);
   }

@@ -26,26 +26,30 @@ export class HostWindows {
   }
 
   /**
-   * Opens a blank popup-type window of the host's own: no tabs, its address read-only, and
-   * no opener, so that what loads in it can never reach the application's window.
+   * Opens a blank popup-type window of the host's own: no tabs, its address read-only in the
+   * browser's own location line, and no opener, so that what loads in it can never reach the
+   * application's window. A popup of an app window gets no location line at all; one of a
+   * normal window does, so a normal window, minimised and in the background, opens it and goes.
    */
   async open(width: number, height: number): Promise<Page> {
     if (this.opening) throw new Error('A window is being opened');
     this.opening = [];
-    const marker = `about:blank#host-window-${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+    const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+    const marker = `about:blank#host-window-${id}`;
     let created: Page | undefined;
     try {
       // Only a window opened by a page is a popup; a new page of the browser is a tabbed window.
       const popup = this.context.waitForEvent('page', { predicate: (p) => p.url() === marker, timeout: 10_000 });
       // Awaited below unless the opening fails first.
       popup.catch(() => {});
-      // In a world of its own: the page's window.open is the new-window policy's.
-      const cdp = this.cdp();
+      const opener = await this.normalWindow(`about:blank#host-opener-${id}`);
+      const features = `popup,noopener,noreferrer,width=${Math.round(width)},height=${Math.round(height)}`;
+      // In a world of its own: a page's window.open may be the new-window policy's.
+      const cdp = opener ? await this.context.newCDPSession(opener) : this.cdp();
       const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
       const { executionContextId } = (await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'host-window' })) as {
         executionContextId: number;
       };
-      const features = `popup,noopener,noreferrer,width=${Math.round(width)},height=${Math.round(height)}`;
       await cdp.send('Runtime.evaluate', {
         expression: `void window.open(${JSON.stringify(marker)}, '_blank', ${JSON.stringify(features)})`,
         contextId: executionContextId,
@@ -55,6 +59,7 @@ export class HostWindows {
     } finally {
       const seen = this.opening ?? [];
       this.opening = null;
+      // The normal window goes too: its popup does not go with it.
       for (const p of seen) if (p !== created) p.close().catch(() => {});
     }
     const win = created as Page;
@@ -63,6 +68,19 @@ export class HostWindows {
     if (this.headless) await win.setViewportSize({ width, height }).catch(() => {});
     else await this.setBoundsOf(win, width, height);
     return win;
+  }
+
+  /** A normal (tabbed) window on a blank page, minimised behind the others; null where the browser makes none. */
+  private async normalWindow(url: string): Promise<Page | null> {
+    const appeared = this.context.waitForEvent('page', { predicate: (p) => p.url() === url, timeout: 10_000 });
+    appeared.catch(() => {});
+    try {
+      await this.cdp().send('Target.createTarget', { url, newWindow: true, windowState: 'minimized', background: true });
+      return await appeared;
+    } catch {
+      // The popup comes from the application's window instead, without a location line.
+      return null;
+    }
   }
 
   private async setBoundsOf(page: Page, width: number, height: number): Promise<void> {
