@@ -10,6 +10,7 @@ import { closeStartPopups, PAGE_FOLDER, SCREENS, startShopAndApp, startTestApp, 
 import { dispatch, getter } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { settled } from './harness/settled.js';
 
 
 /**
@@ -150,14 +151,14 @@ describe('the browse home in the real window', () => {
         for (const [width, height, suffix] of [[1440, 900, ''], [1024, 720, '-1024']] as const) {
           await app.page.setViewportSize({ width, height });
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
-          await app.page.waitForTimeout(900);
+          await settled(app.page);
           await app.page.screenshot({ path: join(SCREENS, `browse-${language}-${theme}${suffix}.png`) });
         }
       }
     }
     await app.page.setViewportSize({ width: 1440, height: 900 });
     await app.page.evaluate(() => document.querySelector('[data-test=latest-products]')!.scrollIntoView());
-    await app.page.waitForTimeout(500);
+    await settled(app.page);
     await app.page.screenshot({ path: join(SCREENS, 'browse-zh-dark-newest.png') });
     await dispatch(app, 'settings/setAppTheme', 'light');
     await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });
@@ -181,6 +182,12 @@ describe('the browse sliders on the page clock', () => {
     await app.page.clock.install({ time: Date.now() });
     await app.host.window()!.reload();
     await homeShown(app);
+    // The slider library takes over each first view once its pictures show, which a paused
+    // clock may hold back: the sliders are started before the clock stops.
+    await app.page.waitForFunction(() => {
+      const sliders = [...document.querySelectorAll('[data-test=products-slider] .swiper')];
+      return sliders.length === 4 && sliders.every((el) => (el as unknown as { swiper?: unknown }).swiper !== undefined);
+    });
     // Until paused the page clock also runs on its own; from here on only the tests move it.
     await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 500);
     await closeStartPopups(app.page);
@@ -215,7 +222,9 @@ describe('the browse sliders on the page clock', () => {
     await expect.poll(activeSlides).toEqual({ 'trending-products': 3, highlights: 1, 'best-sellers': 2, 'customer-picks': 1 });
     const turned = await activeSlides();
     // The next timer starts when the slide's move has ended, which takes real time.
-    await new Promise((done) => setTimeout(done, 1_000));
+    await expect
+      .poll(() => app.page.$$eval('[data-test=products-slider] .swiper', (sliders) => sliders.filter((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating).length))
+      .toBe(0);
     await app.page.clock.runFor(4_000);
     expect(await activeSlides()).toEqual(turned);
     await app.page.clock.runFor(1_200);

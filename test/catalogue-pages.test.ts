@@ -10,6 +10,7 @@ import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from '
 import { sortProducts } from './shop/catalogue-routes.js';
 import { PRODUCT_PAGE_ID } from './shop/product-page.js';
 import type { RunningShop } from './shop/server.js';
+import { hostCaughtUp } from './harness/settled.js';
 
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any; $router?: any } } } };
@@ -172,7 +173,7 @@ describe('the catalogue pages in the real window', () => {
     const web = await app.page.getAttribute('[data-test=manufacturer-profile] a[href^="https:"]', 'href');
     await app.page.click('[data-test=manufacturer-profile] a[href^="https:"]');
     await expect.poll(() => app.opened).toContain(web);
-    await new Promise((r) => setTimeout(r, 300));
+    await hostCaughtUp(app.page);
     expect(app.opened.filter((url) => url === 'mailto:help@unsafe-links.example' || url === web)).toEqual(['mailto:help@unsafe-links.example', web]);
   });
 

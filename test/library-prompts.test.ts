@@ -10,6 +10,7 @@ import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.j
 import { addLibraryExtras, EXTRAS } from './shop/library-extras.js';
 import { startShop, type RunningShop } from './shop/server.js';
 import { SCREENS } from './harness/app.js';
+import { hostCaughtUp } from './harness/settled.js';
 
 
 describe('the library table’s dialogs in the real window', () => {
@@ -102,7 +103,7 @@ describe('the library table’s dialogs in the real window', () => {
     // A support link goes to the system's mail program, not into the window.
     await links.first().click();
     await expect.poll(() => w.app.opened).toContain('mailto:help@hangarworks.example');
-    await new Promise((r) => setTimeout(r, 300));
+    await hostCaughtUp(w.app.page);
     expect(w.app.opened.filter((url) => url === 'mailto:help@hangarworks.example')).toHaveLength(1);
     expect(await snapshot(w.community)).toEqual(before);
     expect(await storedFile(w.app, String(EXTRAS.invalid.productId), EXTRAS.invalid.fileId)).toBeNull();

@@ -19,6 +19,7 @@ import { DownloadServer } from './download-server/server.js';
 import { currentPath, startTestApp, waitForStart, type TestApp, type TestAppOptions } from './harness/app.js';
 import { CUSTOMER_EMAIL } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { settled } from './harness/settled.js';
 
 const SCREENS_PAGE = resolve(import.meta.dirname, 'library-screens');
 const OUTPUT = resolve(import.meta.dirname, '../dist/test-output/screens');
@@ -59,7 +60,7 @@ async function shootInBothThemes(page: Page, name: string, viaStore = true): Pro
       await page.evaluate((dark) => document.documentElement.classList.toggle('theme-dark', dark), theme === 'dark');
     }
     await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(OUTPUT, `${name}-en-${theme}.png`) });
   }
   if (viaStore) await page.evaluate(() => (document.querySelector('#app') as unknown as AppRoot).__vue_app__!.config.globalProperties.$store.dispatch('settings/setAppTheme', 'light'));
@@ -321,8 +322,8 @@ describe('the library controls on a page of their own', () => {
     expect((await rowText('deleting'))?.trim()).toBe('');
     for (const dark of [false, true]) {
       await app.page.evaluate((on) => document.documentElement.classList.toggle('theme-dark', on), dark);
-      await app.page.waitForTimeout(300);
       await app.page.setViewportSize({ width: 1440, height: 900 });
+      await settled(app.page);
       await app.page.screenshot({ path: join(OUTPUT, `library-status-en-${dark ? 'dark' : 'light'}.png`), fullPage: true });
       await app.page.setViewportSize({ width: 1024, height: 720 });
       expect(await app.page.evaluate(() => document.documentElement.scrollWidth > innerWidth)).toBe(false);

@@ -15,6 +15,7 @@ import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './shop/map-data.js';
 import { MAP_DARK_STYLE, MAP_LIGHT_STYLE, tileRequests } from './shop/map-tiles.js';
 import { playerRequests, PRODUCT_PAGE_DEMO_URL, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
 import type { RunningShop } from './shop/server.js';
+import { settled } from './harness/settled.js';
 
 const SHOP_WEB_ORIGIN = 'https://shop.aviloft.invalid';
 
@@ -366,7 +367,7 @@ describe('the product page in the real window', () => {
     await expect.poll(async () => (await shown()).sort()).toEqual([...always, 'placeholder-details', 'placeholder-info-bar'].sort());
     await dispatch(app, 'settings/setAppTheme', 'dark');
     await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     await app.page.screenshot({ path: join(SCREENS, 'product-placeholder-en-dark-1024.png') });
     await dispatch(app, 'settings/setAppTheme', 'light');
     await app.page.setViewportSize({ width: 1440, height: 900 });
@@ -385,17 +386,17 @@ describe('the product page in the real window', () => {
         for (const [width, height, suffix] of [[1440, 900, ''], [1024, 720, '-1024']] as const) {
           await app.page.setViewportSize({ width, height });
           await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
-          await app.page.waitForTimeout(1_200);
+          await settled(app.page);
           await app.page.screenshot({ path: join(SCREENS, `product-${language}-${theme}${suffix}.png`) });
           await app.page.evaluate(() => document.querySelector('[data-test=product-location-map]')!.scrollIntoView({ block: 'center' }));
-          await app.page.waitForTimeout(600);
+          await settled(app.page);
           await app.page.screenshot({ path: join(SCREENS, `product-${language}-${theme}-map${suffix}.png`) });
         }
       }
     }
     await app.page.setViewportSize({ width: 1440, height: 900 });
     await app.page.evaluate(() => document.querySelector('[data-test=product-reviews]')?.scrollIntoView());
-    await app.page.waitForTimeout(500);
+    await settled(app.page);
     await app.page.screenshot({ path: join(SCREENS, 'product-de-dark-reviews.png') });
     await dispatch(app, 'settings/setAppTheme', 'light');
     await dispatch(app, 'settings/setApplicationLanguage', { language: 'en' });

@@ -19,6 +19,7 @@ import {
   tileRequests,
 } from './shop/map-tiles.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { settled } from './harness/settled.js';
 
 
 /** 40 airport places of product 102 around Innsbruck, three products at one point in the Atlantic, one sale in Cape Town. */
@@ -212,7 +213,7 @@ describe('scenery map page in the real window', () => {
     const shot = async (language: string, theme: string) => {
       await app.page.hover('.scenery-map__marker--nature >> nth=0', { force: true });
       await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
-      await app.page.waitForTimeout(400);
+      await settled(app.page);
       await app.page.screenshot({ path: join(SCREENS, `scenery-map-${language}-${theme}.png`) });
     };
     await shot('en', 'light');
@@ -236,7 +237,7 @@ describe('scenery map page in the real window', () => {
     await dispatch('settings/setApplicationLanguage', { language: 'en' });
     await shot('en', 'dark');
     await app.page.setViewportSize({ width: 1024, height: 720 });
-    await app.page.waitForTimeout(300);
+    await settled(app.page);
     await app.page.screenshot({ path: join(SCREENS, 'scenery-map-en-dark-1024.png') });
     await app.page.setViewportSize({ width: 1440, height: 900 });
     await app.page.emulateMedia({ colorScheme: 'light' });
@@ -360,7 +361,7 @@ describe('scenery map page in the real window', () => {
       expect(await dispatch('settings/setAppTheme', theme)).toEqual({ ok: true });
       await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
       await open();
-      await app.page.waitForTimeout(400);
+      await settled(app.page);
       await app.page.screenshot({ path: join(SCREENS, `scenery-map-popup-badges-en-${theme}.png`) });
     }
     await app.page.click(`${popup} [data-test=badge-in-library]`);

@@ -8,6 +8,7 @@ import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, stor
 import { setAppTheme } from './harness/theme.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { hostCaughtUp } from './harness/settled.js';
 
 
 const open = async (page: Page, path: string, screen: string) => {
@@ -75,7 +76,7 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     for (let i = 0; i < (await vendorLinks.count()); i += 1) await vendorLinks.nth(i).click();
     const vendorHrefs = await vendorLinks.evaluateAll((links) => links.map((a) => (a as HTMLAnchorElement).href));
     await expect.poll(() => app.opened.length - opensBefore).toBe(vendorHrefs.length);
-    await new Promise((r) => setTimeout(r, 300));
+    await hostCaughtUp(page);
     expect(app.opened.slice(opensBefore)).toEqual(vendorHrefs);
     await page.click('[data-test=support-faqs]');
     await page.waitForSelector('[data-test=faq-entry]');
@@ -97,7 +98,7 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     const opened = app.opened.length;
     for (const text of ['Full text', 'Write to us', 'Our office', 'Everything']) await page.click(`[data-test=legal-text] a:has-text("${text}")`);
     await expect.poll(() => app.opened.length - opened).toBe(2);
-    await new Promise((r) => setTimeout(r, 300));
+    await hostCaughtUp(page);
     expect(app.opened.slice(opened)).toEqual(['https://privacy.example/', 'mailto:privacy@example.com?subject=Data']);
     const before = app.opened.length;
     await page.click('[data-test=legal-text] a:has-text("Details")');

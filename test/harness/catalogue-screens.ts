@@ -8,6 +8,7 @@ import { SCREENS, startTestApp, waitForStart, type TestApp } from './app.js';
 import { dispatch, open } from './page-store.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './support-frame.js';
 import { setAppTheme } from './theme.js';
+import { settled } from './settled.js';
 
 // A page in the support frame names its content, checked beside the card and below it at 1024 px in both themes.
 const pages: Array<[name: string, path: string, ready: string, framedContent?: string]> = [
@@ -30,13 +31,10 @@ const pages: Array<[name: string, path: string, ready: string, framedContent?: s
 
 async function shoot(app: TestApp, file: string) {
   await app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTo(0, 0));
-  await app.page.evaluate(async () => {
-    for (const image of document.querySelectorAll<HTMLImageElement>('#js-scrollable-content img')) {
-      image.loading = 'eager';
-      if (!image.complete) await new Promise((done) => (image.addEventListener('load', done, { once: true }), image.addEventListener('error', done, { once: true }), setTimeout(done, 2000)));
-    }
+  await app.page.evaluate(() => {
+    for (const image of document.querySelectorAll<HTMLImageElement>('#js-scrollable-content img')) image.loading = 'eager';
   });
-  await app.page.waitForTimeout(250);
+  await settled(app.page);
   await app.page.screenshot({ path: join(SCREENS, file) });
 }
 
@@ -71,12 +69,11 @@ export function describeCatalogueScreens(language: 'en' | 'fr') {
           if (framedContent) expect(await supportFrameLayout(app.page, framedContent)).toEqual(framed(1440));
           if (language === 'en' && (theme === 'light' || framedContent)) {
             await app.page.setViewportSize({ width: 1024, height: 720 });
-            await app.page.waitForTimeout(300);
             await shoot(app, `${name}-${language}-${theme}-1024.png`);
             if (framedContent) {
               expect(await supportFrameLayout(app.page, framedContent)).toEqual(framed(1024));
               await scrollToSupportCard(app.page);
-              await app.page.waitForTimeout(250);
+              await settled(app.page);
               await app.page.screenshot({ path: join(SCREENS, `${name}-card-${language}-${theme}-1024.png`) });
             }
             await app.page.setViewportSize({ width: 1440, height: 900 });

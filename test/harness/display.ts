@@ -53,6 +53,11 @@ export function ordinaryUserBrowser(chromium: string, scratch: string): string |
   const home = join(scratch, 'browser-home');
   mkdirSync(home, { recursive: true });
   chownSync(home, UNPRIVILEGED, UNPRIVILEGED);
+  // Chromium makes its socket folder in TMPDIR; the test's own may be root's and closed to
+  // the account, and then all Chromium says is that the profile is in use.
+  const temporary = join(scratch, 'browser-tmp');
+  mkdirSync(temporary, { recursive: true });
+  chownSync(temporary, UNPRIVILEGED, UNPRIVILEGED);
   const wrapper = join(scratch, 'chromium-as-user');
   writeFileSync(
     wrapper,
@@ -71,7 +76,13 @@ if [ -n "$profile" ]; then
   d=$profile
   while [ "$d" != / ]; do d=$(dirname "$d"); chmod o+x "$d"; done
 fi
-HOME=${JSON.stringify(home)} exec setpriv --reuid=${UNPRIVILEGED} --regid=${UNPRIVILEGED} --clear-groups ${JSON.stringify(chromium)} "$@"
+for d in ${JSON.stringify(home)} ${JSON.stringify(temporary)} "$profile"; do
+  if [ -n "$d" ] && ! setpriv --reuid=${UNPRIVILEGED} --regid=${UNPRIVILEGED} --clear-groups test -w "$d"; then
+    echo "chromium-as-user: the unprivileged account (${UNPRIVILEGED}) cannot write $d, where its Chromium keeps its files" >&2
+    exit 1
+  fi
+done
+HOME=${JSON.stringify(home)} TMPDIR=${JSON.stringify(temporary)} exec setpriv --reuid=${UNPRIVILEGED} --regid=${UNPRIVILEGED} --clear-groups ${JSON.stringify(chromium)} "$@"
 `,
     { mode: 0o755 },
   );
