@@ -19,7 +19,7 @@
  * 3. a library channel also gets its row in host/library/protocol/table.ts, which the
  *    compiler checks against this map (shape-check.ts);
  * 4. on the page, subscribe with `listenToHost`, or add an entry to the `HostListeners` table
- *    given to `subscribeToHost` (the root component's table is page/startup/host-messages.ts);
+ *    given to `subscribeToHost` (the root component's table is page/frame/host-messages.ts);
  *    on the host, register with `bus.on` or `bus.handle` and send with `bus.send`.
  * The compiler then refuses a channel string that stands in no map (the checks at the end) and
  * any sender or reader that does not match its payload. Type-level tests: host/bus.type-test.ts
