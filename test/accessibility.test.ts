@@ -1,6 +1,7 @@
 // The accessibility pass over the screens in every language the suite draws (English, German,
 // Chinese), in both themes and in a small window: no serious or critical finding anywhere; the
-// moderate ones are listed in the output of the pass (test/harness/axe.ts).
+// moderate ones are listed in the output of the pass (test/harness/axe.ts). The scenery map has
+// its own pictures, with the map data its test serves.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -29,12 +30,23 @@ const popup = (action: string, ready: string) => async (page: Page) => {
 
 const LOGGED_OUT: Screen[] = [
   { name: 'login-popup', path: '/free', ready: '#js-scrollable-content > *', open: popup('openUserMenu', '[data-test=login-popup] input[name=email]') },
+  { name: 'register', path: '/register', ready: '#js-scrollable-content form' },
   { name: 'maintenance', path: '/server-unreachable-maintenance?message=Back%20at%2014%3A00', ready: '.server-unreachable' },
   { name: 'unreachable', path: '/server-unreachable', ready: '.server-unreachable' },
 ];
 
 const LOGGED_IN: Screen[] = [
   { name: 'browse', path: '/', ready: '[data-test=products-slider] .swiper-slide' },
+  { name: 'browse-category', path: '/browse/1', ready: '#js-scrollable-content > *' },
+  { name: 'bestsellers-week', path: '/bestsellers/week', ready: '#js-scrollable-content > *' },
+  { name: 'free', path: '/free', ready: '#js-scrollable-content [data-test=product-card]' },
+  { name: 'vouchers-shop', path: '/vouchers', ready: '#js-scrollable-content > *' },
+  { name: 'reviews', path: '/reviews', ready: '#js-scrollable-content > *' },
+  { name: 'manufacturer', path: '/manufacturer/1', ready: '#js-scrollable-content > *' },
+  { name: 'tag', path: '/tag/city', ready: '#js-scrollable-content > *' },
+  { name: 'product-updates', path: '/product-updates-notifications', ready: '#js-scrollable-content > *' },
+  { name: 'imprint', path: '/imprint', ready: '#js-scrollable-content > *' },
+  { name: 'account-reclaim', path: '/support/account-reclaim', ready: '#js-scrollable-content > *' },
   { name: 'bestsellers', path: '/bestsellers', ready: '#js-scrollable-content > *' },
   { name: 'sales', path: '/sales', ready: '#js-scrollable-content > *' },
   { name: 'manufacturers', path: '/manufacturers', ready: '#js-scrollable-content > *' },
