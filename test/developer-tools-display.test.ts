@@ -1,11 +1,13 @@
 // The browser's developer tools and task manager on a real (virtual) display, with the browser
 // run as an ordinary user in its sandbox: their keys open nothing in the application's window
-// or in the checkout's. A bare browser of the same kind beside them opens both for the same
-// keys, so the keys did reach a window.
+// or in the checkout's (a bare browser of the same kind beside them opens both for the same
+// keys, so the keys did reach a window), and developer tools opened from the context menu are
+// closed at once.
 import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/shell/chromium.js';
 import { CheckoutWindow } from '../platform/shell/checkout-window.js';
@@ -107,6 +109,45 @@ describe.skipIf(unavailable !== null)(`developer tools on a display${unavailable
 
     expect(windows().filter((w) => w.pid === ours).map((w) => w.name).sort()).toEqual([appWindow!.name, checkoutWindow.name].sort());
     expect(devtools).toEqual([]);
+
+    // "Inspect" of the context menu opens them past the keys: they are closed at once.
+    const closed = new Set<string>();
+    session.on('Target.targetDestroyed', (e: { targetId: string }) => closed.add(e.targetId));
+    const opened: string[] = [];
+    session.on('Target.targetCreated', (e: { targetInfo: { targetId: string; url: string } }) => {
+      if (e.targetInfo.url.startsWith('devtools:')) opened.push(e.targetInfo.targetId);
+    });
+    session.on('Target.targetInfoChanged', (e: { targetInfo: { targetId: string; url: string } }) => {
+      if (e.targetInfo.url.startsWith('devtools:') && !opened.includes(e.targetInfo.targetId)) opened.push(e.targetInfo.targetId);
+    });
+    const menus = async (page: Page) =>
+      page.evaluate(() => {
+        const seen = window as unknown as { __menus?: number };
+        if (seen.__menus === undefined) {
+          seen.__menus = 0;
+          addEventListener('contextmenu', () => (seen.__menus! += 1), true);
+        }
+        return seen.__menus;
+      });
+    // Each window at a point the other does not cover.
+    for (const [target, page, x, y] of [[appWindow!, app.page, '1300', '860'], [checkoutWindow, checkout.page, '400', '300']] as const) {
+      const before = opened.length;
+      // The menu shows a moment after the page hears the click: until the keys reach it, again.
+      for (let attempt = 0; attempt < 5 && opened.length === before; attempt += 1) {
+        const shown = await menus(page);
+        xdotool('windowfocus', '--sync', target.id);
+        xdotool('key', 'Escape');
+        xdotool('mousemove', '--window', target.id, x, y);
+        xdotool('click', '3');
+        await expect.poll(() => menus(page)).toBeGreaterThan(shown);
+        // The menu's last entry is Inspect.
+        xdotool('key', '--delay', '300', 'Up', 'Return');
+        await expect.poll(() => opened.length > before, { timeout: 3_000 }).toBe(true).catch(() => undefined);
+      }
+      expect(opened.length).toBeGreaterThan(before);
+    }
+    await expect.poll(() => opened.every((id) => closed.has(id)), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => windows().filter((w) => w.pid === ours && /DevTools/.test(w.name)).length).toBe(0);
     await checkout.close();
   }, 90_000);
 });
