@@ -28,6 +28,16 @@ describe('the browser profile offers', () => {
     expect(prefs()).toMatchObject({ ...OFF, ...kept, profile: { ...OFF.profile, ...(kept as { profile?: object }).profile } });
   });
 
+  it('lets the browser\'s task manager end no process, keeping what the browser stored beside it', () => {
+    dir = mkdtempSync(join(tmpdir(), 'profile-'));
+    writeFileSync(join(dir, 'Local State'), JSON.stringify({ browser: { enabled_labs_experiments: [] }, task_manager: { window_placement: { top: 1 } } }));
+    turnOffBrowserOffers(dir);
+    expect(JSON.parse(readFileSync(join(dir, 'Local State'), 'utf8'))).toEqual({
+      browser: { enabled_labs_experiments: [] },
+      task_manager: { window_placement: { top: 1 }, end_process_enabled: false },
+    });
+  });
+
   it('keeps an unreadable preference file aside', () => {
     dir = mkdtempSync(join(tmpdir(), 'profile-'));
     mkdirSync(join(dir, 'Default'));

@@ -13,6 +13,14 @@ const OFF: Record<string, Record<string, unknown> | boolean> = {
   translate: { enabled: false },
 };
 
+/**
+ * What the browser as a whole never allows: its task manager (which a key opens even where the
+ * page cannot swallow it, such as the checkout window's location line) ends no process.
+ */
+const BROWSER_OFF: Record<string, Record<string, unknown>> = {
+  task_manager: { end_process_enabled: false },
+};
+
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -23,18 +31,22 @@ function merged(into: Json, values: Json): Json {
 }
 
 /**
- * Turns the offers off in the profile's preference file before the browser reads it, keeping
+ * Turns the offers off in the profile's preference files before the browser reads them, keeping
  * everything else the browser stored there. A file that cannot be read as JSON is kept aside.
  * Synchronous: the browser's launch waits for it, and a small file read at once is not held
  * up behind the other file work of the start.
  */
 export function turnOffBrowserOffers(profileDir: string): void {
   const folder = join(profileDir, 'Default');
-  const file = join(folder, 'Preferences');
   // The profile holds the customer's cookies and the shop's session: this user's alone, as the
   // browser makes its own folders. A profile made by an earlier version is closed up as well.
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   for (const dir of [profileDir, folder]) chmodSync(dir, 0o700);
+  mergeInto(join(folder, 'Preferences'), OFF);
+  mergeInto(join(profileDir, 'Local State'), BROWSER_OFF);
+}
+
+function mergeInto(file: string, values: Json): void {
   let stored: Json = {};
   try {
     const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
@@ -52,6 +64,6 @@ export function turnOffBrowserOffers(profileDir: string): void {
     }
   }
   const next = `${file}.${process.pid}.tmp`;
-  writeFileSync(next, JSON.stringify(merged(stored, OFF)), { mode: 0o600 });
+  writeFileSync(next, JSON.stringify(merged(stored, values)), { mode: 0o600 });
   renameSync(next, file);
 }
