@@ -1,5 +1,5 @@
-// What the library table does when the user acts on a file, and how it turns the host's
-// replies into store updates, prompts and toasts. One request per operation.
+// What the library table does when the user acts on a file: one request to the host per
+// operation, the prompts that come first, and the chooser and host messages composed with them.
 import { onBeforeUnmount, reactive, ref, shallowRef, type Ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useStore } from 'vuex';
@@ -7,20 +7,20 @@ import { DOWNLOAD_STATUS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { useHostMessages } from '../../core/bridge/use-host-message';
 import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/constants';
+import { reportError } from '../../core/error-reporting';
 import { useToast, type ToastRequest } from '../../core/toasts';
 import { isDarwinHost, isWindowsHost } from '../../core/host-platform';
-import type { CompatibleAircraft, LibraryProduct } from '../../core/normalisers/library';
+import type { LibraryProduct } from '../../core/normalisers/library';
 import type { DependentAddon } from '../../../bridge/library-records';
 import type { DownloadPayload, SelectedAircraft } from '../../../bridge/library-records';
 import type { LibraryStatusEvent } from '../status/library-status';
-import { chooserLists, type ChooserContext, type FolderEntry, type FolderGroup } from './aircraft-folders';
+import { createAircraftChooser } from './aircraft-chooser';
+import { libraryMessages } from './library-messages';
 import { ActionPrompts, type PendingConfirmation, type PromptEffect, type UnsupportedDownload } from './prompts';
 import { fileTitle, isSingleFileProduct, isUnsupportedFile, safeLinkAddress, type LibraryRowFile, type Platform } from './rows';
 import { isEmailAddress } from '../../ui/form/email-address';
 import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyable-lines';
 import { useFormatBytes } from '../format-bytes';
-import { failureToast } from './toasts';
-import { progressFrames } from './progress-frames';
 import { withDownloadFolders } from '../download-paths/held-operation';
 
 export type Operation = LibraryStatusEvent | 'beta-download-click';
@@ -33,10 +33,13 @@ export function currentPlatform(): Platform {
   return { windows: isWindowsHost(), darwin: isDarwinHost() };
 }
 
-interface ChooserHeld {
-  product: LibraryProduct;
-  file: LibraryRowFile;
-}
+/** The toast of an operation that failed on the page before reaching the host. */
+export const OPERATION_FAILED_TOAST: ToastRequest = {
+  context: 'error',
+  title: 'notifications.default_error_message.title',
+  text: 'notifications.default_error_message.description',
+  onlyClearOnUserAction: false,
+};
 
 export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const store = useStore();
@@ -49,14 +52,6 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const invalidLinks = ref<Array<{ text: string; href: string | null }>>([]);
   const registerCodes = shallowRef<Array<{ orderId: string; lines: CopyableLine[] }>>([]);
   const downloadSimulatorName = ref<string | null>(null);
-  const chooser = reactive({
-    open: false,
-    held: null as ChooserHeld | null,
-    groups: [] as FolderGroup[],
-    suggested: {} as Record<string, FolderEntry>,
-    context: null as ChooserContext | null,
-  });
-  let compatibleAircrafts: CompatibleAircraft[] = [];
 
   const userId = () => String(getters['authentication/user']?.id ?? '');
   const productApiFileIds = (product: LibraryProduct) => Object.keys(product.files ?? {});
@@ -66,6 +61,14 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const queueToast = useToast();
   function toast(request: ToastRequest) {
     void queueToast(request);
+  }
+
+  /** An operation that broke on the page says so and is reported, instead of failing unseen. */
+  function reported(work: Promise<unknown>, what: string): void {
+    work.catch((error: unknown) => {
+      reportError('error', `The library's ${what} failed`, error);
+      toast(OPERATION_FAILED_TOAST);
+    });
   }
 
   async function linkOf(product: LibraryProduct, file: LibraryRowFile, name = titleOf(product, file)): Promise<string | null> {
@@ -110,26 +113,6 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     sendToMain('download-file', { downloadPayload: { ...payloadOf(product, file, url), file: { ...waiting.file, url } as DownloadPayload['file'] }, productApiFileIds: waiting.productApiFileIds, userId: userId() });
   }
 
-  function rememberSimulator(file: LibraryRowFile) {
-    compatibleAircrafts = Array.isArray(file.installer?.compatibleAircrafts) ? file.installer.compatibleAircrafts : [];
-    const simulator = file.installer?.simulator;
-    if (simulator === INSTALLER_SIMULATOR.XPLANE || simulator === INSTALLER_SIMULATOR.MSFS) downloadSimulatorName.value = INSTALLER_SIMULATOR_NAMES[simulator];
-  }
-
-  const isXplane = (file: LibraryRowFile) => file.installer?.simulator === INSTALLER_SIMULATOR.XPLANE;
-  const needsChooser = (file: LibraryRowFile) => isXplane(file) && CHOOSER_ADDON_TYPES.includes(String(file.installer?.addonType));
-  const isXplaneAircraft = (file: LibraryRowFile) => isXplane(file) && file.installer?.addonType === 'aircraft';
-
-  function openChooserFor(context: ChooserContext, product: LibraryProduct, file: LibraryRowFile) {
-    chooser.context = context;
-    chooser.suggested = {};
-    chooser.held = { product, file };
-    const plainFile = file as unknown as Record<string, unknown>;
-    if (context === 'installing') sendToMain('get-xplane-aircraft-folders', { file: plainFile, userId: userId() });
-    else if (context === 'updating') sendToMain('get-xplane-aircraft-folders-with-dependent-add-ons', { file: plainFile, options: { addonUploadDate: file.uploadDate }, userId: userId() });
-    else sendToMain('get-xplane-aircraft-folders-with-dependent-add-ons', { file: plainFile, userId: userId() });
-  }
-
   async function install(product: LibraryProduct, file: LibraryRowFile, options?: { xplaneSelectedAircraftData: SelectedAircraft }) {
     if (!file.link) return;
     const url = await linkOf(product, file);
@@ -142,17 +125,6 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     const url = await linkOf(product, file);
     if (!url) return;
     sendToMain('update-product', { downloadPayload: payloadOf(product, file, url), ...(options ? { options } : {}), userId: userId() });
-  }
-
-  /** An add-on is being installed into this aircraft: it can be neither updated nor removed. */
-  function aircraftBusy(product: LibraryProduct, file: LibraryRowFile): boolean {
-    const records = Object.values((getters['downloads/vantoroFiles'] ?? {}) as Record<string, any>);
-    const busy = records.find((r) => r?.aircraftInstallation && String(r.aircraftInstallation.fileId) === String(file.id) && String(r.aircraftInstallation.productId) === String(product.productId));
-    if (!busy) return false;
-    // The notice names the add-on going in; the aircraft's own name only when that add-on is not listed here.
-    const addon = downloads.value.map((p) => p.files?.[String(busy.id)]).find((f) => f !== undefined);
-    prompts.openBusy(addon?.filename ?? file.filename);
-    return true;
   }
 
   function pendingOf(product: LibraryProduct, file: LibraryRowFile, extra: Partial<PendingConfirmation> = {}): PendingConfirmation {
@@ -172,9 +144,35 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     prompts.openDelete(pendingOf(product, file, { isUninstallClick, ...(options ? { options } : {}) }), titleOf(product, file));
   }
 
-  async function run(operation: Operation, product: LibraryProduct, file: LibraryRowFile): Promise<unknown> {
-    // What downloads a file first has the download folders asked for, when the customer starts it.
-    if (NEEDS_DOWNLOAD_FOLDERS.has(operation) && !withDownloadFolders(() => void run(operation, product, file))) return undefined;
+  const chooser = createAircraftChooser({
+    userId,
+    install: (product, file, options) => reported(install(product, file, options), 'install'),
+    update: (product, file, options) => reported(update(product, file, options), 'update'),
+    confirmDelete: (product, file, options) => confirmDelete(product, file, true, options),
+  });
+
+  function rememberSimulator(file: LibraryRowFile) {
+    chooser.rememberCompatible(file);
+    const simulator = file.installer?.simulator;
+    if (simulator === INSTALLER_SIMULATOR.XPLANE || simulator === INSTALLER_SIMULATOR.MSFS) downloadSimulatorName.value = INSTALLER_SIMULATOR_NAMES[simulator];
+  }
+
+  const isXplane = (file: LibraryRowFile) => file.installer?.simulator === INSTALLER_SIMULATOR.XPLANE;
+  const needsChooser = (file: LibraryRowFile) => isXplane(file) && CHOOSER_ADDON_TYPES.includes(String(file.installer?.addonType));
+  const isXplaneAircraft = (file: LibraryRowFile) => isXplane(file) && file.installer?.addonType === 'aircraft';
+
+  /** An add-on is being installed into this aircraft: it can be neither updated nor removed. */
+  function aircraftBusy(product: LibraryProduct, file: LibraryRowFile): boolean {
+    const records = Object.values((getters['downloads/vantoroFiles'] ?? {}) as Record<string, any>);
+    const busy = records.find((r) => r?.aircraftInstallation && String(r.aircraftInstallation.fileId) === String(file.id) && String(r.aircraftInstallation.productId) === String(product.productId));
+    if (!busy) return false;
+    // The notice names the add-on going in; the aircraft's own name only when that add-on is not listed here.
+    const addon = downloads.value.map((p) => p.files?.[String(busy.id)]).find((f) => f !== undefined);
+    prompts.openBusy(addon?.filename ?? file.filename);
+    return true;
+  }
+
+  async function perform(operation: Operation, product: LibraryProduct, file: LibraryRowFile): Promise<unknown> {
     const fileId = String(file.id);
     const productId = String(product.productId);
     switch (operation) {
@@ -182,11 +180,11 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
         return download(product, file);
       case 'install-click':
         rememberSimulator(file);
-        if (needsChooser(file)) return openChooserFor('installing', product, file);
+        if (needsChooser(file)) return chooser.openFor('installing', product, file);
         return install(product, file);
       case 'update-click': {
         rememberSimulator(file);
-        if (needsChooser(file)) return openChooserFor('updating', product, file);
+        if (needsChooser(file)) return chooser.openFor('updating', product, file);
         if (isXplaneAircraft(file)) {
           if (aircraftBusy(product, file)) return undefined;
           const dependents = (file.storage?.dependents ?? []) as DependentAddon[];
@@ -202,7 +200,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
       }
       case 'uninstall-click':
         rememberSimulator(file);
-        if (needsChooser(file)) return openChooserFor('deleting', product, file);
+        if (needsChooser(file)) return chooser.openFor('deleting', product, file);
         if (isXplaneAircraft(file)) {
           if (aircraftBusy(product, file)) return undefined;
           return confirmDelete(product, file, true, { dependents: file.storage?.dependents ?? [] });
@@ -226,41 +224,12 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
     }
   }
 
-  function chooserConfirm(entry: FolderEntry | null) {
-    const held = chooser.held;
-    if (!entry || !held) return;
-    const options = { xplaneSelectedAircraftData: entry as SelectedAircraft };
-    if (chooser.context === 'installing') void install(held.product, held.file, options);
-    else if (chooser.context === 'updating') void update(held.product, held.file, options);
-    else if (chooser.context === 'deleting') confirmDelete(held.product, held.file, true, options);
-    chooser.held = null;
-    chooser.open = false;
+  /** What a file line asks for; a failure on the way is shown and reported. */
+  function run(operation: Operation, product: LibraryProduct, file: LibraryRowFile): void {
+    // What downloads a file first has the download folders asked for, when the customer starts it.
+    if (NEEDS_DOWNLOAD_FOLDERS.has(operation) && !withDownloadFolders(() => run(operation, product, file))) return;
+    reported(perform(operation, product, file), operation);
   }
-
-  function chooserClose() {
-    chooser.held = null;
-    chooser.open = false;
-  }
-
-  function onFolders(reply: { aircraftFolders?: unknown; options?: unknown } | undefined) {
-    const { groups, suggested } = chooserLists(reply?.aircraftFolders, compatibleAircrafts, chooser.context);
-    chooser.groups = groups;
-    chooser.suggested = suggested;
-    const options = reply?.options as { preventSelectFolderModalToOpen?: boolean } | undefined;
-    if (!options?.preventSelectFolderModalToOpen) chooser.open = true;
-  }
-
-  /** Keeps the chooser's lists current after a change, once a chooser has been used. */
-  function refreshFolders(file: unknown) {
-    const stored = file as { installer?: { simulator?: unknown } } | undefined;
-    if (stored?.installer?.simulator !== INSTALLER_SIMULATOR.XPLANE || !chooser.context) return;
-    const request = { file: file as Record<string, unknown>, options: { preventSelectFolderModalToOpen: true }, userId: userId() };
-    if (chooser.context === 'installing') sendToMain('get-xplane-aircraft-folders', request);
-    else sendToMain('get-xplane-aircraft-folders-with-dependent-add-ons', request);
-  }
-
-  const success = (reply: { filename?: string; isSingleFileProduct?: boolean; productName?: string } | undefined, key: string) =>
-    toast({ context: 'success', title: fileTitle(reply ?? {}), text: key, onlyClearOnUserAction: false });
 
   function invalidAddon(id: unknown) {
     const product = downloads.value.find((p) => Object.keys(p.files ?? {}).includes(String(id)));
@@ -286,81 +255,26 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   function applyEffects(effects: PromptEffect[]) {
     for (const effect of effects) {
       if (effect.type === 'send') sendToMain(effect.channel, effect.payload as never);
-      else if (effect.type === 'update') void update(effect.pending.product as LibraryProduct, effect.pending.file as LibraryRowFile);
-      else void downloadUnsupported(effect.download);
+      else if (effect.type === 'update') reported(update(effect.pending.product as LibraryProduct, effect.pending.file as LibraryRowFile), 'update');
+      else reported(downloadUnsupported(effect.download), 'download');
     }
   }
 
-  const foldersError = (reply: { translationKey?: string } | undefined) =>
-    toast({ context: 'error', title: 'notifications.default_error_message.title', text: reply?.translationKey || 'notifications.default_error_message.description', onlyClearOnUserAction: false });
-
-  const dispatch = (action: string, payload: unknown) => void store.dispatch(`downloads/${action}`, payload).catch(() => undefined);
-  const progress = progressFrames(
-    (entry) => dispatch('updateDownloadManagerFile', entry),
-    (id) => (store.getters['downloads/downloadManagerFileById'](id) as { status?: unknown } | undefined)?.status,
-  );
-  useHostMessages({
-    'update-download-manager-file': (entry) => progress.push(entry as never),
-    'update-download-manager-files': (entries) => {
-      // The whole list is newer than any progress still waiting.
-      progress.flush();
-      dispatch('updateDownloadManagerFiles', entries ?? []);
-    },
-    'download-product-without-store-file-data-progress': (entry) => dispatch('updateDownloadFileWithoutStoreData', entry),
-    'update-vantoro-file': (record) => dispatch('updateVantoroFile', record),
-    'remove-vantoro-file': (record) => dispatch('removeVantoroFile', record),
-    'install-file-success': (reply) => {
-      success(reply, 'notifications.install.success');
-      refreshFolders(reply?.file);
-    },
-    'install-file-error': (reply) => {
-      const shown = failureToast('install', reply, { t, te, formatBytes });
-      if (shown) toast(shown);
-    },
-    'update-product-success': (reply) => {
-      success(reply, 'notifications.update.success');
-      refreshFolders(reply?.file);
-    },
-    'update-product-error': (reply) => {
-      const shown = failureToast('update', reply, { t, te, formatBytes });
-      if (shown) toast(shown);
-    },
-    'download-file-success': (reply) => success(reply, 'notifications.download.success'),
-    'download-file-error': (reply) => {
-      const shown = failureToast('download', reply, { t, te, formatBytes });
-      if (shown) toast(shown);
-    },
-    'delete-product-success': (reply) => {
-      if (!reply?.preventNotification) success(reply, reply?.translationKey || 'notifications.delete.success');
-      refreshFolders(reply?.file);
-    },
-    'delete-product-error': (reply) => {
-      if (reply?.preventNotification) return;
-      toast({ context: 'error', title: fileTitle(reply ?? {}), text: reply?.translationKey || 'notifications.delete.error', onlyClearOnUserAction: false });
-    },
-    'open-file-destination-dir-error': (reply) =>
-      toast({ context: 'error', title: `${reply?.productName ?? ''} - ${reply?.filename ?? ''}`, text: 'notifications.go_to_folder.error', onlyClearOnUserAction: false }),
-    'addon-not-valid': (reply) => invalidAddon(reply?.id),
-    'product-overwrite': (reply) => reply && prompts.openOverwrite(reply as never),
-    'deprecated-product-with-dependent-add-ons-install': (reply) => reply && prompts.openDeprecated(reply as never),
-    'get-xplane-aircraft-folders': onFolders,
-    'get-xplane-aircraft-folders-with-dependent-add-ons': onFolders,
-    'get-xplane-aircraft-folders-error': foldersError,
-    'get-xplane-aircraft-folders-with-dependent-add-ons-error': foldersError,
-  });
+  const messages = libraryMessages({ store, translate: { t, te, formatBytes }, toast, prompts, chooser, invalidAddon });
+  useHostMessages(messages.listeners);
   // Progress still waiting reaches the store before the table goes.
-  onBeforeUnmount(() => progress.flush());
+  onBeforeUnmount(() => messages.flush());
 
   return {
     prompts,
-    chooser,
+    chooser: chooser.state,
     invalidLinks,
     registerCodes,
     platform,
     run,
     showRegisterCodes,
-    chooserConfirm,
-    chooserClose,
+    chooserConfirm: chooser.confirm,
+    chooserClose: chooser.close,
     confirmPrompt: () => applyEffects(prompts.confirm(userId())),
     dismissPrompt: () => prompts.dismiss(),
   };
