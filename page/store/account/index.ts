@@ -23,9 +23,11 @@ export type AccountState = AddressesState & OrdersState & TicketsState & Voucher
 
 export function accountModule(services: StoreServices): Module<AccountState, RootState> {
   let listEpoch = 0;
+  let sessionEpoch = 0;
   const shared: AccountShared = {
     log: (error) => services.logActionError({ error }),
     listEpoch: () => listEpoch,
+    sessionEpoch: () => sessionEpoch,
   };
   // Each slice's state, getters, mutations and actions use their own field names.
   const slices = [
@@ -36,12 +38,13 @@ export function accountModule(services: StoreServices): Module<AccountState, Roo
     unviewedTicketsSlice(shared),
     emailChangeSlice(shared),
   ] as unknown as AccountSlice<AccountState>[];
+  const freshState = () => Object.assign({}, ...slices.map((slice) => slice.state())) as AccountState;
   const merged = <K extends 'getters' | 'mutations' | 'actions'>(key: K) =>
     Object.assign({}, ...slices.map((slice) => slice[key] ?? {})) as NonNullable<AccountSlice<AccountState>[K]>;
 
   return {
     namespaced: true,
-    state: () => Object.assign({}, ...slices.map((slice) => slice.state())) as AccountState,
+    state: freshState,
     getters: merged('getters'),
     mutations: {
       ...merged('mutations'),
@@ -53,11 +56,17 @@ export function accountModule(services: StoreServices): Module<AccountState, Roo
         state.orders = null;
         state.orderDownloads = null;
       },
+      // At log-out nothing of the customer stays, whatever slice holds it.
+      CLEAR_CUSTOMER_DATA(state) {
+        listEpoch += 1;
+        sessionEpoch += 1;
+        Object.assign(state, freshState());
+      },
     },
     actions: {
       ...merged('actions'),
       clearAccountData({ commit }) {
-        commit('CLEAR_ACCOUNT_DATA');
+        commit('CLEAR_CUSTOMER_DATA');
       },
     },
   };

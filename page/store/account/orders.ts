@@ -77,13 +77,15 @@ export function ordersSlice(shared: AccountShared): AccountSlice<OrdersState> {
           throw error;
         }
         const ticket = orderRequests.next();
+        const session = shared.sessionEpoch();
         commit('START_SELECTED_ORDER_FETCH');
         try {
           const body = await CustomerApi.readCustomerOrder(orderId as string | number, localeHeaders(this));
           const failure = readFailureOf(body, (data) => Boolean(data) && typeof data === 'object');
           if (failure) throw failure;
           const order = body.data as OrderRecord;
-          if (orderRequests.isLatest(ticket)) {
+          // An answer that a log-out overtook is the last customer's.
+          if (orderRequests.isLatest(ticket) && session === shared.sessionEpoch()) {
             // An order without products has no downloads: the previous order's must not stay.
             const products = Array.isArray(order.products) ? order.products : [];
             const filesStorage = rootGetterOr(this, 'downloads/filesStorage', null);

@@ -15,6 +15,8 @@ export interface AccountShared {
   log(error: unknown): void;
   /** Raised when the account data is dropped: an answer asked for before belongs to the dropped data. */
   listEpoch(): number;
+  /** Raised at log-out only: an answer asked for before belongs to the last customer. */
+  sessionEpoch(): number;
 }
 
 /** Plain getters that hand a state field out as it is. */

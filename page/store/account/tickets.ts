@@ -79,6 +79,7 @@ export function ticketsSlice(shared: AccountShared): AccountSlice<TicketsState> 
 
       async fetchSingleTicket(this: Store<RootState>, { commit, dispatch, state }, { ticketId }: { ticketId?: string | number } = {}) {
         const ticket = ticketRequests.next();
+        const session = shared.sessionEpoch();
         commit('START_TICKET_FETCH');
         // Another ticket must never show while this one loads.
         if (!state.ticketDetails || state.ticketDetails.id !== ticketId) commit('CLEAR_TICKET_DETAILS');
@@ -86,7 +87,7 @@ export function ticketsSlice(shared: AccountShared): AccountSlice<TicketsState> 
           const body = await CustomerApi.readCustomerTicket(ticketId as string | number, localeHeaders(this));
           const failure = readFailureOf(body, (data) => Boolean(data) && typeof data === 'object');
           if (failure) throw failure;
-          if (ticketRequests.isLatest(ticket)) {
+          if (ticketRequests.isLatest(ticket) && session === shared.sessionEpoch()) {
             if (rootGetterOr(this, 'authentication/loggedIn', false)) ignore(dispatch('setTicketAsViewed', { ticketId }));
             commit('SET_TICKET_DETAILS', body.data);
           }

@@ -352,7 +352,7 @@ export function authenticationModule(services: StoreServices): Module<Authentica
           'settings/clearNewsletterSettings',
           'account/clearUnviewedTicketsAmount',
           'clearProductUpdatesFetch',
-          'notifications/clearProductUpdatesNotificationsAmount',
+          'notifications/clearProductUpdatesNotifications',
         ]) {
           ignore(dispatchIfRegistered(this, type));
         }

@@ -358,14 +358,22 @@ describe('host records', () => {
     expect(store.getters['downloads/vantoroFiles']).toEqual({});
   });
 
-  it('clearing the pages keeps the owned map, the files storage and the live records', async () => {
+  it('a new language drops only the pages; a log-out also the owned map and the files storage; the live records stay', async () => {
     const { store } = setup();
     await store.dispatch('downloads/fetchDownloads');
     await store.dispatch('downloads/fetchDownloadsIds');
     await store.dispatch('downloads/updateDownloadManagerFile', { id: '11', status: 'paused' });
-    await store.dispatch('downloads/clearDownloads');
+    store.commit('downloads/SET_FILES_STORAGE', { products: { '1': { name: 'Falcon', files: {} } } });
+    store.commit('downloads/CLEAR_DOWNLOADS');
     expect(pages(store)).toBeNull();
     expect(store.getters['downloads/downloadsIdsRaw']).not.toBeNull();
+    expect(Object.keys(store.getters['downloads/filesStorage'].products)).toEqual(['1']);
+
+    await store.dispatch('downloads/fetchDownloads');
+    await store.dispatch('downloads/clearDownloads');
+    expect(pages(store)).toBeNull();
+    expect(store.getters['downloads/downloadsIdsRaw']).toBeNull();
+    expect(store.getters['downloads/filesStorage']).toEqual({ products: {} });
     expect(store.getters['downloads/downloadManagerFileById']('11')).toBeDefined();
   });
 });

@@ -153,6 +153,16 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       CLEAR_DOWNLOADS(state) {
         state.downloads = null;
       },
+      // At log-out: the customer's library, bought-products map and stored files go with them.
+      CLEAR_CUSTOMER_LIBRARY(state) {
+        state.downloads = null;
+        state.totalDownloadsPages = 0;
+        state.loadingDownloads = false;
+        state.downloadsIds = null;
+        state.downloadsIdsFetchPromise = null;
+        state.filesStorage = { products: {} };
+        state.filesStorageRevision = null;
+      },
       SET_DOWNLOADS_IDS(state, { downloadsIds }: { downloadsIds?: unknown } = {}) {
         // An empty answer never replaces a loaded map.
         if (isRecord(downloadsIds) && Object.keys(downloadsIds).length > 0) {
@@ -251,7 +261,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       },
 
       clearDownloads({ commit }: Context) {
-        commit('CLEAR_DOWNLOADS');
+        pageRequests.next();
+        commit('CLEAR_CUSTOMER_LIBRARY');
       },
 
       fetchDownloadsIds({ commit, state, rootGetters }: Context) {
@@ -265,7 +276,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
             if (!isRecord(body?.data) || (status !== undefined && !ApiClient.isSuccessfulResponseStatusCode(status))) {
               throw new Error(apiErrorMessage(status));
             }
-            commit('SET_DOWNLOADS_IDS', { downloadsIds: body.data });
+            // A map asked for before a log-out is the last customer's.
+            if (state.downloadsIdsFetchPromise === request) commit('SET_DOWNLOADS_IDS', { downloadsIds: body.data });
             return body;
           })
           .catch((error) => {

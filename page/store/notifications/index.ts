@@ -125,6 +125,11 @@ export function notificationsModule(): Module<NotificationsState, RootState> {
       CLEAR_PRODUCT_UPDATE_NOTIFICATIONS_AMOUNT(state) {
         state.productUpdatesUnseenNotificationsAmount = 0;
       },
+      // Back to "nothing held", so that no save can erase what the host keeps.
+      CLEAR_PRODUCT_UPDATE_NOTIFICATIONS(state) {
+        state.productUpdatesNotifications = null;
+        state.productUpdatesUnseenNotificationsAmount = 0;
+      },
       ADD_PRODUCT_DEMO_DOWNLOAD_TO_QUEUE(state, record: ProductDemoDownload) {
         state.productDemoDownloadQueue.push(record);
       },
@@ -200,6 +205,11 @@ export function notificationsModule(): Module<NotificationsState, RootState> {
 
       clearProductUpdatesNotificationsAmount({ commit }) {
         commit('CLEAR_PRODUCT_UPDATE_NOTIFICATIONS_AMOUNT');
+      },
+
+      /** At log-out: the customer's notices leave the page; the host keeps them. */
+      clearProductUpdatesNotifications({ commit }) {
+        commit('CLEAR_PRODUCT_UPDATE_NOTIFICATIONS');
       },
 
       addProductDemoDownloadToQueue({ commit }, record: ProductDemoDownload) {

@@ -1,0 +1,92 @@
+// What a log-out leaves of the customer in the page's store: nothing.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomerApi } from '../core/api/customer-api';
+import { createTestStore, fakeServices, stubHostBridge } from './testing';
+
+beforeEach(() => {
+  stubHostBridge();
+});
+
+function seededStore() {
+  const store = createTestStore(fakeServices());
+  store.commit('authentication/SET_USER_DATA', { id: 501, name: 'Ada' });
+  store.commit('account/SET_ACCOUNT_VOUCHERS', { data: [{ id: 7, code: 'GIFT-AAAA' }], page: 1, totalPages: 1 });
+  store.commit('account/SET_ACCOUNT_ORDERS', { data: [{ id: 9001 }], page: 1, totalPages: 1 });
+  store.commit('account/SET_ACCOUNT_TICKETS', { data: [{ id: 3 }], page: 1, totalPages: 1 });
+  store.commit('account/SET_SELECTED_ORDER', { id: 9001 });
+  store.commit('account/SET_TICKET_DETAILS', { id: 3 });
+  store.commit('downloads/SET_DOWNLOADS_IDS', { downloadsIds: { '101': {} } });
+  store.commit('downloads/SET_FILES_STORAGE', { products: { '101': { name: 'Falcon', files: {} } } });
+  store.commit('wishlist/SET_PRODUCTS', { '102': {} });
+  store.commit('cart/ADD_PRODUCT_TO_CART', { id: 101, quantity: 1 });
+  store.commit('notifications/SET_PRODUCT_UPDATE_NOTIFICATIONS', { notifications: [{ id: 1, name: 'Falcon', date: '2024-01-01', seen: false }] });
+  return store;
+}
+
+function customerData(store: ReturnType<typeof seededStore>) {
+  const g = store.getters;
+  return {
+    vouchers: g['account/accountVouchers'],
+    voucherPages: g['account/totalVouchersPages'],
+    orders: g['account/accountOrders'],
+    order: g['account/selectedOrder'],
+    tickets: g['account/accountTickets'],
+    ticket: g['account/ticketDetails'],
+    bought: g['downloads/downloadsIdsRaw'],
+    storedFiles: g['downloads/filesStorage'],
+    wishlist: g['wishlist/wishlistProductsRaw'],
+    cart: g['cart/products'],
+    notices: g['notifications/productUpdatesNotifications'],
+  };
+}
+
+const EMPTY = {
+  vouchers: null,
+  voucherPages: 0,
+  orders: null,
+  order: null,
+  tickets: null,
+  ticket: null,
+  bought: null,
+  storedFiles: { products: {} },
+  wishlist: null,
+  cart: [],
+  notices: [],
+};
+
+describe('log-out', () => {
+  it('empties every module that holds the customer\'s data', async () => {
+    const store = seededStore();
+    expect(customerData(store)).not.toEqual(EMPTY);
+    await store.dispatch('authentication/logout');
+    expect(customerData(store)).toEqual(EMPTY);
+    expect(store.getters['authentication/loggedIn']).toBe(false);
+  });
+
+  it('drops an order, a ticket and a bought-products map asked for before it', async () => {
+    const order = deferred<unknown>();
+    const ticket = deferred<unknown>();
+    const bought = deferred<unknown>();
+    vi.spyOn(CustomerApi, 'readCustomerOrder').mockReturnValue(order.promise as never);
+    vi.spyOn(CustomerApi, 'readCustomerTicket').mockReturnValue(ticket.promise as never);
+    vi.spyOn(CustomerApi, 'fetchCustomerDownloadsIds').mockReturnValue(bought.promise as never);
+    const store = seededStore();
+    const orderRead = store.dispatch('account/fetchSingleOrder', { orderId: 9002 });
+    const ticketRead = store.dispatch('account/fetchSingleTicket', { ticketId: 4 });
+    const boughtRead = store.dispatch('downloads/fetchDownloadsIds');
+    await store.dispatch('authentication/logout');
+    order.resolve({ statusCode: 200, data: { id: 9002, products: [] } });
+    ticket.resolve({ statusCode: 200, data: { id: 4 } });
+    bought.resolve({ statusCode: 200, data: { '101': {} } });
+    await Promise.allSettled([orderRead, ticketRead, boughtRead]);
+    expect(customerData(store)).toEqual(EMPTY);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
