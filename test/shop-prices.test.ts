@@ -10,6 +10,7 @@ import type { RunningShop } from './shop/server.js';
 
 const FALCON = 101; // EUR sale 19.99, USD 32.99 and no USD sale price
 const AIRPORT = 102; // EUR 29.99; the shop gives it no GBP price here
+const FREE_LIVERIES = 103; // gross 0
 
 describe('prices in the chosen currency', () => {
   let shop: RunningShop;
@@ -41,7 +42,9 @@ describe('prices in the chosen currency', () => {
     await dispatch(app, 'cart/updateCartProductQuantity', { productId: FALCON, quantity: 2 });
     await open(app, '/cart');
     const line = app.page.locator('[data-test=cart-item]', { hasText: 'Falcon Business Jet' });
-    await expect.poll(() => line.locator('.cart-item__price').textContent()).toBe('$32.99');
+    await expect.poll(() => line.locator('[data-test=cart-item-price]').textContent()).toBe('$32.99');
+    // The card's note that sales are in EUR, on the line as on the card.
+    expect(await line.locator('.cart-item__currency-note').count()).toBe(1);
     // No USD sale, so no sale's reference line either.
     expect(await line.locator('.cart-item__reference').count()).toBe(0);
     expect(await app.page.textContent('[data-test=cart-page] [data-test=cart-total]')).toBe('$65.98');
@@ -66,10 +69,23 @@ describe('prices in the chosen currency', () => {
     await card.locator('[data-test=add-to-cart]').click();
     await open(app, '/cart');
     const line = app.page.locator('[data-test=cart-item]', { hasText: 'Alpine Airport Scenery' });
-    await expect.poll(() => line.locator('.cart-item__price').textContent()).toBe('€29.99');
+    await expect.poll(() => line.locator('[data-test=cart-item-price]').textContent()).toBe('€29.99');
+    expect(await line.locator('.cart-item__currency-note').count()).toBe(1);
     // One line has no GBP price: no GBP total can be given, so the total is the EUR one.
     expect(await app.page.textContent('[data-test=cart-page] [data-test=cart-total]')).toBe('€69.97');
     await app.page.screenshot({ path: join(SCREENS, 'cart-gbp-en-light.png') });
     await dispatch(app, 'settings/setApplicationCurrency', 'EUR');
+  });
+
+  it('a free product\'s cart line says FREE, as its card does, and no line in EUR carries the note', async () => {
+    await open(app, '/browse/1');
+    const card = cardPrice(FREE_LIVERIES);
+    await expect.poll(() => card.locator('[data-test=product-card-price]').textContent(), { timeout: 15_000 }).toBe('FREE');
+    await card.locator('[data-test=add-to-cart]').click();
+    await open(app, '/cart');
+    const line = app.page.locator('[data-test=cart-item]', { hasText: 'Classic Livery Pack' });
+    await expect.poll(() => line.locator('[data-test=cart-item-price]').textContent()).toBe('FREE');
+    expect(await app.page.locator('[data-test=cart-item] .cart-item__currency-note').count()).toBe(0);
+    await app.page.screenshot({ path: join(SCREENS, 'cart-free-en-light.png') });
   });
 });

@@ -46,7 +46,7 @@ describe('the cart page', () => {
     const { wrapper, store } = await cartPage([product(1, 2), product(2, 1)], currency);
     expect(store.getters['mainNavbar/title']).toBe('Cart (3)');
     expect(wrapper.findAll('.cart-item__quantity').map((q) => q.text())).toEqual(['2×', '1×']);
-    expect(wrapper.findAll('.cart-item__price').map((p) => p.text())).toEqual(currency === 'EUR' ? ['€10.00', '€10.00'] : ['$11.00', '$11.00']);
+    expect(wrapper.findAll('[data-test=cart-item-price]').map((p) => p.text())).toEqual(currency === 'EUR' ? ['€10.00', '€10.00'] : ['$11.00', '$11.00']);
     expect(wrapper.find('[data-test=cart-total]').text()).toBe(total);
     expect(wrapper.find('[data-test=cart-subtotal]').text()).toBe('€25.20');
     const euroRow = wrapper.find('[data-test=cart-total-euro]');
@@ -61,5 +61,18 @@ describe('the cart page', () => {
     await wrapper.find('[data-test=anti-piracy-more]').trigger('click');
     await flushPromises();
     expect(document.body.querySelector('.anti-piracy-modal')).not.toBeNull();
+  });
+
+  it.each([
+    ['EUR', ['€10.00', 'FREE'], [false, false]],
+    // The second line has no USD price: its EUR amount, with the note, as its card shows it.
+    ['USD', ['$11.00', 'FREE', '€10.00'], [true, false, true]],
+  ])('in %s a line shows what its card shows: FREE for 0 and the currency note beside any other amount', async (currency, prices, notes) => {
+    const lines = [product(1, 1), product(2, 1, { prices: { gross: 0, net: 0 }, currencyPrices: { USD: { gross: 0 } } })];
+    if (currency === 'USD') lines.push(product(3, 1, { currencyPrices: {} }));
+    const { wrapper } = await cartPage(lines, currency);
+    const rows = wrapper.findAll('.cart-item');
+    expect(rows.map((row) => row.find('[data-test=cart-item-price]').text())).toEqual(prices);
+    expect(rows.map((row) => row.find('.cart-item__currency-note').exists())).toEqual(notes);
   });
 });
