@@ -54,8 +54,8 @@ async function modal(options: { loggedIn?: boolean; path?: string } = { loggedIn
   part.store.subscribeAction((action) => void dispatched.push(action.type));
   part.store.commit('checkout/SET_QUICK_CHECKOUT_PRODUCT', product());
   await flushPromises();
-  const success = async (orderId: string) => {
-    part.wrapper.findComponent({ name: 'CheckoutWebview' }).vm.$emit('success', orderId);
+  const success = async (orderId: string, status = 'completed') => {
+    part.wrapper.findComponent({ name: 'CheckoutWebview' }).vm.$emit('success', orderId, status);
     await flushPromises();
   };
   // The checkout window's own messages (start, open, close) are its view's tests' business.
@@ -112,6 +112,20 @@ describe('the quick checkout modal', () => {
     expect(channels()).toEqual(['checkout-process-end']);
     expect(trackQuickCheckoutSuccess).toHaveBeenCalledWith(expect.objectContaining({ currency: 'EUR', total: 30 }));
     expect(dispatched).toEqual(expect.arrayContaining(['products/markProductAsInLibrary', 'products/fetchProduct']));
+  });
+
+  it('a pending order reads as waiting for its payment, is not marked as bought and leads to its own page', async () => {
+    const { success, dispatched, router } = await modal();
+    await success('9004', 'pending');
+    expect(shown()).toBe('done');
+    expect(document.querySelector('#quick-checkout-success-title')?.textContent).toBe('Waiting for payment confirmation');
+    expect(document.querySelector('[data-test="quick-checkout-message"]')?.textContent).not.toMatch(/added to your library successfully/);
+    expect(document.querySelector('[data-test="quick-checkout-library"]')).toBeNull();
+    expect(dispatched).not.toContain('products/markProductAsInLibrary');
+    expect(dispatched).toContain('products/fetchProduct');
+    (document.querySelector('[data-test="quick-checkout-order"]') as HTMLElement).click();
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe('/account/orders/9004');
+    expect(shown()).toBe('idle');
   });
 
   it.each([

@@ -37,13 +37,16 @@ export interface QuickCheckoutDeps {
   store: Store<RootState>;
   router: Pick<Router, 'push' | 'currentRoute'>;
   successOrderId: Ref<unknown>;
+  /** The order waits for the payment's confirmation (the finish page said "pending"). */
+  successPending: Ref<boolean>;
   analytics: () => Pick<GoogleAnalyticsClient, 'trackQuickCheckoutSuccess'>;
 }
 
-export function quickCheckoutActions({ store, router, successOrderId, analytics }: QuickCheckoutDeps) {
+export function quickCheckoutActions({ store, router, successOrderId, successPending, analytics }: QuickCheckoutDeps) {
   const product = () => store.getters['checkout/quickCheckoutProduct'] as QuickCheckoutProduct | null;
   const clear = () => {
     successOrderId.value = null;
+    successPending.value = false;
     return store.dispatch('checkout/clearQuickCheckoutProduct').catch(() => undefined);
   };
   const ignore = (action: string, payload: unknown) => store.dispatch(action, payload).catch(() => undefined);
@@ -51,8 +54,9 @@ export function quickCheckoutActions({ store, router, successOrderId, analytics 
   return {
     handleCloseButtonClick: clear,
 
-    handleSuccess(orderId: unknown): void {
+    handleSuccess(orderId: unknown, status?: string): void {
       successOrderId.value = orderId;
+      successPending.value = status === 'pending';
       const bought = product();
       if (!bought) return;
       try {
@@ -61,7 +65,8 @@ export function quickCheckoutActions({ store, router, successOrderId, analytics 
         // analytics never stops the success screen
       }
       if (isGivenId(bought.id)) {
-        void ignore('products/markProductAsInLibrary', { productId: bought.id });
+        // A pending order is not paid yet: the shop's record says what the product is now.
+        if (!successPending.value) void ignore('products/markProductAsInLibrary', { productId: bought.id });
         void ignore('products/fetchProduct', bought.id);
       }
     },
@@ -70,6 +75,13 @@ export function quickCheckoutActions({ store, router, successOrderId, analytics 
       const onProductPage = router.currentRoute.value.name === 'product';
       await clear();
       if (onProductPage) sendToMain(HOST_CHANNELS.NAVIGATE_BACK);
+    },
+
+    /** The pending order's page, where it can be paid. */
+    async handleGoToOrderButtonClick(): Promise<void> {
+      const orderId = successOrderId.value;
+      await clear();
+      await router.push(isGivenId(orderId) ? { name: 'account-orders-detail', params: { orderId: String(orderId) } } : { name: 'account-orders' });
     },
 
     async handleGoToLibraryButtonClick(): Promise<void> {

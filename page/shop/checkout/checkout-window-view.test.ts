@@ -62,7 +62,7 @@ describe('the checkout view', () => {
     expect(wrapper.find('[data-test=checkout-insecure]').exists()).toBe(false);
     expect(open?.payload).toMatchObject({ record: { knownOrderIds: ['9001'] }, warning: expect.stringContaining('{host}') });
     await report(page('https://checkout.example/checkout_app_finish.php?status=completed&order_id=77'));
-    expect(wrapper.emitted('success')).toEqual([['77']]);
+    expect(wrapper.emitted('success')).toEqual([['77', 'completed']]);
     // The finish page is the shop's answer: the host drops its record.
     expect(sent.find((m) => m.channel === 'running-checkout-settled')?.payload).toEqual({ id: 'record-1' });
     expect(sent.some((m) => m.channel === 'checkout-window-close')).toBe(true);

@@ -151,6 +151,11 @@ export const orderTexts: CatalogueGroups<
     title: 'Kaufverlauf',
   },
   quick_checkout_modal: {
+    pending: {
+      go_to_order: 'Zur Bestellung',
+      message: 'Ihre Bestellung ist eingegangen. Das Produkt kommt in Ihre Bibliothek, sobald die Zahlung bestätigt ist.',
+      title: 'Warten auf Zahlungsbestätigung',
+    },
     success: {
       continue_shopping: 'Weiter einkaufen',
       go_to_library: 'Zur Bibliothek',

@@ -140,6 +140,11 @@ export const orderTexts = {
     title: 'Purchase History',
   },
   quick_checkout_modal: {
+    pending: {
+      go_to_order: 'Go to Order',
+      message: 'Your order has been placed. The product joins your library as soon as the payment is confirmed.',
+      title: 'Waiting for payment confirmation',
+    },
     success: {
       continue_shopping: 'Continue Shopping',
       go_to_library: 'Go to Library',

@@ -151,6 +151,11 @@ export const orderTexts: CatalogueGroups<
     title: 'Historique des achats',
   },
   quick_checkout_modal: {
+    pending: {
+      go_to_order: 'Voir la commande',
+      message: 'Votre commande est enregistrée. Le produit rejoindra votre bibliothèque dès que le paiement sera confirmé.',
+      title: 'En attente de la confirmation du paiement',
+    },
     success: {
       continue_shopping: 'Continuer vos achats',
       go_to_library: 'Aller à la bibliothèque',

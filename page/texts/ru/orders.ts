@@ -151,6 +151,11 @@ export const orderTexts: CatalogueGroups<
     title: 'История покупок',
   },
   quick_checkout_modal: {
+    pending: {
+      go_to_order: 'Перейти к заказу',
+      message: 'Ваш заказ принят. Продукт появится в вашей библиотеке, как только оплата будет подтверждена.',
+      title: 'Ожидается подтверждение оплаты',
+    },
     success: {
       continue_shopping: 'Продолжить покупки',
       go_to_library: 'Перейти в библиотеку',

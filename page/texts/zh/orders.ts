@@ -151,6 +151,11 @@ export const orderTexts: CatalogueGroups<
     title: '购买记录',
   },
   quick_checkout_modal: {
+    pending: {
+      go_to_order: '查看订单',
+      message: '您的订单已提交。付款确认后，该产品将加入您的库。',
+      title: '等待付款确认',
+    },
     success: {
       continue_shopping: '继续购物',
       go_to_library: '前往库',
