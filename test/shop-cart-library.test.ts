@@ -195,9 +195,10 @@ describe('cart and library in the real window', () => {
       owned: Object.keys(g['downloads/downloadsIds']),
       first: g['downloads/downloads'][0].data[0].productName,
     }));
-    expect(after).toEqual({ open: false, cart: [101], owned: ['101', '102', '103', '106'], first: 'Coastal City Pack' });
+    // The Falcon, which this customer owns, left the cart at the login.
+    expect(after).toEqual({ open: false, cart: [], owned: ['101', '102', '103', '106'], first: 'Coastal City Pack' });
     await vi.waitFor(async () => {
-      expect(JSON.parse(await readFile(prefsFile, 'utf8')).cart).toEqual({ '101': { quantity: 2 }, '999999': { quantity: 3 } });
+      expect(JSON.parse(await readFile(prefsFile, 'utf8')).cart).toEqual({ '999999': { quantity: 3 } });
     });
   });
 });

@@ -39,6 +39,19 @@ export const REFRESH_CONTENT_EVENT = 'refresh-content';
 
 export const contentEventBus: EventBus<ContentEvents> = createEventBus<ContentEvents>();
 
+let pendingRaise: ReturnType<typeof setTimeout> | null = null;
+
 export function raiseRefreshContent(): void {
+  if (pendingRaise !== null) clearTimeout(pendingRaise);
+  pendingRaise = null;
   contentEventBus.emit(REFRESH_CONTENT_EVENT);
+}
+
+/**
+ * One refresh once the running turn of work has ended (a login's caller still sets the
+ * country in it); a refresh raised before then stands for this one.
+ */
+export function raiseRefreshContentSoon(): void {
+  if (pendingRaise !== null) return;
+  pendingRaise = setTimeout(raiseRefreshContent, 0);
 }

@@ -7,6 +7,7 @@ import { queueToast } from '../core/toasts';
 import { logActionError } from '../core/error-reporting/log-action-error';
 import { STORE_MODULES, type StoreModuleFactory } from './modules';
 import { rootActions, rootGetters, rootMutations, rootState, type RootState } from './root';
+import { sessionRereads } from './session-rereads';
 import type { StoreServices } from './services';
 
 export { PRODUCT_UPDATES_CHECK_PERIOD, type RootState } from './root';
@@ -49,6 +50,7 @@ export function createRootStore(options: RootStoreOptions = {}): Store<RootState
     mutations: rootMutations,
     actions: rootActions(services),
     modules,
+    plugins: [sessionRereads as (store: Store<RootState>) => void],
   });
 }
 

@@ -1,6 +1,7 @@
 // What a log-out leaves of the customer in the page's store: nothing.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerApi } from '../core/api/customer-api';
+import { contentEventBus, raiseRefreshContent, REFRESH_CONTENT_EVENT } from '../core/content-event-bus';
 import { createTestStore, fakeServices, stubHostBridge } from './testing';
 
 beforeEach(() => {
@@ -80,6 +81,30 @@ describe('log-out', () => {
     bought.resolve({ statusCode: 200, data: { '101': {} } });
     await Promise.allSettled([orderRead, ticketRead, boughtRead]);
     expect(customerData(store)).toEqual(EMPTY);
+  });
+});
+
+describe('a change of who is logged in', () => {
+  it('drops the catalogue lists and asks the mounted pages once for their content, a caller\'s own refresh standing for it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const refreshes = vi.fn();
+    contentEventBus.on(REFRESH_CONTENT_EVENT, refreshes);
+    try {
+      const store = seededStore();
+      await Promise.resolve();
+      vi.runAllTimers();
+      expect(refreshes).toHaveBeenCalledTimes(1);
+      store.commit('products/SET_PRODUCT', { id: 101, inLibrary: true });
+      await store.dispatch('authentication/logout');
+      expect(store.getters['products/productById'](101)).toBeNull();
+      // The log-out's caller refreshes for a new country in the same turn: one refresh in all.
+      raiseRefreshContent();
+      vi.runAllTimers();
+      expect(refreshes).toHaveBeenCalledTimes(2);
+    } finally {
+      contentEventBus.off(REFRESH_CONTENT_EVENT, refreshes);
+      vi.useRealTimers();
+    }
   });
 });
 

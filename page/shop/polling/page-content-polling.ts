@@ -58,15 +58,21 @@ export function usePageContentPollingMixin(
     { immediate: true },
   );
 
-  // During the start the round that ends it asks anyway.
-  const onRefreshContent = () => {
-    if (store.getters.loadingInitialSettings !== true) fetchPageContent();
-  };
-  onMounted(() => bus.on(REFRESH_CONTENT_EVENT, onRefreshContent));
-  onBeforeUnmount(() => {
-    stopTimer();
-    bus.off(REFRESH_CONTENT_EVENT, onRefreshContent);
-  });
+  useContentRefresh(fetchPageContent, bus);
+  onBeforeUnmount(stopTimer);
 
   return { fetchPageContent };
+}
+
+/**
+ * Runs `refresh` at every "refresh-content" while the component is mounted (a login, a
+ * log-out, a new country), except during the start, whose end fetches anyway.
+ */
+export function useContentRefresh(refresh: () => void, bus: ContentEventBus = contentEventBus): void {
+  const store = useStore();
+  const onRefreshContent = () => {
+    if (store.getters.loadingInitialSettings !== true) refresh();
+  };
+  onMounted(() => bus.on(REFRESH_CONTENT_EVENT, onRefreshContent));
+  onBeforeUnmount(() => bus.off(REFRESH_CONTENT_EVENT, onRefreshContent));
 }

@@ -332,3 +332,35 @@ describe('restoring the stored cart', () => {
     expect(sent).toEqual([{ channel: HOST_CHANNELS.GET_CART }]);
   });
 });
+
+describe('after a change of who is logged in', () => {
+  it('reads every line again, takes out what the customer owns for good with a word why, and never posts it', async () => {
+    const owned = new Set([2]);
+    const { store, ports } = setup();
+    store.commit('cart/ADD_PRODUCT_TO_CART', { ...product(1), quantity: 2, bundlePrices: null });
+    store.commit('cart/ADD_PRODUCT_TO_CART', { ...product(2), quantity: 1, bundlePrices: null });
+    store.commit('cart/ADD_PRODUCT_TO_CART', { ...product(3), quantity: 1, bundlePrices: null });
+    // Read logged out, the lines carried no customer flags; the checkout would have posted all three.
+    vi.mocked(ports.readProduct).mockImplementation(async (id) => ({
+      statusCode: 200,
+      data: product(Number(id), { inLibrary: owned.has(Number(id)) || Number(id) === 3, allowMultiplePurchases: Number(id) === 3 }),
+    }));
+    expect(store.getters['cart/cartProductsForCheckout'].map((line: { id: number }) => line.id)).toEqual([1, 2, 3]);
+
+    await store.dispatch('cart/rereadCartProducts');
+    expect(store.getters['cart/products'].map((line: CartProduct) => [line.id, line.quantity])).toEqual([
+      [1, 2],
+      [3, 1],
+    ]);
+    expect(store.getters['cart/isLoadingCartProducts']).toBe(false);
+    expect(store.getters['notifications/notificationsQueue'].map((toast: { title: string }) => toast.title)).toEqual(['Product 2']);
+    expect(stored().at(-1)).toEqual({ '1': { quantity: 2 }, '3': { quantity: 1 } });
+  });
+
+  it('the checkout leaves out a line whose record says it is owned for good', () => {
+    const { store } = setup();
+    store.commit('cart/ADD_PRODUCT_TO_CART', { ...product(1), quantity: 1, bundlePrices: null });
+    store.commit('cart/ADD_PRODUCT_TO_CART', { ...product(2, { inLibrary: true }), quantity: 1, bundlePrices: null });
+    expect(store.getters['cart/cartProductsForCheckout'].map((line: { id: number }) => line.id)).toEqual([1]);
+  });
+});

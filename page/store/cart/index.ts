@@ -1,6 +1,6 @@
 // The shopping cart: the chosen products with their quantities, the bundle prices the shop
 // computes for the cart as a whole, the sums, and the copy the host keeps across restarts.
-import type { ActionContext, Module } from 'vuex';
+import type { ActionContext, Module, Store } from 'vuex';
 import { getGoogleAnalyticsClient } from '../../core/analytics';
 import type { ApiResponseBody, HeaderRecord, QueryRecord } from '../../core/api/api-client';
 import { ProductsApi } from '../../core/api/products-api';
@@ -8,7 +8,9 @@ import { HOST_CHANNELS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { isRecord } from '../../core/normalisers/values';
 import type { ProductRecord } from '../../core/normalisers/product';
+import { queueToast } from '../../core/toasts';
 import { readFailureOf, requestSequence } from '../helpers';
+import { isOwnedForGood } from '../owned-products';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
 import { type BundlePrices, type CartProduct, grossSum, grossSumIn, netSum, quickCheckoutQuantity } from './prices';
@@ -140,8 +142,11 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
       cartTaxPrice: (_state, getters) => (getters.cartGrossPrice as number) - (getters.cartNetPrice as number),
       selectedCurrencyCartTotal: (state, _getters, _rootState, rootGetters) =>
         grossSumIn(items(state), rootGetters['settings/selectedCurrency']),
+      // A product the customer owns for good is never posted, whatever the cart still holds.
       cartProductsForCheckout: (state): CheckoutCartLine[] =>
-        items(state).map((item) => ({ attributes: item.attributes, id: item.id, quantity: item.quantity })),
+        items(state)
+          .filter((item) => !isOwnedForGood(item))
+          .map((item) => ({ attributes: item.attributes, id: item.id, quantity: item.quantity })),
       isLoadingCartProducts: (state) => state.isLoadingCartProducts,
       storedCartRead: (state) => state.storedCartRead,
       /** Lines of the host's record whose product could not be read: shown as not loaded. */
@@ -295,6 +300,35 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
         return products;
       },
 
+      /**
+       * After a change of who is logged in: every line's product as the shop gives it to this
+       * customer now. A product the customer owns for good leaves the cart, with a word why;
+       * a line whose product cannot be read keeps the record it had.
+       */
+      async rereadCartProducts(this: Store<RootState>, context) {
+        const { commit, dispatch, state } = context;
+        const ids = Object.keys(state.products);
+        if (ids.length === 0) return;
+        const { products } = await readProducts(context, ids, { quietly: true });
+        const fresh: Record<string, CartProduct> = {};
+        const owned: CartProduct[] = [];
+        for (const product of products) {
+          const held = state.products[String(product.id)];
+          // A line removed while the products were read stays removed.
+          if (!held) continue;
+          const line = { ...product, quantity: held.quantity, bundlePrices: held.bundlePrices ?? null } as CartProduct;
+          if (isOwnedForGood(line)) owned.push(line);
+          else fresh[String(product.id)] = line;
+        }
+        if (Object.keys(fresh).length > 0) commit('UPSERT_PRODUCTS', { products: fresh });
+        if (owned.length === 0) return;
+        for (const line of owned) {
+          commit('REMOVE_PRODUCT_FROM_CART', line.id);
+          void queueToast(this, { context: 'default', title: String(line.name ?? ''), text: 'notifications.already_owned.text' });
+        }
+        await dispatch('updateCartProductsPrices');
+      },
+
       /** Reads the not-loaded lines again; those that fail again stay as they are. */
       async loadUnloadedLines({ dispatch, state }) {
         const lines = unloadedLines(state.unreadStoredProducts);
@@ -323,12 +357,14 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
   async function readProducts(
     { commit, rootGetters }: Pick<CartContext, 'commit' | 'rootGetters'>,
     ids: string[],
+    { quietly = false }: { quietly?: boolean } = {},
   ): Promise<{ products: CartProduct[]; unreadIds: string[] }> {
     if (ids.length === 0) return { products: [], unreadIds: [] };
-    commit('START_CART_PRODUCTS_FETCH');
+    // Lines already shown are read again without turning into placeholders.
+    if (!quietly) commit('START_CART_PRODUCTS_FETCH');
     const headers = localeHeaders(rootGetters);
     const answers = await Promise.allSettled(ids.map((id) => ports.readProduct(id, headers)));
-    commit('END_CART_PRODUCTS_FETCH');
+    if (!quietly) commit('END_CART_PRODUCTS_FETCH');
     const products: CartProduct[] = [];
     const unreadIds: string[] = [];
     answers.forEach((answer, i) => {

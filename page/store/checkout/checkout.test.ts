@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProductsApi } from '../../core/api/products-api';
 import { STORE_MODULES } from '../modules';
 import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../testing';
 import { checkoutModule, PAYMENT_METHODS, type QuickCheckoutProduct } from './index';
 
 beforeEach(() => {
   stubHostBridge();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function storeWith(user: { id?: unknown } = {}) {
@@ -52,14 +57,31 @@ describe('payment methods', () => {
 });
 
 describe('quick checkout product', () => {
-  it('while logged out it opens the user menu and keeps the product, but the modal stays closed', async () => {
+  it.each([
+    ['one the customer does not own opens its checkout', { id: 12, inLibrary: false }, true],
+    ['one the customer owns ends the quick checkout', { id: 12, inLibrary: true, allowMultiplePurchases: false }, false],
+    ['one that may be bought again opens its checkout', { id: 12, inLibrary: true, allowMultiplePurchases: true }, true],
+  ])('stored while logged out, the modal waits for the login and the shop\'s record: %s', async (_name, record, opens) => {
+    const read = vi.spyOn(ProductsApi, 'readProduct').mockResolvedValue({ statusCode: 200, data: record } as never);
     const store = storeWith();
     await store.dispatch('checkout/setQuickCheckoutProduct', { value: quick });
     expect(store.getters.isUserMenuOpen).toBe(true);
     expect(store.getters['checkout/quickCheckoutProduct']).toEqual(quick);
     expect(store.getters['checkout/isQuickCheckoutModalOpen']).toBe(false);
     store.commit('authentication/SET_USER', { id: 501 });
-    expect(store.getters['checkout/isQuickCheckoutModalOpen']).toBe(true);
+    // Not before the shop has said what the product is to this customer.
+    expect(store.getters['checkout/isQuickCheckoutModalOpen']).toBe(false);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith(12, expect.anything()));
+    await vi.waitFor(() => expect(store.getters['checkout/isQuickCheckoutModalOpen']).toBe(opens));
+    expect(store.getters['checkout/quickCheckoutProduct'] !== null).toBe(opens);
+  });
+
+  it('an owned product is never stored for a checkout, logged in or out', async () => {
+    for (const user of [{}, { id: 501 }]) {
+      const store = storeWith(user);
+      await store.dispatch('checkout/setQuickCheckoutProduct', { value: { ...quick, inLibrary: true, allowMultiplePurchases: false } });
+      expect(store.getters['checkout/quickCheckoutProduct']).toBeNull();
+    }
   });
 
   it('closing the user menu while logged out drops it; logged in the modal opens at once', async () => {

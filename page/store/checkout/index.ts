@@ -1,12 +1,14 @@
 // The shop's payment methods, and the one product of a running quick checkout.
 import type { Module, Store } from 'vuex';
 import { CustomerApi } from '../../core/api/customer-api';
+import { ProductsApi } from '../../core/api/products-api';
 import type { ProductRecord } from '../../core/normalisers/product';
 import { readFailureOf, rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
 import type { CheckoutCartLine } from '../cart';
 import { PAYMENT_METHOD_LOGOS } from './payment-logos';
+import { isOwnedForGood } from '../owned-products';
 import { orderIdsOf, placedOrderId, type CheckoutLine } from './placed-order';
 
 export interface PaymentMethod {
@@ -26,6 +28,8 @@ export type QuickCheckoutProduct = ProductRecord & {
 export interface CheckoutState {
   paymentMethods: PaymentMethod[];
   quickCheckoutProduct: QuickCheckoutProduct | null;
+  /** Stored while logged out: read again at the login, before its checkout opens (the customer may own it). */
+  quickCheckoutNeedsCheck: boolean;
 }
 
 const METHODS: ReadonlyArray<Omit<PaymentMethod, 'checked' | 'id' | 'image'>> = [
@@ -53,13 +57,17 @@ export function checkoutModule(_services: StoreServices): Module<CheckoutState, 
     state: () => ({
       paymentMethods: PAYMENT_METHODS.map((method) => ({ ...method })),
       quickCheckoutProduct: null,
+      quickCheckoutNeedsCheck: false,
     }),
     getters: {
       paymentMethods: (state) => state.paymentMethods,
       selectedPaymentMethod: (state) => state.paymentMethods.find((method) => method.checked),
       quickCheckoutProduct: (state) => state.quickCheckoutProduct,
+      /** A product held for a login whose record is still being read for the customer. */
+      isQuickCheckoutBeingChecked: (state, _getters, _rootState, rootGetters) =>
+        state.quickCheckoutProduct !== null && state.quickCheckoutNeedsCheck && rootGetters['authentication/loggedIn'] === true,
       isQuickCheckoutModalOpen: (state, _getters, _rootState, rootGetters) =>
-        state.quickCheckoutProduct !== null && rootGetters['authentication/loggedIn'] === true,
+        state.quickCheckoutProduct !== null && rootGetters['authentication/loggedIn'] === true && !state.quickCheckoutNeedsCheck,
     },
     mutations: {
       SET_PAYMENT_METHOD(state, value: unknown) {
@@ -68,6 +76,9 @@ export function checkoutModule(_services: StoreServices): Module<CheckoutState, 
       SET_QUICK_CHECKOUT_PRODUCT(state, product: QuickCheckoutProduct | null | undefined) {
         state.quickCheckoutProduct = product ?? null;
       },
+      SET_QUICK_CHECKOUT_NEEDS_CHECK(state, needed: boolean) {
+        state.quickCheckoutNeedsCheck = needed;
+      },
     },
     actions: {
       setPaymentMethod({ commit }, { value }: { value?: unknown } = {}) {
@@ -75,14 +86,40 @@ export function checkoutModule(_services: StoreServices): Module<CheckoutState, 
       },
       // The customer logs in first; the modal opens for the held product once logged in.
       setQuickCheckoutProduct(this: Store<RootState>, { commit, dispatch }, { value }: { value?: QuickCheckoutProduct | null } = {}) {
+        // An owned product is never checked out again, whatever button asked for it.
+        if (isOwnedForGood(value)) return undefined;
+        const loggedIn = rootGetterOr(this, 'authentication/loggedIn', false);
         commit('SET_QUICK_CHECKOUT_PRODUCT', value);
-        if (!rootGetterOr(this, 'authentication/loggedIn', false)) {
-          return dispatch('openUserMenu', undefined, { root: true });
-        }
+        commit('SET_QUICK_CHECKOUT_NEEDS_CHECK', !loggedIn && Boolean(value));
+        if (!loggedIn) return dispatch('openUserMenu', undefined, { root: true });
         return undefined;
       },
       clearQuickCheckoutProduct({ commit }) {
         commit('SET_QUICK_CHECKOUT_PRODUCT', null);
+        commit('SET_QUICK_CHECKOUT_NEEDS_CHECK', false);
+      },
+      /**
+       * After a login: the held product as the shop gives it to this customer. Owned, the quick
+       * checkout ends (the cart, read again at the same login, says why); otherwise, and when it
+       * cannot be read, its checkout opens.
+       */
+      async confirmQuickCheckoutProduct(this: Store<RootState>, { commit, dispatch, state }) {
+        const held = state.quickCheckoutProduct;
+        if (!held || !state.quickCheckoutNeedsCheck || !rootGetterOr(this, 'authentication/loggedIn', false)) return;
+        let owned = false;
+        try {
+          const body = await ProductsApi.readProduct(held.id as string | number, {
+            'country-id': rootGetterOr<string | number | undefined>(this, 'countries/selectedCountryId', undefined),
+            'language-id': rootGetterOr<string | number | undefined>(this, 'settings/selectedLanguageId', undefined),
+          });
+          owned = !readFailureOf(body, (data) => Boolean(data)) && isOwnedForGood(body.data as ProductRecord);
+        } catch {
+          // The shop's own checkout refuses what it must; the customer is not held up here.
+        }
+        // Another product, or a close, while the shop answered: that one has its own turn.
+        if (state.quickCheckoutProduct !== held) return;
+        if (owned) await dispatch('clearQuickCheckoutProduct');
+        else commit('SET_QUICK_CHECKOUT_NEEDS_CHECK', false);
       },
       /** The ids of the customer's newest orders as the shop has them now. */
       async knownOrderIds(): Promise<string[]> {

@@ -14,6 +14,9 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       edit_success: '@.capitalize:global.address erfolgreich bearbeitet',
       title: '@.capitalize:global.address',
     },
+    already_owned: {
+      text: 'Dieses Produkt gehört Ihnen bereits: Es wurde aus dem Warenkorb genommen.',
+    },
     account_reclaim: {
       error: 'Das Konto konnte nicht wiederhergestellt werden.',
       title: 'Konto wiederherstellen',

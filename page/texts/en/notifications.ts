@@ -7,6 +7,9 @@ export const notificationTexts = {
       edit_success: '@.capitalize:global.address edited with success',
       title: '@.capitalize:global.address',
     },
+    already_owned: {
+      text: 'You own this product already: it has been taken out of the cart.',
+    },
     account_reclaim: {
       error: 'Could not reclaim account.',
       title: 'Account Reclaim',

@@ -14,6 +14,9 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       edit_success: 'Modification de l’@.lower:global.address réussie',
       title: '@.capitalize:global.address',
     },
+    already_owned: {
+      text: 'Vous possédez déjà ce produit : il a été retiré du panier.',
+    },
     account_reclaim: {
       error: 'Impossible de récupérer le compte.',
       title: 'Récupération de compte',

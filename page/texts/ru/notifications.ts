@@ -13,6 +13,9 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       edit_success: '@.capitalize:global.address успешно изменён',
       title: '@.capitalize:global.address',
     },
+    already_owned: {
+      text: 'Этот продукт у вас уже есть: он убран из корзины.',
+    },
     account_reclaim: {
       error: 'Не удалось восстановить аккаунт.',
       title: 'Восстановление аккаунта',

@@ -12,6 +12,9 @@ export const notificationTexts: CatalogueGroups<'notifications'> = {
       edit_success: '@.lower:global.address已成功编辑',
       title: '@.capitalize:global.address',
     },
+    already_owned: {
+      text: '您已拥有此产品：已将其从购物车中移除。',
+    },
     account_reclaim: {
       error: '无法找回账户。',
       title: '账户找回',
