@@ -23,11 +23,11 @@ describe('the content policy', () => {
   let foreign: LoopbackServer;
   let foreignHits = 0;
   // The system's opener as the browser finds it: a stand-in that notes every address it gets.
-  const bin = mkdtempSync(join(tmpdir(), 'aviloft-opener-'));
-  const launched = join(bin, 'launched.txt');
+  let bin = '';
+  const launched = () => join(bin, 'launched.txt');
   const systemLaunches = () => {
     try {
-      return readFileSync(launched, 'utf8').split('\n').filter(Boolean);
+      return readFileSync(launched(), 'utf8').split('\n').filter(Boolean);
     } catch {
       return [];
     }
@@ -38,7 +38,8 @@ describe('the content policy', () => {
     shop = await startShop();
     foreign = await startPageServer({ '/frame.html': '<p>foreign</p>' });
     const video = `${shop.url.replace(/\/$/, '')}${VIDEO_PATH}`;
-    writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" >> ${JSON.stringify(launched)}\n`);
+    bin = mkdtempSync(join(tmpdir(), 'aviloft-opener-'));
+    writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" >> ${JSON.stringify(launched())}\n`);
     chmodSync(join(bin, 'xdg-open'), 0o755);
     process.env.PATH = `${bin}:${path}`;
     app = await startTestApp({
@@ -76,7 +77,7 @@ describe('the content policy', () => {
     await app?.close();
     await shop?.close();
     await foreign?.close();
-    rmSync(bin, { recursive: true, force: true });
+    if (bin) rmSync(bin, { recursive: true, force: true });
   });
 
   const violations = () => app.page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations.slice());
