@@ -114,7 +114,8 @@ function checkoutHost(io: FileIo = nodeIo) {
     allowLoopbackHttp: false,
     records: records(),
   });
-  const open = (owner: string, cart = '[]') => bus.dispatch('checkout-window-open', { owner, mode: 'cart', languageId: '1', cart, record: { customerId: '7', knownOrderIds: ['9001'] } });
+  const open = (owner: string, cart = '[]', customerId = '7') =>
+    bus.dispatch('checkout-window-open', { owner, mode: 'cart', languageId: '1', cart, record: { customerId, knownOrderIds: ['9001'] } });
   return { bus, events, states, pages, main, control, open, file, onDiskAtOpen, records };
 }
 
@@ -207,5 +208,17 @@ describe('the checkout window', () => {
     expect(pages).toHaveLength(1);
     await bus.dispatch('checkout-window-close', { owner: 'reloaded' });
     expect(events.at(-1)).toEqual({ owner: 'reloaded', event: 'closed' });
+  });
+
+  it('keeps one running checkout per customer: another customer\'s unanswered one does not block the next', async () => {
+    const { events, pages, open, records } = checkoutHost();
+    await open('first', '[{"id":106}]', '7');
+    await pages[0].close();
+    await open('second', '[{"id":107}]', '8');
+    expect(pages).toHaveLength(2);
+    expect(records().get().map((r) => r.customerId)).toEqual(['7', '8']);
+    await pages[1].close();
+    await open('third', '[{"id":101}]', '7');
+    expect(events.at(-1)).toEqual({ owner: 'third', event: 'failed', reason: 'unsettled' });
   });
 });

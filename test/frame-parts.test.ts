@@ -181,7 +181,17 @@ describe('the frame parts in the real window', () => {
       const { page } = app;
       await go(page, '/free');
       const product = { id: 42, name: 'Alpine Airfield', prices: { gross: 20 }, sale: {}, checkoutProduct: { attributes: [], id: 42, quantity: 1 }, totalPrice: 20 };
-      await inApp(page, ({ store }, value) => store.dispatch('checkout/setQuickCheckoutProduct', { value }), product);
+      // As the Quick Checkout button does: the product into the cart, then the dialog for it.
+      const quickCheckout = (value: typeof product) =>
+        inApp(
+          page,
+          async ({ store }, v) => {
+            await store.dispatch('cart/setQuickCheckoutProductInCart', { product: v, quantity: 1 });
+            await store.dispatch('checkout/setQuickCheckoutProduct', { value: v });
+          },
+          value,
+        );
+      await quickCheckout(product);
       // Logged in since the settings test: the dialog opens at once.
       await page.waitForSelector('[data-test=quick-checkout]');
       expect(await page.textContent('#quick-checkout-title')).toBe('Quick Checkout');
@@ -197,7 +207,7 @@ describe('the frame parts in the real window', () => {
       expect(await storeGetter(page, 'checkout/quickCheckoutProduct')).toBeNull();
 
       // The checkout window reports the order; here its part in the dialog says so.
-      await inApp(page, ({ store }, value) => store.dispatch('checkout/setQuickCheckoutProduct', { value }), product);
+      await quickCheckout(product);
       await page.waitForSelector('[data-test=quick-checkout] [data-test=checkout-window-view]');
       await page.evaluate(() => {
         // The part's instance, found through the component tree of the built page.
