@@ -67,6 +67,8 @@ export class HostWindows {
     win.on('close', () => this.pages.delete(win));
     if (this.headless) await win.setViewportSize({ width, height }).catch(() => {});
     else await this.setBoundsOf(win, width, height);
+    // Its opener was a window in the background: the customer must see this one come up.
+    await win.bringToFront().catch(() => {});
     return win;
   }
 
