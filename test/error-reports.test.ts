@@ -1,9 +1,10 @@
 // Error reports in the real window against the stand-in shop's report service: the host's
 // diagnostics reach it, and no report carries a query, an e-mail address, a token or a code.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { closeStartPopups, logInThroughStore, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { KEPT_ROWS, SECRET_ROWS } from '../page/core/error-reporting/testing/report-rows.js';
 
 const SECRETS = ['pilot@example.com', 'GIFT-1234-ABCD', 'signature=abc', 't0ken-value', 'hunter2', 'k9XoP2mQ7vL4sR8tY1wZ3aB6cD'];
@@ -78,5 +79,20 @@ describe('error reports', () => {
     const raw = JSON.stringify(record.raw);
     for (const secret of ['hunter2', 'abc123', 'Ada', 'Hangarweg', '4111111111111111', 'DE89370400440532013000', 'deep-secret']) expect(raw).not.toContain(secret);
     expect(raw).toContain('[nested too deep]');
+  });
+
+  it('names a logged-in customer by id and country, never by e-mail address or name', async () => {
+    await logInThroughStore(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    // the person is set once the host has told the version: a report after that carries it
+    await expect
+      .poll(async () => {
+        app.host.diagnostics.event('warning', 'After login', {});
+        return shop.state.reports.filter((r) => r.message === 'After login').some((r) => JSON.stringify(r.raw).includes('"person"'));
+      }, { timeout: 20_000 })
+      .toBe(true);
+    const report = shop.state.reports.filter((r) => r.message === 'After login').at(-1)!;
+    const raw = JSON.stringify(report.raw);
+    expect(raw).toContain('"id":501');
+    for (const personal of [CUSTOMER_EMAIL, 'Ada', 'Pilot"']) expect(raw).not.toContain(personal);
   });
 });

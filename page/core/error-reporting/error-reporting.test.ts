@@ -55,11 +55,13 @@ describe('person data', () => {
     window.hostBridge = { getAppVersion: () => new Promise<string>((resolve) => (answer = resolve)) } as unknown as typeof window.hostBridge;
     const first = createErrorReporter({ enabled: false });
     const second = createErrorReporter({ enabled: false });
-    const pending = setErrorReportPerson({ id: 5, email: 'a@b.c', fullName: 'Ada Pilot', countries_name: 'Germany' }, first);
+    // a whole customer record, as the login hands it over: its e-mail and name stay out
+    const customer = { id: 5, email: 'a@b.c', fullName: 'Ada Pilot', countries_name: 'Germany' };
+    const pending = setErrorReportPerson(customer, first);
     expect(first.options.payload?.person).toBeUndefined();
     answer('4.18.0');
     await pending;
-    expect(first.options.payload?.person).toEqual({ id: 5, email: 'a@b.c', username: 'Ada Pilot', country: 'Germany', appVersion: '4.18.0' });
+    expect(first.options.payload?.person).toEqual({ id: 5, country: 'Germany', appVersion: '4.18.0' });
     expect(second.options.payload?.person).toBeUndefined();
     clearErrorReportPerson(first);
     expect(first.options.payload?.person).toEqual({ id: null });

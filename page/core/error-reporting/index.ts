@@ -31,8 +31,6 @@ export interface ErrorReportPerson {
   id: string | number | null;
   appVersion?: string;
   country?: string;
-  email?: string;
-  username?: string;
 }
 
 export type ErrorReporter = Rollbar;
@@ -81,21 +79,24 @@ export function reportError(
   }
 }
 
+/** A customer record as the shop sends it; only id and country are read. */
 interface CustomerLike {
   id?: string | number | null;
-  email?: string;
-  fullName?: string;
   countries_name?: string;
+  [field: string]: unknown;
 }
 
 function setPerson(reporter: ErrorReporter, person: ErrorReportPerson): void {
   // The client merges configurations deeply: without the reset, the previous customer's
-  // e-mail and name would stay in every report after logout.
+  // person would stay in every report after logout.
   reporter.configure({ payload: { person: null } as unknown as Rollbar.Payload });
   reporter.configure({ payload: { person } as Rollbar.Payload });
 }
 
-/** The person is set once the host has told the version; reports in between keep the old one. */
+/**
+ * The person is set once the host has told the version; reports in between keep the old one.
+ * Reports name the customer by id and country only: no e-mail address, no name.
+ */
 export async function setErrorReportPerson(
   customer: CustomerLike | null | undefined,
   reporter: ErrorReporter = errorReporter,
@@ -109,9 +110,7 @@ export async function setErrorReportPerson(
   setPerson(reporter, {
     appVersion,
     country: customer?.countries_name,
-    email: customer?.email,
     id: customer?.id ?? null,
-    username: customer?.fullName,
   });
 }
 
