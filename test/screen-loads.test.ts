@@ -97,14 +97,92 @@ describe('the screens when their first load fails', () => {
     await retryAndSee(page, loaded);
   });
 
-  it('an unknown product id shows the not-found page', async () => {
+  // The shop answered (or no page has the address): "not found", never "cannot connect", in the
+  // selected language, under the page's own title, and the way back.
+  it.each([
+    ['en', 'Page not found', 'This page does not exist or is no longer available.', 'Go back'],
+    ['de', 'Seite nicht gefunden', 'Diese Seite gibt es nicht oder nicht mehr.', 'Zurück'],
+  ])('an unknown product or address shows the not-found page in %s', async (language, title, message, button) => {
     const { page } = app;
-    for (const id of ['999999', 'not-a-number']) {
+    await inApp(page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
+    for (const [address, shownAt] of [
+      ['/product/999999', '/not-found'],
+      ['/product/abc', '/not-found'],
+      ['/no-such-page', '/no-such-page'],
+      ['/settings/download-paths', '/settings/download-paths'],
+    ]) {
       await go(page, '/settings');
-      await go(page, `/product/${id}`);
+      await page.waitForSelector('[data-screen="Settings"]');
+      await go(page, address);
       await page.waitForSelector('[data-screen="NotFound"]');
-      expect(await currentPath(page)).toBe('/not-found');
+      expect(await currentPath(page)).toBe(shownAt);
+      const shown = await page.evaluate(() => ({
+        navbar: document.querySelector('[data-test=navbar-title]')?.textContent,
+        title: document.querySelector('[data-test=not-found-title]')?.textContent,
+        message: document.querySelector('[data-test=not-found-message]')?.textContent,
+        button: document.querySelector('[data-test=not-found-back]')?.textContent?.trim(),
+      }));
+      expect(shown, address).toEqual({ navbar: title, title, message, button });
+      if (address === '/no-such-page') {
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: join(SCREENS, `not-found-${language}-light.png`) });
+      }
+      await page.click('[data-test=not-found-back]');
+      await expect.poll(() => currentPath(page)).toBe('/settings');
     }
+    await inApp(page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
+  });
+
+  it('maintenance shows the shop\'s words alone; a dropped connection reads as no connection; a server error as the shop failing', async () => {
+    const { page } = app;
+    await go(page, '/settings');
+    const before = shop.state.maintenanceMessage;
+    shop.state.maintenanceMessage = 'The shop is being updated. We are back at 14:00 CET.';
+    shop.state.setMode('maintenance');
+    try {
+      await go(page, '/account/orders');
+      await expect.poll(() => currentPath(page)).toBe('/server-unreachable-maintenance');
+      expect(await page.textContent('[data-test=server-unreachable-title]')).toBe('The shop is being updated. We are back at 14:00 CET.');
+      expect(await page.locator('[data-test=server-unreachable-message]').count()).toBe(0);
+      expect(await page.textContent('[data-screen=ServerUnreachable]')).not.toMatch(/connect/i);
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: join(SCREENS, 'maintenance-shop-text-en-light.png') });
+    } finally {
+      shop.state.clearModes();
+      shop.state.maintenanceMessage = before;
+    }
+    await page.click('[data-test=server-unreachable-retry]');
+    await expect.poll(() => currentPath(page)).not.toMatch(/server-unreachable/);
+
+    await go(page, '/settings');
+    shop.state.setMode('drop');
+    try {
+      await go(page, '/account/orders');
+      await expectLoadError(page, OUR_TEXT);
+      expect(OUR_TEXT).toMatch(/connection/);
+      expect(await currentPath(page)).toBe('/account/orders');
+      // A server error: the shop answered, so no word of connecting or of maintenance.
+      shop.state.setMode('server-error');
+      await go(page, '/settings');
+      await go(page, '/account/vouchers');
+      await expect.poll(() => currentPath(page)).toBe('/server-unreachable');
+      const unreachable = async () => [await page.textContent('[data-test=server-unreachable-title]'), await page.textContent('[data-test=server-unreachable-message]')];
+      const serverError = ['Something went wrong 😓', 'The shop could not complete the request. Please try again in a few minutes.'];
+      expect(await unreachable()).toEqual(serverError);
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: join(SCREENS, 'server-error-en-light.png') });
+      // A step back onto the screen brings no message with it: the same words.
+      await page.goBack();
+      await expect.poll(() => currentPath(page)).not.toBe('/server-unreachable');
+      await page.goForward();
+      await expect.poll(() => currentPath(page)).toBe('/server-unreachable');
+      await page.waitForSelector('[data-test=server-unreachable-title]');
+      expect(await unreachable()).toEqual(serverError);
+    } finally {
+      shop.state.clearModes();
+    }
+    await page.click('[data-test=server-unreachable-retry]');
+    await expect.poll(() => currentPath(page)).not.toMatch(/server-unreachable/);
   });
 
   it('the cart keeps its lines, marked as not loaded, until Retry loads them', async () => {
@@ -149,13 +227,20 @@ describe('the screens when their first load fails', () => {
     await page.waitForSelector('[data-test=order-row-9001]');
     await page.fill(NAVBAR_SEARCH, 'Free');
 
-    shop.state.setMode('http-500', 'customer/orders');
-    await expectLoadError(page, SHOP_FAILURE_TEXT);
-    // What was shown stays beside the failure.
-    expect(await page.locator('[data-test^=order-row-]').count()).toBe(2);
-    shop.state.clearModes();
+    // A failed search says so, with the shop's words when it gave some, and shows none of the
+    // unsearched rows under the typed text; Retry asks for the same search.
+    for (const [mode, message] of [['http-500', SHOP_FAILURE_TEXT], ['drop', 'The search could not be completed. Please try again.']] as const) {
+      shop.state.setMode(mode, 'customer/orders');
+      await page.fill(NAVBAR_SEARCH, mode === 'drop' ? 'Free' : 'Fre');
+      await expect.poll(() => page.locator('[data-test=load-error-message]').textContent().catch(() => null), { timeout: 10_000 }).toBe(message);
+      expect(await page.locator('[data-test^=order-row-]').count()).toBe(0);
+      expect(await page.inputValue(NAVBAR_SEARCH)).toBe(mode === 'drop' ? 'Free' : 'Fre');
+      shop.state.clearModes();
+    }
+    const before = shop.state.requestsTo('customer/orders').length;
     await retryAndSee(page, '[data-test=order-row-9002]');
     await expect.poll(() => page.locator('[data-test^=order-row-]').count()).toBe(1);
+    expect(shop.state.requestsTo('customer/orders').slice(before).map((r) => r.query.get('keywords'))).toEqual(['Free']);
     expect(await page.inputValue(NAVBAR_SEARCH)).toBe('Free');
 
     shop.state.setMode('maintenance', 'customer/orders');
@@ -186,6 +271,10 @@ describe('the screens when their first load fails', () => {
     await page.fill('input[name=confirm-new-password]', 'Another-Horse-10');
     await page.click('[data-test=password-submit]');
     await page.waitForSelector('[data-test=password-form] .input__error-msg');
+    // The catalogue's words, not the client's status line.
+    expect((await page.locator('[data-test=password-form] .input__error-msg').allTextContents()).map((text) => text.trim())).toEqual([
+      'An error occurred when trying to change password.',
+    ]);
     expect(await currentPath(page)).toBe('/account');
     expect(app.sent.slice(from).filter((m) => m.channel === 'server-unreachable')).toEqual([]);
 

@@ -110,6 +110,20 @@ describe('support, tickets, vouchers, wishlist and notices in the real window', 
     await page.waitForSelector('[data-test=legal-text] a');
     await page.click('[data-test=legal-text] a');
     await page.waitForSelector('[data-screen="AccountTickets"]');
+
+    // The legal pages are titled in the selected language, whatever language the shop's heading is in.
+    const titles = { de: ['Impressum', 'Datenschutzerklärung', 'Nutzungsbedingungen'], zh: ['法律声明', '隐私声明', '使用条款'] };
+    for (const [language, expected] of Object.entries(titles)) {
+      await inApp(page, ({ store }, code) => store.dispatch('settings/setApplicationLanguage', { language: code }), language);
+      const shown: string[] = [];
+      for (const [address, screen] of [['/imprint', 'Imprint'], ['/privacy-notice', 'PrivacyNotice'], ['/conditions-of-use', 'ConditionsOfUse']]) {
+        await open(page, address, screen);
+        await page.waitForSelector('[data-test=legal-text] :is(p, h2)');
+        shown.push(String(await page.textContent('[data-test=navbar-title]')));
+      }
+      expect(shown, language).toEqual(expected);
+    }
+    await inApp(page, ({ store }) => store.dispatch('settings/setApplicationLanguage', { language: 'en' }));
   });
 
   it('a new ticket for an order appears at the top with its dates; the detail shows the replies oldest first and takes a reply', async () => {

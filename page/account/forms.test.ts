@@ -144,6 +144,10 @@ describe("the shop's refusals", () => {
     ['a text about the current password', new Error('Error: current password is wrong'), { passwordErrorMsg: 'Current password is wrong', newPasswordErrorMsg: '' }],
     ['another text', 'Error: too similar', { passwordErrorMsg: '', newPasswordErrorMsg: 'Too similar' }],
     ['an empty text', '', { passwordErrorMsg: '', newPasswordErrorMsg: 'form_validation.required' }],
+    // No words of the shop's: the catalogue's text, never the client's own status line.
+    ['a server error without a record', new Error('API request returned an error with status code 500'), { passwordErrorMsg: '', newPasswordErrorMsg: 'account.change_password.error' }],
+    ['no answer', Object.assign(new Error('Network Error'), { isAxiosError: true }), { passwordErrorMsg: '', newPasswordErrorMsg: 'account.change_password.error' }],
+    ['a refused answer without a record', { status: 502, statusText: 'Bad Gateway', headers: {}, data: undefined }, { passwordErrorMsg: '', newPasswordErrorMsg: 'account.change_password.error' }],
   ])('password change: %s', (_case, refusal, routed) => {
     expect(routeRefusal(refusal)).toEqual(routed);
   });

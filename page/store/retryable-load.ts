@@ -10,15 +10,19 @@ export function shopFailureText(failure: unknown): string | null {
   return typeof text === 'string' && text.trim() !== '' ? text.trim() : null;
 }
 
-export function useRetryableLoad<P>(run: (params: P) => Promise<unknown>) {
+/** `failedKey`: our text for a failure the shop gave no words to (by what was asked). */
+export function useRetryableLoad<P>(run: (params: P) => Promise<unknown>, failedKey: (params: P) => string = () => 'global.load_failed') {
   const { t } = useI18n();
-  // null: no failure; '' a failure without a message of the shop's.
-  const failedWith = ref<string | null>(null);
+  // null: no failure; else the shop's message, or the key of ours for what was asked.
+  const failedWith = ref<{ text: string } | { key: string } | null>(null);
   const busy = ref(false);
   let last: { params: P } | null = null;
   let latest = 0;
 
-  const failure = computed(() => (failedWith.value === null ? null : failedWith.value || t('global.load_failed')));
+  const failure = computed(() => {
+    const failed = failedWith.value;
+    return failed === null ? null : 'text' in failed ? failed.text : t(failed.key);
+  });
 
   /** Resolves true when the load succeeded; only the newest load decides the failure shown. */
   async function load(params: P): Promise<boolean> {
@@ -30,7 +34,10 @@ export function useRetryableLoad<P>(run: (params: P) => Promise<unknown>) {
       if (n === latest) failedWith.value = null;
       return true;
     } catch (error) {
-      if (n === latest) failedWith.value = shopFailureText(error) ?? '';
+      if (n === latest) {
+        const text = shopFailureText(error);
+        failedWith.value = text === null ? { key: failedKey(params) } : { text };
+      }
       return false;
     } finally {
       if (n === latest) busy.value = false;

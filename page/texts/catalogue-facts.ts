@@ -88,8 +88,8 @@ export const LINK_TOTALS = {
   linkedTextsPerCatalogue: 107,
   linkedTexts: 535,
   links: 573,
-  capitalize: 339,
-  lower: 214,
+  capitalize: 342,
+  lower: 211,
   bare: 20,
   english: { linkedTexts: 107, links: 115, capitalize: 60, lower: 51, bare: 4 },
 };
@@ -119,6 +119,10 @@ const GERMAN_CAPITALISED: Readonly<Record<string, string>> = {
   'account_vouchers.send_modal.email_input.placeholder': 'global.email',
   'form_validation.email': 'global.email',
   'form_validation.incorrect_password': 'global.password',
+  // German nouns keep their capital where English lowers the word.
+  'form_validation.weak_password': 'global.password',
+  'password_requirements.title': 'global.password',
+  'recover_password.success.disclaimer': 'global.email',
   'login.form.email_input.label': 'global.email',
   'login.form.email_input.placeholder': 'global.email',
   'login.form.password_input.placeholder': 'global.password',
@@ -164,7 +168,6 @@ export const LINK_DIFFERENCES: Readonly<Record<string, Readonly<Record<string, r
   },
   ru: {
     'account.danger_zone.delete_account_text': [],
-    'ticket_history.title': [cap('global.ticket')],
     'your_orders.empty_disclaimer': [low('global.order')],
   },
   zh: {

@@ -100,6 +100,11 @@ describe('examples', () => {
     ['en', 'your_orders.table_headers.order_id', {}, 'Order No.'],
     ['en', 'update_modal.up_to_date.message', { version: '2.1.0' }, 'Aviloft 2.1.0 is currently the newest version of the app.'],
     ['en', 'ticket_history.modal.description', ['FAQs'], 'This is not for product support! Before writing a ticket please read our FAQs'],
+    // German nouns keep their capital inside a sentence; the ticket list has a Russian title.
+    ['de', 'password_requirements.title', {}, 'Ihr Passwort muss die folgenden Anforderungen erfüllen:'],
+    ['de', 'form_validation.weak_password', {}, 'Dieses Passwort ist zu leicht zu erraten'],
+    ['ru', 'ticket_history.title', {}, 'Тикеты'],
+    ['en', 'library.select_xplane_aircraft_folder_modal.default_aircrafts', {}, 'Default X-Plane Aircraft'],
     ['en', 'no.such.key', {}, 'no.such.key'],
     ['en', 'global.search', {}, 'global.search'],
   ])('%s %s', (lang, key, values, expected) => {
@@ -108,7 +113,7 @@ describe('examples', () => {
 
   it.each<[string, string, Values, RegExp]>([
     ['fr', 'ticket_history.success_modal.description', {}, /Ticket:$/],
-    ['de', 'recover_password.success.disclaimer', {}, /in der email\.$/],
+    ['de', 'recover_password.success.disclaimer', {}, /in der Email\.$/],
     ['fr', 'recover_password.success.disclaimer', {}, /l’e-mail\.$/],
     ['ru', 'recover_password.success.disclaimer', {}, / в email\.$/],
     ['en', 'account.address_book.form.first_and_last_name_update_tooltip_message', {}, /on the Personal Details section$/],

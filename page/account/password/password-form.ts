@@ -1,4 +1,5 @@
 // The password change form's rules and how a refusal of the shop is routed to a field.
+import { apiErrorMessage } from '../../core/api/api-client';
 import { notRule, passwordRules, required, sameAs } from '../../ui/form/rules';
 
 export interface PasswordFormValues {
@@ -30,9 +31,18 @@ export interface RoutedRefusal {
 }
 
 export const WRONG_PASSWORD_KEY = 'form_validation.incorrect_password';
+export const CHANGE_FAILED_KEY = 'account.change_password.error';
+
+/** A failure of our own making (no answer, an answer without the shop's words): no text to show. */
+function isOwnFailure(refusal: unknown): boolean {
+  if (refusal instanceof Error) return (refusal as { isAxiosError?: unknown }).isAxiosError === true || refusal.message.startsWith(apiErrorMessage());
+  // A refused answer as the client passes it on, whose body carries no error record.
+  return refusal !== null && typeof refusal === 'object' && 'status' in refusal && !('type' in refusal) && !('text' in refusal);
+}
 
 /** A record {type, text} from the shop, or a plain text, to the field it concerns. */
 export function routeRefusal(refusal: unknown): RoutedRefusal {
+  if (isOwnFailure(refusal)) return { passwordErrorMsg: '', newPasswordErrorMsg: CHANGE_FAILED_KEY };
   if (refusal && typeof refusal === 'object' && !(refusal instanceof Error)) {
     const { type, text } = refusal as { type?: unknown; text?: unknown };
     if (type === 'error_incorrect_password') return { passwordErrorMsg: WRONG_PASSWORD_KEY, newPasswordErrorMsg: '' };

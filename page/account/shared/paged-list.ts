@@ -1,6 +1,7 @@
 // The paged, searchable account lists (orders, tickets, vouchers): the stored page shown, the page
 // change and the search, which always goes back to page 1 so its results are what shows. A failed
-// load says so with a Retry and is never shown as an empty list.
+// load says so with a Retry and is never shown as an empty list; a failed search says the search
+// failed and shows no rows that were not found by it.
 import { computed, onMounted, ref, watch } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useStore } from 'vuex';
@@ -32,12 +33,22 @@ export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: (
     return pages?.find((entry) => entry.page === currentPage.value)?.data ?? [];
   });
   const totalPages = computed(() => Number(getters[keys.total]) || 1);
-  const main = useRetryableLoad(({ page, query }: { page: number; query?: string }) => store.dispatch(keys.fetch, { page, ...(query ? { query } : {}) }));
+  // The search the stored rows answer: rows of another one are no results of the typed search.
+  const rowsQuery = ref('');
+  const main = useRetryableLoad(
+    async ({ page, query }: { page: number; query?: string }) => {
+      await store.dispatch(keys.fetch, { page, ...(query ? { query } : {}) });
+      rowsQuery.value = query ?? '';
+    },
+    ({ query }) => (query ? 'global.search_failed' : 'global.load_failed'),
+  );
   const { failure, busy: retrying } = main;
   const isEmpty = computed(() => !isLoading.value && failure.value === null && rows.value.length === 0);
   const hasPagination = computed(() => !isEmpty.value && totalPages.value > 1);
   // What was shown before stays beside a failure; a failure with nothing to show stands alone.
-  const showsList = computed(() => failure.value === null || isLoading.value || rows.value.length > 0);
+  const showsList = computed(
+    () => failure.value === null || isLoading.value || (rows.value.length > 0 && rowsQuery.value === (main.lastParams()?.query ?? '')),
+  );
 
   const load = (page: number, query?: string) => main.load({ page, query });
 

@@ -16,10 +16,10 @@ function setup(options: { loggedIn?: boolean } = {}) {
 }
 
 describe('the route table', () => {
-  it('holds 43 named routes and the unnamed account parent', () => {
+  it('holds 43 named routes, the unnamed account parent and the unnamed not-found fallback', () => {
     const table = createRouteTable();
     const all = [...table, ...table.flatMap((r) => r.children ?? [])];
-    expect(all).toHaveLength(44);
+    expect(all).toHaveLength(45);
     expect(all.filter((r) => r.name).map((r) => r.name)).toHaveLength(43);
     expect(table.find((r) => r.path === '/account')?.name).toBeUndefined();
   });
@@ -38,6 +38,8 @@ describe('the route table', () => {
     const resolved = router.resolve(path);
     expect(resolved.name).toBe(name);
     if (name) expect(resolved.params).toEqual(params);
+    // An address of no page shows the not-found page, not an empty content area.
+    else expect(resolved.matched.map((r) => r.components?.default.name ?? r.components?.default)).toHaveLength(1);
   });
 
   it('shows the resume-payment page without the account parent view, and account pages inside it', () => {

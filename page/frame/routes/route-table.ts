@@ -182,5 +182,7 @@ export function createRouteTable(): RouteRecordRaw[] {
     { name: 'server-unreachable-app-update', path: '/server-unreachable-app-update', component: ServerUnreachableAppUpdate },
     { name: 'server-unreachable-maintenance', path: '/server-unreachable-maintenance', component: ServerUnreachable },
     { name: 'server-unreachable', path: '/server-unreachable', component: ServerUnreachable },
+    // Any other address (a link to a page that was removed) says so, under its own address.
+    { path: '/:unknownAddress(.*)*', component: NotFound },
   ];
 }

@@ -27,14 +27,21 @@ describe('the maintenance message', () => {
 describe('the server-unreachable screen', () => {
   const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
 
-  it.each([
-    ['a message with both pieces', 'Maintenance 10:00-12:00 - Back at 12:00', 'Maintenance 10:00-12:00', 'Back at 12:00'],
-    ['an empty title piece keeps the default title', ' - Back at 12:00', 'API is under Maintenance 😓', 'Back at 12:00'],
-    ['a message without a separator', 'Down', 'Down', 'Unable to connect to server. Server may be offline or you may not be connected to the internet.'],
-  ])('%s', async (_name, message, title, shown) => {
-    await mountFramePart(ServerUnreachable, { target: { name: 'server-unreachable-maintenance', values: { message } } });
+  const SERVER_ERROR = 'The shop could not complete the request. Please try again in a few minutes.';
+  // Each screen says what is known: maintenance shows the shop's words alone; the plain screen
+  // follows an answer of the shop's (a server error), so it never says "cannot connect", and
+  // neither speaks of maintenance it was not told of (a history step back onto it brings no message).
+  it.each<[string, string, string | undefined, string, string | null]>([
+    ['maintenance with both pieces', 'server-unreachable-maintenance', 'Maintenance 10:00-12:00 - Back at 12:00', 'Maintenance 10:00-12:00', 'Back at 12:00'],
+    ['maintenance with an empty title piece', 'server-unreachable-maintenance', ' - Back at 12:00', 'API is under Maintenance 😓', 'Back at 12:00'],
+    ['maintenance without a separator', 'server-unreachable-maintenance', 'The shop is being updated. We are back at 14:00 CET.', 'The shop is being updated. We are back at 14:00 CET.', null],
+    ['maintenance reached without its message', 'server-unreachable-maintenance', undefined, 'API is under Maintenance 😓', null],
+    ['a server error', 'server-unreachable', 'Something went wrong 😓', 'Something went wrong 😓', SERVER_ERROR],
+    ['a server error reached without its message', 'server-unreachable', undefined, 'Something went wrong 😓', SERVER_ERROR],
+  ])('%s', async (_name, name, message, title, shown) => {
+    await mountFramePart(ServerUnreachable, { target: { name, values: message === undefined ? {} : { message } } });
     expect(text('[data-test="server-unreachable-title"]')).toBe(title);
-    expect(text('[data-test="server-unreachable-message"]')).toBe(shown);
+    expect(text('[data-test="server-unreachable-message"]') ?? null).toBe(shown);
   });
 
   it.each([
@@ -52,7 +59,6 @@ describe('the server-unreachable screen', () => {
     await new Promise((done) => setTimeout(done, 0));
     await flushPromises();
     expect(part.router.currentRoute.value.fullPath).toBe(expected);
-    expect(text('[data-test="server-unreachable-title"]')).toBe('API is under Maintenance 😓');
   });
 });
 

@@ -40,7 +40,13 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
     message:
       'Keine Verbindung zum Server möglich. Der Server ist möglicherweise offline oder Sie sind nicht mit dem Internet verbunden.',
     not_found: 'Etwas ist schiefgelaufen 😓',
+    not_found_page: {
+      button: 'Zurück',
+      message: 'Diese Seite gibt es nicht oder nicht mehr.',
+      title: 'Seite nicht gefunden',
+    },
     reload_button: 'Erneut versuchen',
+    server_error: 'Der Shop konnte die Anfrage nicht ausführen. Bitte versuchen Sie es in ein paar Minuten erneut.',
     title: 'Die API wird gerade gewartet 😓',
   },
   manufacturer: {

@@ -35,7 +35,7 @@ export const orderTexts: CatalogueGroups<
     minimum_length: 'Mindestens 8 Zeichen',
     number: 'Mindestens eine Zahl',
     special_character: 'Mindestens ein Sonderzeichen',
-    title: 'Ihr @.lower:global.password muss die folgenden Anforderungen erfüllen:',
+    title: 'Ihr @.capitalize:global.password muss die folgenden Anforderungen erfüllen:',
     uppercase_letter: 'Mindestens ein Großbuchstabe',
   },
   product: {
@@ -111,6 +111,7 @@ export const orderTexts: CatalogueGroups<
         short_text: 'Bald',
       },
     },
+    video_title: 'Produktvideo',
     wishlist: {
       add: 'Zur Wunschliste hinzufügen',
       remove: 'Von der Wunschliste entfernen',
@@ -176,7 +177,7 @@ export const orderTexts: CatalogueGroups<
     },
     send_email_button: 'Reset-@.capitalize:global.email senden',
     success: {
-      disclaimer: "Bitte prüfen Sie Ihren Posteingang und folgen Sie den Schritten in der @.lower:{'global.email'}.",
+      disclaimer: "Bitte prüfen Sie Ihren Posteingang und folgen Sie den Schritten in der @.capitalize:{'global.email'}.",
       title: 'Eine @.capitalize:global.email wurde an Sie gesendet!',
     },
     title: '@.capitalize:global.password zurücksetzen',

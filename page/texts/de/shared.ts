@@ -39,6 +39,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     highlights: 'Highlights',
     included_tax: 'Inkl. {value}% MwSt.',
     load_failed: 'Das konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    search_failed: 'Die Suche konnte nicht ausgeführt werden. Bitte versuchen Sie es erneut.',
     log_out: 'Abmelden',
     sidebar_update_button: 'Auf {version} aktualisieren',
     most_popular_products: 'Am beliebtesten',

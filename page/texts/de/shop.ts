@@ -170,7 +170,7 @@ export const shopTexts: CatalogueGroups<
     required: 'Dieses Feld ist erforderlich',
     same_as_email: '@.capitalize:global.email stimmt nicht überein',
     same_as_password: '@.capitalize:global.password stimmt nicht überein',
-    weak_password: 'Dieses @.lower:global.password ist zu leicht zu erraten',
+    weak_password: 'Dieses @.capitalize:global.password ist zu leicht zu erraten',
   },
   free: {
     empty_message: 'Derzeit gibt es keine Produkte, die den ausgewählten Filterkriterien entsprechen',

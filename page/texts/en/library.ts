@@ -58,13 +58,13 @@ export const libraryTexts = {
     },
     select_xplane_aircraft_folder_modal: {
       already_installed: 'Already installed',
-      default_aircrafts: 'Default X-Plane Aircrafts',
+      default_aircrafts: 'Default X-Plane Aircraft',
       not_installed: 'Not installed',
-      vantoro_aircrafts: 'X-Plane Aircrafts installed by Aviloft',
+      vantoro_aircrafts: 'X-Plane Aircraft installed by Aviloft',
       suggested_items_title: 'Suggested by the vendor',
       install_title: 'Select an aircraft to install the addon',
       uninstall_title: 'Select an aircraft to uninstall the addon',
-      unknown_aircrafts: 'Other X-Plane Aircrafts',
+      unknown_aircrafts: 'Other X-Plane Aircraft',
       update_title: 'Select an aircraft to update the addon',
     },
     status: {

@@ -36,7 +36,13 @@ export const loginTexts = {
     },
     message: 'Unable to connect to server. Server may be offline or you may not be connected to the internet.',
     not_found: 'Something went wrong 😓',
+    not_found_page: {
+      button: 'Go back',
+      message: 'This page does not exist or is no longer available.',
+      title: 'Page not found',
+    },
     reload_button: 'Retry',
+    server_error: 'The shop could not complete the request. Please try again in a few minutes.',
     title: 'API is under Maintenance 😓',
   },
   manufacturer: {

@@ -100,6 +100,7 @@ export const orderTexts = {
         short_text: 'Soon',
       },
     },
+    video_title: 'Product video',
     wishlist: {
       add: 'Add to Wishlist',
       remove: 'Remove from Wishlist',

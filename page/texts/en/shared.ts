@@ -37,6 +37,7 @@ export const sharedTexts = {
     highlights: 'Highlights',
     included_tax: 'Incl. {value}% tax',
     load_failed: 'This could not be loaded. Check your connection and try again.',
+    search_failed: 'The search could not be completed. Please try again.',
     log_out: 'Log out',
     sidebar_update_button: 'Update to {version}',
     most_popular_products: 'Most Popular',

@@ -39,7 +39,13 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
     message:
       'Impossible de se connecter au serveur. Le serveur est peut-être hors ligne ou vous n’êtes pas connecté à Internet.',
     not_found: 'Une erreur s’est produite 😓',
+    not_found_page: {
+      button: 'Retour',
+      message: 'Cette page n’existe pas ou n’est plus disponible.',
+      title: 'Page introuvable',
+    },
     reload_button: 'Réessayer',
+    server_error: 'La boutique n’a pas pu traiter la demande. Veuillez réessayer dans quelques minutes.',
     title: 'L’API est en maintenance 😓',
   },
   manufacturer: {

@@ -111,6 +111,7 @@ export const orderTexts: CatalogueGroups<
         short_text: 'Bientôt',
       },
     },
+    video_title: 'Vidéo du produit',
     wishlist: {
       add: 'Ajouter à la liste de souhaits',
       remove: 'Retirer de la liste de souhaits',

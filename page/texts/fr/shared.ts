@@ -39,6 +39,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     highlights: 'À la une',
     included_tax: 'TVA de {value} % incluse',
     load_failed: 'Le chargement a échoué. Vérifiez votre connexion et réessayez.',
+    search_failed: 'La recherche n’a pas abouti. Veuillez réessayer.',
     log_out: 'Se déconnecter',
     sidebar_update_button: 'Mettre à jour vers {version}',
     most_popular_products: 'Les plus populaires',

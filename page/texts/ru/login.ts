@@ -39,7 +39,13 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
     message:
       'Не удалось подключиться к серверу. Возможно, сервер недоступен или у вас нет подключения к интернету.',
     not_found: 'Произошла ошибка 😓',
+    not_found_page: {
+      button: 'Назад',
+      message: 'Такой страницы нет или она больше недоступна.',
+      title: 'Страница не найдена',
+    },
     reload_button: 'Повторить',
+    server_error: 'Магазин не смог выполнить запрос. Повторите попытку через несколько минут.',
     title: 'API на техническом обслуживании 😓',
   },
   manufacturer: {

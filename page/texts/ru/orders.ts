@@ -111,6 +111,7 @@ export const orderTexts: CatalogueGroups<
         short_text: 'Скоро',
       },
     },
+    video_title: 'Видео о продукте',
     wishlist: {
       add: 'Добавить в список желаний',
       remove: 'Удалить из списка желаний',

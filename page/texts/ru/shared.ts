@@ -39,6 +39,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     highlights: 'Главное',
     included_tax: 'Вкл. НДС {value}%',
     load_failed: 'Не удалось загрузить. Проверьте подключение и повторите попытку.',
+    search_failed: 'Не удалось выполнить поиск. Повторите попытку.',
     log_out: 'Выйти',
     sidebar_update_button: 'Обновить до {version}',
     most_popular_products: 'Самые популярные',

@@ -59,7 +59,7 @@ export const ticketTexts: CatalogueGroups<
       ticket_id: '@.capitalize:global.ticket №',
       ticket_status: 'Статус',
     },
-    title: '@.capitalize:global.ticket History',
+    title: '@.capitalize:user_menu.tickets',
   },
   update_modal: {
     buttons: {

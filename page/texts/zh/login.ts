@@ -38,7 +38,13 @@ export const loginTexts: CatalogueGroups<'login' | 'maintenance' | 'manufacturer
     },
     message: '无法连接到服务器。服务器可能处于离线状态，或者您没有连接到互联网。',
     not_found: '出了点问题 😓',
+    not_found_page: {
+      button: '返回',
+      message: '此页面不存在或已不再提供。',
+      title: '找不到页面',
+    },
     reload_button: '重试',
+    server_error: '商店无法完成此请求。请几分钟后重试。',
     title: 'API 正在维护 😓',
   },
   manufacturer: {

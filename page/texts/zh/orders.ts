@@ -111,6 +111,7 @@ export const orderTexts: CatalogueGroups<
         short_text: '即将',
       },
     },
+    video_title: '产品视频',
     wishlist: {
       add: '加入愿望单',
       remove: '从愿望单移除',

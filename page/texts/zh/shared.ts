@@ -39,6 +39,7 @@ export const sharedTexts: CatalogueGroups<'global' | 'account'> = {
     highlights: '精选',
     included_tax: '含 {value}% 税',
     load_failed: '无法加载。请检查网络连接后重试。',
+    search_failed: '无法完成搜索。请重试。',
     log_out: '退出登录',
     sidebar_update_button: '更新到 {version}',
     most_popular_products: '最受欢迎',
