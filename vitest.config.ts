@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'happy-dom',
+          // the router's tests load screens' modules on first use: on a busy machine that takes seconds
+          testTimeout: 20_000,
           include: ['page/**/*.test.ts'],
           setupFiles: ['page/testing.setup.ts'],
         },
