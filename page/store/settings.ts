@@ -1,5 +1,6 @@
 // The user's choices the whole page reads. The host keeps the lasting copy: each setter of a
 // persisted choice sends the new value to the host, which hands it back at every start.
+import { nextTick } from 'vue';
 import type { Module, Store } from 'vuex';
 import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
@@ -208,7 +209,10 @@ export function settingsModule(services: StoreServices): Module<SettingsState, R
         commitIfRegistered(this, 'downloads/CLEAR_DOWNLOADS');
         commitIfRegistered(this, 'products/CLEAR_PRODUCTS_DATA');
         if (isInitialSetup !== true) {
-          dispatchIfRegistered(this, 'products/fetchBestSellerProducts').catch(() => undefined);
+          // The page on screen asks for its lists as the language changes (its watchers run
+          // before the next tick): a best-sellers list it already asks for is not asked twice.
+          await nextTick();
+          if (this.getters['products/loadingBestSellerProducts'] !== true) dispatchIfRegistered(this, 'products/fetchBestSellerProducts').catch(() => undefined);
         }
       },
 
