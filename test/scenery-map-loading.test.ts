@@ -21,6 +21,8 @@ const PLACES: ProductPlace[] = Array.from({ length: 20_000 }, (_, i) => ({
 interface Frames {
   /** Frames in which neither the loader nor the finished markers showed. */
   bare: number;
+  /** Frames that showed markers while the batch was still being added. */
+  partial: number;
   frames: number;
 }
 
@@ -50,7 +52,8 @@ describe('the scenery map while thousands of markers come in', () => {
         const before = batches();
         if (what === 'visit') await router.push('/scenery-map');
         else await store.dispatch('sceneryMap/setFilters', { filters: { ...store.getters['sceneryMap/filters'], sceneryTypes: ['Airport', 'City'] } });
-        const seen: Frames = { bare: 0, frames: 0 };
+        const seen: Frames = { bare: 0, partial: 0, frames: 0 };
+        const icons = () => document.querySelectorAll('section.scenery-map .leaflet-marker-icon').length;
         const started = performance.now();
         for (;;) {
           await new Promise((done) => requestAnimationFrame(done));
@@ -59,11 +62,23 @@ describe('the scenery map while thousands of markers come in', () => {
           seen.frames += 1;
           if (drawn) return seen;
           if (!document.querySelector('.scenery-map__loader')) seen.bare += 1;
+          if (s?.getAttribute('data-markers') === 'pending' && icons() > 0) seen.partial += 1;
           if (performance.now() - started > 30_000) throw new Error('no markers within 30 s');
         }
       },
       act,
     );
+
+  /** The places the map shows: each cluster's count and each lone marker. */
+  const shownPlaces = () =>
+    app.page.evaluate(() => {
+      let places = 0;
+      for (const icon of document.querySelectorAll('section.scenery-map .leaflet-marker-icon')) {
+        const count = icon.querySelector('.scenery-map__cluster-count');
+        places += count ? Number(count.textContent) : 1;
+      }
+      return places;
+    });
 
   it("has the map screen's code before its first visit, fetched while the window was idle", async () => {
     const loaded = () =>
@@ -77,6 +92,9 @@ describe('the scenery map while thousands of markers come in', () => {
     const frames = await watchFrames('visit');
     expect(frames.frames).toBeGreaterThan(1);
     expect(frames.bare).toBe(0);
+    // Drawn from the first slices on; once all are in, every place counts once.
+    expect(frames.partial).toBeGreaterThan(0);
+    await expect.poll(shownPlaces).toEqual(await inApp(app.page, ({ store }) => (store.getters['sceneryMap/locations'] as unknown[]).length));
     expect(shop.state.requestsTo('locations').length - asked).toBe(1);
     // The answer was read by the page's own worker script, which the content policy lets run.
     expect(app.page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([expect.stringMatching(/^\/assets\/locations-worker-[\w-]+\.js$/)]);
@@ -91,6 +109,7 @@ describe('the scenery map while thousands of markers come in', () => {
     expect(shop.state.requestsTo('locations').length - asked).toBe(1);
     const query = shop.state.requestsTo('locations').at(-1)?.query.get('scenerytypes');
     expect(query).toBe('Airport+City');
+    await expect.poll(shownPlaces).toEqual(await inApp(app.page, ({ store }) => (store.getters['sceneryMap/locations'] as unknown[]).length));
   });
 
   it('keeps the markers drawn when an answer is no JSON, and ends the loader', async () => {

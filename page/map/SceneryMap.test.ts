@@ -25,6 +25,8 @@ async function mountMap() {
   const maps = vi.spyOn(widget, 'createSceneryMap');
   const wrapper = mount(SceneryMap, { attachTo: document.body, global: { plugins: mapTestPlugins(store, router) } });
   await flushPromises();
+  // The widget is made a task after the mount.
+  await vi.waitFor(() => expect(maps).toHaveBeenCalled());
   return { wrapper, store, maps, fetches: () => fetchLocations.mock.calls.filter(([type]) => String(type) === 'sceneryMap/fetchLocations').length };
 }
 

@@ -126,6 +126,38 @@ export function createTileLayer(
 
 export const ATTRIBUTION_PREFIX = outside('https://leafletjs.com', 'Leaflet');
 
+const PARTIAL_DRAW_INTERVAL_MS = 150;
+
+/** The parts of the cluster layer that showing a partly added batch needs. */
+interface ClusterLayerInternals {
+  _map: L.Map | null;
+  _zoom: number;
+  _currentShownBounds: L.LatLngBounds | null;
+  _featureGroup: L.FeatureGroup;
+  _topClusterLevel: L.MarkerCluster & {
+    _recalculateBounds(): void;
+    _recursivelyAddChildrenToMap(startPos: L.LatLng | null, zoom: number, bounds: L.LatLngBounds): void;
+  };
+  _refreshClustersIcons(): void;
+}
+
+/**
+ * Shows the clusters of the markers added so far, as the layer shows them once a batch is
+ * in: a large batch is drawn from its first slice on instead of after its last. Clusters
+ * already shown move to their new centres; the library itself takes out a marker that
+ * joined a cluster.
+ */
+export function showClustersSoFar(layer: L.MarkerClusterGroup): void {
+  const group = layer as unknown as ClusterLayerInternals;
+  if (!group._map || !group._currentShownBounds) return;
+  group._topClusterLevel._recalculateBounds();
+  group._refreshClustersIcons();
+  group._featureGroup.eachLayer((shown) => {
+    if (shown instanceof L.MarkerCluster) (shown as unknown as { update(): unknown }).update();
+  });
+  group._topClusterLevel._recursivelyAddChildrenToMap(null, group._zoom, group._currentShownBounds);
+}
+
 export function createClusterLayer(options: {
   legColor: string;
   hasSelectedProduct: (cluster: L.MarkerCluster) => boolean;
@@ -135,7 +167,10 @@ export function createClusterLayer(options: {
   block?: string;
 }): L.MarkerClusterGroup {
   const block = options.block ?? 'scenery-map';
-  return L.markerClusterGroup({
+  // The first slice is drawn at once, later ones at most this often: each redraw remakes
+  // the icons whose counts grew.
+  let drawnAt = -Infinity;
+  const layer: L.MarkerClusterGroup = L.markerClusterGroup({
     showCoverageOnHover: false,
     zoomToBoundsOnClick: false,
     // The page decides on every cluster click, at any zoom.
@@ -149,8 +184,18 @@ export function createClusterLayer(options: {
     // A turn of the event loop between slices is enough for input and frames.
     chunkDelay: 0,
     chunkProgress(processed, total) {
+      // Each slice is drawn as it is made; after the last the layer draws by itself.
+      if (processed < total) {
+        const now = performance.now();
+        if (now - drawnAt < PARTIAL_DRAW_INTERVAL_MS) return;
+        drawnAt = now;
+        showClustersSoFar(layer);
+      }
       // Adding the layer to the map reports an empty batch of its own: that is none.
-      if (processed === total && total > 0) options.onAllAdded();
+      else if (total > 0) {
+        drawnAt = -Infinity;
+        options.onAllAdded();
+      }
     },
     iconCreateFunction(cluster) {
       const count = cluster.getChildCount();
@@ -161,6 +206,7 @@ export function createClusterLayer(options: {
       });
     },
   });
+  return layer;
 }
 
 export interface BuiltMarkers {
