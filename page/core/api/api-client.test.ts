@@ -16,6 +16,7 @@ function answer(status: number, data: unknown, statusText = 'OK'): AxiosAdapter 
 
 beforeEach(() => {
   sent.length = 0;
+  getApplicationToken.mockClear();
   localStorage.clear();
   clearSessionKeys();
   window.hostBridge = {
@@ -58,6 +59,36 @@ describe('createHeaders', () => {
 
   it('leaves out app-client-id while none is stored', async () => {
     expect(await ApiClient.createHeaders()).not.toHaveProperty('app-client-id');
+  });
+
+  it('requests built within a second share one token from the host, and the next one is asked ahead', async () => {
+    const started = Date.now();
+    const stamps = async () => (await ApiClient.createHeaders()).timestamp;
+    expect(await Promise.all([stamps(), stamps(), stamps()])).toEqual([String(started), String(started), String(started)]);
+    expect(getApplicationToken).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(started + 600);
+    expect(await stamps()).toBe(String(started));
+    // Past half its time, the token of the next second is on its way: never a timestamp ahead of the clock.
+    expect(getApplicationToken).toHaveBeenCalledTimes(2);
+    expect(getApplicationToken).toHaveBeenLastCalledWith('', started + 1000);
+    vi.setSystemTime(started + 1200);
+    const headers = await ApiClient.createHeaders();
+    expect(headers).toMatchObject({ timestamp: String(started + 1000), 'app-token': `token::${started + 1000}` });
+    expect(getApplicationToken).toHaveBeenCalledTimes(2);
+    // Long after, a new one for the time of the request.
+    vi.setSystemTime(started + 5000);
+    expect(await stamps()).toBe(String(started + 5000));
+  });
+
+  it('asks again after a refused token, a new client id or a new server-time difference', async () => {
+    getApplicationToken.mockRejectedValueOnce(new Error('host gone'));
+    await expect(ApiClient.createHeaders()).rejects.toThrow('host gone');
+    await ApiClient.createHeaders();
+    pageStorage.setItem(LOCAL_STORAGE_KEYS.APPLICATION_CLIENT_ID, 'client-2');
+    expect(await ApiClient.createHeaders()).toMatchObject({ 'app-token': `token:client-2:${Date.now()}` });
+    pageStorage.setItem(LOCAL_STORAGE_KEYS.SERVER_TIME_DIFF, '-1500');
+    expect(await ApiClient.createHeaders()).toMatchObject({ timestamp: String(Date.now() + 1500), 'app-token': `token:client-2:${Date.now() + 1500}` });
+    expect(getApplicationToken).toHaveBeenCalledTimes(4);
   });
 });
 

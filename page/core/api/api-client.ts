@@ -120,6 +120,67 @@ function plainHeaders(headers: unknown): Record<string, string> {
   return out;
 }
 
+/**
+ * A signed timestamp serves every request built within this time of it: the requests of one
+ * screen share one round trip to the host for their token, and the shop accepts timestamps
+ * minutes apart from its clock.
+ */
+export const SIGNED_TIMESTAMP_REUSE_MS = 1000;
+
+interface SignedTimestamp {
+  bridge: unknown;
+  clientId: string;
+  /** The local clock when it was made; the timestamp is the server's estimated clock. */
+  madeAt: number;
+  timestamp: number;
+  token: Promise<string>;
+}
+
+let current: SignedTimestamp | null = null;
+let next: SignedTimestamp | null = null;
+
+/** The server's clock at a time of the local one, by the stored difference. */
+function serverTimestamp(localMs: number): number {
+  const diff = Number(pageStorage.getItem(LOCAL_STORAGE_KEYS.SERVER_TIME_DIFF) || 0);
+  return Math.round(localMs - (Number.isFinite(diff) ? diff : 0));
+}
+
+function sign(bridge: NonNullable<Window['hostBridge']>, clientId: string, madeAt: number): SignedTimestamp {
+  const timestamp = serverTimestamp(madeAt);
+  const signed: SignedTimestamp = { bridge, clientId, madeAt, timestamp, token: Promise.resolve(bridge.getApplicationToken(clientId, timestamp)) };
+  // A refused token is asked again by the next request.
+  signed.token.catch(() => {
+    if (current === signed) current = null;
+    if (next === signed) next = null;
+  });
+  return signed;
+}
+
+/**
+ * The timestamp and token for a request built now: the one made within the last second for
+ * the same client id, bridge and server-time difference, else a new one. Past half its time
+ * the next one is asked ahead.
+ */
+function signedTimestamp(): SignedTimestamp {
+  const bridge = typeof window === 'undefined' ? undefined : window.hostBridge;
+  if (!bridge) throw new Error('The host bridge is not available');
+  const clientId = pageStorage.getItem(LOCAL_STORAGE_KEYS.APPLICATION_CLIENT_ID) ?? '';
+  const now = Date.now();
+  const usable = (signed: SignedTimestamp | null): signed is SignedTimestamp =>
+    signed !== null &&
+    signed.bridge === bridge &&
+    signed.clientId === clientId &&
+    now >= signed.madeAt &&
+    now - signed.madeAt < SIGNED_TIMESTAMP_REUSE_MS &&
+    signed.timestamp === serverTimestamp(signed.madeAt);
+  if (!usable(current)) {
+    current = usable(next) ? next : sign(bridge, clientId, now);
+    next = null;
+  }
+  if (next === null && now - current.madeAt >= SIGNED_TIMESTAMP_REUSE_MS / 2) next = sign(bridge, clientId, current.madeAt + SIGNED_TIMESTAMP_REUSE_MS);
+  return current;
+}
+
 export class ApiClient {
   static createUrl(path: string): string {
     return `${buildSettings.apiBaseUrl}api/${path}`;
@@ -131,16 +192,12 @@ export class ApiClient {
       if (FIXED_HEADERS.has(name.toLowerCase()) || value === undefined || value === null) continue;
       headers[name] = String(value);
     }
-    const diff = Number(pageStorage.getItem(LOCAL_STORAGE_KEYS.SERVER_TIME_DIFF) || 0);
-    const timestamp = Math.round(Date.now() - (Number.isFinite(diff) ? diff : 0));
     const clientId = pageStorage.getItem(LOCAL_STORAGE_KEYS.APPLICATION_CLIENT_ID);
-    const bridge = typeof window === 'undefined' ? undefined : window.hostBridge;
-    if (!bridge) throw new Error('The host bridge is not available');
-
+    const signed = signedTimestamp();
     headers['Content-Type'] = 'application/json';
     if (clientId) headers['app-client-id'] = clientId;
-    headers['app-token'] = await bridge.getApplicationToken(clientId ?? '', timestamp);
-    headers.timestamp = String(timestamp);
+    headers['app-token'] = await signed.token;
+    headers.timestamp = String(signed.timestamp);
     return headers;
   }
 
