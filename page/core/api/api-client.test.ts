@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../local-storage';
-import { ApiClient, apiErrorMessage, requireSuccess, readFailureBody, setHttpAdapter, setToastQueue } from './api-client';
+import { ApiClient, apiErrorMessage, ASKED_AHEAD_KEPT_MS, requireSuccess, readFailureBody, setHttpAdapter, setToastQueue } from './api-client';
 
 const sent: Array<[string, unknown?]> = [];
 const getApplicationToken = vi.fn(async (id: string, ts: number | string) => `token:${id}:${ts}`);
@@ -233,5 +233,39 @@ describe('failure texts', () => {
     expect(readFailureBody({ data: { errors: 'a' } })).toEqual({ errors: 'a' });
     expect(readFailureBody({ response: { data: { errors: 'b' } } })).toEqual({ errors: 'b' });
     expect(readFailureBody(new Error('x'))).toBeUndefined();
+  });
+});
+
+describe('reads asked ahead', () => {
+  function counting(): { asked: string[] } {
+    const seen = { asked: [] as string[] };
+    setHttpAdapter(async (config) => {
+      seen.asked.push(`${config.url}?${JSON.stringify(config.params ?? {})} ${config.headers?.['language-id'] ?? ''}`);
+      return { status: 200, statusText: 'OK', data: { statusCode: 200, data: [seen.asked.length] }, headers: {}, config: config as never };
+    });
+    return seen;
+  }
+
+  it('the same read within the while takes the answer asked ahead, once; other headers or queries ask again', async () => {
+    const seen = counting();
+    ApiClient.askAhead(() => Promise.all([ApiClient.get('trending', { max: 10 }, { 'language-id': 1 }), ApiClient.get('categories')]));
+    expect(await ApiClient.get('trending', { max: 10 }, { 'language-id': 1 })).toEqual({ statusCode: 200, data: [1] });
+    expect(seen.asked).toHaveLength(2);
+    // Taken once: the next read asks the shop.
+    await ApiClient.get('trending', { max: 10 }, { 'language-id': 1 });
+    await ApiClient.get('categories', undefined, { 'language-id': 2 });
+    expect(seen.asked).toHaveLength(4);
+    // Too late for the page's read: asked again.
+    ApiClient.askAhead(() => ApiClient.get('customer-picks'));
+    vi.setSystemTime(Date.now() + ASKED_AHEAD_KEPT_MS);
+    await ApiClient.get('customer-picks');
+    expect(seen.asked).toHaveLength(6);
+  });
+
+  it('a failed read asked ahead fails the page read that takes it, as the read itself would have', async () => {
+    setHttpAdapter(answer(200, { statusCode: 500 }));
+    ApiClient.askAhead(() => ApiClient.get('trending'));
+    expect(await ApiClient.get('trending')).toEqual({ statusCode: 500 });
+    expect(sent).toEqual([['server-unreachable', { maintenanceMessage: null }]]);
   });
 });

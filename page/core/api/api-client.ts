@@ -181,6 +181,24 @@ function signedTimestamp(): SignedTimestamp {
   return current;
 }
 
+/** An answer asked ahead is given to the page's own read within this time of the asking. */
+export const ASKED_AHEAD_KEPT_MS = 20_000;
+
+let askingAhead = false;
+const answeredAhead = new Map<string, { answer: Promise<unknown>; askedAt: number }>();
+
+/** A read as the shop sees it: address, query and the caller's headers (the signature aside). */
+function readKey(path: string, query: QueryRecord, extraHeaders: HeaderRecord | undefined): string {
+  const headers = Object.entries(extraHeaders ?? {})
+    .filter(([name, value]) => !FIXED_HEADERS.has(name.toLowerCase()) && value !== undefined && value !== null)
+    .map(([name, value]) => [name.toLowerCase(), String(value)])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const params = Object.entries(query ?? {})
+    .filter(([, value]) => value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([path, params, headers]);
+}
+
 export class ApiClient {
   static createUrl(path: string): string {
     return `${buildSettings.apiBaseUrl}api/${path}`;
@@ -223,7 +241,42 @@ export class ApiClient {
     return ApiClient.request<T>('delete', path, query, body, extraHeaders);
   }
 
-  private static async request<T>(
+  /**
+   * Runs `ask`, whose reads are asked ahead of the page's own: the first read of the same
+   * address, query and headers within a while gets that answer instead of asking again.
+   */
+  static askAhead(ask: () => unknown): void {
+    askingAhead = true;
+    try {
+      Promise.resolve(ask()).catch(() => undefined);
+    } finally {
+      askingAhead = false;
+    }
+  }
+
+  private static request<T>(
+    method: 'get' | 'post' | 'delete',
+    path: string,
+    query: QueryRecord,
+    body: BodyRecord,
+    extraHeaders: HeaderRecord | undefined,
+    options: ReadOptions = {},
+  ): Promise<ApiResponseBody<T>> {
+    if (method !== 'get' || options.readBody) return ApiClient.send<T>(method, path, query, body, extraHeaders, options);
+    const key = readKey(path, query, extraHeaders);
+    if (askingAhead) {
+      const answer = ApiClient.send<T>(method, path, query, body, extraHeaders, options);
+      answeredAhead.set(key, { answer, askedAt: Date.now() });
+      answer.catch(() => undefined);
+      return answer;
+    }
+    const ahead = answeredAhead.get(key);
+    answeredAhead.delete(key);
+    if (ahead && Date.now() - ahead.askedAt < ASKED_AHEAD_KEPT_MS) return ahead.answer as Promise<ApiResponseBody<T>>;
+    return ApiClient.send<T>(method, path, query, body, extraHeaders, options);
+  }
+
+  private static async send<T>(
     method: 'get' | 'post' | 'delete',
     path: string,
     query: QueryRecord,
