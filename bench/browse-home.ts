@@ -5,6 +5,10 @@
 // Needs the built page: npx vite build
 // BENCH_COMPARE_PAGE_FOLDER=<another build's dist/page>: that page runs in a second window and
 // is measured in the same rounds (an earlier build, before and after in one run).
+// Each round runs once against the shop as it is on loopback and once with every answer of the
+// shop 50 ms later (BENCH_BROWSE_LATENCY_MS; pictures and preflights too, for both pages), as
+// across a real network; each also counts the shop's round trips in series before the first
+// picture of the first screen arrived.
 // Run: npx tsx bench/browse-home.ts [rounds]
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../platform/shell/chromium.js';
@@ -14,6 +18,7 @@ import { requireBuiltPage } from './page-build.js';
 import { median, ratio, spread } from './stats.js';
 
 const rounds = Number(process.argv[2] ?? 7);
+const LATENCIES = [0, Number(process.env.BENCH_BROWSE_LATENCY_MS ?? 50)];
 const LISTS = ['categories', 'trending', 'highlights/slider', 'top-manufacturers', 'categories/0/bestsellers', 'categories/0/bestsellers-weekly', 'customer-picks', 'categories/0/latest'];
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -83,13 +88,37 @@ const bare = await chromium.launch({
   args: ['--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--disable-features=LocalNetworkAccessChecks'],
 });
 
-async function application(which = app): Promise<{ ms: number; pictures: Picture[]; asked: number }> {
+/**
+ * The shop's answers in series before the first of `pictures` arrived: each request counts one
+ * more than the longest chain of answers that had all arrived before it left (the page's own
+ * resource timings; round trips to the host are not in them).
+ */
+function serialRoundTrips(page: Page, pictures: Picture[]): Promise<number> {
+  return page.evaluate(
+    ([origin, sources]) => {
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.startsWith(origin))
+        .sort((a, b) => a.startTime - b.startTime);
+      const depth = new Map<PerformanceResourceTiming, number>();
+      for (const entry of entries) {
+        let before = 0;
+        for (const [earlier, d] of depth) if (earlier.responseEnd <= entry.startTime) before = Math.max(before, d);
+        depth.set(entry, before + 1);
+      }
+      const first = entries.filter((entry) => sources.includes(entry.name)).sort((a, b) => a.responseEnd - b.responseEnd)[0];
+      return first ? depth.get(first)! : 0;
+    },
+    [shop.url, pictures.map((p) => p.src)] as const,
+  );
+}
+
+async function application(which = app): Promise<{ ms: number; pictures: Picture[]; asked: number; serial: number }> {
   const mark = shop.state.requests.length;
   await which.page.evaluate(() => (location.hash = '#/'));
   await which.host.window()!.reload();
   const result = await picturesDecoded(which.page, 'first-screen');
   const asked = shop.state.requests.slice(mark).filter((r) => LISTS.includes(r.path)).length;
-  return { ...result, asked };
+  return { ...result, asked, serial: await serialRoundTrips(which.page, result.pictures) };
 }
 
 async function staticPage(pictures: Picture[]): Promise<number> {
@@ -105,33 +134,60 @@ async function staticPage(pictures: Picture[]): Promise<number> {
   return ms;
 }
 
+interface Figures {
+  ours: number[];
+  theirs: number[];
+  base: number[];
+  asked: number[];
+  serial: number[];
+  theirSerial: number[];
+}
+const figures = new Map<number, Figures>(LATENCIES.map((latency) => [latency, { ours: [], theirs: [], base: [], asked: [], serial: [], theirSerial: [] }]));
+let pictureCount = 0;
 try {
   // The first screen's pictures, from a first start of the page.
   const { pictures } = await application();
+  pictureCount = pictures.length;
   if (compared) await application(compared);
-  const ours: number[] = [];
-  const theirs: number[] = [];
-  const base: number[] = [];
-  const asked: number[] = [];
   await staticPage(pictures);
   for (let round = 0; round < rounds; round += 1) {
-    // Which window goes first changes from round to round.
-    if (compared && round % 2 === 1) theirs.push((await application(compared)).ms);
-    const run = await application();
-    ours.push(run.ms);
-    asked.push(run.asked);
-    if (compared && round % 2 === 0) theirs.push((await application(compared)).ms);
-    base.push(await staticPage(pictures));
+    for (const latency of round % 2 === 0 ? LATENCIES : [...LATENCIES].reverse()) {
+      shop.state.latencyMs = latency;
+      const into = figures.get(latency)!;
+      // Which window goes first changes from round to round.
+      if (compared && round % 2 === 1) {
+        const run = await application(compared);
+        into.theirs.push(run.ms);
+        into.theirSerial.push(run.serial);
+      }
+      const run = await application();
+      into.ours.push(run.ms);
+      into.asked.push(run.asked);
+      into.serial.push(run.serial);
+      if (compared && round % 2 === 0) {
+        const theirs = await application(compared);
+        into.theirs.push(theirs.ms);
+        into.theirSerial.push(theirs.serial);
+      }
+      into.base.push(await staticPage(pictures));
+    }
   }
-  console.log(`browse home, ${pictures.length} pictures on the first screen, ${rounds} paired rounds`);
-  console.log(`  application, navigation start to pictures decoded: ${spread(ours, 'ms', 0)}`);
-  console.log(`  static page of the same pictures, bare Chromium:   ${spread(base, 'ms', 0)}`);
-  console.log(`  ratio (application / static page): ${ratio(ours, base)}`);
-  console.log(`  list requests per start: median ${median(asked)} (max ${Math.max(...asked)}) for ${LISTS.length} lists`);
-  if (compared) {
-    console.log(`  compared build (${compareFolder}): ${spread(theirs, 'ms', 0)}`);
-    console.log(`  ratio (compared build / static page): ${ratio(theirs, base)}`);
+  shop.state.latencyMs = 0;
+  console.log(`browse home, ${pictureCount} pictures on the first screen, ${rounds} paired rounds`);
+  for (const [latency, { ours, theirs, base, asked, serial, theirSerial }] of figures) {
+    console.log(latency === 0 ? 'shop on loopback:' : `every shop answer ${latency} ms later:`);
+    console.log(`  application, navigation start to pictures decoded: ${spread(ours, 'ms', 0)}`);
+    console.log(`  static page of the same pictures, bare Chromium:   ${spread(base, 'ms', 0)}`);
+    console.log(`  ratio (application / static page): ${ratio(ours, base)}`);
+    console.log(`  shop round trips in series before the first picture: median ${median(serial)} (max ${Math.max(...serial)})`);
+    console.log(`  list requests per start: median ${median(asked)} (max ${Math.max(...asked)}) for ${LISTS.length} lists`);
+    if (compared) {
+      console.log(`  compared build: ${spread(theirs, 'ms', 0)}; round trips in series: median ${median(theirSerial)}`);
+      console.log(`  ratio (compared build / static page): ${ratio(theirs, base)}`);
+      console.log(`  ratio (application / compared build): ${ratio(ours, theirs)}`);
+    }
   }
+  if (compared) console.log(`compared build: ${compareFolder}`);
 } finally {
   await bare.close();
   await compared?.close();

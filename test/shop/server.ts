@@ -69,6 +69,8 @@ export interface ShopState {
   sessions: Map<string, number>;
   /** Server clock minus real clock, to play a shop whose clock is off. */
   clockOffsetMs: number;
+  /** Added before every answer: a shop across a real network. */
+  latencyMs: number;
   maintenanceMessage: string;
   /** E-mail addresses whose account is not validated yet. */
   unvalidatedEmails: Set<string>;
@@ -236,6 +238,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     reports: [],
     sessions: new Map(),
     clockOffsetMs: 0,
+    latencyMs: 0,
     maintenanceMessage: 'The shop is being serviced.',
     unvalidatedEmails: new Set(),
     registrations: [],
@@ -342,6 +345,12 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
   }
 
   const server = createServer((req, res) => {
+    // A far shop: every answer, preflights and pictures too, that much later.
+    if (state.latencyMs > 0) setTimeout(() => serve(req, res), state.latencyMs);
+    else serve(req, res);
+  });
+
+  function serve(req: IncomingMessage, res: ServerResponse): void {
     cors(req, res);
     const url = new URL(req.url ?? '/', 'http://stand-in');
     if (req.method === 'OPTIONS') {
@@ -394,7 +403,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
       return;
     }
     sendJson(res, 404, { statusCode: 404 });
-  });
+  }
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
