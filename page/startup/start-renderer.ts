@@ -4,7 +4,6 @@ import type { Store } from 'vuex';
 import { HOST_CHANNELS } from '../core/bridge/channels';
 import { listenToHostOnce } from '../core/bridge/listen-to-host';
 import { sendToMain } from '../core/bridge/send-to-main';
-import { askBrowseHomeAhead } from '../shop/browse/asked-ahead';
 import type { RootState } from '../store/root';
 import { handleApplicationSettings, type StartupOptions } from './application-settings';
 
@@ -15,8 +14,6 @@ export interface StartRendererResult {
 
 export function startRenderer(store: Store<RootState>, options: StartupOptions = {}): StartRendererResult {
   store.dispatch('startInitialSettingsLoad').catch(() => undefined);
-  // The first screen's lists go out with the start's first request, not after it.
-  askBrowseHomeAhead();
   store.dispatch('fetchServerTimestamp').catch(() => undefined);
   let settle: (value: unknown) => void = () => undefined;
   const settingsHandled = new Promise((resolve) => {
