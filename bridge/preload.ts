@@ -9,6 +9,8 @@ export interface PreloadConfig {
   reply: string;
   channels: string[];
   platform: 'win32' | 'darwin' | 'linux';
+  /** The running version: answered at once, the first render shows it. */
+  version?: string;
 }
 
 export function preloadSource(config: PreloadConfig): string {
@@ -66,7 +68,7 @@ export function preloadSource(config: PreloadConfig): string {
     },
   });
   const bridge = {
-    getAppVersion: () => request('get-app-version'),
+    getAppVersion: () => (typeof config.version === 'string' ? Promise.resolve(config.version) : request('get-app-version')),
     getApplicationToken: (appClientId, timestamp) => request('get-application-token', { appClientId, timestamp }),
     getDownloadsPath: () => request('get-downloads-path'),
     getGoogleAnalyticsConfig: () => request('get-google-analytics-config'),

@@ -176,7 +176,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   const startedHidden = () => argv.includes(SWITCHES.HIDDEN);
   let earlyWindow: Promise<AppWindow> | undefined;
   if (!(windows && isInstallerEventArgv(argv))) {
-    earlyWindow = launchMainWindow({ platform, argv, hooks: { startedHidden }, window: windowSettings() });
+    earlyWindow = launchMainWindow({ platform, argv, version: options.version, hooks: { startedHidden }, window: windowSettings() });
     earlyWindow.then((win) => options.onWindowStarted?.(win), () => undefined);
     // The launcher needs a few turns of the event loop (its own file work) before the
     // browser's process runs; the stores below are read synchronously.

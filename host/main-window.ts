@@ -61,7 +61,7 @@ export interface MainWindowDeps {
   launched?: Promise<AppWindow>;
 }
 
-export type LaunchDeps = Pick<MainWindowDeps, 'platform' | 'argv' | 'window'> & { hooks: Pick<WindowHooks, 'startedHidden'> };
+export type LaunchDeps = Pick<MainWindowDeps, 'platform' | 'argv' | 'window' | 'version'> & { hooks: Pick<WindowHooks, 'startedHidden'> };
 
 function showsNormally({ platform, argv, hooks }: LaunchDeps): boolean {
   return argv.includes(SWITCHES.RELAUNCH) || !(platform.kind === 'win32' ? argv.includes(SWITCHES.HIDDEN) : hooks.startedHidden?.() === true);
@@ -78,7 +78,7 @@ export function launchMainWindow(deps: LaunchDeps): Promise<AppWindow> {
     ...WINDOW_SIZE,
     startMinimized: !showsNormally(deps),
     initScript: (origin) =>
-      preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', reply: REPLY, channels: allChannels(), platform: deps.platform.kind }),
+      preloadSource({ origin, binding: '__aviloftHost', dispatcher: '__aviloftDispatch', reply: REPLY, channels: allChannels(), platform: deps.platform.kind, version: deps.version }),
   });
 }
 

@@ -25,6 +25,8 @@ describe('the application window', () => {
   it('shows the version the host answers through the bridge', async () => {
     // "0.0.0" until the host has answered.
     await expect.poll(() => app.page.textContent('[data-test=app-version]')).toBe('Version 4.18.0');
+    // Known to the bridge from the start: answered without a round trip to the host.
+    expect(await app.page.evaluate(() => Promise.race([window.hostBridge.getAppVersion(), Promise.resolve('asked the host')]))).toBe('4.18.0');
   });
 
   it('applies the transport rules of the bridge', async () => {
