@@ -20,13 +20,66 @@ export function isBrowseHomeAddress(hash: string): boolean {
   return hash === '' || hash === '#' || hash === '#/';
 }
 
+/** Slides of the trending slider in its first view at the widest window. */
+const FIRST_VIEW_SLIDES = 4;
+
+type Shown = { imageUrl?: unknown; galleryImages?: Array<{ imageUrl?: unknown }> };
+
+const pictureAddress = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\//.test(value);
+
+/**
+ * The pictures of the first screen, asked as soon as their lists are in rather than when the
+ * page has drawn them: the trending slider's first view, the first highlight and the
+ * developers' logos (the page picks some of them at random).
+ */
+export const firstScreenPictures = {
+  trending(answer: unknown): string[] {
+    const slides = listOf((answer as { products?: unknown } | null)?.products).slice(0, FIRST_VIEW_SLIDES);
+    return addresses(slides.flatMap((product) => [product.galleryImages?.[0]?.imageUrl, product.imageUrl]));
+  },
+  highlights(answer: unknown): string[] {
+    return addresses([listOf((answer as { data?: unknown } | null)?.data)[0]?.imageUrl]);
+  },
+  manufacturers(answer: unknown): string[] {
+    return addresses(listOf((answer as { data?: unknown } | null)?.data).map((logo) => logo.imageUrl));
+  },
+};
+
+function listOf(value: unknown): Shown[] {
+  return Array.isArray(value) ? (value as Shown[]) : [];
+}
+
+function addresses(values: unknown[]): string[] {
+  return [...new Set(values.filter(pictureAddress))];
+}
+
+function askPictures(addresses: string[]): void {
+  if (typeof Image !== 'function') return;
+  for (const address of addresses) {
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = address;
+  }
+}
+
 /** The reads the browse home's first round makes, as its store actions make them. */
 function browseHomeReads(headers: HeaderRecord): Array<Promise<unknown>> {
+  const trending = ProductsApi.listTrendingProducts(headers);
+  const highlights = HighlightsApi.listHighlightsSlider();
+  const manufacturers = ManufacturersApi.listTopManufacturers(headers);
+  const ask = (answer: Promise<unknown>, pictures: (answer: unknown) => string[]) =>
+    void answer.then(
+      (body) => askPictures(pictures(body)),
+      () => undefined,
+    );
+  ask(trending, firstScreenPictures.trending);
+  ask(highlights, firstScreenPictures.highlights);
+  ask(manufacturers, firstScreenPictures.manufacturers);
   return [
     CategoriesApi.listCategories(headers),
-    ProductsApi.listTrendingProducts(headers),
-    HighlightsApi.listHighlightsSlider(),
-    ManufacturersApi.listTopManufacturers(headers),
+    trending,
+    highlights,
+    manufacturers,
     ProductsApi.listBestSellerProducts(undefined, headers, { max: BROWSE_BEST_SELLERS_MAX }),
     ProductsApi.listBestSellerProducts({ weekly: true }, headers, { max: BROWSE_BEST_SELLERS_MAX }),
     ProductsApi.listCustomerPicksProducts(headers),

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueStore, productsAnswer, settle, type Body } from '../../store/products/testing';
 import { shopMountOptions } from '../testing';
+import { askBrowseHomeAhead, BROWSE_HOME_HEADERS_KEY } from './asked-ahead';
 import Browse from './Browse.vue';
 
 const answer = (data: unknown, extra: Body = {}): Body => ({ statusCode: 200, data, ...extra });
@@ -33,6 +34,32 @@ afterEach(() => {
 });
 
 describe('browse home', () => {
+  it('asked ahead at the start with the headers of its last round, its page reads take those answers, and the first screen\'s pictures are asked at once', async () => {
+    const first = browseShop();
+    mountBrowse(first).unmount();
+    await settle();
+    const kept = localStorage.getItem(BROWSE_HOME_HEADERS_KEY);
+    expect(JSON.parse(kept ?? 'null')).toEqual({ 'country-id': expect.anything(), 'language-id': expect.anything() });
+    const pictures: string[] = [];
+    vi.spyOn(Image.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      pictures.push(value);
+    });
+    const test = browseShop();
+    // Away from the home nothing is asked ahead.
+    askBrowseHomeAhead('#/settings');
+    expect(test.shop.seen).toHaveLength(0);
+    askBrowseHomeAhead('#/');
+    await flushPromises();
+    expect(test.shop.seen).toHaveLength(8);
+    expect(pictures).toEqual(expect.arrayContaining(['https://shop.example/b.png', 'https://shop.example/m13.png']));
+    const wrapper = mountBrowse(test);
+    await settle();
+    await flushPromises();
+    expect(test.shop.seen).toHaveLength(8);
+    expect(wrapper.findAll('[data-test=latest-products] [data-test=product-card]')).toHaveLength(2);
+    wrapper.unmount();
+  });
+
   it('fetches its eight lists once the settings are loaded and shows categories, sliders and the newest products', async () => {
     const test = browseShop();
     const wrapper = mountBrowse(test);
