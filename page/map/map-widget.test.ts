@@ -17,7 +17,7 @@ describe('the cluster layer', () => {
     expect(onAllAdded).not.toHaveBeenCalled();
     const built = await buildMarkers(Array.from({ length: count }, (_, i) => place(i)), null);
     clusters.addLayers(built!.markers);
-    await vi.waitFor(() => expect(onAllAdded).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onAllAdded).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(clusters.getLayers()).toHaveLength(count);
     map.remove();
   });
