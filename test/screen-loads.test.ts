@@ -260,6 +260,23 @@ describe('the screens when their first load fails', () => {
     expect(await page.inputValue(NAVBAR_SEARCH)).toBe('');
   });
 
+  it('a failed search in My Downloads says so, shows no unsearched product and Retry searches again', async () => {
+    const { page } = app;
+    await go(page, '/account/library');
+    await page.waitForSelector('[data-test=library-product]');
+    shop.state.setMode('drop', 'customer/downloads');
+    await page.fill(NAVBAR_SEARCH, 'Falcon');
+    await expectLoadError(page, 'The search could not be completed. Please try again.');
+    expect(await page.locator('[data-test=library-product]').count()).toBe(0);
+    expect(await page.inputValue(NAVBAR_SEARCH)).toBe('Falcon');
+    shop.state.clearModes();
+    const before = shop.state.requestsTo('customer/downloads').length;
+    await retryAndSee(page, '[data-test=library-product]');
+    expect(shop.state.requestsTo('customer/downloads').slice(before).map((r) => r.query.get('keywords'))).toEqual(['Falcon']);
+    await page.fill(NAVBAR_SEARCH, '');
+    await expect.poll(() => page.locator('[data-test=library-product]').count()).toBeGreaterThan(1);
+  });
+
   it('a 5xx of one save shows the form its error; the unreachable screen comes only when the next load fails too', async () => {
     const { page } = app;
     await go(page, '/account');
