@@ -49,12 +49,17 @@ describe('the demo', () => {
     await page.waitForSelector('[data-test=order-line]');
     expect(await page.textContent('[data-test=order-lines]')).toContain('Coastal City Pack');
     const file = page.locator('[data-test=order-downloads] [data-test=library-file][data-file-id="2005"]');
-    // A first start asks for the download folders: the newcomer takes the default ones.
+    // Nothing opens by itself after the purchase; the first download asks for the download
+    // folders, and the newcomer takes the default ones.
+    await file.waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await file.getByRole('button', { name: 'Download', exact: true }).click({ timeout: 15_000 });
     const paths = page.getByRole('dialog', { name: 'Download Paths Manager' });
     await paths.waitFor({ timeout: 15_000 });
     for (const button of await paths.getByRole('button', { name: 'Use default path' }).all()) await button.click();
     await paths.getByRole('button', { name: 'Done' }).click();
-    await file.getByRole('button', { name: 'Download', exact: true }).click({ timeout: 15_000 });
+    // Their confirmation waits for its button; then the download goes on.
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => readdir(app.platform.folders.downloads, { recursive: true }).catch(() => []), { timeout: 30_000 }).toEqual(
       expect.arrayContaining([expect.stringContaining('coastal-city')]),
     );
