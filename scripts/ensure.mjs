@@ -49,7 +49,14 @@ export function ensureSystemPackages({ withDisplay = false } = {}) {
   const wantsXvfb = withDisplay && process.platform === 'linux' && !onPath(['Xvfb']);
   // xwd reads what the display shows, to see the browser's bubbles over the window.
   const wantsXwd = withDisplay && process.platform === 'linux' && !onPath(['xwd']);
-  const wanted = [...(wantsXvfb ? ['xvfb'] : []), ...(wantsXwd ? ['x11-apps'] : []), ...(hasChineseFont() ? [] : ['fonts-wqy-microhei'])];
+  // xdotool presses the browser's own keys in the windows on the display, where no page sees them.
+  const wantsXdotool = withDisplay && process.platform === 'linux' && !onPath(['xdotool']);
+  const wanted = [
+    ...(wantsXvfb ? ['xvfb'] : []),
+    ...(wantsXwd ? ['x11-apps'] : []),
+    ...(wantsXdotool ? ['xdotool'] : []),
+    ...(hasChineseFont() ? [] : ['fonts-wqy-microhei']),
+  ];
   if (missing.length === 0 && wanted.length === 0) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const hasApt = onPath(['apt-get']);
