@@ -189,7 +189,6 @@ describe('logout', () => {
     expect(channels().filter((c) => c === 'get-application-country')).toHaveLength(2);
     expect(channels().filter((c) => c === 'remove-authentication-token')).toHaveLength(1);
     expect(getters()['authentication/loggedIn']).toBe(false);
-    expect(getters()['authentication/logoutPromise']).toBeNull();
     expect(getters()['wishlist/wishlistProductsRaw']).toBeNull();
     // The account module's poll stops (its timer is its own, not the state's).
     expect(dispatched).toContain('account/clearUnviewedTicketsAmount');
@@ -197,6 +196,8 @@ describe('logout', () => {
     expect(pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
     expect(pageStorage.getItem('is-login-as-client')).toBeNull();
     await vi.waitFor(() => expect(getters()['countries/selectedCountry']).toBe('FR'));
+    // The shared request ended with it: the next log-out is a new one (without a token, it resolves with nothing).
+    await expect(store.dispatch('authentication/logout')).resolves.toBeUndefined();
   });
 
   it.each<[string, ShopMode]>([
@@ -210,7 +211,6 @@ describe('logout', () => {
     await expect(store.dispatch('authentication/logout')).rejects.toBeDefined();
     expect(channels()).toContain('remove-authentication-token');
     expect(getters()['authentication/loggedIn']).toBe(false);
-    expect(getters()['authentication/logoutPromise']).toBeNull();
     expect(pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
     // A new logout can start; without a token it resolves with nothing.
     await expect(store.dispatch('authentication/logout')).resolves.toBeUndefined();
