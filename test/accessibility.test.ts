@@ -5,9 +5,9 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { closeStartPopups, inApp, logInThroughStore, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
-import { setAppTheme } from './harness/theme.js';
+import { setAppLanguage, setAppTheme } from './harness/theme.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { PRODUCT_PAGE_ID } from './shop/product-page.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -76,16 +76,12 @@ const LOGGED_IN: Screen[] = [
   },
 ];
 
-async function setLanguage(page: Page, language: string): Promise<void> {
-  await inApp(page, ({ store }, value) => store.dispatch('settings/setApplicationLanguage', { language: value }), language);
-  await expect.poll(() => storeGetter(page, 'settings/selectedLanguage')).toBe(language);
-}
 
 /** Pictures of the screen (each running the pass) in every language, both themes, and small. */
 async function passOver(page: Page, screen: Screen): Promise<void> {
   {
     for (const language of LANGUAGES) {
-      await setLanguage(page, language);
+      await setAppLanguage(page, language);
       for (const [theme, width, height] of [['light', 1440, 900], ['dark', 1440, 900], ['light', 1024, 720]] as const) {
         await page.setViewportSize({ width, height });
         await setAppTheme(page, theme);
@@ -102,7 +98,7 @@ async function passOver(page: Page, screen: Screen): Promise<void> {
       }
     }
   }
-  await setLanguage(page, 'en');
+  await setAppLanguage(page, 'en');
   await setAppTheme(page, 'light');
   await page.setViewportSize({ width: 1440, height: 900 });
 }

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
-import { inApp, SCREENS, storeGetter } from './harness/app.js';
-import { setAppTheme } from './harness/theme.js';
+import { SCREENS } from './harness/app.js';
+import { setAppLanguage, setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const JET = '2001';
@@ -24,10 +24,6 @@ const windowScroll = (page: Page) =>
     height: document.documentElement.scrollHeight - window.innerHeight,
   }));
 
-async function setLanguage(page: Page, language: string): Promise<void> {
-  await inApp(page, ({ store }, value) => store.dispatch('settings/setApplicationLanguage', { language: value }), language);
-  await expect.poll(() => storeGetter(page, 'settings/selectedLanguage')).toBe(language);
-}
 
 describe('a window that holds still', () => {
   let shop: RunningShop;
@@ -49,7 +45,7 @@ describe('a window that holds still', () => {
     for (const [width, height] of SIZES) {
       await page.setViewportSize({ width, height });
       for (const language of ['en', 'de']) {
-        await setLanguage(page, language);
+        await setAppLanguage(page, language);
         for (const theme of ['light', 'dark'] as const) {
           await setAppTheme(page, theme);
           expect(await windowScroll(page)).toEqual({ width: 0, height: 0 });
@@ -62,7 +58,7 @@ describe('a window that holds still', () => {
         }
       }
     }
-    await setLanguage(page, 'en');
+    await setAppLanguage(page, 'en');
     await setAppTheme(page, 'light');
     await page.setViewportSize({ width: 1440, height: 900 });
   });
