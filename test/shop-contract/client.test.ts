@@ -189,7 +189,7 @@ describe('download links', () => {
 });
 
 describe('error reports', () => {
-  it('reach the reporting endpoint with level and person, and without tokens or passwords', async () => {
+  it('reach the reporting endpoint with level and person, and without tokens, passwords, e-mail address or name', async () => {
     const reporter = createErrorReporter({ accessToken: '0123456789abcdef0123456789abcdef', endpoint: `${shop.url}error-reports/api/1/item/` });
     await setErrorReportPerson({ id: 501, email: CUSTOMER_EMAIL, fullName: 'Ada Pilot', countries_name: 'Germany' }, reporter);
     reportError('warning', 'Application failed to set customer data', { data: { token: 'secret-token', pw: CUSTOMER_PASSWORD }, 'Customer-Token': 'secret-token' }, reporter);
@@ -198,7 +198,10 @@ describe('error reports', () => {
     await vi.waitFor(() => expect(shop.state.reports).toHaveLength(2), { timeout: 5000 });
     const [first, second] = shop.state.reports;
     expect(first).toMatchObject({ level: 'warning', message: 'Application failed to set customer data' });
-    expect(first.person).toMatchObject({ id: 501, email: CUSTOMER_EMAIL, username: 'Ada Pilot', country: 'Germany', appVersion: '4.18.0' });
+    // the customer by id and country: no e-mail address, no name
+    expect(first.person).toEqual({ id: 501, country: 'Germany', appVersion: '4.18.0' });
+    expect(JSON.stringify(first.raw)).not.toContain(CUSTOMER_EMAIL);
+    expect(JSON.stringify(first.raw)).not.toContain('Ada Pilot');
     expect(JSON.stringify(first.raw)).not.toContain('secret-token');
     expect(JSON.stringify(first.raw)).not.toContain(CUSTOMER_PASSWORD);
     expect(second).toMatchObject({ level: 'info', message: 'after logout' });
