@@ -2,6 +2,7 @@
 // the real countries module and the real catalogues.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { routerKey } from 'vue-router';
 import type { StoreServices } from '../store/services';
 import { STORE_MODULES } from '../store/modules';
 import { createTestStore, fakeServices, stubHostBridge } from '../store/testing';
@@ -82,7 +83,7 @@ function accountStore() {
 }
 
 const mountWith = (store: ReturnType<typeof accountStore>['store'], component: unknown, props: Record<string, unknown> = {}) =>
-  mount(component as never, { props: props as never, attachTo: document.body, global: { plugins: [store, translator], stubs: { RouterLink: { template: '<a><slot /></a>' } } } });
+  mount(component as never, { props: props as never, attachTo: document.body, global: { plugins: [store, translator], stubs: { RouterLink: { template: '<a><slot /></a>' } }, provide: { [routerKey as symbol]: { push: vi.fn() } } } });
 
 describe('the address form', () => {
   it('edits an address whose zones are loaded with its zone chosen, and a country change empties the zone everywhere', async () => {

@@ -73,6 +73,8 @@ export function frameTestStore(options: { loggedIn?: boolean; country?: string }
       authentication: () => session.module,
       account: () => ({
         namespaced: true,
+        // A new language clears what the account pages fetched.
+        mutations: { CLEAR_ACCOUNT_DATA: () => undefined },
         actions: Object.fromEntries(Object.entries(account).map(([name, spy]) => [name, (_c: unknown, payload: unknown) => spy(payload as never)])),
       }),
     },

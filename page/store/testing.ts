@@ -63,6 +63,8 @@ export function fakeAuthenticationModule(initial: { user?: { id?: unknown } } = 
       SET_USER(state: { user: { id?: unknown } }, user: { id?: unknown }) {
         state.user = user;
       },
+      // The router keeps where a refused page was headed; the fake session has nothing to keep.
+      SET_REDIRECT_TO_ROUTE: () => undefined,
     },
     actions: {
       silentLogin: vi.fn(),

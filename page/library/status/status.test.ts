@@ -180,7 +180,7 @@ describe('small controls', () => {
     const link = mount(ProductBadge, { props: { text: 'In-Library', icon: 'check-circle', link: { name: 'account-library' }, size: 'small' }, global: { plugins: [router] } });
     expect(link.element.tagName).toBe('A');
     expect(link.classes()).toEqual(expect.arrayContaining(['product-badge--is-link', 'product-badge--has-icon', 'product-badge--small']));
-    const plain = mount(ProductBadge, { props: { text: 'Soon', link: { path: '/x' }, context: 'warning' } });
+    const plain = mount(ProductBadge, { props: { text: 'Soon', link: { path: '/x' }, context: 'warning' }, global: { plugins: [router] } });
     expect(plain.element.tagName).toBe('DIV');
     expect(plain.classes()).toEqual(['product-badge', 'product-badge--warning']);
   });

@@ -84,7 +84,7 @@ describe('EmptyState', () => {
   });
 
   it('without a route name emits "button-click"', async () => {
-    const wrapper = mount(EmptyState, { props: { buttonText: 'Retry', imageUrl: 'empty.svg' } });
+    const wrapper = mount(EmptyState, { props: { buttonText: 'Retry', imageUrl: 'empty.svg' }, global: { stubs: { RouterLink: true } } });
     await wrapper.find('button').trigger('click');
     expect(wrapper.emitted('button-click')).toHaveLength(1);
     expect(wrapper.find('img').attributes('src')).toBe('empty.svg');
