@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toRaw } from 'vue';
 import { HOST_CHANNELS } from '../core/bridge/channels';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
 import { PRODUCT_UPDATES_CHECK_PERIOD } from './root';
@@ -98,10 +99,19 @@ describe('product-update timer', () => {
     expect(checks()).toHaveLength(1);
 
     await store.dispatch('clearProductUpdatesFetch');
-    expect(store.getters.productUpdatesFetchInterval).toBeNull();
     vi.advanceTimersByTime(PRODUCT_UPDATES_CHECK_PERIOD * 3);
     expect(checks()).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the timer and a request on its way stay outside the state, which holds data only', async () => {
+    vi.useFakeTimers();
+    const { store } = storeWithSession({ id: 7 });
+    await store.dispatch('initProductUpdatesFetch', { userId: 7 });
+    const ids = store.dispatch('downloads/fetchDownloadsIds').catch(() => undefined);
+    expect(store.getters['downloads/loadingDownloadsIds']).toBe(true);
+    expect(() => structuredClone(toRaw(store.state))).not.toThrow();
+    await ids;
   });
 
   it('stops on the first tick after the session ended', async () => {

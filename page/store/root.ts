@@ -19,7 +19,6 @@ export interface RootState {
   isRecoverPasswordMenuOpen: boolean;
   isRequestNewValidationLinkMenuOpen: boolean;
   isUserMenuOpen: boolean;
-  productUpdatesFetchInterval: ReturnType<typeof setInterval> | null;
 }
 
 export interface SilentLoginOnInitPayload {
@@ -38,7 +37,6 @@ export function rootState(): RootState {
     isRecoverPasswordMenuOpen: false,
     isRequestNewValidationLinkMenuOpen: false,
     isUserMenuOpen: false,
-    productUpdatesFetchInterval: null,
   };
 }
 
@@ -92,12 +90,6 @@ export const rootMutations: MutationTree<RootState> = {
   CLEAR_IS_DEEP_LINK_MESSAGE_VISIBLE(state) {
     state.isDeepLinkMessageVisible = false;
   },
-  SET_PRODUCT_UPDATES_FETCH_INTERVAL(state, handle: ReturnType<typeof setInterval>) {
-    state.productUpdatesFetchInterval = handle;
-  },
-  CLEAR_PRODUCT_UPDATES_FETCH_INTERVAL(state) {
-    state.productUpdatesFetchInterval = null;
-  },
 };
 
 type Context = ActionContext<RootState, RootState>;
@@ -120,6 +112,13 @@ function scrollContentToTop(): void {
 }
 
 export function rootActions(services: StoreServices): ActionTree<RootState, RootState> {
+  // The hourly check of the logged-in customer's updates: this store's timer, no state to show.
+  let productUpdatesTimer: ReturnType<typeof setInterval> | null = null;
+  const stopProductUpdatesTimer = () => {
+    if (productUpdatesTimer === null) return;
+    clearInterval(productUpdatesTimer);
+    productUpdatesTimer = null;
+  };
   /** Commits that simply mirror a mutation. */
   const plain =
     (mutation: string) =>
@@ -185,15 +184,12 @@ export function rootActions(services: StoreServices): ActionTree<RootState, Root
       return result;
     },
 
-    initProductUpdatesFetch(this: Store<RootState>, { commit, dispatch, state }: Context, payload: { userId?: unknown } = {}) {
+    initProductUpdatesFetch(this: Store<RootState>, { dispatch }: Context, payload: { userId?: unknown } = {}) {
       // A second login must not stack a second hourly timer.
-      if (state.productUpdatesFetchInterval !== null) {
-        clearInterval(state.productUpdatesFetchInterval);
-        commit('CLEAR_PRODUCT_UPDATES_FETCH_INTERVAL');
-      }
+      stopProductUpdatesTimer();
       const message = { userId: payload?.userId as UserId };
       sendToMain(HOST_CHANNELS.CHECK_FOR_PRODUCT_UPDATES, message);
-      const handle = setInterval(() => {
+      productUpdatesTimer = setInterval(() => {
         // The check needs a customer: a tick after the session ended stops the timer.
         if (this.hasModule('authentication') && !rootGetterOr(this, 'authentication/loggedIn', false)) {
           void dispatch('clearProductUpdatesFetch');
@@ -201,13 +197,10 @@ export function rootActions(services: StoreServices): ActionTree<RootState, Root
         }
         sendToMain(HOST_CHANNELS.CHECK_FOR_PRODUCT_UPDATES, message);
       }, PRODUCT_UPDATES_CHECK_PERIOD);
-      commit('SET_PRODUCT_UPDATES_FETCH_INTERVAL', handle);
     },
 
-    clearProductUpdatesFetch({ commit, state }: Context) {
-      if (state.productUpdatesFetchInterval === null) return;
-      clearInterval(state.productUpdatesFetchInterval);
-      commit('CLEAR_PRODUCT_UPDATES_FETCH_INTERVAL');
+    clearProductUpdatesFetch() {
+      stopProductUpdatesTimer();
     },
 
     openCart(this: Store<RootState>, { commit }: Context) {

@@ -193,3 +193,22 @@ describe('status colours and tickets', () => {
     await expect(store.dispatch(`account/${action}`, payload)).rejects.toThrow('Invalid action parameters');
   });
 });
+
+describe('the twin-file rule of an order’s downloads', () => {
+  it('is the one the module is given, when the order is read and when the stored files change', async () => {
+    const twinFiles = vi.fn((entry: { files: Record<string, unknown> }) => ({ ...entry.files, 'twin': { id: 'twin' } }) as never);
+    const store = createTestStore(fakeServices(), {
+      modules: { account: (services) => accountModule(services, { twinFiles }), authentication: fakeAuthenticationModule({ user: { id: 501 } }) },
+    });
+    vi.spyOn(CustomerApi, 'readCustomerOrder').mockResolvedValue({
+      statusCode: 200,
+      data: { id: 9, products: [{ id: 5, name: 'Jet', compatibleWithMsfs2024: true, downloads: { downloads: { 2001: { filename: 'jet.zip' } } } }] },
+    } as never);
+    await store.dispatch('account/fetchSingleOrder', { orderId: 9 });
+    const files = () => Object.keys((store.getters['account/accountOrderDownloads'] as Array<{ files: object }>)[0]!.files);
+    expect(files()).toEqual(['2001', 'twin']);
+    await store.dispatch('account/reapplyMsfs2024CompatibilityFiles');
+    expect(twinFiles).toHaveBeenCalledTimes(2);
+    expect(twinFiles.mock.calls[0]![0]).toMatchObject({ compatibleWithMsfs2024: true, productId: 5 });
+  });
+});

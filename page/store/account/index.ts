@@ -10,6 +10,7 @@ import { emailChangeSlice } from './email-change';
 import { ordersSlice, type OrdersState } from './orders';
 import type { AccountSlice, AccountShared } from './slice';
 import { ticketsSlice, type TicketsState } from './tickets';
+import { msfs2024TwinFiles, type TwinRule } from './twin-files';
 import { unviewedTicketsSlice, type UnviewedTicketsState } from './unviewed-tickets';
 import { vouchersSlice, type VouchersState } from './vouchers';
 
@@ -21,12 +22,18 @@ export type { TicketReference } from './tickets';
 
 export type AccountState = AddressesState & OrdersState & TicketsState & VouchersState & UnviewedTicketsState;
 
-export function accountModule(services: StoreServices): Module<AccountState, RootState> {
+export interface AccountOptions {
+  /** The MSFS 2024 twin-file rule of an order's downloads; the library's by default. */
+  twinFiles?: TwinRule;
+}
+
+export function accountModule(services: StoreServices, { twinFiles = msfs2024TwinFiles }: AccountOptions = {}): Module<AccountState, RootState> {
   let listEpoch = 0;
   let sessionEpoch = 0;
   const shared: AccountShared = {
     log: (error) => services.logActionError({ error }),
     listEpoch: () => listEpoch,
+    twinFiles,
     sessionEpoch: () => sessionEpoch,
   };
   // Each slice's state, getters, mutations and actions use their own field names.

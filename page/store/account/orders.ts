@@ -14,7 +14,7 @@ import { pageMutation, pagedLists } from './paged-lists';
 import type { ListPage } from './paging';
 import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
 import { ORDER_STATUS_COLORS, type StatusColor } from './status-colors';
-import { applyTwinRule, type TwinRuleEntry } from './twin-files';
+import type { TwinRuleEntry } from './twin-files';
 
 export interface OrderDownloadEntry extends TwinRuleEntry {
   productName: unknown;
@@ -61,7 +61,7 @@ export function ordersSlice(shared: AccountShared): AccountSlice<OrdersState> {
       },
       REAPPLY_MSFS_2024_COMPATIBILITY_FILES(state, { filesStorage }: { filesStorage?: unknown } = {}) {
         if (!Array.isArray(state.orderDownloads)) return;
-        state.orderDownloads = state.orderDownloads.map((entry) => ({ ...entry, files: applyTwinRule(entry, filesStorage) }));
+        state.orderDownloads = state.orderDownloads.map((entry) => ({ ...entry, files: shared.twinFiles(entry, filesStorage) }));
       },
       ...busyFlagMutations<OrdersState>({ ACCOUNT_ORDERS_FETCH: 'loadingAccountOrders', SELECTED_ORDER_FETCH: 'loadingSelectedOrder' }),
     },
@@ -98,7 +98,7 @@ export function ordersSlice(shared: AccountShared): AccountSlice<OrdersState> {
                   files: restructureCustomerDownloads(downloads.downloads, downloads.updates),
                   productId: product.id,
                 };
-                return { ...rule, files: applyTwinRule(rule, filesStorage), productName: product.name };
+                return { ...rule, files: shared.twinFiles(rule, filesStorage), productName: product.name };
               });
             commit('SET_ACCOUNT_ORDER_DOWNLOADS', entries);
             commit('SET_SELECTED_ORDER', order);

@@ -2,6 +2,7 @@
 // actions, merged into the one `account` namespace so that every name the screens use stays.
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { RootState } from '../root';
+import type { TwinRule } from './twin-files';
 
 export interface AccountSlice<S> {
   state: () => S;
@@ -15,6 +16,8 @@ export interface AccountShared {
   log(error: unknown): void;
   /** Raised when the account data is dropped: an answer asked for before belongs to the dropped data. */
   listEpoch(): number;
+  /** The twin-file rule an order's downloads follow. */
+  twinFiles: TwinRule;
   /** Raised at log-out only: an answer asked for before belongs to the last customer. */
   sessionEpoch(): number;
 }

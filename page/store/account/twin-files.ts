@@ -1,7 +1,8 @@
-// The MSFS 2024 twin-file rule belongs to the downloads module; the account module applies
-// the same rule to an order's downloads. Until that module hands its rule over, the
-// files of an order are shown as the shop lists them.
+// The MSFS 2024 twin-file rule an order's downloads follow: the library's own, unless the
+// account module is given another.
 import type { LibraryFile } from '../../core/normalisers/library';
+import { applyMsfs2024Compatibility } from '../downloads/twins';
+import type { CustomerFilesStorage } from '../downloads/types';
 
 export interface TwinRuleEntry {
   compatibleWithMsfs2024: unknown;
@@ -11,13 +12,5 @@ export interface TwinRuleEntry {
 
 export type TwinRule = (entry: TwinRuleEntry, filesStorage: unknown) => Record<string, LibraryFile>;
 
-let rule: TwinRule = (entry) => entry.files;
-
-/** The downloads module registers its rule here. */
-export function useMsfs2024CompatibilityRule(next: TwinRule | null): void {
-  rule = next ?? ((entry) => entry.files);
-}
-
-export function applyTwinRule(entry: TwinRuleEntry, filesStorage: unknown): Record<string, LibraryFile> {
-  return rule(entry, filesStorage);
-}
+/** The rule of the library: each MSFS 2020 file of a compatible product gains its MSFS 2024 twin. */
+export const msfs2024TwinFiles: TwinRule = (entry, filesStorage) => applyMsfs2024Compatibility(entry, filesStorage as CustomerFilesStorage);

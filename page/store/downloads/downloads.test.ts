@@ -190,8 +190,11 @@ describe('owned products', () => {
     const { store } = setup({ fetchCustomerDownloadsIds: ids });
     await store.dispatch('downloads/fetchDownloadsIds');
     await expect(store.dispatch('downloads/fetchDownloadsIds')).rejects.toThrow('API request returned an error with status code 503');
-    expect(store.getters['downloads/downloadsIdsFetchPromise']).toBeNull();
+    expect(store.getters['downloads/loadingDownloadsIds']).toBe(false);
     expect(Object.keys(store.getters['downloads/downloadsIds'])).toEqual(['5']);
+    // The failed request is not shared with the next caller: that one asks again.
+    await store.dispatch('downloads/fetchDownloadsIds').catch(() => undefined);
+    expect(ids).toHaveBeenCalledTimes(3);
   });
 });
 

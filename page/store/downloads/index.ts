@@ -12,7 +12,6 @@ import { isRecord } from '../../core/normalisers/values';
 import { readFailureOf, requestSequence } from '../helpers';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
-import { useMsfs2024CompatibilityRule } from '../account/twin-files';
 import { LIBRARY_PAGE_SIZE, mergeLibraryPage, prepareLibraryProducts, withSupportOptions } from './library-pages';
 import type { ProductUpdateNotification } from '../notifications';
 import { shopNow, shopSince, toNotifications } from './product-updates';
@@ -32,9 +31,6 @@ export * from './product-updates';
 export * from './twins';
 export * from './types';
 
-// The account module shows an order's downloads under the same rule.
-useMsfs2024CompatibilityRule((entry, filesStorage) => applyMsfs2024Compatibility(entry, filesStorage as CustomerFilesStorage));
-
 export const INVALID_DOWNLOAD_MANAGER_FILES = 'Invalid payload submitted to the SET_DOWNLOAD_MANAGER_FILES mutation.';
 
 export interface DownloadsState {
@@ -42,7 +38,7 @@ export interface DownloadsState {
   totalDownloadsPages: number;
   loadingDownloads: boolean;
   downloadsIds: Record<string, DownloadsIdsEntry> | null;
-  downloadsIdsFetchPromise: Promise<ApiResponseBody> | null;
+  loadingDownloadsIds: boolean;
   filesStorage: CustomerFilesStorage;
   /** The number of the host's last push that `filesStorage` follows; null when not known. */
   filesStorageRevision: number | null;
@@ -101,6 +97,8 @@ function localeHeaders(rootGetters: Record<string, unknown>): HeaderRecord {
 export function downloadsModule(services: StoreServices, ports: DownloadsPorts = defaultDownloadsPorts()): Module<DownloadsState, RootState> {
   const log = (error: unknown) => services.logActionError({ error });
   const pageRequests = requestSequence();
+  // The bought-products request on its way, outside the state: callers meanwhile share it.
+  let idsRequest: Promise<ApiResponseBody> | null = null;
 
   return {
     namespaced: true,
@@ -109,7 +107,7 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       totalDownloadsPages: 0,
       loadingDownloads: false,
       downloadsIds: null,
-      downloadsIdsFetchPromise: null,
+      loadingDownloadsIds: false,
       filesStorage: { products: {} },
       filesStorageRevision: null,
       downloadManagerFiles: {},
@@ -122,8 +120,7 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       loadingDownloads: (state) => state.loadingDownloads,
       downloadsIds: (state) => state.downloadsIds ?? {},
       downloadsIdsRaw: (state) => state.downloadsIds,
-      downloadsIdsFetchPromise: (state) => state.downloadsIdsFetchPromise,
-      loadingDownloadsIds: (state) => state.downloadsIdsFetchPromise !== null,
+      loadingDownloadsIds: (state) => state.loadingDownloadsIds,
       filesStorage: (state) => state.filesStorage,
       filesStorageFileByProductAndFileId: (state) => (productId: unknown, fileId: unknown) =>
         state.filesStorage.products?.[String(productId)]?.files?.[String(fileId)],
@@ -159,7 +156,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
         state.totalDownloadsPages = 0;
         state.loadingDownloads = false;
         state.downloadsIds = null;
-        state.downloadsIdsFetchPromise = null;
+        idsRequest = null;
+        state.loadingDownloadsIds = false;
         state.filesStorage = { products: {} };
         state.filesStorageRevision = null;
       },
@@ -169,8 +167,9 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
           state.downloadsIds = downloadsIds as Record<string, DownloadsIdsEntry>;
         }
       },
-      SET_DOWNLOADS_IDS_FETCH_PROMISE(state, promise: Promise<ApiResponseBody> | null) {
-        state.downloadsIdsFetchPromise = promise;
+      SET_DOWNLOADS_IDS_REQUEST(state, request: Promise<ApiResponseBody> | null) {
+        idsRequest = request;
+        state.loadingDownloadsIds = request !== null;
       },
       SET_FILES_STORAGE(state, part: { products?: unknown } | null | undefined) {
         state.filesStorage = { products: isRecord(part?.products) ? (part.products as CustomerFilesStorage['products']) : {} };
@@ -265,8 +264,8 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
         commit('CLEAR_CUSTOMER_LIBRARY');
       },
 
-      fetchDownloadsIds({ commit, state, rootGetters }: Context) {
-        if (state.downloadsIdsFetchPromise) return state.downloadsIdsFetchPromise;
+      fetchDownloadsIds({ commit, rootGetters }: Context) {
+        if (idsRequest) return idsRequest;
         const request: Promise<ApiResponseBody> = Promise.resolve()
           .then(() => ports.fetchCustomerDownloadsIds(localeHeaders(rootGetters)))
           .then((body) => {
@@ -277,7 +276,7 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
               throw new Error(apiErrorMessage(status));
             }
             // A map asked for before a log-out is the last customer's.
-            if (state.downloadsIdsFetchPromise === request) commit('SET_DOWNLOADS_IDS', { downloadsIds: body.data });
+            if (idsRequest === request) commit('SET_DOWNLOADS_IDS', { downloadsIds: body.data });
             return body;
           })
           .catch((error) => {
@@ -285,9 +284,9 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
             throw error;
           })
           .finally(() => {
-            if (state.downloadsIdsFetchPromise === request) commit('SET_DOWNLOADS_IDS_FETCH_PROMISE', null);
+            if (idsRequest === request) commit('SET_DOWNLOADS_IDS_REQUEST', null);
           });
-        commit('SET_DOWNLOADS_IDS_FETCH_PROMISE', request);
+        commit('SET_DOWNLOADS_IDS_REQUEST', request);
         return request;
       },
 
