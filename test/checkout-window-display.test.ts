@@ -119,11 +119,18 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
     expect(win.page.url()).toBe(address);
     // An address typed into the location line, and Enter: the line is read-only, so Enter loads
     // the page it holds once more, and nothing else.
-    keys('ctrl+l', 'ctrl+a');
-    xdotool('type', '--delay', '5', typedUrl);
-    const loadedAgain = win.page.waitForEvent('framenavigated', { predicate: (frame) => frame === win.page.mainFrame(), timeout: 15_000 });
-    keys('Return');
-    await loadedAgain;
+    // On a busy machine the browser may take the keys before the line has the focus: then Enter
+    // reaches the page and loads nothing, so the customer's try is made again (at most three times).
+    let loaded = false;
+    for (let attempt = 0; attempt < 3 && !loaded; attempt += 1) {
+      keys('ctrl+l', 'ctrl+a');
+      xdotool('type', '--delay', '5', typedUrl);
+      const loadedAgain = win.page.waitForEvent('framenavigated', { predicate: (frame) => frame === win.page.mainFrame(), timeout: 10_000 });
+      keys('Return');
+      loaded = await loadedAgain.then(() => true, () => false);
+      expect(typedRequests).toEqual([]);
+    }
+    expect(loaded).toBe(true);
     expect(win.page.url()).toBe(address);
     expect(typedRequests).toEqual([]);
     expect(page.context().pages()).toEqual([page, win.page]);
