@@ -10,6 +10,7 @@ import { INSTALLER_SIMULATOR, INSTALLER_SIMULATOR_NAMES } from '../../core/const
 import { reportError } from '../../core/error-reporting';
 import { useToast, type ToastRequest } from '../../core/toasts';
 import { isDarwinHost, isWindowsHost } from '../../core/host-platform';
+import { useAuthentication } from '../../store/authentication/facade';
 import type { LibraryProduct } from '../../core/normalisers/library';
 import type { DependentAddon } from '../../../bridge/library-records';
 import type { DownloadPayload, SelectedAircraft } from '../../../bridge/library-records';
@@ -46,6 +47,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const { t, te } = useI18n();
   const formatBytes = useFormatBytes();
   const getters = store.getters as Record<string, any>;
+  const authentication = useAuthentication();
   const platform = currentPlatform();
 
   const prompts = reactive(new ActionPrompts()) as ActionPrompts;
@@ -53,7 +55,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const registerCodes = shallowRef<Array<{ orderId: string; lines: CopyableLine[] }>>([]);
   const downloadSimulatorName = ref<string | null>(null);
 
-  const userId = () => String(getters['authentication/user']?.id ?? '');
+  const userId = () => String(authentication.user?.id ?? '');
   const productApiFileIds = (product: LibraryProduct) => Object.keys(product.files ?? {});
   const titleOf = (product: LibraryProduct, file: LibraryRowFile) =>
     fileTitle({ productName: product.productName, filename: file.filename, isSingleFileProduct: isSingleFileProduct(product.files) });

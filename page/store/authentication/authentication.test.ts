@@ -4,6 +4,7 @@ import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from 
 import { installMessages } from '../../core/translator';
 import { authenticationModule, loginMessage, MISSING_BODY_PARAMETERS, MISSING_CUSTOMER_EMAIL } from './index';
 import { accountCountryOf, markupToText } from './shared';
+import { authenticationGetters } from './facade';
 
 let sent: HostMessage[];
 const services = fakeServices();
@@ -102,5 +103,18 @@ describe('rejection shapes', () => {
     expect(s.getters['authentication/redirectToRoute']).toBeNull();
     await s.dispatch('authentication/setRedirectTo', { redirectTo: { name: 'account' } });
     expect(s.getters['authentication/redirectToRoute']).toEqual({ name: 'account' });
+  });
+});
+
+describe('the typed reads of the login store', () => {
+  it('name every getter the module has, and read each as the store does', () => {
+    const s = store();
+    const view = authenticationGetters(s);
+    const registered = Object.keys(s.getters).filter((name) => name.startsWith('authentication/')).map((name) => name.slice('authentication/'.length));
+    expect(Object.keys(view).sort()).toEqual(registered.sort());
+    for (const name of registered) expect(view[name as keyof typeof view]).toEqual(s.getters[`authentication/${name}`]);
+    s.commit('authentication/SET_USER_DATA', { id: 7, email: 'ada@example.com' });
+    expect(view.loggedIn).toBe(true);
+    expect(view.user.id).toBe(7);
   });
 });
