@@ -12,6 +12,7 @@ import { setAppTheme } from './harness/theme.js';
 import { analyticsHits } from './shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { hostCaughtUp } from './harness/settled.js';
 
 
 const waitForPath = (page: Page, path: string) => expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path);
@@ -166,7 +167,7 @@ describe('the frame in the real window', () => {
         app.host.app.emit('open-url', 'aviloft-app://confirmchange?key=valid-key');
         await app.page.waitForSelector(`${dialog} .modal__button--confirm`);
         if (answer === 'cancel') await app.page.screenshot({ path: join(SCREENS, 'email-change-link-question-en-light.png') });
-        await new Promise((r) => setTimeout(r, 300));
+        await hostCaughtUp(app.page);
         expect(sent()).toBe(before);
         await app.page.click(`${dialog} .modal__button--${answer}`);
         await app.page.waitForSelector(dialog, { state: 'detached' });

@@ -15,7 +15,7 @@ import { MAP_DATA_PATH, MAP_DATA_TEST_KEY } from './shop/map-data.js';
 import { MAP_DARK_STYLE, MAP_LIGHT_STYLE, tileRequests } from './shop/map-tiles.js';
 import { playerRequests, PRODUCT_PAGE_DEMO_URL, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
 import type { RunningShop } from './shop/server.js';
-import { settled } from './harness/settled.js';
+import { hostCaughtUp, settled } from './harness/settled.js';
 
 const SHOP_WEB_ORIGIN = 'https://shop.aviloft.invalid';
 
@@ -223,7 +223,7 @@ describe('the product page in the real window', () => {
   it('an offer link leads to its listed product even from the bold text inside it, and an unlisted one leads nowhere', async () => {
     const before = app.opened.length;
     await app.page.locator('[data-test=update-offers] a[data-product-id="999"]').click();
-    await app.page.waitForTimeout(300);
+    await hostCaughtUp(app.page);
     expect(await app.page.evaluate(() => location.hash)).toBe(`#/product/${107}`);
     expect(app.opened.length).toBe(before);
     await app.page.locator('[data-test=update-offers] a[data-product-id="102"] b').click();
