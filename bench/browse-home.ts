@@ -194,3 +194,5 @@ try {
   await app.close();
   await shop.close();
 }
+// Connections kept alive by the windows can hold the process after the figures are out.
+process.exit(0);

@@ -206,3 +206,5 @@ for (const [name, kind] of [['first markers', 'first'], ['filter change', 'chang
   console.log(`${name}, ratio ${large}/${small}: ${ratio(pick(results, large, kind, 'ms'), pick(results, small, kind, 'ms'))}`);
 }
 if (compared) console.log(`compared build: ${compareFolder}`);
+// The answer-size requests leave a kept-alive connection behind.
+process.exit(0);
