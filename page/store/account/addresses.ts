@@ -8,7 +8,8 @@ import type { AddressRecord } from '../../core/normalisers/customer';
 import { readFailureOf, rootGetterOr } from '../helpers';
 import type { RootState } from '../root';
 import type { ServerRecord } from '../services';
-import { busyFlagMutations, countryAndZone, isGiven, textOf, wrongPasswordError } from '../authentication/shared';
+import { busyFlagMutations, countryAndZone, isGiven, wrongPasswordError } from '../authentication/shared';
+import { storeFailure } from '../store-failure';
 import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
 
 export type Address = AddressRecord & ServerRecord;
@@ -177,8 +178,8 @@ export function addressesSlice({ log, listEpoch }: AccountShared): AccountSlice<
           );
         } catch (failure) {
           log(failure);
-          if (isWrongPasswordFailure(failure)) throw wrongPasswordError();
-          throw new Error(textOf('notifications.address.edit_error'));
+          if (isWrongPasswordFailure(failure)) throw wrongPasswordError(failure);
+          throw storeFailure('notifications.address.edit_error', failure);
         }
         commit('EDIT_ACCOUNT_ADDRESS', {
           address: { ...address, country: country?.name, firstname, id, lastname, name, zone: zone?.name ?? null },

@@ -3,7 +3,8 @@
 import type { ApiResponseBody } from '../../core/api/api-client';
 import { requireSuccess } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
-import { failureBody, invalidParameters, isGiven, textOf } from '../authentication/shared';
+import { failureBody, invalidParameters, isGiven } from '../authentication/shared';
+import { storeFailure } from '../store-failure';
 import type { AccountSlice, AccountShared } from './slice';
 
 export function emailChangeSlice({ log }: AccountShared): AccountSlice<Record<string, never>> {
@@ -23,7 +24,7 @@ export function emailChangeSlice({ log }: AccountShared): AccountSlice<Record<st
       log(failure);
       const errors = failureBody(failure)?.errors;
       const invalidKey = errors && typeof errors === 'object' ? errors.invalid_key : undefined;
-      throw new Error(isGiven(invalidKey) ? String(invalidKey) : textOf(defaultKey));
+      throw storeFailure(defaultKey, failure, invalidKey);
     }
   }
 

@@ -4,7 +4,8 @@ import { requireSuccess } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
 import type { VoucherRecord } from '../../core/normalisers/customer';
 import type { RootState } from '../root';
-import { busyFlagMutations, failureBody, invalidParameters, isGiven, textOf } from '../authentication/shared';
+import { busyFlagMutations, failureBody, invalidParameters, isGiven } from '../authentication/shared';
+import { storeFailure } from '../store-failure';
 import { pageMutation, pagedLists } from './paged-lists';
 import type { ListPage } from './paging';
 import { fieldGetters, type AccountSlice, type AccountShared } from './slice';
@@ -71,7 +72,7 @@ export function vouchersSlice(shared: AccountShared): AccountSlice<VouchersState
         } catch (failure) {
           log(failure);
           const errors = failureBody(failure)?.errors;
-          throw new Error(typeof errors === 'string' && errors !== '' ? errors : textOf('account_vouchers.error'));
+          throw storeFailure('account_vouchers.error', failure, typeof errors === 'string' ? errors : undefined);
         }
       },
     },

@@ -8,6 +8,7 @@ import { HOST_CHANNELS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import type { RootState } from '../root';
 import { busyFlagMutations, failureBody, ignore, invalidParameters, isGiven, localeHeaders, textOf, wrongPasswordError } from './shared';
+import { StoreFailure } from '../store-failure';
 
 export const MISSING_BODY_PARAMETERS = 'Missing body parameters!';
 
@@ -72,7 +73,7 @@ export function credentialsModule(log: (error: unknown) => void): Module<Credent
         } catch (failure) {
           log(failure);
           const message = firstValue(failureBody(failure)?.errors);
-          if (isGiven(message)) throw new Error(message);
+          if (isGiven(message)) throw new StoreFailure(String(message), null, failure);
           throw { i18nKey: 'recover_password.error' };
         }
       },
@@ -86,7 +87,7 @@ export function credentialsModule(log: (error: unknown) => void): Module<Credent
           commit('END_CUSTOMER_PASSWORD_RESET');
           log(failure);
           const errors = failureBody(failure)?.errors;
-          if (errors) throw new Error(firstValue(errors) ?? '');
+          if (errors) throw new StoreFailure(firstValue(errors) ?? '', null, failure);
           throw failure;
         }
         commit('END_CUSTOMER_PASSWORD_RESET');
@@ -133,7 +134,7 @@ export function credentialsModule(log: (error: unknown) => void): Module<Credent
         } catch (failure) {
           log(failure);
           commit('END_CUSTOMER_ACCOUNT_DELETE');
-          throw isWrongPasswordFailure(failure) ? wrongPasswordError() : failure;
+          throw isWrongPasswordFailure(failure) ? wrongPasswordError(failure) : failure;
         }
         commit('END_CUSTOMER_ACCOUNT_DELETE');
         // The session's own log-out, in this namespace.

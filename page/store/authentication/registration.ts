@@ -5,7 +5,8 @@ import { requireSuccess } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
 import { translateOrNull } from '../../core/translator';
 import type { RootState } from '../root';
-import { busyFlagMutations, countryAndZone, failureBody, invalidParameters, isGiven, localeHeaders, textOf } from './shared';
+import { busyFlagMutations, countryAndZone, failureBody, invalidParameters, isGiven, localeHeaders } from './shared';
+import { StoreFailure, storeFailure } from '../store-failure';
 
 export const MISSING_CUSTOMER_EMAIL = 'Missing customer email!';
 
@@ -111,7 +112,7 @@ export function registrationModule(log: (error: unknown) => void): Module<Regist
           commit('END_CUSTOMER_ACCOUNT_CREATE');
           const errors = failureBody(failure)?.errors;
           const weak = translateOrNull('form_validation.weak_password');
-          if (errors && typeof errors === 'object' && 'password_easy' in errors && weak) throw new Error(weak);
+          if (errors && typeof errors === 'object' && 'password_easy' in errors && weak) throw new StoreFailure(weak, 'form_validation.weak_password', failure);
           throw { i18nKey: 'notifications.create_account.error' };
         }
         commit('CLEAR_TEMPORARY_REGISTER_FROM_DATA');
@@ -131,7 +132,7 @@ export function registrationModule(log: (error: unknown) => void): Module<Regist
           const body = failureBody(failure);
           if (body) {
             const errors = body.errors as Record<string, unknown> | string | undefined;
-            throw new Error(typeof errors === 'object' && errors ? String(errors.invalid_key ?? '') : '');
+            throw new StoreFailure(typeof errors === 'object' && errors ? String(errors.invalid_key ?? '') : '', null, failure);
           }
           throw failure;
         }
@@ -176,7 +177,7 @@ export function registrationModule(log: (error: unknown) => void): Module<Regist
           commit('END_CUSTOMER_NEW_VALIDATION_LINK_FETCH');
           log(failure);
           const text = failureBody(failure)?.error?.text;
-          throw new Error(isGiven(text) ? String(text) : textOf('account.request_new_validation_link.default_error_message'));
+          throw storeFailure('account.request_new_validation_link.default_error_message', failure, text);
         }
       },
 

@@ -11,7 +11,8 @@ import { dispatchIfRegistered, readFailureOf } from '../helpers';
 import type { RootState } from '../root';
 import type { ServerRecord } from '../services';
 import { IS_LOGIN_AS_CLIENT_KEY, logoutAction } from './logout';
-import { accountCountryOf, busyFlagMutations, failureBody, ignore, isGiven, loadedCountries, localeHeaders, shopMessageText, textOf } from './shared';
+import { accountCountryOf, busyFlagMutations, failureBody, ignore, isGiven, loadedCountries, localeHeaders, shopMessageText } from './shared';
+import { StoreFailure, storeFailure } from '../store-failure';
 import { hasValidStoredToken, provisionalUser } from './stored-session';
 import { loggedInUser, loggedOutUser, type UserRecord } from './user';
 
@@ -59,11 +60,15 @@ function readProfile(body: ApiResponseBody | undefined): ServerRecord {
 }
 
 /** What a refused login tells the customer. */
-export function loginMessage(failure: unknown): string {
+export function loginFailure(failure: unknown): StoreFailure {
   const error = failureBody(failure)?.error;
-  if (error?.type === 'error_internal_error') return INTERNAL_ERROR_MESSAGE;
-  if (error && typeof error.text === 'string') return shopMessageText(error.text);
-  return textOf('login.error');
+  if (error?.type === 'error_internal_error') return new StoreFailure(INTERNAL_ERROR_MESSAGE, null, failure);
+  if (error && typeof error.text === 'string') return new StoreFailure(shopMessageText(error.text), null, failure);
+  return storeFailure('login.error', failure);
+}
+
+export function loginMessage(failure: unknown): string {
+  return loginFailure(failure).message;
 }
 
 type Ctx = ActionContext<SessionState, RootState>;
@@ -136,7 +141,7 @@ export function sessionModule(log: (error: unknown) => void): Module<SessionStat
           }
           log(failure);
           commit('END_CUSTOMER_LOGIN');
-          throw new Error(loginMessage(failure));
+          throw loginFailure(failure);
         }
 
         commit('END_CUSTOMER_LOGIN');

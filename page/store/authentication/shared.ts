@@ -4,6 +4,7 @@ import { INVALID_ACTION_PARAMETERS, readFailureBody, type ApiResponseBody, type 
 import { rootGetterOr } from '../helpers';
 import type { CountryRecord, ZoneRecord } from '../services';
 import { translateOrNull } from '../../core/translator';
+import { storeFailure, type StoreFailure } from '../store-failure';
 
 /** Used when no loaded country matches the account's. */
 export const FALLBACK_ACCOUNT_COUNTRY = 'DE';
@@ -58,8 +59,8 @@ export function invalidParameters(): Error {
 }
 
 /** The failure of a change the shop refused for a wrong password: its field shows it, no toast. */
-export function wrongPasswordError(): Error {
-  return Object.assign(new Error(textOf('form_validation.incorrect_password')), { isWrongPassword: true });
+export function wrongPasswordError(cause?: unknown): StoreFailure & { isWrongPassword: true } {
+  return Object.assign(storeFailure('form_validation.incorrect_password', cause), { isWrongPassword: true as const });
 }
 
 /** A promise whose rejection nobody waits for. */

@@ -124,7 +124,7 @@ export const readDataset: DatasetReader = async (datasetId) => {
   } catch (error) {
     // The client's error carries the address with its key: report the status only.
     const status = (error as { response?: { status?: unknown } })?.response?.status;
-    throw new Error(status === undefined ? 'The map data could not be loaded' : `The map data could not be loaded (status ${status})`);
+    throw new Error(status === undefined ? 'The map data could not be loaded' : `The map data could not be loaded (status ${status})`, { cause: error });
   }
 };
 
