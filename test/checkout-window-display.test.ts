@@ -5,13 +5,12 @@
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/shell/chromium.js';
 import { closeStartPopups, inApp, logInThroughMenu, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
-import { chromeAbove, launchBareAppWindow, ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
+import { chromeAbove, launchBareAppWindow, ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay, useDisplay } from './harness/display.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startCheckoutSite, type CheckoutSite } from './shop/checkout-site.js';
 import { startShop, type RunningShop } from './shop/server.js';
@@ -37,14 +36,7 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
 
   beforeAll(async () => {
     if ('display' in display) displayName = display.display;
-    process.env.DISPLAY = displayName;
-    delete process.env.WAYLAND_DISPLAY;
-    scratch = mkdtempSync(join(tmpdir(), 'aviloft-checkout-display-'));
-    // The ordinary user's browser writes its own temporary files: a folder of this test's that it may use.
-    const temporary = join(scratch, 'tmp');
-    mkdirSync(temporary);
-    chmodSync(temporary, 0o1777);
-    process.env.TMPDIR = temporary;
+    scratch = useDisplay(displayName, 'aviloft-checkout-display-');
     const browser = ordinaryUserBrowser(findChromium(process.env.AVILOFT_CHROMIUM), scratch);
     const bare = await launchBareAppWindow(browser ?? findChromium(process.env.AVILOFT_CHROMIUM), join(scratch, 'bare-profile'));
     const tab = await bare.newPage();

@@ -4,15 +4,14 @@
 // keys, so the keys did reach a window), and developer tools opened from the context menu are
 // closed at once.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/shell/chromium.js';
 import { CheckoutWindow } from '../platform/shell/checkout-window.js';
 import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
-import { launchBareAppWindow, ordinaryUserBrowser, startVirtualDisplay } from './harness/display.js';
+import { launchBareAppWindow, ordinaryUserBrowser, startVirtualDisplay, useDisplay } from './harness/display.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
 
 const display = await startVirtualDisplay();
@@ -49,14 +48,7 @@ describe.skipIf(unavailable !== null)(`developer tools on a display${unavailable
 
   beforeAll(async () => {
     if ('display' in display) displayName = display.display;
-    process.env.DISPLAY = displayName;
-    delete process.env.WAYLAND_DISPLAY;
-    scratch = mkdtempSync(join(tmpdir(), 'aviloft-devtools-display-'));
-    // The ordinary user's browser writes its own temporary files: a folder of this test's that it may use.
-    const temporary = join(scratch, 'tmp');
-    mkdirSync(temporary);
-    chmodSync(temporary, 0o1777);
-    process.env.TMPDIR = temporary;
+    scratch = useDisplay(displayName, 'aviloft-devtools-display-');
     site = await startPageServer({ '/pay.html': '<!doctype html><title>Checkout stand-in</title><input id="card" aria-label="card">' }, 'localhost');
     app = await startTestApp({ headless: false, chromiumPath: ordinaryUserBrowser(findChromium(process.env.AVILOFT_CHROMIUM), scratch) });
     await waitForStart(app.page);

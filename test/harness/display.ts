@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, chownSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -42,6 +43,21 @@ export function startVirtualDisplay(): Promise<VirtualDisplay | { unavailable: s
 }
 
 const UNPRIVILEGED = 65534;
+
+/**
+ * Points this process's windows at the display and makes the test's scratch folder, with a
+ * temporary folder in it that the ordinary user's browser may write (its own files go there).
+ */
+export function useDisplay(display: string, prefix: string): string {
+  process.env.DISPLAY = display;
+  delete process.env.WAYLAND_DISPLAY;
+  const scratch = mkdtempSync(join(tmpdir(), prefix));
+  const temporary = join(scratch, 'tmp');
+  mkdirSync(temporary);
+  chmodSync(temporary, 0o1777);
+  process.env.TMPDIR = temporary;
+  return scratch;
+}
 
 /**
  * The browser to start on a display. Run as root, Chromium needs --no-sandbox and shows a bar
