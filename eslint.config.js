@@ -14,18 +14,24 @@ const TESTS = ['**/*.test.ts', '**/testing.ts'];
 const fences = (...list) => ({ 'fences/fence': ['error', list] });
 const hostOrPlatform = { forbid: ['host', 'platform'], message: 'The page reaches the host only over the bridge (page/core/bridge).' };
 const belowTheStore = {
-  forbid: page('store', 'startup', ...SCREEN_AREAS),
+  forbid: page('store', 'startup', 'parts', ...SCREEN_AREAS),
   message: 'page/ui and page/core sit below the store and the screens: pass data in, or move the helper down.',
 };
-const belowTheScreens = { forbid: page('startup', ...SCREEN_AREAS), message: 'The store sits below the screens: the screen passes what the store needs.' };
+const belowTheScreens = { forbid: page('startup', 'parts', ...SCREEN_AREAS), message: 'The store sits below the screens: the screen passes what the store needs.' };
+// page/parts holds what several screen areas place (product cards and badges, the view model):
+// it reads the store, and places no screen.
+const belowTheAreas = {
+  forbid: page('startup', ...SCREEN_AREAS),
+  message: 'page/parts sits below the screen areas: a part takes what the placing screen passes (props, slots), never a screen.',
+};
 
 // The frame (router, root component) places every screen; a screen area reaches another only
 // through a lower layer. Whole components that one area places inside another's screen stay
 // where they are built, named here one by one.
 const otherAreas = (area) => SCREEN_AREAS.filter((a) => a !== area);
 const PLACED_ACROSS = {
-  account: ['library/table/LibraryTable.vue', 'shop/cards/ProductCard.vue', 'shop/checkout/CheckoutWindowView.vue', 'shop/lists/MostPopularProductListCard.vue'],
-  map: ['shop/cards/ProductQuickCheckoutButton.vue', 'shop/product/ProductBadges.vue'],
+  account: ['library/table/LibraryTable.vue', 'shop/checkout/CheckoutWindowView.vue', 'shop/lists/MostPopularProductListCard.vue'],
+  map: [],
   // The product page's map is the scenery map's own widget.
   shop: ['account/support/SupportIndex.vue', 'library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
   library: [],
@@ -111,6 +117,7 @@ export default tseslint.config(
   { plugins: { fences: fencesPlugin } },
   { files: ['page/**'], rules: fences(hostOrPlatform) },
   ...SCREEN_AREAS.filter((area) => area !== 'frame').map(screenArea),
+  { files: ['page/parts/**'], ignores: TESTS, rules: fences(hostOrPlatform, belowTheAreas) },
   { files: ['page/store/**'], ignores: TESTS, rules: fences(hostOrPlatform, belowTheScreens) },
   { files: ['page/ui/**', 'page/core/**', 'page/texts/**'], ignores: TESTS, rules: fences(hostOrPlatform, belowTheStore) },
   {

@@ -28,6 +28,10 @@ describe('the layer fences', () => {
     ['a type read from a screen', 'page/texts/probe.ts', "type T = typeof import('../library/table/operations');", 'page/library/table/operations'],
     ['the store into a screen', 'page/store/probe.ts', "import { a } from '../account/orders/x';", 'page/account/orders/x'],
     ['one screen area into another', 'page/library/probe.ts', "import { a } from '../shop/cards/x';", 'page/shop/cards/x'],
+    ['a shared part into a screen', 'page/parts/cards/probe.ts', "import { a } from '../../shop/product/x';", 'page/shop/product/x'],
+    ['a shared part into the frame', 'page/parts/probe.ts', "const v = () => import('../frame/App.vue');", 'page/frame/App.vue'],
+    ['the store into the shared parts', 'page/store/probe.ts', "import { a } from '../parts/view-model/x';", 'page/parts/view-model/x'],
+    ['a lower layer into the shared parts', 'page/ui/probe.ts', "import { a } from '../parts/cards/x';", 'page/parts/cards/x'],
     ['a platform layer into the host', 'platform/shell/probe.ts', "import { a } from '../../host/host.js';", 'host/host'],
     ['the bridge into the page', 'bridge/probe.ts', "import { a } from '../page/core/bridge/x';", 'page/core/bridge/x'],
   ])('refuses %s', async (_case, file, source, target) => {
@@ -42,6 +46,8 @@ describe('the layer fences', () => {
       ['page/store/probe.ts', "import { a } from './account/orders';\nimport { b } from '../core/api/x';"],
       ['page/shop/probe.ts', "import { a } from '../store/root';\nimport { b } from '../ui/form/Input.vue';\nimport { c } from 'vue';"],
       ['page/frame/probe.ts', "const v = () => import('../shop/product/ProductPage.vue');"],
+      ['page/account/probe.ts', "import { a } from '../parts/cards/ProductCard.vue';"],
+      ['page/parts/probe.ts', "import { a } from '../store/root';\nimport { b } from '../ui/form/Input.vue';\nimport { c } from '../core/api/x';"],
       ['host/probe.ts', "import { a } from '../platform/shell/app.js';"],
     ];
     for (const [file, source] of allowed) expect(await fenced(file, source)).toEqual([]);

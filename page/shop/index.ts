@@ -3,10 +3,10 @@
 export { default as Browse } from './browse/Browse.vue';
 export { highlightSlide, type HighlightSlide } from './browse/highlight-slides';
 // Placed under the names other screens know them by: ButtonGroup and ManufacturerItemPlaceholder.
-export { default as AddToCartButton, default as ButtonGroup } from './cards/AddToCartButton.vue';
+export { default as AddToCartButton, default as ButtonGroup } from '../parts/cards/AddToCartButton.vue';
 export { default as Pill } from '../ui/controls/Pill.vue';
-export { default as ProductCard } from './cards/ProductCard.vue';
-export { default as ProductQuickCheckoutButton } from './cards/ProductQuickCheckoutButton.vue';
+export { default as ProductCard } from '../parts/cards/ProductCard.vue';
+export { default as ProductQuickCheckoutButton } from '../parts/cards/ProductQuickCheckoutButton.vue';
 export { useDisplayFilters, type ShopDisplayFilters } from '../core/use-display-filters';
 export * from '../core/grid-columns';
 export { default as BaseItemPlaceholder, default as ManufacturerItemPlaceholder } from './lists/BaseItemPlaceholder.vue';
@@ -26,6 +26,6 @@ export { default as ProductsSliderCardProduct } from './sections/ProductsSliderC
 export { default as ProductsSliderCardProductPlaceholder } from './sections/ProductsSliderCardProductPlaceholder.vue';
 export { default as TopManufacturersCard } from './sections/TopManufacturersCard.vue';
 export { default as TopManufacturersCardPlaceholder } from './sections/TopManufacturersCardPlaceholder.vue';
-export { useProductViewModel, type ProductViewModel } from './view-model/product-view-model';
-export { productDisplayFields, readAmount } from './view-model/display-fields';
-export { saleTimeLeft } from './view-model/sale-time-left';
+export { useProductViewModel, type ProductViewModel } from '../parts/view-model/product-view-model';
+export { productDisplayFields, readAmount } from '../parts/view-model/display-fields';
+export { saleTimeLeft } from '../parts/view-model/sale-time-left';

@@ -2,7 +2,7 @@
 import type { HighlightRecord } from '../../store/highlights';
 import { formatHighlightDate } from '../sections/highlight-date';
 import type { SlideRoute } from '../sections/slider-settings';
-import { hasId } from '../view-model/has-id';
+import { hasId } from '../../parts/view-model/has-id';
 
 export interface HighlightSlide {
   description: string | null;

@@ -5,7 +5,7 @@ import { computed } from 'vue';
 import { useRoute } from 'vue-router';
 import { useStore } from 'vuex';
 import type { ProductRecord } from '../../core/normalisers/product';
-import { useProductViewModel, type ProductViewModel } from '../view-model/product-view-model';
+import { useProductViewModel, type ProductViewModel } from '../../parts/view-model/product-view-model';
 
 export function routeProductId(raw: unknown): string | null {
   const value = Array.isArray(raw) ? raw[0] : raw;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { h, nextTick } from 'vue';
 import { restructureProduct } from '../../core/normalisers/product';
 import { scriptedShop, settle } from '../../store/products/testing';
-import { shopMountOptions, shopTestStore } from '../testing';
+import { shopMountOptions, shopTestStore } from '../../shop/testing';
 import Pill from '../../ui/controls/Pill.vue';
 import ProductCard from './ProductCard.vue';
 import ProductQuickCheckoutButton from './ProductQuickCheckoutButton.vue';

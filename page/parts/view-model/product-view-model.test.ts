@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { restructureProduct } from '../../core/normalisers/product';
-import { shopTestStore } from '../testing';
+import { shopTestStore } from '../../shop/testing';
 import { productDisplayFields, readAmount, splitTags, type DisplayContext } from './display-fields';
 import { useProductViewModel, type ProductViewModel } from './product-view-model';
 import { saleTimeLeft } from './sale-time-left';
