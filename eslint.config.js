@@ -18,7 +18,8 @@ const belowTheStore = {
   message: 'page/ui and page/core sit below the store and the screens: pass data in, or move the helper down.',
 };
 const belowTheScreens = { forbid: page('startup', 'parts', ...SCREEN_AREAS), message: 'The store sits below the screens: the screen passes what the store needs.' };
-// page/parts holds what several screen areas place (product cards and badges, the view model):
+// page/parts holds what several screen areas place (product cards and badges, the view model,
+// the support frame, the content polling):
 // it reads the store, and places no screen.
 const belowTheAreas = {
   forbid: page('startup', ...SCREEN_AREAS),
@@ -30,10 +31,10 @@ const belowTheAreas = {
 // where they are built, named here one by one.
 const otherAreas = (area) => SCREEN_AREAS.filter((a) => a !== area);
 const PLACED_ACROSS = {
-  account: ['library/table/LibraryTable.vue', 'shop/checkout/CheckoutWindowView.vue', 'shop/lists/MostPopularProductListCard.vue'],
+  account: ['library/table/LibraryTable.vue', 'shop/checkout/CheckoutWindowView.vue'],
   map: [],
   // The product page's map is the scenery map's own widget.
-  shop: ['account/support/SupportIndex.vue', 'library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
+  shop: ['library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
   library: [],
 };
 const screenArea = (area) => ({

@@ -11,12 +11,12 @@ export { useDisplayFilters, type ShopDisplayFilters } from '../core/use-display-
 export * from '../core/grid-columns';
 export { default as BaseItemPlaceholder, default as ManufacturerItemPlaceholder } from './lists/BaseItemPlaceholder.vue';
 export { default as ManufacturerItem } from './lists/ManufacturerItem.vue';
-export { default as MostPopularProductListCard } from './lists/MostPopularProductListCard.vue';
+export { default as MostPopularProductListCard } from '../parts/lists/MostPopularProductListCard.vue';
 export { default as ProductCardPlaceholder } from '../ui/layout/ProductCardPlaceholder.vue';
-export { default as ProductListCard } from './lists/ProductListCard.vue';
+export { default as ProductListCard } from '../parts/lists/ProductListCard.vue';
 export { useDynamicBreadcrumbMixin } from './mixins/dynamic-breadcrumb';
 export { useScrollableContentMixin, type ScrollableContentMixin, SCROLLABLE_CONTENT_ID } from '../core/scrollable-content';
-export * from './polling/page-content-polling';
+export * from '../parts/polling/page-content-polling';
 export { default as CategoryPlaceholder } from './sections/CategoryPlaceholder.vue';
 export { formatHighlightDate } from './sections/highlight-date';
 export { default as ProductListSection } from './sections/ProductListSection.vue';

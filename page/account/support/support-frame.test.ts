@@ -5,14 +5,14 @@ import type { Component } from 'vue';
 import { translator } from '../../core/translator';
 import { mountInFrame } from '../../frame/navbar/mount-in-frame';
 import Settings from '../../frame/settings/Settings.vue';
-import MostPopularProductListCard from '../../shop/lists/MostPopularProductListCard.vue';
+import MostPopularProductListCard from '../../parts/lists/MostPopularProductListCard.vue';
 import SalesGroup from '../../shop/sales-group/SalesGroup.vue';
 import Imprint from '../legal/Imprint.vue';
 import AccountReclaim from '../reclaim/AccountReclaim.vue';
 import RegisterPage from '../register/RegisterPage.vue';
 import CustomerSupport from './CustomerSupport.vue';
 import FAQs from './FAQs.vue';
-import SupportIndex from './SupportIndex.vue';
+import SupportIndex from '../../parts/support/SupportIndex.vue';
 
 afterEach(() => {
   document.body.innerHTML = '';

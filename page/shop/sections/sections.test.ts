@@ -5,7 +5,7 @@ import { restructureProduct } from '../../core/normalisers/product';
 import type { HighlightRecord } from '../../store/highlights';
 import { highlightSlide } from '../browse/highlight-slides';
 import ManufacturerItem from '../lists/ManufacturerItem.vue';
-import ProductListCard from '../lists/ProductListCard.vue';
+import ProductListCard from '../../parts/lists/ProductListCard.vue';
 import { shopMountOptions, shopTestI18n, shopTestStore } from '../testing';
 import { formatHighlightDate } from './highlight-date';
 import ProductListSection from './ProductListSection.vue';

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueStore, productsAnswer, settle } from '../../store/products/testing';
-import { shopMountOptions } from '../testing';
+import { shopMountOptions } from '../../shop/testing';
 import MostPopularProductListCard from './MostPopularProductListCard.vue';
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { shopTestStore } from '../testing';
+import { shopTestStore } from '../../shop/testing';
 import { contentEventBus, REFRESH_CONTENT_EVENT } from '../../core/content-event-bus';
 import { usePageContentPollingMixin } from './page-content-polling';
 
