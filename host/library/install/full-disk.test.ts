@@ -132,6 +132,7 @@ describe('a user-data disk that runs full', () => {
 
     expect(host.channels()).not.toContain('delete-product-success');
     expect(host.payloads('delete-product-error')).toEqual([expect.objectContaining({ translationKey: WRITE_ERROR })]);
+    expect(host.payloads('log-error')).toContainEqual(expect.objectContaining({ message: 'File deletion — File deletion error' }));
     expect(await snapshot(host.sim)).toEqual(simBefore);
     expect(storage.getFiles()).toEqual(recordBefore);
   });
@@ -148,7 +149,8 @@ describe('a user-data disk that runs full', () => {
     await downloadFile(host.libraryDeps, installRequest({ url: host.url('manual.pdf'), filename: 'manual.pdf' }));
 
     expect(host.channels()).not.toContain('download-file-success');
-    expect(host.payloads('download-file-error')).toEqual([expect.objectContaining({ translationKey: WRITE_ERROR, type: 'download-error' })]);
+    expect(host.payloads('download-file-error')).toEqual([expect.objectContaining({ translationKey: WRITE_ERROR, type: 'download-error', message: expect.stringMatching(/^The application's data could not be saved/) })]);
+    expect(host.payloads('log-error')).toContainEqual(expect.objectContaining({ message: expect.stringMatching(/^File download — The application's data could not be saved/) }));
     expect(await readFile(path, 'utf8')).toBe('old manual');
     expect(storage.getFiles()).toEqual(recordBefore);
   });

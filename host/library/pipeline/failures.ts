@@ -8,15 +8,18 @@ export type PipelineOperation = 'install' | 'update';
 /** The step of the pipeline that failed. */
 export type FailureStep = 'download' | 'not-archive' | 'extract' | 'invalid' | 'backup' | 'place' | 'record' | 'disk-full' | 'unexpected';
 
-/** The one failure of a pipeline step; what the page and the diagnostics are told comes from the table below. */
-export class PipelineFailure extends Error {
+/** The failed step of a library operation and what caused it; what the page and the diagnostics are told comes from the tables below. */
+class StepFailure<Step extends string> extends Error {
   constructor(
-    readonly step: FailureStep,
+    readonly step: Step,
     override readonly cause: unknown,
   ) {
     super(errorMessage(cause));
   }
 }
+
+/** The one failure of a pipeline step. */
+export class PipelineFailure extends StepFailure<FailureStep> {}
 
 // Steps whose full disk is the simulator's or the extraction folder's (a download's has its own reason).
 const DISK_STEPS = new Set<FailureStep>(['extract', 'backup', 'place', 'unexpected']);
@@ -166,3 +169,94 @@ const NO_FACTS: FailureFacts = { fileId: '', downloadPayload: {}, downloaded: ''
 
 /** What the page is told of a fault outside the steps. */
 export const faultNotice = (operation: PipelineOperation, cause: unknown) => reportFor(operation, new PipelineFailure('unexpected', cause), NO_FACTS).notice;
+
+// The plain download (recorded or not) and the uninstall, by the same rule: a failed step and its cause.
+
+/** The step of a plain download that failed. */
+export type DownloadStep = 'download' | 'missing' | 'place' | 'record' | 'unexpected';
+
+export class DownloadFailure extends StepFailure<DownloadStep> {}
+
+/** A failure of any kind as its step; an unwritable record is one whatever step met it. */
+export function asDownloadFailure(error: unknown): DownloadFailure {
+  const failure = error instanceof DownloadFailure ? error : new DownloadFailure('unexpected', error);
+  return failure.step !== 'record' && isFilesStorageWriteError(failure.cause) ? new DownloadFailure('record', failure.cause) : failure;
+}
+
+const DOWNLOAD_TEXTS = LIBRARY_LOG_ERRORS.download;
+const UNTRACKED_TEXTS = LIBRARY_LOG_ERRORS.downloadWithoutStorage;
+
+export interface DownloadFailureReport {
+  /** What "download-file-error" carries besides the file's names. */
+  notice: { type?: 'download-error'; message: string; translationKey?: string };
+  /** The diagnostics' context of a download without a record (its own event). */
+  context?: string;
+  log: string;
+  error: unknown;
+}
+
+/** The log line's text after the prefix, per step; a fault past the steps is named by its own message. */
+const DOWNLOAD_LOG: Record<DownloadStep, (cause: unknown) => string> = {
+  download: () => DOWNLOAD_TEXTS.DOWNLOAD,
+  missing: () => DOWNLOAD_TEXTS.INVALID_TEMPORARY_PATH,
+  place: () => DOWNLOAD_TEXTS.COPY,
+  record: (cause) => message(cause) || DOWNLOAD_TEXTS.UNKNOWN,
+  unexpected: (cause) => message(cause) || DOWNLOAD_TEXTS.UNKNOWN,
+};
+
+/** A recorded download's failure: the record's own key when the record could not be written, else the downloader's (or the copy's) reason after the page's words. */
+export function downloadFailureReport(failure: DownloadFailure): DownloadFailureReport {
+  const { cause } = failure;
+  const notice =
+    failure.step === 'record' && isFilesStorageWriteError(cause)
+      ? { type: 'download-error' as const, translationKey: cause.translationKey, message: cause.message }
+      : { type: 'download-error' as const, message: failureReason(cause ?? failure) };
+  return { notice, log: `${DOWNLOAD_TEXTS.PREFIX}${DOWNLOAD_LOG[failure.step](cause)}`, error: cause ?? failure };
+}
+
+/** A download without a record fails where the file comes or where it is copied (its faults past the steps are its handler's). */
+const UNTRACKED_DOWNLOAD = { context: 'Download error', log: UNTRACKED_TEXTS.DOWNLOAD };
+const UNTRACKED: Record<DownloadStep, { context: string; log: string }> = {
+  download: UNTRACKED_DOWNLOAD,
+  missing: UNTRACKED_DOWNLOAD,
+  place: { context: 'Copy product files', log: UNTRACKED_TEXTS.COPY },
+  record: UNTRACKED_DOWNLOAD,
+  unexpected: UNTRACKED_DOWNLOAD,
+};
+
+/** A download without a record: the download's key with the reason, and the event's context. */
+export function untrackedFailureReport(failure: DownloadFailure): DownloadFailureReport {
+  const row = UNTRACKED[failure.step];
+  return { notice: { message: failureReason(failure.cause), translationKey: KEYS.DOWNLOAD_ERROR }, context: row.context, log: row.log, error: failure.cause };
+}
+
+/** The step of an uninstall (or a delete) that failed. */
+export type DeleteStep = 'remove' | 'not-permitted' | 'elevation' | 'record';
+
+export class DeleteFailure extends StepFailure<DeleteStep> {}
+
+/** A failure of any kind as its step: an unwritable record, else a refused removal. */
+export function asDeleteFailure(error: unknown): DeleteFailure {
+  const failure = error instanceof DeleteFailure ? error : new DeleteFailure('remove', error);
+  return failure.step !== 'record' && isFilesStorageWriteError(failure.cause) ? new DeleteFailure('record', failure.cause) : failure;
+}
+
+/** Which click asked: the uninstall of an add-on or the delete of a plain download. */
+export type DeleteClick = 'uninstall' | 'delete';
+
+const DELETION_TEXTS = LIBRARY_LOG_ERRORS.deletion;
+const REFUSED_KEYS = { uninstall: KEYS.UNINSTALL_DELETE_FILE_FROM_DIRECTORY_ERROR, delete: KEYS.DELETE_DELETE_FILE_FROM_DIRECTORY_ERROR };
+
+/** Per step: the page's key for each click, and the log line. */
+const DELETE_FAILURES: Record<DeleteStep, { keys: Record<DeleteClick, string>; log: string }> = {
+  remove: { keys: { uninstall: KEYS.UNINSTALL_ERROR, delete: KEYS.DELETE_ERROR }, log: DELETION_TEXTS.DELETION },
+  // The system refused and nothing may ask for more rights (macOS), or the user refused the prompt (Windows).
+  'not-permitted': { keys: REFUSED_KEYS, log: DELETION_TEXTS.MACOS_PERMISSION },
+  elevation: { keys: REFUSED_KEYS, log: DELETION_TEXTS.COMMAND },
+  record: { keys: { uninstall: KEYS.APP_DATA_WRITE_ERROR, delete: KEYS.APP_DATA_WRITE_ERROR }, log: DELETION_TEXTS.DELETION },
+};
+
+export function deleteFailureReport(failure: DeleteFailure, click: DeleteClick): { translationKey: string; log: string } {
+  const row = DELETE_FAILURES[failure.step];
+  return { translationKey: row.keys[click], log: row.log };
+}

@@ -2,7 +2,7 @@ import { lstat } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import type { ElevatedRunner } from '../../../platform/elevated/elevated.js';
 import { isWindows, type PlatformKind } from '../../../platform/types.js';
-import { errorCode, errorMessage } from '../archive/errors.js';
+import { errorCode } from '../archive/errors.js';
 import { isStrictlyInside } from '../archive/path-safety.js';
 import { removePath, type TreeFileServices } from '../archive/tree.js';
 import { samePlace } from '../backups/backups.js';
@@ -10,7 +10,7 @@ import type { FolderHold, OperationRegistry } from '../backups/operations.js';
 import { recordedAddonFolders } from '../install/recorded-folders.js';
 import type { DiagnosticsPort, FileIdentifier, FileStorage, FilesStoragePort, SelectedAircraft, SendToPage, StoredFileRecord } from '../backups/ports.js';
 import type { PendingRemoval } from '../../../bridge/library-records.js';
-import { isFilesStorageWriteError } from '../files-storage/write-error.js';
+import { asDeleteFailure, DeleteFailure, deleteFailureReport } from '../pipeline/failures.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { giveBackAircraftOriginals, installationFor, installationPaths, isAddonInAircraft, isAircraftFolderPath, selectedAircraft } from '../xplane/installations.js';
 import { guardedHandler } from '../protocol/guarded-handler.js';
@@ -50,16 +50,6 @@ export interface DeleteRequest {
   productIdentifier: FileIdentifier;
   productName?: string;
 }
-
-class DeleteFailure extends Error {
-  constructor(
-    readonly context: string,
-    override readonly cause: unknown,
-  ) {
-    super(errorMessage(cause));
-  }
-}
-
 
 /** What the record names for removal: its own path, or its files in the chosen aircraft. */
 function pathsToRemove(record: StoredFileRecord, aircraft: SelectedAircraft | null): { paths: string[]; basePath?: string } {
@@ -105,13 +95,13 @@ async function removeAll(deps: DeleteDeps, identifier: FileIdentifier, record: S
     });
   }
   const other = failed.find((f) => !isPermissionError(f.error));
-  if (other) throw new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.DELETION, other.error);
+  if (other) throw new DeleteFailure('remove', other.error);
   if (!denied.length) return;
-  if (!isWindows(deps.platform)) throw new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.MACOS_PERMISSION, denied[0].error);
+  if (!isWindows(deps.platform)) throw new DeleteFailure('not-permitted', denied[0].error);
   // Exactly the recorded paths that were refused, one elevated removal each.
   const elevated = await Promise.allSettled(denied.map((d) => deps.elevated.removeTree(d.path)));
   const refused = elevated.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (refused) throw new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.COMMAND, refused.reason);
+  if (refused) throw new DeleteFailure('elevation', refused.reason);
 }
 
 /**
@@ -135,25 +125,14 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown, { foldersHel
   const aircraft = selectedAircraft(options.xplaneSelectedAircraftData);
 
   const fail = (failure: DeleteFailure) => {
-    const permission = failure.context === LIBRARY_LOG_ERRORS.deletion.COMMAND || failure.context === LIBRARY_LOG_ERRORS.deletion.MACOS_PERMISSION;
-    // "notifications.uninstall.delete_file_from_directory_error", "notifications.delete.delete_file_from_directory_error",
-    // "notifications.uninstall.error", "notifications.delete.error", "notifications.app_data.write_error"
-    const translationKey = isFilesStorageWriteError(failure.cause)
-      ? LIBRARY_MESSAGE_KEYS.APP_DATA_WRITE_ERROR
-      : permission
-        ? isUninstallClick
-          ? LIBRARY_MESSAGE_KEYS.UNINSTALL_DELETE_FILE_FROM_DIRECTORY_ERROR
-          : LIBRARY_MESSAGE_KEYS.DELETE_DELETE_FILE_FROM_DIRECTORY_ERROR
-        : isUninstallClick
-          ? LIBRARY_MESSAGE_KEYS.UNINSTALL_ERROR
-          : LIBRARY_MESSAGE_KEYS.DELETE_ERROR;
+    const { translationKey, log } = deleteFailureReport(failure, isUninstallClick ? 'uninstall' : 'delete');
     deps.send('delete-product-error', { ...notice, translationKey });
     deps.diagnostics.event(LIBRARY_DIAGNOSTIC_EVENTS.DELETE.type, LIBRARY_DIAGNOSTIC_EVENTS.DELETE.description, {
       message: failure.message,
       fileId: identifier.fileId,
       productId: identifier.productId,
     });
-    deps.diagnostics.logError(permission ? failure.context : LIBRARY_LOG_ERRORS.deletion.DELETION, {
+    deps.diagnostics.logError(log, {
       error: failure.cause,
       extra: { fileIdentifier: identifier, fileStorageFile: record },
     });
@@ -196,7 +175,7 @@ export async function deleteProduct(deps: DeleteDeps, raw: unknown, { foldersHel
     await giveBackAircraftOriginals(basePath, paths, deps.fileServices);
   } catch (error) {
     hold?.release();
-    fail(error instanceof DeleteFailure ? error : new DeleteFailure(LIBRARY_LOG_ERRORS.deletion.DELETION, error));
+    fail(asDeleteFailure(error));
     return;
   }
   // The files are gone; a record left unwritten still names the removal, which the next start finishes.

@@ -120,6 +120,23 @@ describe('downloadFile', () => {
     expect(await readdir(host.destination)).toEqual(['manual.pdf']);
   });
 
+  // What the page and the log are told of each failed step; the stored file stays as it was.
+  it.each<[string, (h: LibraryTestHost) => void, string, string]>([
+    ['the downloaded file missing', (h) => (h.downloads.download = (_p, done) => done(null, { url: '', filePath: '' })), 'Invalid file temporary download path', 'File download — Invalid file temporary download path'],
+    ['a copy the destination refuses', (h) => (h.libraryDeps.folders.isWritablePath = async () => false), 'no-write-permission-on-destination', 'File download — Failed to copy file to destination'],
+    ['a fault past the steps', (h) => (h.libraryDeps.now = () => { throw new Error('clock stopped'); }), 'clock stopped', 'File download — clock stopped'],
+  ])('%s: the reason goes to the page and the log line names the step', async (_name, breakIt, message, log) => {
+    host = await startLibraryHost({ kind: 'win32' });
+    const url = await serve('manual.pdf', 'bought');
+    breakIt(host);
+    await downloadFile(host.libraryDeps, request(url));
+    expect(host.payloads('download-file-error')).toEqual([{ filename: 'manual.pdf', isSingleFileProduct: false, productName: 'Test Product', type: 'download-error', message }]);
+    expect(host.payloads('log-error')).toEqual([expect.objectContaining({ message: log })]);
+    expect(host.files.getFile(ID)).toBeNull();
+    expect(await readdir(host.destination)).toEqual([]);
+    expect(host.downloads.entries.size).toBe(0);
+  });
+
   it.each(['../manual.pdf', '..', '', 'a/b.pdf', 'CON'])('refuses the file name %j and downloads nothing', async (filename) => {
     host = await startLibraryHost({ kind: 'win32' });
     await downloadFile(host.libraryDeps, request(await serve('manual.pdf', 'x'), { filename }));
@@ -145,6 +162,18 @@ describe('downloadProductWithoutStoreFileData', () => {
     expect(host.payloads('download-product-without-store-file-data-progress').at(-1)).toEqual({ id: 'f1', downloadedBytes: 0, progress: 0, productId: 'p1', speedBytes: 0 });
     expect(host.payloads('download-file-success')).toEqual([{ filename: 'manual.pdf', isSingleFileProduct: true, productName: 'Test Product' }]);
     expect(await readdir(host.temporary)).toEqual([]);
+  });
+
+  it.each<[string, (h: LibraryTestHost) => string, string]>([
+    ['a refused download', (h) => h.url('missing.pdf'), 'HTTP 404'],
+    ['a download that left no file', (h) => ((h.downloads.download = (_p, done) => done(null, { url: '', filePath: '' })), h.url('manual.pdf')), 'The downloaded file is missing'],
+  ])('%s is told with the download key and its reason', async (_name, prepare, message) => {
+    host = await startLibraryHost({ kind: 'darwin' });
+    await downloadProductWithoutStoreFileData(untracked(), plainRequest(prepare(host)));
+    expect(host.payloads('download-file-error')).toEqual([{ filename: 'manual.pdf', isSingleFileProduct: true, productName: 'Test Product', message, translationKey: 'notifications.download.error' }]);
+    expect(host.payloads('rollbar-event')).toEqual([{ type: 'critical', description: 'Beta download product error', customData: { context: 'Download error', errorMessage: message } }]);
+    expect(host.payloads('log-error')).toEqual([expect.objectContaining({ message: 'File download without storage — File download error' })]);
+    expect(await readdir(host.destination)).toEqual([]);
   });
 
   it('asks before replacing, replaces a file once confirmed, and never a folder', async () => {

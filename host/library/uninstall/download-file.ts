@@ -2,16 +2,16 @@ import { lstat } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { discardDownload, removeSidecar } from '../../../platform/download/sidecar.js';
 import { redactUrl } from '../../diagnostics.js';
-import { errorMessage, failureReason, isCancelled, throwIfAborted } from '../archive/errors.js';
+import { isCancelled, throwIfAborted } from '../archive/errors.js';
 import { isPlainId, isPlainSegment } from '../archive/path-safety.js';
 import { pathExists, placePath } from '../archive/tree.js';
 import { backupFiles, commitRecord, committedStorage, finishBackups, restoreBackups, type BackupPlan } from '../backups/backups.js';
-import { isFilesStorageWriteError } from '../files-storage/write-error.js';
 import type { CancelDeps } from '../backups/cancel.js';
 import { untilAborted } from '../backups/operations.js';
 import type { DownloadOutcome, FileIdentifier, StoredFileRecord } from '../backups/ports.js';
 import { findOverwrittenProduct, getConflictingProductDeprecatedFiles } from '../install/conflicts.js';
 import type { InstallFilePayload, InstallRequest } from '../install/install-file.js';
+import { asDownloadFailure, downloadFailureReport, DownloadFailure } from '../pipeline/failures.js';
 import { LIBRARY_LOG_ERRORS } from '../protocol/messages.js';
 import { downloadDestinationFolder, type DestinationPreferences } from './destination-folder.js';
 import { isRecord as isObject } from '../../stores/records.js';
@@ -23,13 +23,6 @@ export interface DownloadFileDeps extends CancelDeps {
 }
 
 const { download: TEXTS } = LIBRARY_LOG_ERRORS;
-
-/** A failure of the run with the text its log line ends in ("File download — <text>"). */
-class DownloadFailure extends Error {
-  constructor(message: string, override readonly cause?: unknown) {
-    super(message);
-  }
-}
 
 const isFile = (path: string) => lstat(path).then((s) => s.isFile(), () => false);
 
@@ -123,8 +116,8 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
       outcome = { error };
     }
     downloaded = typeof outcome.result?.filePath === 'string' ? outcome.result.filePath : '';
-    if (outcome.error) throw new DownloadFailure(TEXTS.DOWNLOAD, outcome.error);
-    if (!downloaded || !(await isFile(downloaded))) throw new DownloadFailure(TEXTS.INVALID_TEMPORARY_PATH);
+    if (outcome.error) throw new DownloadFailure('download', outcome.error);
+    if (!downloaded || !(await isFile(downloaded))) throw new DownloadFailure('missing', new Error(TEXTS.INVALID_TEMPORARY_PATH));
     throwIfAborted(op.signal);
     if (!setAside) await backups();
     if (resolve(downloaded) === resolve(target)) {
@@ -135,7 +128,7 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
         await placePath(downloaded, target, { signal: op.signal, isWritablePath: (p) => deps.folders.isWritablePath(p), files: deps.fileServices });
       } catch (error) {
         if (isCancelled(error)) throw error;
-        throw new DownloadFailure(TEXTS.COPY, error);
+        throw new DownloadFailure('place', error);
       }
       await discardDownload(downloaded).catch(() => undefined);
     }
@@ -151,19 +144,12 @@ export async function downloadFile(deps: DownloadFileDeps, raw: unknown): Promis
     else if (downloaded) await removeSidecar(downloaded).catch(() => undefined);
     op.end();
     if (isCancelled(error)) return;
-    const failure = error instanceof DownloadFailure ? error : new DownloadFailure(errorMessage(error) || TEXTS.UNKNOWN, error);
+    const report = downloadFailureReport(asDownloadFailure(error));
     await restoreBackups(runDeps, identifier, { errorEventChannel: 'download-file-error' });
     deps.downloads.remove(identifier.fileId);
-    // The record could not be written: the disk of the application's data is full or unwritable.
-    const recordError = [error, (error as { cause?: unknown })?.cause].find(isFilesStorageWriteError);
-    // Else the downloader's reason (or the copy's) follows the page's words.
-    deps.send('download-file-error', {
-      ...notice,
-      type: 'download-error',
-      ...(recordError ? { translationKey: recordError.translationKey, message: recordError.message } : { message: failureReason(failure.cause ?? failure) }),
-    });
-    deps.diagnostics.logError(`${TEXTS.PREFIX}${failure.message || TEXTS.UNKNOWN}`, {
-      error: failure.cause ?? failure,
+    deps.send('download-file-error', { ...notice, ...report.notice });
+    deps.diagnostics.logError(report.log, {
+      error: report.error,
       extra: { file: { ...file, url: redactUrl(file.url) }, fileIdentifier: identifier, fileToStore: record, temporaryDownloadPath: downloaded, url: redactUrl(file.url) },
     });
     return;

@@ -2,11 +2,11 @@ import { lstat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { discardDownload } from '../../../platform/download/sidecar.js';
 import { redactUrl } from '../../diagnostics.js';
-import { errorMessage, failureReason } from '../archive/errors.js';
 import { isPlainSegment } from '../archive/path-safety.js';
 import { pathExists } from '../archive/tree.js';
 import type { DiagnosticsPort, DownloadOutcome, SendToPage } from '../backups/ports.js';
 import type { InstallFilePayload } from '../install/install-file.js';
+import { DownloadFailure, untrackedFailureReport } from '../pipeline/failures.js';
 import { LIBRARY_DIAGNOSTIC_EVENTS, LIBRARY_LOG_ERRORS, LIBRARY_MESSAGE_KEYS } from '../protocol/messages.js';
 import { copyFileOver } from './place-file.js';
 import { downloadDestinationFolder, type DestinationPreferences } from './destination-folder.js';
@@ -58,13 +58,14 @@ export async function downloadProductWithoutStoreFileData(deps: UntrackedDownloa
     temporaryDownloadPath: downloaded,
     url: redactUrl(file.url),
   });
-  const failWith = async (downloaded: string, context: string, log: string, error: unknown) => {
+  const failWith = async (downloaded: string, failure: DownloadFailure) => {
     // Nothing of a failed run stays in the temporary folder.
     if (downloaded && (await lstat(downloaded).then((s) => s.isFile(), () => false))) await discardDownload(downloaded).catch(() => undefined);
     deps.downloads.remove(id);
-    deps.send('download-file-error', { ...notice, message: failureReason(error), translationKey: LIBRARY_MESSAGE_KEYS.DOWNLOAD_ERROR });
-    deps.diagnostics.event(BETA_DOWNLOAD.type, BETA_DOWNLOAD.description, { context, errorMessage: errorMessage(error) });
-    deps.diagnostics.logError(log, { error, extra: extra(downloaded) });
+    const report = untrackedFailureReport(failure);
+    deps.send('download-file-error', { ...notice, ...report.notice });
+    deps.diagnostics.event(BETA_DOWNLOAD.type, BETA_DOWNLOAD.description, { context: report.context, errorMessage: failure.message });
+    deps.diagnostics.logError(report.log, { error: report.error, extra: extra(downloaded) });
   };
 
   let outcome: { error: unknown; result?: DownloadOutcome };
@@ -75,12 +76,13 @@ export async function downloadProductWithoutStoreFileData(deps: UntrackedDownloa
   }
   const downloaded = typeof outcome.result?.filePath === 'string' ? outcome.result.filePath : '';
   if (outcome.error || !downloaded || !(await pathExists(downloaded))) {
-    return failWith(downloaded, 'Download error', TEXTS.DOWNLOAD, outcome.error ?? new Error('The downloaded file is missing'));
+    const cause: unknown = outcome.error ?? null;
+    return failWith(downloaded, cause !== null ? new DownloadFailure('download', cause) : new DownloadFailure('missing', new Error('The downloaded file is missing')));
   }
   try {
     await copyFileOver(downloaded, target);
   } catch (error) {
-    return failWith(downloaded, 'Copy product files', TEXTS.COPY, error);
+    return failWith(downloaded, new DownloadFailure('place', error));
   }
   await discardDownload(downloaded).catch(() => undefined);
   deps.send('download-product-without-store-file-data-progress', { id, downloadedBytes: 0, progress: 0, productId: payload.productId, speedBytes: 0 });
