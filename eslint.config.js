@@ -79,8 +79,8 @@ export default tseslint.config(
       'no-undef': 'off',
       // TypeScript's definite-assignment checks want some initial values that are overwritten.
       'no-useless-assignment': 'off',
-      // Store actions throw the message a screen shows; the original error is reported where it was caught.
-      'preserve-caught-error': 'warn',
+      // A failure thrown while handling another keeps that one as its cause.
+      'preserve-caught-error': 'error',
       '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },

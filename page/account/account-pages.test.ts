@@ -6,6 +6,7 @@ import { routerKey } from 'vue-router';
 import type { StoreServices } from '../store/services';
 import { STORE_MODULES } from '../store/modules';
 import { createTestStore, fakeServices, stubHostBridge } from '../store/testing';
+import { StoreFailure } from '../store/store-failure';
 import { translator } from '../core/translator';
 import AddressForm from './address/AddressForm.vue';
 import AccountDetails from './details/AccountDetails.vue';
@@ -164,7 +165,7 @@ describe('the account details page', () => {
 
   it('sends the e-mail first: its refusal closes the modal with a toast and no name change is sent', async () => {
     const context = accountStore();
-    context.session.updateUserEmail.mockRejectedValueOnce({ text: 'That address is taken.' });
+    context.session.updateUserEmail.mockRejectedValueOnce(new StoreFailure('That address is taken.', null, new Error('refused')));
     await context.store.dispatch('countries/fetchCountries');
     const wrapper = mountWith(context.store, AccountDetails);
     await flushPromises();

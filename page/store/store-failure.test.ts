@@ -34,6 +34,11 @@ describe('a refused store action', () => {
     ['a registration link', 'confirmCustomerRegistration', 'authentication/confirmRegistration', { key: 'k' }, { statusCode: 400, errors: { invalid_key: 'Used' } }, 'Used', null],
     ['a new validation link', 'requestNewAccountValidationLink', 'authentication/requestNewValidationLink', { email: 'a@example.com' }, { statusCode: 400 }, null, 'account.request_new_validation_link.default_error_message'],
     ['a new validation link, worded', 'requestNewAccountValidationLink', 'authentication/requestNewValidationLink', { email: 'a@example.com' }, { statusCode: 400, error: { text: 'Wait' } }, 'Wait', null],
+    ['a password recovery', 'recoverPassword', 'authentication/recoverPassword', { email: 'a@example.com' }, { statusCode: 400 }, null, 'recover_password.error'],
+    ['a registration', 'registerCustomer', 'authentication/register', undefined, { statusCode: 400, errors: { email: 'taken' } }, null, 'notifications.create_account.error'],
+    ['an e-mail change', 'changeCustomerEmail', 'authentication/updateUserEmail', { email: 'b@example.com', password: 'p' }, { statusCode: 500 }, null, 'notifications.change_email.title'],
+    ['an e-mail change, worded', 'changeCustomerEmail', 'authentication/updateUserEmail', { email: 'b', password: 'p' }, { statusCode: 400, errors: { validate_email: 'Invalid e-mail address.' } }, 'Invalid e-mail address.', null],
+    ['an e-mail change, wrong password', 'changeCustomerEmail', 'authentication/updateUserEmail', { email: 'b@example.com', password: 'p' }, { statusCode: 400, error: { type: 'error_incorrect_password' } }, null, 'form_validation.incorrect_password'],
     ['a login', 'loginCustomer', 'authentication/login', {}, { statusCode: 400 }, null, 'login.error'],
     ['a login, worded', 'loginCustomer', 'authentication/login', {}, { statusCode: 400, error: { text: 'ERROR: Locked' } }, 'Locked', null],
   ])('%s carries its text, key and cause', async (_case, api, action, payload, body, worded, key) => {

@@ -65,6 +65,9 @@ async function register(fields: Record<string, string>): Promise<unknown> {
   );
 }
 
+// The shop refused the form: the catalogue's general text, as the page shows it.
+const CREATE_ERROR = 'An error occurred when trying to create a new account.';
+
 describe('registration against the stand-in shop', () => {
   it('sends country and zone by their ids and empties the form; the new account awaits its confirmation', async () => {
     expect(await register({})).toBe('registered');
@@ -76,9 +79,9 @@ describe('registration against the stand-in shop', () => {
 
   it.each<[string, Record<string, string>, unknown]>([
     ['a password too easy to guess', { password: 'runway27', passwordConfirmation: 'runway27' }, 'This password is too easy to guess'],
-    ['no zone for a country with zones', { zone: '' }, { i18nKey: 'notifications.create_account.error' }],
+    ['no zone for a country with zones', { zone: '' }, CREATE_ERROR],
     ['a zone of another country', { country: 'DE', zone: 'NY' }, 'registered'],
-    ['an e-mail already registered', { email: CUSTOMER_EMAIL, emailConfirmation: CUSTOMER_EMAIL }, { i18nKey: 'notifications.create_account.error' }],
+    ['an e-mail already registered', { email: CUSTOMER_EMAIL, emailConfirmation: CUSTOMER_EMAIL }, CREATE_ERROR],
   ])('%s', async (_case, fields, outcome) => {
     expect(await register(fields)).toEqual(outcome);
   });
@@ -115,8 +118,8 @@ describe('account reclaim against the stand-in shop', () => {
 describe('an e-mail change against the stand-in shop', () => {
   it.each<[string, string | null, string, Record<string, unknown>]>([
     ['a wrong password', null, 'bad', { isWrongPassword: true }],
-    ['a server failure', 'server-error', CUSTOMER_PASSWORD, { text: expect.any(String) }],
-    ['a lost connection', 'drop', CUSTOMER_PASSWORD, { text: expect.any(String) }],
+    ['a server failure', 'server-error', CUSTOMER_PASSWORD, { message: expect.any(String), key: 'notifications.change_email.title' }],
+    ['a lost connection', 'drop', CUSTOMER_PASSWORD, { message: expect.any(String), key: 'notifications.change_email.title' }],
   ])('refused for %s', async (_case, mode, password, expected) => {
     await store.dispatch('authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
     await store.dispatch('authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });

@@ -246,8 +246,8 @@ describe('account actions of the session module', () => {
 
   it.each([
     ['a wrong password', { email: 'new@example.com', password: 'bad' }, { isWrongPassword: true }],
-    ['an invalid address', { email: 'no-at-sign', password: CUSTOMER_PASSWORD }, { text: 'Invalid e-mail address.' }],
-  ])('an e-mail change refused for %s rejects with a plain record', async (_label, payload, expected) => {
+    ['an invalid address', { email: 'no-at-sign', password: CUSTOMER_PASSWORD }, { message: 'Invalid e-mail address.', key: null }],
+  ])('an e-mail change refused for %s rejects with the text shown', async (_label, payload, expected) => {
     await logIn();
     await expect(store.dispatch('authentication/updateUserEmail', payload)).rejects.toMatchObject(expected);
     await store.dispatch('account/clearUnviewedTicketsAmount');

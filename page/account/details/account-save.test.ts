@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { useAccountSave } from './account-save';
+import { StoreFailure } from '../../store/store-failure';
 
 const USER = { email: 'ada@example.com', firstName: 'Ada', lastName: 'Pilot' };
 const ADDRESS = { id: 1, isDefault: true, city: 'Paris', country: 'FR', street: 'Rue 1', zipCode: '75001', zone: '' };
@@ -8,7 +9,7 @@ const wrongPassword = Object.assign(new Error('wrong'), { isWrongPassword: true 
 
 type Outcome = 'ok' | 'wrong password' | 'refused';
 const answer = (outcome: Outcome, value?: unknown) =>
-  outcome === 'ok' ? Promise.resolve(value) : Promise.reject(outcome === 'wrong password' ? wrongPassword : { text: 'Address taken.' });
+  outcome === 'ok' ? Promise.resolve(value) : Promise.reject(outcome === 'wrong password' ? wrongPassword : new StoreFailure('Address taken.', null, new Error('refused')));
 
 function flow(outcomes: Record<string, Outcome>) {
   const dispatch = vi.fn(async (type: string) => {

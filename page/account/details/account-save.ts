@@ -57,7 +57,7 @@ export function useAccountSave({ store, toast, form, closeModal }: AccountSaveSo
         refused(failure, () => {
           hasDetailsFormReturnedError.value = true;
           closeModal();
-          const text = (failure as { text?: string } | null)?.text;
+          const text = failure instanceof Error ? failure.message : '';
           toast({ context: 'error', text: text || 'notifications.change_email.title', title: 'notifications.change_email.title' });
         });
         return;

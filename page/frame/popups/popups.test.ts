@@ -10,6 +10,7 @@ import CartPopup from './CartPopup.vue';
 import LoginPopup from './LoginPopup.vue';
 import ProductUpdateNotificationsPopup from './ProductUpdateNotificationsPopup.vue';
 import RequestNewValidationLinkMenu from './RequestNewValidationLinkMenu.vue';
+import { storeFailure } from '../../store/store-failure';
 
 const MARKUP = '<img src=x onerror="window.__pwned=1"> & <b>bold</b>';
 
@@ -184,7 +185,7 @@ describe('the icon bar', () => {
 
   it('the recovery step shows the failure text of the catalogue key', async () => {
     const session = popupSessionModule();
-    session.behaviour.recoverPassword = async () => Promise.reject({ i18nKey: 'recover_password.error' });
+    session.behaviour.recoverPassword = async () => Promise.reject(storeFailure('recover_password.error', new Error('refused')));
     const { wrapper, store } = await mountInFrame(UserNav, { modules: { authentication: session.factory } });
     await store.dispatch('openUserMenu');
     await flushPromises();

@@ -55,7 +55,7 @@ describe('rejection shapes', () => {
     register.mockRejectedValueOnce(refused({ errors: { email: 'taken' } }));
     const s = store();
     await expect(s.dispatch('authentication/register')).rejects.toThrow(/^Too weak\.$/);
-    await expect(s.dispatch('authentication/register')).rejects.toEqual({ i18nKey: 'notifications.create_account.error' });
+    await expect(s.dispatch('authentication/register')).rejects.toMatchObject({ key: 'notifications.create_account.error', message: 'An error occurred when trying to create a new account.' });
     expect(s.getters['authentication/savingCustomerAccountCreateForm']).toBe(false);
   });
 

@@ -7,8 +7,8 @@ import { isWrongPasswordFailure } from '../../core/api/wrong-password';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import type { RootState } from '../root';
-import { busyFlagMutations, failureBody, ignore, invalidParameters, isGiven, localeHeaders, textOf, wrongPasswordError } from './shared';
-import { StoreFailure } from '../store-failure';
+import { busyFlagMutations, failureBody, ignore, invalidParameters, isGiven, localeHeaders, wrongPasswordError } from './shared';
+import { StoreFailure, storeFailure } from '../store-failure';
 
 export const MISSING_BODY_PARAMETERS = 'Missing body parameters!';
 
@@ -74,7 +74,7 @@ export function credentialsModule(log: (error: unknown) => void): Module<Credent
           log(failure);
           const message = firstValue(failureBody(failure)?.errors);
           if (isGiven(message)) throw new StoreFailure(String(message), null, failure);
-          throw { i18nKey: 'recover_password.error' };
+          throw storeFailure('recover_password.error', failure);
         }
       },
 
@@ -119,10 +119,10 @@ export function credentialsModule(log: (error: unknown) => void): Module<Credent
         } catch (failure) {
           commit('END_CUSTOMER_EMAIL_CHANGE');
           log(failure);
-          if (isWrongPasswordFailure(failure)) throw { isWrongPassword: true, text: textOf('form_validation.incorrect_password') };
+          if (isWrongPasswordFailure(failure)) throw wrongPasswordError(failure);
           const errors = failureBody(failure)?.errors;
           const validate = errors && typeof errors === 'object' ? errors.validate_email : undefined;
-          throw { text: isGiven(validate) ? validate : textOf('notifications.change_email.title') };
+          throw storeFailure('notifications.change_email.title', failure, validate);
         }
       },
 

@@ -113,7 +113,7 @@ export function registrationModule(log: (error: unknown) => void): Module<Regist
           const errors = failureBody(failure)?.errors;
           const weak = translateOrNull('form_validation.weak_password');
           if (errors && typeof errors === 'object' && 'password_easy' in errors && weak) throw new StoreFailure(weak, 'form_validation.weak_password', failure);
-          throw { i18nKey: 'notifications.create_account.error' };
+          throw storeFailure('notifications.create_account.error', failure);
         }
         commit('CLEAR_TEMPORARY_REGISTER_FROM_DATA');
         commit('END_CUSTOMER_ACCOUNT_CREATE');
