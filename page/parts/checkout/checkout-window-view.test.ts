@@ -2,9 +2,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestStore, fakeServices, stubHostBridge } from '../../store/testing';
-import { shopMountOptions } from '../testing';
+import { shopMountOptions } from '../../shop/testing';
 import CheckoutWindowView from './CheckoutWindowView.vue';
-import QuickCheckoutWebview from './QuickCheckoutWebview.vue';
+import QuickCheckoutWebview from '../../shop/checkout/QuickCheckoutWebview.vue';
 
 const SITE = { origin: 'https://checkout.example', basePath: '/', host: 'checkout.example', secure: true, recordId: 'record-1' };
 const page = (url: string, httpResponseCode = 200, trusted = true) => ({ event: 'navigated', url, httpResponseCode, host: new URL(url).host, secure: url.startsWith('https:'), trusted });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cartFinish, isCheckoutMaintenance, orderPaymentFinish, reportableAddress, resumePaymentErrorKey } from './finish-address';
-import { checkoutCartText } from './cart-text';
+import { checkoutCartText } from '../../shop/checkout/cart-text';
 
 const SITE = { origin: 'https://checkout.example', basePath: '/shop/' };
 
