@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 import { queueToast, toastText, type ToastMessage } from './toasts';
+import { withoutMissingNotes } from './testing';
 import { installMessages, setTranslatorLocale } from './translator';
 
 installMessages({
@@ -21,7 +22,8 @@ describe('toast texts', () => {
     ['null', null, ''],
   ])('%s', (_name, message, shown) => {
     setTranslatorLocale('de');
-    expect(toastText(message)).toBe(shown);
+    // The test's own keys: the German catalogue lacks some on purpose.
+    expect(withoutMissingNotes(() => toastText(message))).toBe(shown);
   });
 });
 

@@ -203,7 +203,7 @@ describe('the started application', () => {
     await flushPromises();
     expect(document.querySelector('[data-test="latest-products"] .main-section__title')?.textContent).toBe('Neue Produkte');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    router.addRoute({ name: 'broken', path: '/broken', component: { name: 'Broken', setup: () => { throw new Error('screen crash'); } } });
+    router.addRoute({ name: 'broken', path: '/broken', component: { name: 'Broken', setup: () => { throw new Error('screen crash'); }, render: () => null } });
     await router.push('/broken');
     await flushPromises();
     expect(document.querySelector('[data-test="screen-failed"]')).not.toBeNull();

@@ -21,8 +21,6 @@ export function shopTestI18n(locale = 'en') {
     fallbackLocale: 'en',
     messages: messages as never,
     modifiers: linkModifiers as never,
-    missingWarn: false,
-    fallbackWarn: false,
     warnHtmlMessage: false,
   });
 }

@@ -44,9 +44,13 @@ describe('root popups and menus', () => {
 
   it('refuses state changes outside mutations', () => {
     const store = createTestStore();
+    // The store's own watcher refuses it, and Vue says so.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => {
       (store.state as { isCartOpen: boolean }).isCartOpen = true;
-    }).toThrow();
+    }).toThrow(/do not mutate vuex store state outside mutation handlers/);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('Unhandled error during execution of watcher callback'));
+    warned.mockRestore();
   });
 });
 

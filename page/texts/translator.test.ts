@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createI18n, Translation } from 'vue-i18n';
+import { withoutMissingNotes } from '../core/testing';
 import { setTranslatorLocale, translateOrNull, translator } from '../core/translator';
 import { catalogues, LANGUAGES, linkModifiers, MARKUP_KEYS } from './index';
 import { flatten } from './catalogue-checks';
@@ -105,10 +106,12 @@ describe('examples', () => {
     ['de', 'form_validation.weak_password', {}, 'Dieses Passwort ist zu leicht zu erraten'],
     ['ru', 'ticket_history.title', {}, 'Тикеты'],
     ['en', 'library.select_xplane_aircraft_folder_modal.default_aircrafts', {}, 'Default X-Plane Aircraft'],
-    ['en', 'no.such.key', {}, 'no.such.key'],
-    ['en', 'global.search', {}, 'global.search'],
   ])('%s %s', (lang, key, values, expected) => {
     expect(inLocale(lang, () => t(key, values))).toBe(expected);
+  });
+
+  it.each(['no.such.key', 'global.search'])('%s, which names no text, shows as itself', (key) => {
+    expect(withoutMissingNotes(() => t(key))).toBe(key);
   });
 
   it.each<[string, string, Values, RegExp]>([
@@ -167,11 +170,11 @@ describe('lookups', () => {
   });
 
   it('shows English for a language without a catalogue, but says the key is missing', () => {
-    inLocale('es', () => {
+    withoutMissingNotes(() => inLocale('es', () => {
       expect(t('global.save')).toBe('Save');
       expect(t('global.save_changes')).toBe('Save changes');
       expect(translateOrNull('global.save')).toBeNull();
-    });
+    }));
   });
 
   it('follows a change of language at the next lookup', () => {
@@ -232,7 +235,8 @@ describe('the translation element', () => {
   const render = (keypath: string, slots: Record<string, () => unknown>, locale = 'en') =>
     inLocale(locale, () =>
       mount(
-        defineComponent({ render: () => h(Translation, { keypath, tag: 'p' }, slots as never) }),
+        // As the screens place it: with the page's one catalogue.
+        defineComponent({ render: () => h(Translation, { keypath, tag: 'p', scope: 'global' }, slots as never) }),
         { global: { plugins: [translator] } },
       ).html(),
     );

@@ -30,6 +30,7 @@ export const TEST_MESSAGES = {
   },
 };
 
+/** The catalogue above only: keys the controls read that it lacks are not missing texts. Markup texts as the page's translator takes them. */
 export function createTestI18n() {
-  return createI18n({ legacy: false, locale: 'en', fallbackLocale: 'en', messages: TEST_MESSAGES, missingWarn: false, fallbackWarn: false });
+  return createI18n({ legacy: false, locale: 'en', fallbackLocale: 'en', messages: TEST_MESSAGES, missingWarn: false, fallbackWarn: false, warnHtmlMessage: false });
 }

@@ -1,12 +1,15 @@
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { turnOffBrowserOffers } from './profile-preferences.js';
 
 describe('the browser profile offers', () => {
   let dir = '';
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    rmSync(dir, { recursive: true, force: true });
+  });
   const prefs = () => JSON.parse(readFileSync(join(dir, 'Default', 'Preferences'), 'utf8'));
   const OFF = {
     credentials_enable_service: false,
@@ -42,10 +45,12 @@ describe('the browser profile offers', () => {
     dir = mkdtempSync(join(tmpdir(), 'profile-'));
     mkdirSync(join(dir, 'Default'));
     writeFileSync(join(dir, 'Default', 'Preferences'), '{"broken');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     turnOffBrowserOffers(dir);
     expect(prefs()).toMatchObject(OFF);
     const aside = readdirSync(join(dir, 'Default')).filter((name) => /^Preferences\.corrupt-\d+$/.test(name));
     expect(aside.map((name) => readFileSync(join(dir, 'Default', name), 'utf8'))).toEqual(['{"broken']);
+    expect(logged.mock.calls).toEqual([[expect.stringContaining(`kept as ${join(dir, 'Default', aside[0])}`)]]);
   });
 });
 

@@ -176,7 +176,9 @@ describe('the beta X-Plane download row', () => {
 
 describe('small controls', () => {
   it('a badge is a link only with a route name', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/account/library', name: 'account-library', component: { render: () => null } }] });
+    const empty = { render: () => null };
+    // The router starts on the empty path before anything navigates: a page for it, as the app has.
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: empty }, { path: '/account/library', name: 'account-library', component: empty }] });
     const link = mount(ProductBadge, { props: { text: 'In-Library', icon: 'check-circle', link: { name: 'account-library' }, size: 'small' }, global: { plugins: [router] } });
     expect(link.element.tagName).toBe('A');
     expect(link.classes()).toEqual(expect.arrayContaining(['product-badge--is-link', 'product-badge--has-icon', 'product-badge--small']));
