@@ -19,7 +19,7 @@ const belowTheStore = {
 };
 const belowTheScreens = { forbid: page('startup', 'parts', ...SCREEN_AREAS), message: 'The store sits below the screens: the screen passes what the store needs.' };
 // page/parts holds what several screen areas place (product cards and badges, the view model,
-// the support frame, the content polling, the checkout window's view):
+// the support frame, the content polling, the checkout window's view, the demo button):
 // it reads the store, and places no screen.
 const belowTheAreas = {
   forbid: page('startup', ...SCREEN_AREAS),
@@ -34,7 +34,7 @@ const PLACED_ACROSS = {
   account: ['library/table/LibraryTable.vue'],
   map: [],
   // The product page's map is the scenery map's own widget.
-  shop: ['library/product-demo/ProductDemoButton.vue', 'map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
+  shop: ['map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
   library: [],
 };
 const screenArea = (area) => ({
