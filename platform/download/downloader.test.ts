@@ -106,10 +106,11 @@ describe('Downloader', () => {
         paused = true;
         i.pause();
         expect(i.isPaused()).toBe(true);
-        setTimeout(() => {
+        // Resumed once the paused transfer has had its turn to stop.
+        setImmediate(() => {
           i.resume();
           expect(i.getState()).toBe('progressing');
-        }, 50);
+        });
       }
     });
     const { error, result } = await done;
@@ -192,9 +193,9 @@ describe('Downloader', () => {
     const item = await seenProgress;
     item.cancel();
     expect(item.getState()).toBe('cancelled');
-    await new Promise((r) => setTimeout(r, 200));
+    // The partial file goes once the stopped transfer has ended, and any call back with it.
+    await vi.waitFor(async () => expect(await readdir(dir)).toEqual([]));
     expect(calls).toBe(0);
-    expect(await readdir(dir)).toEqual([]);
   });
 
   it('fails a stalled download and keeps what it has for the next try', async () => {

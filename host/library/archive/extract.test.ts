@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -140,14 +141,17 @@ describe('extractArchive', () => {
   });
 
   it('stops 7-Zip when cancelled and when it stalls', async () => {
-    // A wrapper that hangs before handing over to 7-Zip stands in for a slow disk.
+    // A wrapper that hangs before handing over to 7-Zip stands in for a slow disk; it leaves a
+    // mark once it runs.
     const slow = join(work, 'slow-7zz');
-    await writeFile(slow, `#!/bin/sh\nif [ "$1" = x ]; then sleep 30; fi\nexec "${SEVEN_ZIP}" "$@"\n`, { mode: 0o755 });
+    const running = join(work, 'extracting');
+    await writeFile(slow, `#!/bin/sh\nif [ "$1" = x ]; then touch "${running}"; sleep 30; fi\nexec "${SEVEN_ZIP}" "$@"\n`, { mode: 0o755 });
     const archive = await zipTree(ADDON_TREES.xplaneLivery, join(work, 'a.zip'));
 
     const controller = new AbortController();
     const cancelled = extractArchive(archive, join(work, 'c'), { sevenZipPath: slow, platform: linux, signal: controller.signal });
-    setTimeout(() => controller.abort(), 200);
+    await vi.waitFor(() => expect(existsSync(running)).toBe(true), { timeout: 20_000 });
+    controller.abort();
     await expect(cancelled).rejects.toBeInstanceOf(OperationCancelledError);
 
     const stalled = extractArchive(archive, join(work, 's'), { sevenZipPath: slow, platform: linux, stallTimeoutMs: 300 });

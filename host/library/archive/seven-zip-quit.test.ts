@@ -1,29 +1,15 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { alive, processesWith } from '../../../test/harness/processes.js';
 
 let work: string;
 afterEach(async () => {
   await rm(work, { recursive: true, force: true });
 });
-
-// A killed process whose parent has exited may wait a while for the system to reap it.
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat[stat.lastIndexOf(')') + 2] !== 'Z';
-  } catch {
-    return false;
-  }
-};
 
 /** A 7-Zip that never ends on its own and writes its pid to `marker` once it runs. */
 async function endless(marker: string): Promise<string> {
@@ -32,8 +18,8 @@ async function endless(marker: string): Promise<string> {
   return program;
 }
 
-const host = (...args: string[]) => {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'testing/quit-child.ts'), ...args], { stdio: 'ignore' });
+const host = (args: string[], env: Record<string, string> = {}) => {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'testing/quit-child.ts'), ...args], { stdio: 'ignore', env: { ...process.env, ...env } });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return { child, exited };
 };
@@ -41,7 +27,7 @@ const host = (...args: string[]) => {
 it.each(['SIGTERM', 'SIGINT'] as const)('no 7-Zip process is left once the host quits on %s', async (signal) => {
   work = await mkdtemp(join(tmpdir(), 'seven-zip-quit-'));
   const marker = join(work, 'pid');
-  const { child, exited } = host(await endless(marker));
+  const { child, exited } = host([await endless(marker)]);
   await expect.poll(() => existsSync(marker), { timeout: 20_000 }).toBe(true);
   await expect.poll(async () => (await readFile(marker, 'utf8')).trim() !== '').toBe(true);
   const pid = Number(await readFile(marker, 'utf8'));
@@ -55,12 +41,10 @@ it.each(['SIGTERM', 'SIGINT'] as const)('no 7-Zip process is left once the host 
 it('no 7-Zip process is left when the host exits while 7-Zip starts', async () => {
   work = await mkdtemp(join(tmpdir(), 'seven-zip-quit-'));
   for (const delay of [20, 35, 50, 65, 80, 120]) {
-    const marker = join(work, `pid-${delay}`);
-    const { exited } = host(await endless(marker), String(delay));
+    // Whatever the host started carries this in its environment, started or still starting.
+    const run = `AVILOFT_QUIT_RUN=${work}/${delay}`;
+    const { exited } = host([await endless(join(work, `pid-${delay}`)), String(delay)], { AVILOFT_QUIT_RUN: `${work}/${delay}` });
     expect(await exited).toBe(0);
-    // A 7-Zip left behind would write its pid and live on.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const pid = existsSync(marker) ? Number(await readFile(marker, 'utf8')) : 0;
-    if (pid) await expect.poll(() => alive(pid), { timeout: 5_000 }).toBe(false);
+    await expect.poll(() => processesWith(run), { timeout: 5_000 }).toEqual([]);
   }
 });

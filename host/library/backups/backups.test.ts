@@ -204,25 +204,34 @@ describe('cancelFileOperation', () => {
     }) };
 
     const op = operations.begin(ID.fileId);
+    let working!: () => void;
+    const halfWay = new Promise<void>((resolve) => (working = resolve));
     const pipeline = (async () => {
       await backupFiles(deps, ID, []);
       await writeTree(sim, { 'addon/half.txt': 'copying' });
+      working();
       try {
         await untilAborted(new Promise(() => undefined), op.signal);
       } catch {
-        // Slow clean-up of the stopped step: the restore must wait for it.
-        await new Promise((r) => setTimeout(r, 50));
+        // A clean-up of the stopped step that takes a turn of the event loop: a restore that
+        // did not wait for it would read the record before, within the same turn.
+        await new Promise((r) => setImmediate(r));
         events.push('pipeline stopped');
       } finally {
         op.end();
       }
     })();
-    await new Promise((r) => setTimeout(r, 20));
+    await halfWay;
     const restore = vi.spyOn(files, 'remove');
+    const getFile = files.getFile.bind(files);
+    vi.spyOn(files, 'getFile').mockImplementation((id) => {
+      if (!events.includes('restore reads the record')) events.push('restore reads the record');
+      return getFile(id);
+    });
     await cancelFileOperation({ ...deps, downloads, operations }, { fileIdentifier: ID });
     events.push('restored');
     await pipeline;
-    expect(events).toEqual(['download cancelled', 'pipeline stopped', 'restored']);
+    expect(events).toEqual(['download cancelled', 'pipeline stopped', 'restore reads the record', 'restored']);
     expect(await snapshot(sim)).toEqual({ 'addon/': '', 'addon/a.txt': 'old' });
     expect(files.getFile(ID)).toEqual(installed(join(sim, 'addon')));
     expect(restore).not.toHaveBeenCalled();

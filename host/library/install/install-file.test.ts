@@ -1,6 +1,6 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADDON_TREES, hostileArchive, MSFS_NAME, sevenZipForTests, writeTree, zipTree, type FixtureTree, type HostileKind } from '../../../test/fixtures/addons/build.js';
 import { nodeFileServices } from '../archive/tree.js';
 import { SOUND_PACK_ORIGINAL_SUFFIX } from '../archive/validate.js';
@@ -337,20 +337,25 @@ describe('installFile never leaves an add-on half replaced', () => {
     const at = atFile === 'last' ? Object.keys(addon).length : atFile;
     let reached!: () => void;
     const copying = new Promise<void>((resolve) => (reached = resolve));
+    let goOn!: () => void;
+    const cancelAsked = new Promise<void>((resolve) => (goOn = resolve));
     await start({
       kind: 'win32',
       folders: [COMMUNITY],
+      // The copy of that file goes on once the cancel has been asked for.
       fileServices: copyingServices(async (count) => {
         if (count === at) {
           reached();
-          await new Promise((r) => setTimeout(r, 100));
+          await cancelAsked;
         }
       }),
     });
     const { before, record } = await installedOld();
     const run = installFile(host.deps, overwriteRequest(await serve(addon)));
     await copying;
-    await cancelFileOperation(host.deps, { fileIdentifier });
+    const cancelled = cancelFileOperation(host.deps, { fileIdentifier });
+    goOn();
+    await cancelled;
     await run;
     expect(await snapshot(host.sim)).toEqual(before);
     expect(host.files.getFile(ID)).toEqual(record);
@@ -397,7 +402,7 @@ describe('installFile never leaves an add-on half replaced', () => {
     host.deps.sevenZipPath = () => slow;
     const { before, record } = await installedOld();
     const run = installFile(host.deps, overwriteRequest(await serve(bigAddon())));
-    while (!(await readdir(host.root)).includes('extracting')) await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(async () => expect(await readdir(host.root)).toContain('extracting'), { timeout: 20_000 });
     await cancelFileOperation(host.deps, { fileIdentifier: ID });
     await run;
     expect(await snapshot(host.sim)).toEqual(before);

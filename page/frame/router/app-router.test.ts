@@ -200,8 +200,7 @@ describe('navigation values', () => {
     expect(navigation.take(route)).toEqual({});
     await router.push('/free');
     router.back();
-    await new Promise((done) => setTimeout(done, 20));
-    expect(router.currentRoute.value.fullPath).toBe('/account/orders/7');
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/account/orders/7'));
     expect(navigation.take(router.currentRoute.value)).toEqual({});
   });
 
