@@ -3,6 +3,7 @@
 // go out ahead of the start's own requests, with the headers of the last time, and still once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { shopCaughtUp } from './harness/settled.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
 const LISTS = ['categories', 'trending', 'highlights/slider', 'top-manufacturers', 'categories/0/bestsellers', 'categories/0/bestsellers-weekly', 'customer-picks', 'categories/0/latest'];
@@ -23,8 +24,8 @@ describe('the browse home at the start', () => {
 
   it('asks for each of its lists once', async () => {
     await app.page.waitForSelector('[data-test=latest-products] [data-test=product-card]', { timeout: 30_000 });
-    // A second round would follow the first at once: give it the time to show.
-    await new Promise((done) => setTimeout(done, 500));
+    // A second round would follow the first at once, ahead of a request asked after it.
+    await shopCaughtUp(app.page, shop.url);
     const asked = Object.fromEntries(LISTS.map((path) => [path, shop.state.requests.filter((r) => r.path === path).length]));
     expect(asked).toEqual(Object.fromEntries(LISTS.map((path) => [path, 1])));
   });

@@ -10,7 +10,7 @@ import { HOSTILE_REVIEW_TEXT, TEST_ACCOUNT_NAMES, UNSAFE_LINKS_MAKER_ID } from '
 import { sortProducts } from './shop/catalogue-routes.js';
 import { PRODUCT_PAGE_ID } from './shop/product-page.js';
 import type { RunningShop } from './shop/server.js';
-import { hostCaughtUp } from './harness/settled.js';
+import { hostCaughtUp, shopCaughtUp } from './harness/settled.js';
 
 
 type AppRoot = { __vue_app__?: { config: { globalProperties: { $store?: any; $router?: any } } } };
@@ -75,7 +75,7 @@ describe('the catalogue pages in the real window', () => {
     expect(shop.state.requestsTo('categories/0/sales').at(-1)?.query.get('max')).toBe('24');
     await scrollToEnd(app);
     await expect.poll(() => cardIds(app, '[data-test=sales-page]').then((ids) => ids.length)).toBe(48);
-    await app.page.waitForTimeout(300);
+    await shopCaughtUp(app.page, shop.url);
     expect(pageRequests(shop, 'categories/0/sales', 2)).toHaveLength(1);
     expect(pageRequests(shop, 'categories/0/sales', 2)[0].query.get('max')).toBe('24');
     expect(await scrollTop(app)).toBeGreaterThan(0);
@@ -210,7 +210,7 @@ describe('the catalogue pages in the real window', () => {
     await scrollToEnd(app);
     const tagged = shop.state.catalogue.products.filter((p) => String(p.tags).split(',').includes('jet')).length;
     await expect.poll(() => cardIds(app, '[data-test=products-by-tag]').then((ids) => ids.length)).toBe(Math.min(tagged, 120));
-    await app.page.waitForTimeout(300);
+    await shopCaughtUp(app.page, shop.url);
     expect(shop.state.requestsTo('products').filter((r) => r.query.get('tags') === 'jet' && r.query.get('page') === '2')).toHaveLength(1);
   });
 

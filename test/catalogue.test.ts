@@ -104,7 +104,8 @@ describe('the catalogue in the real window', () => {
       page.innerHTML = sanitiseShopMarkup(store.getters['pages/privacyNoticePage'].text);
       const faq = document.createElement('section');
       faq.innerHTML = store.getters['pages/faqsPage'].faq.map((entry: { answer: string }) => sanitiseShopMarkup(entry.answer)).join('');
-      await new Promise((done) => setTimeout(done, 100));
+      // Whatever picture the markup kept has loaded or failed, its handlers run.
+      await Promise.all([...page.querySelectorAll('img'), ...faq.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
       const result = {
         scripts: page.querySelectorAll('script').length,
         images: page.querySelectorAll('img').length,

@@ -176,19 +176,19 @@ describe('a checkout that ends without its finish page', () => {
     await inApp(page, ({ router }) => router.push('/cart'));
     await page.click('[data-test=cart-checkout]');
     const win = await checkoutWindow();
-    const start = win.page.url();
     expect(await win.page.evaluate(() => window.opener)).toBeNull();
-    // Links to the browser's settings and to the application's own scheme go nowhere.
-    for (const link of ['settings-link', 'app-link']) await win.page.click(`[data-test=${link}]`);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(win.page.url()).toBe(start);
-    expect(app.opened.filter((url) => !url.startsWith('http'))).toEqual([]);
     const view = page.locator('[data-test=checkout-window-view]');
-    expect(await view.getAttribute('data-phase')).toBe('open');
     expect(await page.isVisible('[data-test=checkout-foreign]')).toBe(false);
-
+    // Links to the browser's settings and to the application's own scheme go nowhere: the
+    // link clicked after them is the window's next page.
+    const pages: string[] = [];
+    win.page.on('framenavigated', (frame) => void (frame === win.page.mainFrame() && pages.push(frame.url())));
+    for (const link of ['settings-link', 'app-link']) await win.page.click(`[data-test=${link}]`);
     await win.page.click('[data-test=elsewhere]');
     await win.page.waitForSelector('[data-test=elsewhere-page]');
+    expect(pages).toEqual([win.page.url()]);
+    expect(app.opened.filter((url) => !url.startsWith('http'))).toEqual([]);
+    expect(await view.getAttribute('data-phase')).toBe('open');
     const elsewhere = new URL(win.page.url()).host;
     await expect.poll(() => page.textContent('[data-test=checkout-foreign]')).toContain(elsewhere);
     expect(await page.textContent('[data-test=checkout-foreign]')).toContain(new URL(site.url).host);

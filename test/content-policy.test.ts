@@ -101,17 +101,18 @@ describe('the content policy', () => {
 
   it('blocks an inline script and a frame of another site', async () => {
     const ran = await app.page.evaluate(async (src) => {
+      // An inserted script runs as it is inserted, or never.
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true';
       document.body.append(script);
       const frame = document.createElement('iframe');
       frame.src = src;
       document.body.append(frame);
-      await new Promise((r) => setTimeout(r, 500));
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
     }, `${foreign.url}/frame.html`);
     expect(ran).toBe(false);
     // The page's own meta policy (for the development server) reports the script as well.
+    // The frame is refused before it asks its server.
     await expect.poll(async () => [...new Set((await violations()).map((v) => v.directive))].sort()).toEqual(['frame-src', 'script-src-elem']);
     expect(foreignHits).toBe(0);
   });

@@ -106,10 +106,13 @@ describe('My Downloads in the real window', () => {
   it('offers and runs an update once the shop holds a newer upload', async () => {
     await push('/account/library');
     const entry = jetEntry();
-    // The shop's clock (Berlin): an upload of this second is newer than the install before it.
-    await new Promise((done) => setTimeout(done, 1100));
-    entry.downloads[FALCON.fileId].upload_date = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' });
-    await new Promise((done) => setTimeout(done, 1100));
+    // The shop's dates (Berlin) are whole seconds: the upload is the first one after the
+    // install, and the update's own date must not come before it.
+    const installed = (await storedFile(app, FALCON.productId, FALCON.fileId))?.storage?.date as number;
+    expect(installed).toBeGreaterThan(0);
+    const upload = Math.floor(installed / 1000) * 1000 + 1000;
+    entry.downloads[FALCON.fileId].upload_date = new Date(upload).toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' });
+    await expect.poll(() => Date.now(), { timeout: 5_000 }).toBeGreaterThanOrEqual(upload);
     await push('/account/library?id=101');
     await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(1);
     await expect.poll(() => app.page.locator('[data-test=update-pill]').count()).toBe(1);

@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/shell/chromium.js';
 import { closeStartPopups, logInThroughMenu, SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
-import { chromeAbove, launchBareAppWindow, ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay } from './harness/display.js';
+import { chromeAbove, launchBareAppWindow, ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay, type DisplayPicture } from './harness/display.js';
 import { LOOPING_PAGE, loopIn } from './harness/popup-loop.js';
 import { startPageServer, type LoopbackServer } from './harness/servers.js';
+import { hostCaughtUp } from './harness/settled.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
 
@@ -21,11 +22,13 @@ const MARK: [number, number, number] = [255, 0, 255];
 
 /**
  * Covers the page with one colour and counts the pixels of the window's area on the display
- * that show another: a bar or a bubble of the browser drawn over the window. The picture is
- * kept in the screenshots. Null without a way to read the display.
+ * that show another: a bar or a bubble of the browser drawn over the window. A bubble that
+ * goes (the address bubble fades out once the pointer moves) is waited for; what stays is
+ * counted. The picture is kept in the screenshots. Null without a way to read the display.
  */
 async function pixelsOverWindow(page: Page, name: string): Promise<number | null> {
   if (!('display' in display)) return null;
+  const screen = display.display;
   const box = await page.evaluate((mark) => {
     const cover = document.createElement('div');
     cover.id = 'display-mark';
@@ -36,20 +39,27 @@ async function pixelsOverWindow(page: Page, name: string): Promise<number | null
   // The link under the pointer loses its hover (and the browser its address bubble) once the pointer moves.
   await page.mouse.move(5, 5);
   await page.mouse.move(6, 6);
-  // The bubble fades out.
-  await new Promise((r) => setTimeout(r, 1000));
-  const picture = pictureOfDisplay(display.display);
-  await page.evaluate(() => document.querySelector('#display-mark')?.remove());
-  if (!picture) return null;
-  writeFileSync(join(SCREENS, `${name}.png`), picture.png());
-  let other = 0;
-  for (let y = box.y; y < Math.min(box.y + box.height, picture.height); y += 1) {
-    for (let x = box.x; x < Math.min(box.x + box.width, picture.width); x += 1) {
-      const [r, g, b] = picture.at(x, y);
-      if (Math.abs(r - MARK[0]) + Math.abs(g - MARK[1]) + Math.abs(b - MARK[2]) > 30) other += 1;
+  const last: { picture: DisplayPicture | null; other: number | null } = { picture: null, other: null };
+  const count = () => {
+    const picture = pictureOfDisplay(screen);
+    let other = 0;
+    for (let y = box.y; picture && y < Math.min(box.y + box.height, picture.height); y += 1) {
+      for (let x = box.x; x < Math.min(box.x + box.width, picture.width); x += 1) {
+        const [r, g, b] = picture.at(x, y);
+        if (Math.abs(r - MARK[0]) + Math.abs(g - MARK[1]) + Math.abs(b - MARK[2]) > 30) other += 1;
+      }
     }
-  }
-  return other;
+    Object.assign(last, { picture, other: picture ? other : null });
+    return other;
+  };
+  // What is still there at the end of the wait is what the caller sees counted.
+  await expect
+    .poll(count)
+    .toBe(0)
+    .catch(() => undefined);
+  await page.evaluate(() => document.querySelector('#display-mark')?.remove());
+  if (last.picture) writeFileSync(join(SCREENS, `${name}.png`), last.picture.png());
+  return last.other;
 }
 
 function expectNothingOver(pixels: number | null): void {
@@ -75,7 +85,7 @@ describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` 
     bareChrome = await chromeAbove(bare.pages()[0]);
     await bare.close();
     shop = await startShop();
-    foreign = await startPageServer({ '/loop.html': LOOPING_PAGE });
+    foreign = await startPageServer({ '/loop.html': LOOPING_PAGE, '/link.html': '<a id="link" href="https://example.com/after-the-loop" target="_blank">link</a>' });
     // The looping page stands in for the video player, the one site the page may frame.
     app = await startTestApp({ headless: false, chromiumPath: browser, pageSettings: { VITE_API_BASE_URL: shop.url, VITE_VIDEO_EMBED_BASE_URL: `${foreign.url}/` } });
     await waitForStart(app.page);
@@ -104,16 +114,28 @@ describe.skipIf(unavailable !== null)(`the window on a display${unavailable ? ` 
   it('shows no bar and no bubble over the window after a login', async () => {
     await closeStartPopups(app.page);
     await logInThroughMenu(app.page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
-    // The browser offers to keep a password once the login form is gone.
-    await new Promise((r) => setTimeout(r, 1500));
+    // The browser would offer to keep the password once it sees the login form gone: a frame
+    // without it, and a round trip of the page after that.
+    await hostCaughtUp(app.page);
     expect(await chromeAbove(app.page)).toBe(bareChrome);
     expectNothingOver(await pixelsOverWindow(app.page, 'window-display-after-login'));
   });
 
   it("launches nothing for a frame's scripted window.open in a loop", async () => {
     await loopIn(app.page, `${foreign.url}/loop.html`);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(app.opened).toEqual([]);
+    // A popup the window lets through after them: the loops' popups had their turn before it.
+    await app.page.evaluate((src) => {
+      const element = document.createElement('iframe');
+      element.id = 'link-frame';
+      element.src = src;
+      document.body.append(element);
+    }, `${foreign.url}/link.html`);
+    const frame = (await (await app.page.waitForSelector('#link-frame')).contentFrame())!;
+    await frame.waitForSelector('#link');
+    await frame.click('#link');
+    await expect.poll(() => app.opened.length).toBeGreaterThan(0);
+    expect(app.opened).toEqual(['https://example.com/after-the-loop']);
+    await expect.poll(() => app.page.context().pages().length).toBe(1);
     expect(app.page.context().pages()).toEqual([app.page]);
   });
 });

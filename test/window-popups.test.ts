@@ -64,8 +64,12 @@ describe('popups and navigations of a foreign frame', () => {
     } finally {
       await other.close();
     }
-    await new Promise((r) => setTimeout(r, 300));
-    expect(app.opened).toEqual([]);
+    // A popup the window lets through after them: the loops' popups had their turn before it.
+    const frame = await addFrame();
+    await frame.click('#scripted');
+    await expect.poll(() => app.opened.length).toBeGreaterThan(0);
+    expect(app.opened).toEqual(['https://example.com/from-click']);
+    app.opened.length = 0;
     expect(failures).toEqual([]);
   });
 
@@ -73,20 +77,23 @@ describe('popups and navigations of a foreign frame', () => {
 
   it('keeps the host up, opens no window and hands only allowed addresses to the opener', async () => {
     const frame = await addFrame();
-    // Without a gesture the popup blocker stops the frame's window.open at load.
-    await new Promise((r) => setTimeout(r, 500));
-    expect(app.opened).toEqual([]);
-
+    // Without a gesture the popup blocker stops the frame's window.open at load: the first
+    // address the opener gets is the link's.
     await frame.click('#link');
-    await expect.poll(() => app.opened).toContain('https://example.com/from-link');
+    await expect.poll(() => app.opened.length).toBeGreaterThan(0);
+    expect(app.opened).toEqual(['https://example.com/from-link']);
     await frame.click('#send');
     await expect.poll(() => app.opened).toContain('https://example.com/from-form');
     await frame.click('#scripted');
     await expect.poll(() => app.opened).toContain('https://example.com/from-click');
+    // No file address, and the click after it reaches the opener next.
     await frame.click('#unsafe');
-    await new Promise((r) => setTimeout(r, 500));
+    await frame.click('#send');
+    await expect.poll(() => app.opened.length).toBe(4);
 
-    expect(app.opened).toEqual(['https://example.com/from-link', 'https://example.com/from-form', 'https://example.com/from-click']);
+    expect(app.opened).toEqual(['https://example.com/from-link', 'https://example.com/from-form', 'https://example.com/from-click', 'https://example.com/from-form']);
+    // Each popup closes once its address is handed over.
+    await expect.poll(() => app.page.context().pages().length).toBe(1);
     expect(app.page.context().pages()).toEqual([app.page]);
     expect(app.page.url()).toContain('app.aviloft.invalid/index.html');
     expect(await bridgeAnswers()).toBe('4.18.0');

@@ -29,8 +29,9 @@ describe('the window before the application loads', () => {
       minHeight: 720,
       initScript: () => '',
     });
-    // A moment for a failed first load to reach its error page.
-    await new Promise((done) => setTimeout(done, 300));
+    // The first page has loaded: a failed load would have reached its error page by then.
+    await expect.poll(() => win!.handle.url()).not.toBe('about:blank');
+    await win.handle.waitForLoadState('load');
     const before = { url: win.handle.url(), title: await win.handle.title() };
     expect(before.url).toMatch(/^data:text\/html,/);
     expect(before.title).toBe('Aviloft');

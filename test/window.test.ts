@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, startTestApp, waitForStart, type TestApp } from './harness/app.js';
 import { startPageServer, startSelfSignedServer, type LoopbackServer } from './harness/servers.js';
+import { hostCaughtUp } from './harness/settled.js';
 import { createFakePlatform } from '../platform/fake.js';
 
 describe('the application window', () => {
@@ -46,19 +47,26 @@ describe('the application window', () => {
   });
 
   it('delivers a falsy host message with no payload, and stops after unsubscribing', async () => {
+    type Seen = { seen: number[]; resized: number };
     await app.page.evaluate(() => {
-      const w = window as unknown as { seen: number[] };
+      const w = window as unknown as Seen;
       w.seen = [];
+      w.resized = 0;
       const off = window.hostBridge.onEventToMain('os-theme-change', (_e, ...rest) => w.seen.push(rest.length))!;
-      window.hostBridge.onEventToMain('application-resized', () => off());
+      window.hostBridge.onEventToMain('application-resized', () => {
+        w.resized += 1;
+        off();
+      });
     });
     app.host.bus.send('os-theme-change', false);
     app.host.bus.send('os-theme-change', true);
-    await expect.poll(() => app.page.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([0, 1]);
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as Seen).seen)).toEqual([0, 1]);
     app.host.bus.send('application-resized');
     app.host.bus.send('os-theme-change', true);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await app.page.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([0, 1]);
+    // Messages arrive in order: once the second resize is heard, the theme change before it was too.
+    app.host.bus.send('application-resized');
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as Seen).resized)).toBe(2);
+    expect(await app.page.evaluate(() => (window as unknown as Seen).seen)).toEqual([0, 1]);
   });
 
   it('opens only web addresses in the system browser', async () => {
@@ -145,7 +153,8 @@ describe('frames and certificates', () => {
     );
     expect(reply).toMatchObject({ bridge: 'undefined' });
     expect((reply as { answer: unknown }).answer).not.toBe('4.18.0');
-    await new Promise((r) => setTimeout(r, 300));
+    // The frame called before it answered; the host has handled every call that came before this.
+    await hostCaughtUp(app.page);
     expect(forced).toEqual([]);
   });
 

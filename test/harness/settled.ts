@@ -35,3 +35,16 @@ export async function hostCaughtUp(page: Page): Promise<void> {
     await window.hostBridge!.getAppVersion();
   });
 }
+
+/**
+ * Resolves once the shop has received every request the page started before: after a frame
+ * and a task (handlers of what was just shown have run), the page asks the shop once more and
+ * waits for the answer. The browser sends one page's requests to one server in the order
+ * they were made, so "nothing more was asked" is counted after this, not after a pause.
+ */
+export async function shopCaughtUp(page: Page, shopUrl: string): Promise<void> {
+  await page.evaluate(async (url) => {
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+    await fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch(() => undefined);
+  }, new URL('api/caught-up', shopUrl).href);
+}
