@@ -8,14 +8,18 @@ import { join } from 'node:path';
 import { demoHostSettings } from './demo-settings.mjs';
 import { buildApp, buildRedesignPage, ensureNodeModules, ensureSystemPackages, REDESIGN_PAGE_FOLDER, root } from './ensure.mjs';
 
-ensureNodeModules();
-ensureSystemPackages();
-buildApp();
 // AVILOFT_APP_REDESIGN=1 shows the alternative frame: the same host with that page.
 const redesign = process.env.AVILOFT_APP_REDESIGN === '1';
-if (redesign) buildRedesignPage();
+// A test starts the build it tests (AVILOFT_START_BUILT=1), with a demo home of its own
+// (AVILOFT_DEMO_HOME): a build here would replace the page under the other tests' windows.
+if (process.env.AVILOFT_START_BUILT !== '1') {
+  ensureNodeModules();
+  ensureSystemPackages();
+  buildApp();
+  if (redesign) buildRedesignPage();
+}
 
-const demo = join(root, '.demo-home');
+const demo = process.env.AVILOFT_DEMO_HOME || join(root, '.demo-home');
 rmSync(demo, { recursive: true, force: true });
 const home = join(demo, 'home');
 const config = join(home, '.config');
@@ -61,11 +65,27 @@ const env = {
   AVILOFT_RELEASE_URL_TEMPLATE: `http://127.0.0.1:${releasePort}/update/{platform}/{version}`,
 };
 // The stand-ins run in node itself (tsx as its loader), not behind npx, whose own process
-// would leave them running when it is stopped.
-const tsNode = (script, args) => spawn(process.execPath, ['--import', 'tsx', script, ...args], { cwd: root, stdio: 'inherit' });
+// would leave them running when it is stopped. Each says one line once it listens.
+const tsNode = (script, args) => {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout });
+  lines.on('line', (line) => console.log(line));
+  child.listening = new Promise((resolve, reject) => {
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`${script} ended (code ${code}) before it listened`)));
+  });
+  return child;
+};
 const shop = tsNode('test/shop/main.ts', [String(port), String(checkoutPort)]);
 const releases = tsNode('test/release-server/cli.ts', [String(releasePort), version]);
-await new Promise((r) => setTimeout(r, 1500));
+try {
+  await Promise.all([shop.listening, releases.listening]);
+} catch (error) {
+  console.error(`[demo] ${error.message}`);
+  shop.kill('SIGTERM');
+  releases.kill('SIGTERM');
+  process.exit(1);
+}
 console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/, its checkout on http://localhost:${checkoutPort}/ (log in as pilot@example.com / Correct-Horse-9)`);
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
 const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: ['inherit', 'pipe', 'inherit'] });
