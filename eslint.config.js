@@ -31,7 +31,7 @@ const belowTheAreas = {
 // where they are built, named here one by one.
 const otherAreas = (area) => SCREEN_AREAS.filter((a) => a !== area);
 const PLACED_ACROSS = {
-  account: ['library/table/LibraryTable.vue'],
+  account: [],
   map: [],
   // The product page's map is the scenery map's own widget.
   shop: ['map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],

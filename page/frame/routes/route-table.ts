@@ -1,4 +1,5 @@
 // Every screen of the window: name, path, page and the crumbs the trail records.
+import { defineAsyncComponent } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import type { BreadcrumbEntry } from '../../store/breadcrumbs';
 import Browse from '../../shop/browse/Browse.vue';
@@ -42,7 +43,11 @@ const ConditionsOfUse = () => import('../../account/legal/ConditionsOfUse.vue');
 const NotFound = () => import('../../account/legal/NotFound.vue');
 const ProductUpdatesNotifications = () => import('../../shop/product-updates/ProductUpdatesNotifications.vue');
 const CartPage = () => import('../../shop/cart-page/CartPage.vue');
-const OrderDetails = () => import('../../account/orders/OrderDetails.vue');
+// An order's page shows its downloads in the library's own table, which it gets from here; the
+// table's chunk loads with the page's, so it is there when the page is drawn.
+const loadLibraryTable = () => import('../../library/table/LibraryTable.vue');
+const LibraryTable = defineAsyncComponent(loadLibraryTable);
+const OrderDetails = () => Promise.all([import('../../account/orders/OrderDetails.vue'), loadLibraryTable()]).then(([page]) => page);
 const YourOrders = () => import('../../account/orders/YourOrders.vue');
 const ResumePayment = () => import('../../account/orders/ResumePayment.vue');
 const CheckoutPage = () => import('../../shop/checkout/CheckoutPage.vue');
@@ -156,7 +161,13 @@ export function createRouteTable(): RouteRecordRaw[] {
           meta: { breadcrumbs: [accountCrumb(true), trailEntry('account-tickets', 'breadcrumbs.tickets', false)] },
         },
         { name: 'account-orders', path: 'orders', component: YourOrders, meta: { breadcrumbs: [accountCrumb()], protectedRoute: true } },
-        { name: 'account-orders-detail', path: 'orders/:orderId', component: OrderDetails, meta: { breadcrumbs: ordersTrail(), protectedRoute: true } },
+        {
+          name: 'account-orders-detail',
+          path: 'orders/:orderId',
+          component: OrderDetails,
+          props: { downloadsTable: LibraryTable },
+          meta: { breadcrumbs: ordersTrail(), protectedRoute: true },
+        },
       ],
     },
     {
