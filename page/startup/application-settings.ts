@@ -6,6 +6,7 @@ import { HOST_CHANNELS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
 import { DOWNLOAD_PATH_FLAG_KEYS, LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
 import { dispatchIfRegistered } from '../store/helpers';
+import { askProfileAhead } from './start-reads';
 import type { RootState } from '../store/root';
 import type { ApplicationSettingsPayload as SharedSettingsPayload } from '../../bridge/payloads';
 
@@ -19,6 +20,8 @@ export const COUNTRIES_RETRY_DELAYS_MS = [2_000, 5_000, 10_000];
 
 export interface StartupOptions {
   countriesRetryDelaysMs?: readonly number[];
+  /** Reads to ask ahead once the session is in the page's storage (they carry its token). */
+  askAheadWithSession?: () => void;
 }
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -87,6 +90,8 @@ export async function handleApplicationSettings(
     pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN_EXPIRES_ON, settings.customerTokenExpiresOn);
   }
   writeFlags(settings);
+  askProfileAhead();
+  options.askAheadWithSession?.();
 
   if (settings.sceneryMapFilters) ignore('sceneryMap/setFilters', { filters: settings.sceneryMapFilters });
 

@@ -167,6 +167,28 @@ describe('silentLoginOnInit', () => {
     expect(store.getters.loadingInitialSettings).toBe(false);
   });
 
+  it.each([
+    ['a session', async () => ({ accountCountry: 'FR' }), false],
+    ['no session', async () => Promise.reject(new Error('expired')), false],
+    ['a login as a client', async () => ({ accountCountry: 'FR' }), true],
+  ])('with %s ends the load only once the languages are in, whose ids the first lists carry', async (_name, silentLogin, isLoginAsClient) => {
+    let release: () => void = () => undefined;
+    const languagesIn = new Promise<void>((resolve) => (release = resolve));
+    const store = createTestStore(fakeServices(), {
+      modules: {
+        authentication: () => ({ namespaced: true, actions: { silentLogin } }),
+        countries: () => ({ namespaced: true, actions: { setApplicationCountry: () => undefined } }),
+        settings: () => ({ namespaced: true, actions: { fetchLanguages: () => languagesIn } }),
+      },
+    });
+    const started = store.dispatch('silentLoginOnInit', { country: 'AT', isLoginAsClient });
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(store.getters.initialSettingsHaveBeenLoaded).toBe(false);
+    release();
+    await started;
+    expect(store.getters.initialSettingsHaveBeenLoaded).toBe(true);
+  });
+
   it('without a session brings the content to its top in the next frame, not in the middle of the start', async () => {
     document.body.innerHTML = '<div id="js-scrollable-content"></div>';
     const content = document.getElementById('js-scrollable-content')!;

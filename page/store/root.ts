@@ -154,13 +154,16 @@ export function rootActions(services: StoreServices): ActionTree<RootState, Root
 
     async silentLoginOnInit(this: Store<RootState>, { dispatch }: Context, payload: SilentLoginOnInitPayload = {}) {
       const { country = null, hasToRedirectToAccountLibrary = false, isLoginAsClient = false } = payload ?? {};
-      const fetchLanguages = () => ignore(dispatchIfRegistered(this, 'settings/fetchLanguages'));
+      // The start ends once the languages are in: the first lists then go out with the
+      // language's id rather than the default one.
+      const fetchLanguages = () => dispatchIfRegistered(this, 'settings/fetchLanguages').catch(() => undefined);
       const setCountry = (code: string | null | undefined) =>
         ignore(dispatchIfRegistered(this, 'countries/setApplicationCountry', code));
 
       if (isLoginAsClient) {
-        fetchLanguages();
+        const languages = fetchLanguages();
         setCountry('DE');
+        await languages;
         await dispatch('endInitialSettingsLoad');
       }
 
@@ -169,16 +172,18 @@ export function rootActions(services: StoreServices): ActionTree<RootState, Root
         if (!this.hasModule('authentication')) throw new Error('No session to restore');
         result = (await dispatch('authentication/silentLogin')) as typeof result;
       } catch {
-        fetchLanguages();
+        const languages = fetchLanguages();
         setCountry(country);
         await dispatch('openUserMenu');
+        await languages;
         await dispatch('endInitialSettingsLoad');
         scrollContentToTop();
         return undefined;
       }
 
-      fetchLanguages();
+      const languages = fetchLanguages();
       setCountry(result?.accountCountry || country);
+      await languages;
       await dispatch('endInitialSettingsLoad');
       if (hasToRedirectToAccountLibrary === true) sendToMain(DOWNLOAD_PATHS_ACTIONS.REDIRECT_TO_ACCOUNT_LIBRARY);
       return result;

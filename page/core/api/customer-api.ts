@@ -250,8 +250,13 @@ export class CustomerApi extends ApiClient {
     return customer.restructureCustomerOrdersResponseData(body);
   }
 
+  /** The profile's read as listCustomerProfile makes it: the start asks it ahead of the silent login. */
+  static readCustomerProfile() {
+    return ApiClient.get(ENDPOINTS.profile, undefined, token());
+  }
+
   static async listCustomerProfile() {
-    const body = await CustomerApi.renewing(ApiClient.get(ENDPOINTS.profile, undefined, token()));
+    const body = await CustomerApi.renewing(CustomerApi.readCustomerProfile());
     return CustomerApi.setCustomer(customer.restructureCustomerResponseData(body));
   }
 

@@ -1,7 +1,9 @@
 // The browse home's lists asked while the page starts, before the countries, the languages
 // and the silent login are in: with the headers they went out with the last time the home
 // was shown. The page's own reads, once the start has ended, take these answers when their
-// headers are the same, and ask the shop again when they are not.
+// headers are the same, and ask the shop again when they are not. A home last shown to a
+// logged-in customer is asked once the host has handed over the session, whose token its
+// lists carry (the token itself is never kept across starts).
 import { ApiClient, type HeaderRecord } from '../../core/api/api-client';
 import { CategoriesApi } from '../../core/api/categories-api';
 import { ProductsApi } from '../../core/api/products-api';
@@ -87,27 +89,37 @@ function browseHomeReads(headers: HeaderRecord): Array<Promise<unknown>> {
   ];
 }
 
-/** Kept at each first round of the home: the next start asks ahead with them. */
+/** Kept at each round of the home: the next start asks ahead with them, and with a session if it had one. */
 export function rememberBrowseHomeHeaders(headers: { 'country-id': string | number; 'language-id': string | number }): void {
-  pageStorage.setItem(BROWSE_HOME_HEADERS_KEY, JSON.stringify({ 'country-id': headers['country-id'], 'language-id': headers['language-id'] }));
+  const session = ApiClient.getCustomerToken({ optional: true })['Customer-Token'] !== undefined;
+  pageStorage.setItem(BROWSE_HOME_HEADERS_KEY, JSON.stringify({ 'country-id': headers['country-id'], 'language-id': headers['language-id'], session }));
 }
 
-function rememberedHeaders(): HeaderRecord | null {
+function remembered(): { headers: HeaderRecord; session: boolean } | null {
   try {
     const kept = JSON.parse(pageStorage.getItem(BROWSE_HOME_HEADERS_KEY) ?? 'null') as Record<string, unknown> | null;
     const country = kept?.['country-id'];
     const language = kept?.['language-id'];
     const plain = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
-    return plain(country) && plain(language) ? { 'country-id': country as string | number, 'language-id': language as string | number } : null;
+    if (!plain(country) || !plain(language)) return null;
+    return { headers: { 'country-id': country as string | number, 'language-id': language as string | number }, session: kept?.session === true };
   } catch {
     return null;
   }
 }
 
-/** At the start: asks the home's lists ahead when the window opens on it and it was shown before. */
-export function askBrowseHomeAhead(hash = typeof location === 'undefined' ? '' : location.hash): void {
-  if (!isBrowseHomeAddress(hash)) return;
-  const headers = rememberedHeaders();
-  if (!headers) return;
-  ApiClient.askAhead(() => Promise.all(browseHomeReads(headers)));
+const currentHash = () => (typeof location === 'undefined' ? '' : location.hash);
+
+/** At the start: asks the home's lists ahead when the window opens on it and it was last shown without a session. */
+export function askBrowseHomeAhead(hash = currentHash()): void {
+  const kept = isBrowseHomeAddress(hash) ? remembered() : null;
+  if (!kept || kept.session) return;
+  ApiClient.askAhead(() => Promise.all(browseHomeReads(kept.headers)));
+}
+
+/** Once the host's session is in the page's storage: the home last shown with a session is asked now, with the one handed over. */
+export function askBrowseHomeAheadWithSession(hash = currentHash()): void {
+  const kept = isBrowseHomeAddress(hash) ? remembered() : null;
+  if (!kept?.session) return;
+  ApiClient.askAhead(() => Promise.all(browseHomeReads(kept.headers)));
 }

@@ -2,7 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueStore, productsAnswer, settle, type Body } from '../../store/products/testing';
 import { shopMountOptions } from '../testing';
-import { askBrowseHomeAhead, BROWSE_HOME_HEADERS_KEY } from './asked-ahead';
+import { LOCAL_STORAGE_KEYS, pageStorage } from '../../core/local-storage';
+import { askBrowseHomeAhead, askBrowseHomeAheadWithSession, BROWSE_HOME_HEADERS_KEY } from './asked-ahead';
 import Browse from './Browse.vue';
 
 const answer = (data: unknown, extra: Body = {}): Body => ({ statusCode: 200, data, ...extra });
@@ -39,7 +40,7 @@ describe('browse home', () => {
     mountBrowse(first).unmount();
     await settle();
     const kept = localStorage.getItem(BROWSE_HOME_HEADERS_KEY);
-    expect(JSON.parse(kept ?? 'null')).toEqual({ 'country-id': expect.anything(), 'language-id': expect.anything() });
+    expect(JSON.parse(kept ?? 'null')).toEqual({ 'country-id': expect.anything(), 'language-id': expect.anything(), session: false });
     const pictures: string[] = [];
     vi.spyOn(Image.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
       pictures.push(value);
@@ -58,6 +59,35 @@ describe('browse home', () => {
     expect(test.shop.seen).toHaveLength(8);
     expect(wrapper.findAll('[data-test=latest-products] [data-test=product-card]')).toHaveLength(2);
     wrapper.unmount();
+  });
+
+  it('last shown with a session, is asked ahead only once the session is handed over, with its token, and its reads take those answers', async () => {
+    pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN, 'token-1');
+    pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN_EXPIRES_ON, new Date(Date.now() + 3_600_000).toISOString());
+    try {
+      const first = browseShop();
+      mountBrowse(first).unmount();
+      await settle();
+      expect(JSON.parse(localStorage.getItem(BROWSE_HOME_HEADERS_KEY) ?? 'null')).toMatchObject({ session: true });
+      const test = browseShop();
+      // Before the host's settings: no token to ask with yet.
+      askBrowseHomeAhead('#/');
+      await flushPromises();
+      expect(test.shop.seen).toHaveLength(0);
+      askBrowseHomeAheadWithSession('#/');
+      await flushPromises();
+      expect(test.shop.seen).toHaveLength(8);
+      const personal = test.shop.seen.filter((r) => r.path !== 'categories' && r.path !== 'highlights/slider');
+      expect(personal.map((r) => r.headers['customer-token'])).toEqual(personal.map(() => 'token-1'));
+      const wrapper = mountBrowse(test);
+      await settle();
+      await flushPromises();
+      expect(test.shop.seen).toHaveLength(8);
+      wrapper.unmount();
+    } finally {
+      pageStorage.removeItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN);
+      pageStorage.removeItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN_EXPIRES_ON);
+    }
   });
 
   it('fetches its eight lists once the settings are loaded and shows categories, sliders and the newest products', async () => {
