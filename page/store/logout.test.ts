@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerApi } from '../core/api/customer-api';
 import { contentEventBus, raiseRefreshContent, REFRESH_CONTENT_EVENT } from '../core/content-event-bus';
+import { LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
 import { createTestStore, fakeServices, stubHostBridge } from './testing';
 
 beforeEach(() => {
@@ -61,6 +62,20 @@ describe('log-out', () => {
     expect(customerData(store)).not.toEqual(EMPTY);
     await store.dispatch('authentication/logout');
     expect(customerData(store)).toEqual(EMPTY);
+    expect(store.getters['authentication/loggedIn']).toBe(false);
+  });
+
+  it.each([
+    ['nobody was logged in (the host\'s forced log-out at a start without a session)', null, { isPageContentRefreshRequired: false }],
+    ['the stored session had expired', '2000-01-01T00:00:00Z', undefined],
+  ])('when %s, asks the pages to read their content again only if someone was logged out', async (_name, expiredOn, result) => {
+    if (expiredOn) {
+      pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN, 'token-1');
+      pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN_EXPIRES_ON, expiredOn);
+    }
+    const store = createTestStore(fakeServices());
+    await expect(store.dispatch('authentication/logout')).resolves.toEqual(result);
+    expect(pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
     expect(store.getters['authentication/loggedIn']).toBe(false);
   });
 

@@ -49,10 +49,17 @@ export function logoutAction(log: (error: unknown) => void) {
     if (pending) return pending;
 
     const hasToken = hasStoredToken();
-    if (!hasToken || !hasValidStoredToken()) {
+    // Nobody was logged in (the host's own forced log-out at a start without a session): no
+    // page shows anything that this log-out changes, so none is asked to read its content again.
+    if (!hasToken) {
+      removeSessionKeys();
+      commit('RESET_USER_DATA');
+      return Promise.resolve({ isPageContentRefreshRequired: false });
+    }
+    if (!hasValidStoredToken()) {
       // An expired token would only earn a refusal (and another forced logout) from the
       // server; the host must still forget the session it keeps for the next start.
-      if (hasToken) sendToMain(HOST_CHANNELS.REMOVE_AUTHENTICATION_TOKEN);
+      sendToMain(HOST_CHANNELS.REMOVE_AUTHENTICATION_TOKEN);
       removeSessionKeys();
       commit('RESET_USER_DATA');
       return Promise.resolve(undefined);
