@@ -212,3 +212,41 @@ describe('the twin-file rule of an order’s downloads', () => {
     expect(twinFiles.mock.calls[0]![0]).toMatchObject({ compatibleWithMsfs2024: true, productId: 5 });
   });
 });
+
+describe('the account module, one Vuex module per concern', () => {
+  const seed = (store: ReturnType<typeof accountStore>) => {
+    store.commit('account/SET_ACCOUNT_ADDRESSES', [{ id: 1, isDefault: true, defaultAddressId: 1 }]);
+    store.commit('account/SET_ADDRESS_TO_EDIT', 1);
+    store.commit('account/SET_ACCOUNT_ORDERS', { data: [{ id: 9001 }], page: 1, totalPages: 2 });
+    store.commit('account/SET_SELECTED_ORDER', { id: 9001 });
+    store.commit('account/SET_ACCOUNT_ORDER_DOWNLOADS', [{ productId: 1, productName: 'Falcon', files: {} }]);
+    store.commit('account/SET_ACCOUNT_TICKETS', { data: [{ id: 3 }], page: 1, totalPages: 1 });
+    store.commit('account/SET_TICKET_DETAILS', { id: 3 });
+    store.commit('account/SET_TICKET_AVAILABLE_REFERENCES', { orders: [{ id: 9001 }] });
+    store.commit('account/SET_ACCOUNT_VOUCHERS', { data: [{ id: 7 }], page: 1, totalPages: 1 });
+    store.commit('account/SET_UNVIEWED_TICKETS_AMOUNT', { amount: 2 });
+  };
+  // Every value getter of the namespace (the look-ups by id are functions).
+  const values = (store: ReturnType<typeof accountStore>) =>
+    Object.fromEntries(Object.keys(store.getters).flatMap((name) => (name.startsWith('account/') && typeof store.getters[name] !== 'function' ? [[name, store.getters[name]]] : [])));
+
+  it('keeps each concern\'s state apart, and log-out leaves every getter as in a fresh store', () => {
+    const store = accountStore();
+    const fresh = values(store);
+    seed(store);
+    const state = (store.state as unknown as { account: Record<string, object> }).account;
+    expect(Object.keys(state).sort()).toEqual(['addresses', 'emailChange', 'orders', 'tickets', 'unviewedTickets', 'vouchers']);
+    expect(values(store)).not.toEqual(fresh);
+    store.commit('account/CLEAR_CUSTOMER_DATA');
+    expect(values(store)).toEqual(fresh);
+  });
+
+  it('clearing the account data drops the addresses, orders, their downloads and tickets, and nothing else', () => {
+    const store = accountStore();
+    seed(store);
+    const before = values(store);
+    store.commit('account/CLEAR_ACCOUNT_DATA');
+    const dropped = Object.entries(values(store)).flatMap(([name, value]) => (value === before[name] ? [] : [name]));
+    expect(dropped.sort()).toEqual(['account/accountAddresses', 'account/accountOrderDownloads', 'account/accountOrders', 'account/accountTickets', 'account/selectedAddress'].sort());
+  });
+});

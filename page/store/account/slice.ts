@@ -1,5 +1,5 @@
-// One slice of the account module, for one concern: its own state, getters, mutations and
-// actions, merged into the one `account` namespace so that every name the screens use stays.
+// One slice of the account module, for one concern: a Vuex module of its own state, getters,
+// mutations and actions under the one `account` namespace, so every name the screens use stays.
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { RootState } from '../root';
 import type { TwinRule } from './twin-files';
