@@ -73,6 +73,8 @@ const markersDrawn = (which: App) =>
       const icons = s.querySelectorAll('.leaflet-marker-icon').length;
       return { icons, state: `${icons}/${places}/${s.getAttribute('data-marker-batches')}` };
     };
+    // Room for the visit's own request: a full buffer takes no more entries.
+    performance.clearResourceTimings();
     const initial = shown().state;
     let first = 0;
     let last = performance.now();
@@ -82,7 +84,11 @@ const markersDrawn = (which: App) =>
       const { icons, state } = shown();
       if (state !== previous) [previous, last] = [state, now];
       if (!first && icons > 0 && state !== initial) first = now;
-      if (first && now - last > quietMs) return { first, last };
+      if (first && now - last > quietMs) {
+        // The last locations request as the page's resource timing saw it.
+        const request = performance.getEntriesByType('resource').filter((entry) => /\/api\/locations\?/.test(entry.name)).at(-1) as PerformanceResourceTiming | undefined;
+        return { first, last, sent: request?.startTime ?? 0, firstByte: request?.responseStart ?? 0, lastByte: request?.responseEnd ?? 0 };
+      }
       await frame();
     }
   }, QUIET_MS);
@@ -90,6 +96,10 @@ const markersDrawn = (which: App) =>
 interface Measure {
   /** To the first markers drawn. */
   ms: number;
+  /** To the locations request leaving, its answer's first byte and its last. */
+  sentMs: number;
+  firstByteMs: number;
+  lastByteMs: number;
   /** To the last change of the markers drawn. */
   allMs: number;
   longest: number;
@@ -109,7 +119,9 @@ async function lastAnswerBytes(): Promise<number> {
   return (await answer.arrayBuffer()).byteLength;
 }
 
-async function traced(which: App, run: () => Promise<{ ms: number; allMs: number }>): Promise<Measure> {
+type Timed = Pick<Measure, 'ms' | 'allMs' | 'sentMs' | 'firstByteMs' | 'lastByteMs'>;
+
+async function traced(which: App, run: () => Promise<Timed>): Promise<Measure> {
   const mark = shop.state.requestsTo('locations').length;
   const { result, figures } = await traceWhile(which.page, run);
   const entries = await inApp(which.page, ({ store }) => (store.getters['sceneryMap/locations'] as unknown[]).length);
@@ -123,7 +135,13 @@ async function traced(which: App, run: () => Promise<{ ms: number; allMs: number
   };
 }
 
-const since = (started: number, drawn: { first: number; last: number }) => ({ ms: drawn.first - started, allMs: drawn.last - started });
+const since = (started: number, drawn: { first: number; last: number; sent: number; firstByte: number; lastByte: number }) => ({
+  ms: drawn.first - started,
+  allMs: drawn.last - started,
+  sentMs: drawn.sent - started,
+  firstByteMs: drawn.firstByte - started,
+  lastByteMs: drawn.lastByte - started,
+});
 
 async function firstVisit(which: App): Promise<Measure> {
   // The reload keeps the route: leave the map first, so the visit starts with the page's own.
@@ -197,6 +215,7 @@ for (const size of SIZES) {
 for (const [name, kind] of [['first markers', 'first'], ['filter change', 'change']] as const) {
   for (const size of SIZES) {
     console.log(`${name}, ${size}: ${spread(pick(results, size, kind, 'ms'), 'ms', 0)}; all drawn: ${spread(pick(results, size, kind, 'allMs'), 'ms', 0)}`);
+    console.log(`  locations request leaves at ${median(pick(results, size, kind, 'sentMs')).toFixed(0)} ms, its answer's last byte at ${median(pick(results, size, kind, 'lastByteMs')).toFixed(0)} ms (medians)`);
     console.log(`  longest task ${spread(pick(results, size, kind, 'longest'), 'ms', 0)}; tasks over 50 ms: median ${median(pick(results, size, kind, 'over50'))}; locations requests: median ${median(pick(results, size, kind, 'requests'))}, max ${Math.max(...pick(results, size, kind, 'requests'))}`);
     if (compared) {
       console.log(`  compared build: ${spread(pick(comparedResults, size, kind, 'ms'), 'ms', 0)}; all drawn: ${spread(pick(comparedResults, size, kind, 'allMs'), 'ms', 0)}; longest task ${spread(pick(comparedResults, size, kind, 'longest'), 'ms', 0)}`);

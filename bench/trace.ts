@@ -76,6 +76,13 @@ export async function startTrace(page: Page): Promise<{ stop(): Promise<MainThre
   };
 }
 
+/** A script call names its function and where it stands. */
+function callName(event: TraceEvent): string {
+  const data = event.args?.data as { functionName?: string; url?: string; lineNumber?: number } | undefined;
+  if (event.name !== 'FunctionCall' || !data) return event.name;
+  return `${event.name} ${data.functionName || '(anonymous)'} ${(data.url ?? '').split('/').pop()}:${data.lineNumber ?? ''}`;
+}
+
 function mainThreadTasks(events: TraceEvent[]): MainThreadTasks {
   // The main frame's renderer: named by the trace's start event, else the busiest renderer.
   let pid: number | undefined;
@@ -110,8 +117,27 @@ function mainThreadTasks(events: TraceEvent[]): MainThreadTasks {
     console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('\n'));
     for (const task of tasks.filter((t) => t.ms > 50)) {
       const inside = new Map<string, number>();
-      for (const event of events) if (event.pid === pid && event.tid === tid && event.ph === 'X' && event.ts / 1000 >= task.start && event.ts / 1000 < task.start + task.ms) inside.set(event.name, (inside.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+      for (const event of events) if (event.pid === pid && event.tid === tid && event.ph === 'X' && event.ts / 1000 >= task.start && event.ts / 1000 < task.start + task.ms) inside.set(callName(event), (inside.get(callName(event)) ?? 0) + (event.dur ?? 0) / 1000);
       console.log('long task', task.ms.toFixed(0), [...inside].sort((a, b) => b[1] - a[1]).slice(1, 8).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '));
+    }
+  }
+  // BENCH_TRACE_TIMELINE=1: every task over 3 ms in order, with the call that took most of it.
+  if (process.env.BENCH_TRACE_TIMELINE && tasks.length > 0) {
+    const zero = tasks[0].start;
+    for (const task of tasks.filter((t) => t.ms > 3)) {
+      let call = '';
+      let callMs = 0;
+      let other = '';
+      let otherMs = 0;
+      for (const event of events) {
+        if (event.pid !== pid || event.tid !== tid || event.ph !== 'X' || event.ts / 1000 < task.start || event.ts / 1000 >= task.start + task.ms) continue;
+        const ms = (event.dur ?? 0) / 1000;
+        if (event.name === 'FunctionCall') {
+          if (ms > callMs) [call, callMs] = [callName(event), ms];
+        } else if (!['RunTask', 'ThreadControllerImpl::RunTask', 'v8.callFunction'].includes(event.name) && ms > otherMs) [other, otherMs] = [event.name, ms];
+      }
+      const top = `${other} ${otherMs.toFixed(0)}${call ? `, ${call} ${callMs.toFixed(0)}` : ''}`;
+      console.log(`  at ${(task.start - zero).toFixed(0)} ms: ${task.ms.toFixed(0)} ms ${top}`);
     }
   }
   // Nested run loops report a task inside a task: only the outer one counts.
