@@ -112,6 +112,67 @@ describe('the scenery map while thousands of markers come in', () => {
     await expect.poll(shownPlaces).toEqual(await inApp(app.page, ({ store }) => (store.getters['sceneryMap/locations'] as unknown[]).length));
   });
 
+  it.each([
+    ['while its answer is still read', 'answer'],
+    ['while its markers are still drawn', 'markers'],
+  ] as const)('never shows the markers of a filter change after those of the next one made %s', async (_when, moment) => {
+    await app.page.waitForSelector('section.scenery-map[data-markers="ready"] .leaflet-marker-icon');
+    const counts = await inApp(
+      app.page,
+      async ({ store }, when) => {
+        const section = () => document.querySelector('section.scenery-map')!;
+        const setTypes = (sceneryTypes: string[]) => store.dispatch('sceneryMap/setFilters', { filters: { ...store.getters['sceneryMap/filters'], sceneryTypes } });
+        const shown = () => {
+          let places = 0;
+          for (const icon of section().querySelectorAll('.leaflet-marker-icon')) {
+            const count = icon.querySelector('.scenery-map__cluster-count');
+            places += count ? Number(count.textContent) : 1;
+          }
+          return places;
+        };
+        const before = store.getters['sceneryMap/locations'];
+        const frames: Array<{ layer: number; shown: number; ready: boolean }> = [];
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        const record = () => frames.push({ layer: Number(section().getAttribute('data-layer-places')), shown: shown(), ready: section().getAttribute('data-markers') === 'ready' });
+        void setTypes(['Airport', 'Nature']);
+        // The second change comes once the first answer is in the worker, or once its first markers show.
+        for (;;) {
+          await frame();
+          record();
+          const answered = store.getters['sceneryMap/locations'] !== before;
+          if (when === 'answer' ? store.getters['sceneryMap/loadingLocations'] && frames.length > 2 : answered && frames.at(-1)!.shown > 0 && !frames.at(-1)!.ready) break;
+        }
+        const first = answeredCount(store.getters['sceneryMap/locations'], before);
+        const secondAt = frames.length;
+        void setTypes(['City']);
+        for (;;) {
+          await frame();
+          record();
+          const last = frames.at(-1)!;
+          if (!store.getters['sceneryMap/loadingLocations'] && last.ready && last.layer === store.getters['sceneryMap/locations'].length) break;
+        }
+        return { frames: frames.slice(secondAt), first, second: store.getters['sceneryMap/locations'].length as number };
+
+        function answeredCount(now: unknown[], then: unknown[]) {
+          return now === then ? null : now.length;
+        }
+      },
+      moment,
+    );
+    expect(shop.state.requestsTo('locations').at(-1)?.query.get('scenerytypes')).toBe('City');
+    const city = counts.second;
+    expect(city).toBeGreaterThan(1000);
+    // Crossing its drawing, the first answer had other places, about twice as many.
+    if (moment === 'markers') expect(counts.first).toBeGreaterThan(city);
+    // From the second change on: from the first frame of its answer's layer, no frame shows the first one's.
+    const firstOfSecond = counts.frames.findIndex((frame) => frame.layer === city);
+    expect(firstOfSecond).toBeGreaterThanOrEqual(0);
+    expect(counts.frames.slice(firstOfSecond).filter((frame) => frame.layer !== city && frame.layer !== 0)).toEqual([]);
+    // A frame never shows more places than its layer holds, and the last shows them all.
+    expect(counts.frames.filter((frame) => frame.layer > 0 && frame.shown > frame.layer)).toEqual([]);
+    await expect.poll(shownPlaces).toBe(city);
+  });
+
   it('keeps the markers drawn when an answer is no JSON, and ends the loader', async () => {
     const markers = () => app.page.locator('.scenery-map .leaflet-marker-icon').count();
     await app.page.waitForSelector('section.scenery-map[data-markers="ready"] .leaflet-marker-icon');

@@ -6,6 +6,7 @@ import {
   type SceneryMapFilters,
 } from '../store/scenery-map/constants';
 import type { MapSimulatorCode } from '../store/scenery-map/constants';
+import { MAP_ZOOMS } from '../ui/map/cluster-plan';
 
 export const MAP_MAX_BOUNDS: readonly [[number, number], [number, number]] = [
   [-90, -240],
@@ -15,8 +16,8 @@ export const MAP_DEFAULT_VIEW_BOUNDS: readonly [[number, number], [number, numbe
   [-65, -165],
   [85, 180],
 ];
-export const MAP_MIN_ZOOM = 2;
-export const MAP_MAX_ZOOM = 18;
+export const MAP_MIN_ZOOM: number = MAP_ZOOMS.minZoom;
+export const MAP_MAX_ZOOM: number = MAP_ZOOMS.maxZoom;
 export const MAP_ZOOM_DELTA = 1;
 export const MAP_ZOOM_SNAP = 0.25;
 export const TILE_SIZE = 512;

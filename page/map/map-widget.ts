@@ -6,6 +6,7 @@ import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { buildSettings } from '../core/build-settings';
+import { PLAN_JOIN, PLAN_PAIR, PLAN_STEP, type ClusterPlan } from '../ui/map/cluster-plan';
 import type { MapLocation } from '../store/scenery-map/locations-data';
 import {
   allSamePosition,
@@ -158,6 +159,122 @@ export function showClustersSoFar(layer: L.MarkerClusterGroup): void {
   group._topClusterLevel._recursivelyAddChildrenToMap(null, group._zoom, group._currentShownBounds);
 }
 
+const PLANNED_SLICE_MS = 12;
+
+/** The parts of the cluster layer that replaying a cluster plan needs. */
+interface PlannedLayerInternals extends ClusterLayerInternals {
+  options: L.MarkerClusterGroupOptions;
+  _maxZoom: number;
+  _childMarkerEventHandlers: L.LeafletEventHandlerFnMap;
+  _markerCluster: new (group: L.MarkerClusterGroup, zoom: number, a?: L.Marker | L.MarkerCluster, b?: L.Marker) => TreeCluster;
+  _removeLayer(marker: L.Marker, removeFromDistanceGrid: boolean): void;
+  _topClusterLevel: ClusterLayerInternals['_topClusterLevel'] & TreeCluster;
+}
+
+interface TreeCluster extends L.MarkerCluster {
+  _zoom: number;
+  _addChild(child: L.Marker | L.MarkerCluster): void;
+}
+
+type TreeMember = L.Marker & { __parent?: TreeCluster };
+
+/**
+ * Adds markers to an empty cluster layer on the map by replaying a plan made elsewhere
+ * (cluster-plan.ts): the tree, the slices and their progress calls, and the drawing after
+ * the last slice are the layer's own, only the grid searches are skipped. Steps still coming
+ * are waited for; when they will not come, the layer clusters the markers itself. False, with
+ * nothing added, when the plan was made for other markers, zoom levels or radius. The layer
+ * then takes no further markers of its own, and a layer taken off the map stops.
+ */
+export function addPlannedLayers(layer: L.MarkerClusterGroup, markers: MarkerSource, plan: ClusterPlan): boolean {
+  const group = layer as unknown as PlannedLayerInternals;
+  const map = group._map;
+  if (
+    !map ||
+    plan.count !== markers.length ||
+    plan.minZoom !== Math.floor(map.getMinZoom()) ||
+    plan.maxZoom !== group._maxZoom ||
+    plan.radius !== group.options.maxClusterRadius ||
+    plan.failed ||
+    group._topClusterLevel.getChildCount() !== 0
+  ) {
+    return false;
+  }
+  const top = group._topClusterLevel;
+  const made: TreeCluster[] = [];
+  const { steps } = plan;
+  // Slices shorter than the layer's own: the drawing after each comes on top.
+  const interval = Math.min(PLANNED_SLICE_MS, group.options.chunkInterval ?? PLANNED_SLICE_MS);
+  const started = performance.now();
+  let offset = 0;
+
+  const place = (index: number) => {
+    const marker = markers.at(index) as TreeMember;
+    (marker as unknown as { on(handlers: L.LeafletEventHandlerFnMap, context: unknown): void }).on(group._childMarkerEventHandlers, group);
+    const step = index * PLAN_STEP;
+    const kind = steps[step];
+    if (kind === PLAN_JOIN) {
+      const cluster = made[steps[step + 2]];
+      cluster._addChild(marker);
+      marker.__parent = cluster;
+    } else if (kind === PLAN_PAIR) {
+      const zoom = steps[step + 1];
+      const other = markers.at(steps[step + 2]) as TreeMember;
+      const parent = other.__parent!;
+      group._removeLayer(other, false);
+      const cluster = new group._markerCluster(layer, zoom, other, marker);
+      made.push(cluster);
+      other.__parent = cluster;
+      marker.__parent = cluster;
+      let last = cluster;
+      for (let between = zoom - 1; between > parent._zoom; between -= 1) {
+        last = new group._markerCluster(layer, between, last);
+        made.push(last);
+      }
+      parent._addChild(last);
+    } else {
+      top._addChild(marker);
+      marker.__parent = top;
+    }
+    // As the layer does: the other of a pair may be drawn already, and is now inside it.
+    if (marker.__parent.getChildCount() === 2) {
+      const pair = marker.__parent.getAllChildMarkers();
+      group._featureGroup.removeLayer(pair[0] === marker ? pair[1] : pair[0]);
+    }
+  };
+
+  const slice = () => {
+    if (group._map !== map) return;
+    if (offset === plan.ready && offset < markers.length) {
+      if (!plan.failed) plan.once(later);
+      else {
+        // The rest of the plan will not come: the layer clusters them all itself.
+        layer.clearLayers();
+        layer.addLayers(Array.from({ length: markers.length }, (_, index) => markers.at(index)!));
+      }
+      return;
+    }
+    const start = performance.now();
+    for (; offset < plan.ready; offset += 1) {
+      if (offset % 200 === 0 && performance.now() - start > interval) break;
+      place(offset);
+    }
+    group.options.chunkProgress?.(offset, markers.length, performance.now() - started);
+    if (offset < markers.length) {
+      if (offset < plan.ready) later();
+      else plan.once(later);
+      return;
+    }
+    top._recalculateBounds();
+    group._refreshClustersIcons();
+    top._recursivelyAddChildrenToMap(null, group._zoom, group._currentShownBounds!);
+  };
+  // Each slice in a task of its own, also when steps it waited for come in.
+  const later = () => void setTimeout(slice, group.options.chunkDelay ?? 0);
+  slice();
+  return true;
+}
+
 export function createClusterLayer(options: {
   legColor: string;
   hasSelectedProduct: (cluster: L.MarkerCluster) => boolean;
@@ -209,12 +326,78 @@ export function createClusterLayer(options: {
   return layer;
 }
 
-export interface BuiltMarkers {
-  markers: SceneryMarker[];
+/** What the map learns of the selected product from the locations. */
+export interface SelectedProductPlaces {
   /** The selected product's first scenery type and location simulator, when it has records. */
   selectedProductSceneryType: string | null;
   selectedProductLocationSimulator: string | null;
   selectedProductHasRecord: boolean;
+}
+
+export interface BuiltMarkers extends SelectedProductPlaces {
+  markers: SceneryMarker[];
+}
+
+/** Markers a cluster layer is given by number: an array, or markers made when first asked for. */
+export interface MarkerSource {
+  readonly length: number;
+  at(index: number): L.Marker | undefined;
+}
+
+const latLngOf = (location: MapLocation) => {
+  const [latitude, longitude] = location.coordinates as [number, number];
+  return L.latLng(Number(latitude), Number(longitude));
+};
+
+/** One marker per location, each made the first time it is asked for. */
+export class LocationMarkers implements MarkerSource {
+  private readonly made: Array<SceneryMarker | undefined>;
+
+  constructor(
+    private readonly locations: readonly MapLocation[],
+    private readonly selectedProductId: string | null,
+  ) {
+    this.made = new Array<SceneryMarker | undefined>(locations.length);
+  }
+
+  get length(): number {
+    return this.locations.length;
+  }
+
+  at(index: number): SceneryMarker | undefined {
+    if (index < 0 || index >= this.locations.length) return undefined;
+    let marker = this.made[index];
+    if (!marker) {
+      const location = this.locations[index];
+      const productId = String(location.productId);
+      const selected = this.selectedProductId !== null && productId === this.selectedProductId;
+      marker = L.marker(latLngOf(location), { icon: markerIcon(markerIconName(location.sceneryType, selected)) }) as SceneryMarker;
+      marker.productId = productId;
+      this.made[index] = marker;
+    }
+    return marker;
+  }
+}
+
+/** The selected product's records among the locations; the position of the first, if any. */
+export function selectedProductPlaces(locations: readonly MapLocation[], selectedProductId: string | null): SelectedProductPlaces & { firstPosition: L.LatLng | null } {
+  let type: string | null = null;
+  let simulator: string | null = null;
+  let first: MapLocation | null = null;
+  if (selectedProductId !== null) {
+    for (const location of locations) {
+      if (String(location.productId) !== selectedProductId) continue;
+      first ??= location;
+      if (type === null && location.sceneryType) type = location.sceneryType;
+      if (simulator === null && typeof location.simulator === 'string' && location.simulator) simulator = location.simulator;
+    }
+  }
+  return {
+    selectedProductSceneryType: type,
+    selectedProductLocationSimulator: simulator,
+    selectedProductHasRecord: first !== null,
+    firstPosition: first ? latLngOf(first) : null,
+  };
 }
 
 const MARKER_SLICE = 4000;
@@ -229,29 +412,17 @@ export async function buildMarkers(
   pause: () => Promise<void> = () => Promise.resolve(),
   isStale: () => boolean = () => false,
 ): Promise<BuiltMarkers | null> {
+  const source = new LocationMarkers(locations, selectedProductId);
   const markers: SceneryMarker[] = new Array(locations.length);
-  let type: string | null = null;
-  let simulator: string | null = null;
-  let hasRecord = false;
   for (let index = 0; index < locations.length; index += 1) {
     if (index > 0 && index % MARKER_SLICE === 0) {
       await pause();
       if (isStale()) return null;
     }
-    const location = locations[index];
-    const productId = String(location.productId);
-    const selected = selectedProductId !== null && productId === selectedProductId;
-    if (selected) {
-      hasRecord = true;
-      if (type === null && location.sceneryType) type = location.sceneryType;
-      if (simulator === null && typeof location.simulator === 'string' && location.simulator) simulator = location.simulator;
-    }
-    const [latitude, longitude] = location.coordinates as [number, number];
-    const marker = L.marker([Number(latitude), Number(longitude)], { icon: markerIcon(markerIconName(location.sceneryType, selected)) }) as SceneryMarker;
-    marker.productId = productId;
-    markers[index] = marker;
+    markers[index] = source.at(index)!;
   }
-  return { markers, selectedProductSceneryType: type, selectedProductLocationSimulator: simulator, selectedProductHasRecord: hasRecord };
+  const { firstPosition: _first, ...places } = selectedProductPlaces(locations, selectedProductId);
+  return { markers, ...places };
 }
 
 /** The marker's popup, made the first time it opens: tens of thousands of markers, few popups. */

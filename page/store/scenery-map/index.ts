@@ -26,6 +26,7 @@ import {
   type ProductsMap,
 } from './locations-data';
 import { immutable } from './frozen';
+import type { ClusterPlan } from '../../ui/map/cluster-plan';
 import type { CountriesFeatureCollection, MapContinent, MapCountry, MapGeoData } from './map-geo-data';
 
 export * from './constants';
@@ -39,6 +40,8 @@ export interface SceneryMapState {
   countriesGeoJsonFeatureCollection: CountriesFeatureCollection | null;
   filters: SceneryMapFilters | null;
   locations: readonly MapLocation[] | null;
+  /** Where the cluster layer puts each of `locations`' markers; null when it works that out itself. */
+  locationsClusterPlan: ClusterPlan | null;
   locationsFetchPromise: Promise<unknown> | null;
   locationsFetchTimestamp: number | null;
   products: ProductsMap | null;
@@ -139,6 +142,7 @@ export function createSceneryMapModule(dependencies: Partial<SceneryMapDependenc
         countriesGeoJsonFeatureCollection: null,
         filters: null,
         locations: null,
+        locationsClusterPlan: null,
         locationsFetchPromise: null,
         locationsFetchTimestamp: null,
         products: null,
@@ -170,6 +174,7 @@ export function createSceneryMapModule(dependencies: Partial<SceneryMapDependenc
         onSale: (state) => state.filters?.onSale,
         loadingLocations: (state) => state.locationsFetchPromise !== null,
         locations: (state) => state.locations ?? [],
+        locationsClusterPlan: (state) => state.locationsClusterPlan,
         locationsFetchPromise: (state) => state.locationsFetchPromise,
         locationsFetchTimestamp: (state) => state.locationsFetchTimestamp,
         locationsRaw: (state) => state.locations,
@@ -209,10 +214,13 @@ export function createSceneryMapModule(dependencies: Partial<SceneryMapDependenc
           const built = buildLocationsState(payload?.locations);
           if (!built) return;
           state.locations = frozen(built.locations);
+          state.locationsClusterPlan = null;
           state.products = frozen(built.products);
         },
         SET_LOCATIONS_STATE(state, built: LocationsState) {
           state.locations = frozen(built.locations);
+          // Its steps may still be coming: kept out of the store's reactivity, never frozen.
+          state.locationsClusterPlan = built.plan ? markRaw(built.plan) : null;
           state.products = frozen(built.products);
         },
         SET_LOCATIONS_FETCH_PROMISE(state, request: Promise<unknown> | null) {

@@ -1,6 +1,7 @@
 // The locations answers as the map reads them, and the list and product map built from
 // them. A fetch can bring tens of thousands of locations: every step here is one pass.
 import { PRODUCT_STATUS, type ProductStatus } from '../../core/constants';
+import type { ClusterPlan } from '../../ui/map/cluster-plan';
 import { isSceneryType, isSetValue, type SceneryType } from './constants';
 
 type ServerRecord = Record<string, any>;
@@ -192,6 +193,8 @@ export function restructureProductLocationsResponseData(body: unknown): { data: 
 export interface LocationsState {
   locations: MapLocation[];
   products: ProductsMap;
+  /** Where the cluster layer puts each location's marker, when worked out with the list. */
+  plan?: ClusterPlan;
 }
 
 /** The list and products map of SET_LOCATIONS; null when the payload holds no list. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCATIONS_SLICE, readerMessages, type ReaderMessage, type ReadRequest } from './locations-answer';
+import { answerReadRequest, LOCATIONS_SLICE, PLAN_SLICE, type ReaderMessage, type ReadRequest } from './locations-answer';
 
-type Behaviour = 'reads' | 'does not load' | 'breaks while reading';
+type Behaviour = 'reads' | 'does not load' | 'breaks while reading' | 'breaks after the list';
 
 /** Stands in for the browser's worker: its script loads or not, and it answers as the real one does. */
 class FakeWorker {
@@ -19,7 +19,14 @@ class FakeWorker {
   postMessage(request: ReadRequest, transfer: Transferable[]) {
     expect(transfer).toEqual([request.bytes]);
     if (FakeWorker.behaviour === 'breaks while reading') setTimeout(() => this.fail('out of memory'));
-    else for (const message of readerMessages(request)) setTimeout(() => this.send(structuredClone(message)));
+    else {
+      const breaks = FakeWorker.behaviour === 'breaks after the list';
+      let planSlices = 0;
+      answerReadRequest(request, (message) => {
+        if (message.kind === 'plan' && breaks && (planSlices += 1) === 2) setTimeout(() => this.fail('out of memory'));
+        else if (!(message.kind === 'plan' && breaks && planSlices > 2)) setTimeout(() => this.send(structuredClone(message)));
+      });
+    }
   }
 
   terminate() {
@@ -65,6 +72,11 @@ describe('the locations reader', () => {
       expect(Object.keys(read.state.products)).toHaveLength(count);
       // Still a map of ids only: "constructor" or "__proto__" are no products.
       expect(Object.getPrototypeOf(read.state.products)).toBeNull();
+      if (behaviour === 'reads') {
+        // The markers' cluster plan follows the list in slices, for every location.
+        expect(read.state.plan).toMatchObject({ count, minZoom: 2, maxZoom: 18 });
+        await vi.waitFor(() => expect(read.state.plan!.ready).toBe(count));
+      } else expect(read.state.plan).toBeUndefined();
     }
     // One worker for every answer; one that never loaded is not tried again.
     expect(FakeWorker.made).toBe(1);
@@ -74,6 +86,24 @@ describe('the locations reader', () => {
     vi.stubGlobal('Worker', undefined);
     const { readLocationsAnswerOffThread } = await freshReader();
     expect((await readLocationsAnswerOffThread(bytesOf(answer))).state.locations).toHaveLength(count);
+  });
+
+  it('fails a plan whose worker breaks after the list: its markers are clustered without it', async () => {
+    FakeWorker.behaviour = 'breaks after the list';
+    const { readLocationsAnswerOffThread } = await freshReader();
+    const read = await readLocationsAnswerOffThread(bytesOf(answer));
+    expect(read.state.locations).toHaveLength(count);
+    const plan = read.state.plan!;
+    await vi.waitFor(() => expect(plan.failed).toBe(true));
+    expect(plan.ready).toBe(PLAN_SLICE);
+  });
+
+  it('gives no plan for a location without a usable position', async () => {
+    FakeWorker.behaviour = 'reads';
+    const { readLocationsAnswerOffThread } = await freshReader();
+    const read = await readLocationsAnswerOffThread(bytesOf({ statusCode: 200, data: JSON.stringify([place(1), { ...place(2), latitude: 'north' }]) }));
+    expect(read.state.locations).toHaveLength(2);
+    expect(read.state.plan).toBeUndefined();
   });
 
   it('hands back the parse failure of the list as it is', async () => {

@@ -1,6 +1,7 @@
 // The page's side of the locations worker: one worker, started ahead of the first answer and
 // kept. Where no worker can run (or its script does not load) the answer is read here.
 import { readLocationsAnswer, type LocationsAnswer, type ReaderMessage } from './locations-answer';
+import { ClusterPlan } from '../../ui/map/cluster-plan';
 import { emptyMap } from './locations-data';
 
 interface Job {
@@ -10,11 +11,19 @@ interface Job {
 }
 
 const jobs = new Map<number, Job>();
+/** Plans whose steps are still coming, by job. */
+const plans = new Map<number, ClusterPlan>();
 let lastJob = 0;
 let started: Promise<Worker | null> | null = null;
 
 function onMessage(message: ReaderMessage): void {
   if (message.kind === 'ready') return;
+  if (message.kind === 'plan') {
+    const plan = plans.get(message.id);
+    plan?.add(message.from, message.steps);
+    if (plan && plan.ready === plan.count) plans.delete(message.id);
+    return;
+  }
   const job = jobs.get(message.id);
   if (!job) return;
   if (message.kind === 'locations') {
@@ -28,6 +37,11 @@ function onMessage(message: ReaderMessage): void {
   jobs.delete(message.id);
   job.answer.body = message.body;
   if (message.failure !== undefined) job.answer.failure = message.failure;
+  if (message.plan) {
+    const plan = new ClusterPlan(message.plan);
+    plans.set(message.id, plan);
+    job.answer.state.plan = plan;
+  }
   job.resolve(job.answer);
 }
 
@@ -62,6 +76,9 @@ export function startLocationsReader(): Promise<Worker | null> {
       const failure = new Error(`The locations answer could not be read: ${event.message || 'the reader stopped'}`);
       for (const job of jobs.values()) job.reject(failure);
       jobs.clear();
+      // Markers whose plan stops half-way are clustered without it.
+      for (const plan of plans.values()) plan.fail();
+      plans.clear();
     };
   });
   return started;
