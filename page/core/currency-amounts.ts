@@ -17,14 +17,14 @@ type PricedRecord = {
 
 type BundleRecord = { finalPrices?: { gross?: unknown } | null; currencyPrices?: unknown } | null | undefined;
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The entry of a per-currency map for the currency, when it holds an amount. */
-function entryIn(map: unknown, currency: string): Record<string, any> | null {
+function entryIn(map: unknown, currency: string): Record<string, unknown> | null {
   if (currency === EURO || !isRecord(map)) return null;
   const entry = map[currency];
   return isRecord(entry) && isGiven(entry.gross) ? entry : null;

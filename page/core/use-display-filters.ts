@@ -4,8 +4,8 @@ import { getCurrentInstance } from 'vue';
 
 export interface ShopDisplayFilters {
   formatPrice(value: unknown, noDecimals?: boolean, inEuro?: boolean, freeWhenZero?: boolean): string;
-  formatSalePercentage(value: any): string;
-  formatRating(value: any): string;
+  formatSalePercentage(value: unknown): string;
+  formatRating(value: unknown): string;
   formatRatingsCount(count: unknown): string;
   formatDate(date: unknown, short?: boolean): string;
 }

@@ -27,3 +27,9 @@ export function formInvalid(kit: Kit, form: string): boolean {
 export function resetValidation(kit: Kit, form: string): void {
   formState(kit, form)?.$reset();
 }
+
+/** Marks a field edited, so that its rules show as the user types. */
+export function touchField(kit: Kit, form: string, field: string): void {
+  const state = formState(kit, form) as (Validatable & Record<string, { $touch?(): void } | undefined>) | undefined;
+  state?.[field]?.$touch?.();
+}

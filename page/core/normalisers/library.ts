@@ -53,7 +53,7 @@ export interface LibraryProduct {
   files: Record<string, LibraryFile>;
   manufacturerName?: string;
   orders: LibraryOrder[];
-  productId: any;
+  productId: string | number;
   productImage?: string;
   productName?: string;
   supportInfo: SupportInfo;

@@ -16,7 +16,7 @@ export interface OrderPrices {
 }
 
 export interface ProductRecord {
-  [member: string]: any;
+  [member: string]: unknown;
   allowMultiplePurchases: boolean;
   compatibleWithMsfs2024?: unknown;
   currencyPrices: Record<string, { gross?: unknown; special_gross?: unknown }>;
@@ -25,24 +25,28 @@ export interface ProductRecord {
   fileSize?: unknown;
   galleryImages: GalleryImage[];
   hasLocations?: unknown;
-  id: any;
+  id: unknown;
   imageUrl?: string;
-  inBlockingOrder: { orderId: any } | null;
+  inBlockingOrder: { orderId: unknown } | null;
   inLibrary: boolean;
-  manufacturerId?: any;
-  manufacturer_id?: any;
+  manufacturerId?: unknown;
+  manufacturer_id?: unknown;
   manufacturerName?: string;
   manufacturer_name?: string;
   maxOrderQuantity?: number;
   name?: string;
   orderPrices: OrderPrices | null;
   otherVersions: ProductRecord[];
-  price: any;
-  prices: Record<string, any>;
+  price: unknown;
+  prices: Record<string, unknown>;
   quantity?: unknown;
   rating?: number;
   registerCode: string;
-  sale: Record<string, any>;
+  /** The shop's review summary: the count per star and the total. */
+  reviews?: { ratingList?: Record<string, unknown> | null; reviewsCount?: { total?: number } };
+  /** The product page's block of what others bought with it. */
+  alsoPurchased?: { headline?: string; products?: unknown };
+  sale: Record<string, unknown>;
   seoUrl?: string;
   simulatorTypes?: Array<{ id?: number; name?: string }>;
   status: ProductStatus;

@@ -22,7 +22,7 @@ export type ChooserContext = 'installing' | 'updating' | 'deleting';
 
 /** Groups and suggestions from a folders reply; the reply itself is never changed. */
 export function chooserLists(aircraftFolders: unknown, compatible: CompatibleAircraft[], context: ChooserContext | null) {
-  const copy = JSON.parse(JSON.stringify(isRecord(aircraftFolders) ? aircraftFolders : {})) as Record<string, any>;
+  const copy = JSON.parse(JSON.stringify(isRecord(aircraftFolders) ? aircraftFolders : {})) as Record<string, unknown>;
   const vantoro: Record<string, FolderEntry> = isRecord(copy.vantoro) ? copy.vantoro : {};
   const external = isRecord(copy.external) ? copy.external : {};
   const defaults: Record<string, FolderEntry> = isRecord(external.default) ? external.default : {};

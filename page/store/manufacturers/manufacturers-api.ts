@@ -8,7 +8,7 @@ import { restructureProductsResponseData } from '../../core/normalisers/product'
 type Id = string | number;
 
 export interface ManufacturerRecord {
-  [member: string]: any;
+  [member: string]: unknown;
   description: string | null;
   discord?: unknown;
   email?: unknown;
@@ -20,7 +20,7 @@ export interface ManufacturerRecord {
 }
 
 export function restructureManufacturer(manufacturer: unknown): ManufacturerRecord {
-  const record = manufacturer && typeof manufacturer === 'object' ? (manufacturer as Record<string, any>) : {};
+  const record = manufacturer && typeof manufacturer === 'object' ? (manufacturer as Record<string, unknown>) : {};
   const description = record.support_description;
   return {
     ...record,

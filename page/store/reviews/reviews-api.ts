@@ -6,7 +6,7 @@ import { LOCAL_STORAGE_KEYS, pageStorage } from '../../core/local-storage';
 import { restructureProduct, type ProductRecord } from '../../core/normalisers/product';
 
 export interface ReviewRecord {
-  [member: string]: any;
+  [member: string]: unknown;
   customer_name: unknown;
   id: unknown;
   product: ProductRecord;
@@ -14,7 +14,7 @@ export interface ReviewRecord {
 }
 
 export function restructureReview(review: unknown): ReviewRecord {
-  const record = review && typeof review === 'object' ? (review as Record<string, any>) : {};
+  const record = review && typeof review === 'object' ? (review as Record<string, unknown>) : {};
   return {
     ...record,
     customer_name: record.customers_name,
