@@ -28,6 +28,11 @@ describe('toTranslatorSyntax', () => {
     );
   });
 
+  it('keeps a text without placeholders or links as written, and still refuses stray syntax', () => {
+    expect(toTranslatorSyntax('Plain words, 100% and a colon: here')).toBe('Plain words, 100% and a colon: here');
+    for (const text of ['a } b', 'a | b', '%{name}', 'mail@host']) expect(() => toTranslatorSyntax(text)).toThrow();
+  });
+
   it('copies catalogues without touching them', () => {
     const source = { a: { b: '@:x.y?' } };
     expect(toTranslatorCatalogue(source)).toEqual({ a: { b: "@:{'x.y'}?" } });

@@ -43,8 +43,8 @@ export function parseText(text: string): TextSegment[] {
   };
   while (i < text.length) {
     const ch = text[i];
-    const rest = text.slice(i);
     if (ch === '{') {
+      const rest = text.slice(i);
       const named = NAMED.exec(rest);
       const list = named ? null : LIST.exec(rest);
       if (!named && !list) throw new TextSyntaxError(text, i, 'unreadable placeholder');
@@ -61,6 +61,7 @@ export function parseText(text: string): TextSegment[] {
       continue;
     }
     if (ch === '@') {
+      const rest = text.slice(i);
       const head = LINK_HEAD.exec(rest);
       if (!head) throw new TextSyntaxError(text, i, 'unreadable link');
       const modifier = head[1] ?? null;
@@ -98,8 +99,12 @@ export const TRANSLATOR_MODIFIERS: Readonly<Record<LinkModifier, string>> = {
   capitalize: 'capitalizeFirst',
 };
 
+// Most texts hold none of these; they stay as written (the start rewrites the English catalogue).
+const SYNTAX_CHARACTERS = /[{}@|]/;
+
 /** The same text with every link in braced form, which vue-i18n reads as the grammar means. */
 export function toTranslatorSyntax(text: string): string {
+  if (!SYNTAX_CHARACTERS.test(text)) return text;
   return parseText(text)
     .map((segment) => {
       switch (segment.type) {
