@@ -28,9 +28,9 @@ function storeCall(app: TestApp, action: string, payload: unknown, read: string[
   );
 }
 
-/** The page's markup module, built for the browser, so it runs on a real DOM. */
+/** The page's markup sanitiser, built for the browser, so it runs on a real DOM. */
 async function markupBundle(): Promise<string> {
-  const entry = resolve(import.meta.dirname, '../page/core/markup.ts');
+  const entry = resolve(import.meta.dirname, '../page/core/markup-sanitiser.ts');
   const out = await build({
     configFile: false,
     logLevel: 'silent',

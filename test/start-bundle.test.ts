@@ -45,6 +45,8 @@ describe('what the start loads', () => {
     ['the library screen', 'account-library--empty'],
     ['the settings screen', 'settings-app-version'],
     ['the checkout page', 'checkout-page'],
+    // Shop markup is sanitised where a screen shows it.
+    ['the markup sanitiser', 'SAFE_FOR_TEMPLATES'],
   ])('carries no %s', (_what, sign) => {
     const files = startFiles();
     expect(files.length).toBeGreaterThan(0);

@@ -9,7 +9,7 @@ import { faqReplacements, imprintReplacements, rewriteLinks } from './links';
 import { PagesApi } from './pages-api';
 
 export { PagesApi } from './pages-api';
-export { INTERNAL_LINK_PATHS, allowedHref, escapeMarkup, sanitiseShopMarkup } from '../../core/markup';
+export { INTERNAL_LINK_PATHS, allowedHref, escapeMarkup } from '../../core/markup';
 
 export interface ShopPage {
   heading_title?: string;

@@ -7,8 +7,7 @@ import ShopMarkup from './ShopMarkup.vue';
 
 // The sanitiser itself is checked in the real window (happy-dom's parser differs from
 // Chromium's); here the markup arrives as given, to test the link handling alone.
-vi.mock('../../core/markup', async (original) => ({
-  ...(await original<typeof import('../../core/markup')>()),
+vi.mock('../../core/markup-sanitiser', () => ({
   sanitiseShopMarkup: (markup: string) => markup,
 }));
 
