@@ -118,10 +118,19 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     this.hostWindows = hostWindows;
     this.context.on('page', (p) => hostWindows.onNewPage(p));
     this.router = new RequestRouter(this.origin, o, pageFiles, this.page, hostWindows.pages, this.raise, () => this.targets?.popupOfApplication() ?? false);
-    // Each is a round trip to the browser, and none needs another: asked together. All are
-    // in place before the page loads.
-    [this.cdp] = await Promise.all([
-      this.context.newCDPSession(this.page),
+    // Each is a round trip to the browser: asked together, and what needs the page's own
+    // session (the binding, its page events, the watch of the browser's targets) as soon as
+    // that is there. All are in place before the page loads.
+    const attached = this.context.newCDPSession(this.page).then((cdp) => {
+      this.cdp = cdp;
+      return Promise.all([
+        this.router.attachBinding(cdp),
+        cdp.send('Page.enable'),
+        BrowserTargets.watch(cdp, { developerTools: o.developerTools === true }).then((targets) => (this.targets = targets)),
+      ]);
+    });
+    await Promise.all([
+      attached,
       o.developerTools ? undefined : this.context.addInitScript({ content: DEVELOPER_KEYS_GUARD }),
       this.context.addInitScript({ content: this.options.initScript(this.origin) }),
       this.context.route('**/*', (route, request) => this.router.routeSafely(route, request)),
@@ -133,8 +142,6 @@ export class AppWindow extends EventEmitter<WindowEvents> {
     this.page.on('crash', () => this.emit('crashed', { reason: 'crashed', exitCode: null }));
     this.page.on('close', () => this.markClosed());
     // Same-document moves (the router's history) count as navigations too.
-    const watching = BrowserTargets.watch(this.cdp, { developerTools: o.developerTools === true });
-    await Promise.all([this.router.attachBinding(this.cdp), this.cdp.send('Page.enable'), watching.then((targets) => (this.targets = targets))]);
     this.cdp.on('Page.navigatedWithinDocument', () => void this.navigation.report());
     this.cdp.on('Page.frameNavigated', (e: { frame: { parentId?: string; url: string; urlFragment?: string } }) => {
       if (e.frame.parentId) return;
