@@ -88,9 +88,14 @@ describe('the guard', () => {
     const { router } = setup();
     const content = document.getElementById('js-scrollable-content')!;
     content.scrollTop = 300;
+    // Not even the window is scrolled: a scroll in the start's task would force a layout there.
+    const windowScroll = vi.spyOn(window, 'scrollTo');
     await router.push('/free');
     await nextTick();
     expect(content.scrollTop).toBe(300);
+    await router.isReady();
+    await new Promise((settled) => setTimeout(settled));
+    expect(windowScroll).not.toHaveBeenCalled();
     await router.push('/sales');
     await nextTick();
     expect(content.scrollTop).toBe(0);

@@ -97,8 +97,10 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   const router = createRouter({
     history: options.history ?? createWebHashHistory(),
     routes: createRouteTable(),
-    // The window stays at its top; the content area is scrolled after render below.
-    scrollBehavior: () => ({ left: 0, top: 0 }),
+    // The window stays at its top; the content area is scrolled after render below. A new
+    // document's window is at its top already, and a scroll in the start's task would force
+    // the first layout there.
+    scrollBehavior: (_to, from) => (from === START_LOCATION ? false : { left: 0, top: 0 }),
   });
   const navigation = createNavigation(router);
   router.beforeEach(createGuard(options.store, navigation));
