@@ -1,5 +1,5 @@
 // The self-update progress that the frame shows, fed from the host's update messages.
-import type { Module } from 'vuex';
+import type { GetterTree, Module } from 'vuex';
 import type { RootState } from './root';
 
 export interface ApplicationUpdatesState {
@@ -8,6 +8,14 @@ export interface ApplicationUpdatesState {
   isDownloadingUpdate: boolean;
   latestApplicationVersion: string;
 }
+
+/** The getters, outside the factory so that their types can be read. */
+export const applicationUpdatesGetters = {
+  hasUpdateDownloaded: (state) => state.hasUpdateDownloaded,
+  isCheckingForUpdates: (state) => state.isCheckingForUpdates,
+  isDownloadingUpdate: (state) => state.isDownloadingUpdate,
+  latestApplicationVersion: (state) => state.latestApplicationVersion,
+} satisfies GetterTree<ApplicationUpdatesState, RootState>;
 
 export function applicationUpdatesModule(): Module<ApplicationUpdatesState, RootState> {
   return {
@@ -18,12 +26,7 @@ export function applicationUpdatesModule(): Module<ApplicationUpdatesState, Root
       isDownloadingUpdate: false,
       latestApplicationVersion: '',
     }),
-    getters: {
-      hasUpdateDownloaded: (state) => state.hasUpdateDownloaded,
-      isCheckingForUpdates: (state) => state.isCheckingForUpdates,
-      isDownloadingUpdate: (state) => state.isDownloadingUpdate,
-      latestApplicationVersion: (state) => state.latestApplicationVersion,
-    },
+    getters: applicationUpdatesGetters,
     mutations: {
       SET_IS_CHECKING_FOR_UPDATES(state, value: boolean) {
         state.isCheckingForUpdates = value;

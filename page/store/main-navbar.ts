@@ -1,5 +1,5 @@
 // What the page on screen shows in the navigation bar: title, search and filters.
-import type { Module } from 'vuex';
+import type { GetterTree, Module } from 'vuex';
 import type { RootState } from './root';
 
 export type NavbarCallback = ((value: any) => unknown) | null;
@@ -47,6 +47,25 @@ export interface SearchSetup {
 
 export const DEFAULT_FILTER_ON_HIDE = 'popular';
 
+/** The getters, outside the factory so that their types can be read. */
+export const mainNavbarGetters = {
+  title: (s) => s.title,
+  isLoadingTitle: (s) => s.isLoadingTitle,
+  isSearchVisible: (s) => s.isSearchVisible,
+  searchCallback: (s) => s.searchCallback,
+  searchPlaceholder: (s) => s.searchPlaceholder,
+  searchQuery: (s) => s.searchQuery,
+  isFilterVisible: (s) => s.isFilterVisible,
+  filterOptions: (s) => s.filterOptions,
+  currentFilter: (s) => s.currentFilter,
+  filterCallback: (s) => s.filterCallback,
+  showCategoriesFilters: (s) => s.showCategoriesFilters,
+  categoriesCallback: (s) => s.categoriesCallback,
+  subCategoriesCallback: (s) => s.subCategoriesCallback,
+  selectedCategoryId: (s) => s.selectedCategoryId,
+  selectedSubcategoryId: (s) => s.selectedSubcategoryId,
+} satisfies GetterTree<MainNavbarState, RootState>;
+
 export function mainNavbarModule(): Module<MainNavbarState, RootState> {
   return {
     namespaced: true,
@@ -67,23 +86,7 @@ export function mainNavbarModule(): Module<MainNavbarState, RootState> {
       selectedCategoryId: 0,
       selectedSubcategoryId: 0,
     }),
-    getters: {
-      title: (s) => s.title,
-      isLoadingTitle: (s) => s.isLoadingTitle,
-      isSearchVisible: (s) => s.isSearchVisible,
-      searchCallback: (s) => s.searchCallback,
-      searchPlaceholder: (s) => s.searchPlaceholder,
-      searchQuery: (s) => s.searchQuery,
-      isFilterVisible: (s) => s.isFilterVisible,
-      filterOptions: (s) => s.filterOptions,
-      currentFilter: (s) => s.currentFilter,
-      filterCallback: (s) => s.filterCallback,
-      showCategoriesFilters: (s) => s.showCategoriesFilters,
-      categoriesCallback: (s) => s.categoriesCallback,
-      subCategoriesCallback: (s) => s.subCategoriesCallback,
-      selectedCategoryId: (s) => s.selectedCategoryId,
-      selectedSubcategoryId: (s) => s.selectedSubcategoryId,
-    },
+    getters: mainNavbarGetters,
     mutations: {
       SET_TITLE(state, { title = '' }: { title?: string } = {}) {
         state.title = title;

@@ -111,6 +111,8 @@ const FIELD_GETTERS = [
   'loadingSubscriptions',
   'loadingSaveSubscriptions',
 ] as const satisfies ReadonlyArray<keyof SettingsState>;
+/** The state fields the module hands out as getters of the same name. */
+export type SettingsFieldGetter = (typeof FIELD_GETTERS)[number];
 
 // Mutations that set one field to the value passed.
 const FIELD_MUTATIONS = {

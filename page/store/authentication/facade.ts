@@ -1,6 +1,5 @@
-// Typed reads of the login store for components: each field reads its getter when asked, so a
-// computed that reads one follows it as it would follow the getter.
-import { useStore } from 'vuex';
+// Typed reads of the login store for components.
+import { getterFacade } from '../getter-facade';
 import type { CredentialsState } from './credentials';
 import type { RegistrationState, RegisterForm } from './registration';
 import type { LoginForm, SessionState } from './session';
@@ -13,34 +12,28 @@ export interface AuthenticationGetters extends SessionState, RegistrationState, 
   registerForm: RegisterForm;
 }
 
-const NAMES: Array<keyof AuthenticationGetters> = [
-  'user',
-  'loggedIn',
-  'loginForm',
-  'registerForm',
-  'loginFormTemporaryData',
-  'redirectToRoute',
-  'loadingUserLogin',
-  'loadingCustomerProfileFetch',
-  'registerFormTemporaryData',
-  'requestNewValidationLinkValues',
-  'loadingCustomerAccountReclaim',
-  'loadingCustomerRequestNewValidationLinkFetch',
-  'savingCustomerAccountCreateForm',
-  'loadingCustomerAccountDelete',
-  'loadingUserEmailChange',
-  'savingCustomerPasswordChangeForm',
-  'savingCustomerPasswordResetForm',
-];
+export const authenticationFacade = getterFacade<AuthenticationGetters>('authentication', {
+  user: true,
+  loggedIn: true,
+  loginForm: true,
+  registerForm: true,
+  loginFormTemporaryData: true,
+  redirectToRoute: true,
+  loadingUserLogin: true,
+  loadingCustomerProfileFetch: true,
+  registerFormTemporaryData: true,
+  requestNewValidationLinkValues: true,
+  loadingCustomerAccountReclaim: true,
+  loadingCustomerRequestNewValidationLinkFetch: true,
+  savingCustomerAccountCreateForm: true,
+  loadingCustomerAccountDelete: true,
+  loadingUserEmailChange: true,
+  savingCustomerPasswordChangeForm: true,
+  savingCustomerPasswordResetForm: true,
+});
 
 /** The login store's getters of this store, typed; read-only. */
-export function authenticationGetters(store: { getters: Record<string, unknown> }): Readonly<AuthenticationGetters> {
-  const view = {} as AuthenticationGetters;
-  for (const name of NAMES) Object.defineProperty(view, name, { enumerable: true, get: () => store.getters[`authentication/${name}`] });
-  return view;
-}
+export const authenticationGetters = authenticationFacade.of;
 
 /** For components: the login store's getters of the component's store. */
-export function useAuthentication(): Readonly<AuthenticationGetters> {
-  return authenticationGetters(useStore());
-}
+export const useAuthentication = authenticationFacade.use;

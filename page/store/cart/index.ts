@@ -1,6 +1,6 @@
 // The shopping cart: the chosen products with their quantities, the bundle prices the shop
 // computes for the cart as a whole, the sums, and the copy the host keeps across restarts.
-import type { ActionContext, Module, Store } from 'vuex';
+import type { ActionContext, GetterTree, Module, Store } from 'vuex';
 import { getGoogleAnalyticsClient } from '../../core/analytics';
 import type { ApiResponseBody, HeaderRecord, QueryRecord } from '../../core/api/api-client';
 import { ProductsApi } from '../../core/api/products-api';
@@ -91,6 +91,29 @@ function track(send: () => Promise<unknown>): void {
   }
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const cartGetters = {
+  products: (state) => items(state),
+  productsIds: (state) => items(state).map((item) => item.id),
+  cartProductById: (state) => (productId: unknown) => state.products[String(productId)],
+  productsAmount: (state) =>
+    items(state).reduce((sum, item) => sum + (typeof item.quantity === 'number' ? item.quantity : 0), 0),
+  cartGrossPrice: (state) => grossSum(items(state)),
+  cartNetPrice: (state) => netSum(items(state)),
+  cartTaxPrice: (_state, getters) => (getters.cartGrossPrice as number) - (getters.cartNetPrice as number),
+  selectedCurrencyCartTotal: (state, _getters, _rootState, rootGetters) =>
+    grossSumIn(items(state), rootGetters['settings/selectedCurrency']),
+  // A product the customer owns for good is never posted, whatever the cart still holds.
+  cartProductsForCheckout: (state): CheckoutCartLine[] =>
+    items(state)
+      .filter((item) => !isOwnedForGood(item))
+      .map((item) => ({ attributes: item.attributes, id: item.id, quantity: item.quantity })),
+  isLoadingCartProducts: (state) => state.isLoadingCartProducts,
+  storedCartRead: (state) => state.storedCartRead,
+  /** Lines of the host's record whose product could not be read: shown as not loaded. */
+  unloadedLines: (state) => unloadedLines(state.unreadStoredProducts),
+} satisfies GetterTree<CartState, RootState>;
+
 export function cartModule(services: StoreServices, ports: CartPorts = defaultCartPorts()): Module<CartState, RootState> {
   const refreshes = requestSequence();
 
@@ -131,27 +154,7 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
       unreadStoredProducts: {},
       storedCartRead: false,
     }),
-    getters: {
-      products: (state) => items(state),
-      productsIds: (state) => items(state).map((item) => item.id),
-      cartProductById: (state) => (productId: unknown) => state.products[String(productId)],
-      productsAmount: (state) =>
-        items(state).reduce((sum, item) => sum + (typeof item.quantity === 'number' ? item.quantity : 0), 0),
-      cartGrossPrice: (state) => grossSum(items(state)),
-      cartNetPrice: (state) => netSum(items(state)),
-      cartTaxPrice: (_state, getters) => (getters.cartGrossPrice as number) - (getters.cartNetPrice as number),
-      selectedCurrencyCartTotal: (state, _getters, _rootState, rootGetters) =>
-        grossSumIn(items(state), rootGetters['settings/selectedCurrency']),
-      // A product the customer owns for good is never posted, whatever the cart still holds.
-      cartProductsForCheckout: (state): CheckoutCartLine[] =>
-        items(state)
-          .filter((item) => !isOwnedForGood(item))
-          .map((item) => ({ attributes: item.attributes, id: item.id, quantity: item.quantity })),
-      isLoadingCartProducts: (state) => state.isLoadingCartProducts,
-      storedCartRead: (state) => state.storedCartRead,
-      /** Lines of the host's record whose product could not be read: shown as not loaded. */
-      unloadedLines: (state) => unloadedLines(state.unreadStoredProducts),
-    },
+    getters: cartGetters,
     mutations: {
       ADD_PRODUCT_TO_CART(state, product: CartProduct) {
         const id = String(product.id);

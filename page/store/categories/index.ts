@@ -1,6 +1,6 @@
 // The category tree as far as it has been fetched, and the current category of the
 // category pages with its parent chain.
-import type { ActionContext, Module } from 'vuex';
+import type { ActionContext, GetterTree, Module } from 'vuex';
 import { CategoriesApi, type CategoryRecord } from '../../core/api/categories-api';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
@@ -69,6 +69,30 @@ export function parentChain(all: CategoryRecord[], categoryId: unknown): Categor
   return chain;
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const categoriesGetters = {
+  all: (state) => state.all,
+  categories: (state) => state.categories,
+  categoryId: (state) => state.categoryId,
+  loadingCategories: (state) => state.loadingCategories,
+  loadingCategory: (state) => state.loadingCategories,
+  loadingSubCategories: (state) => state.loadingSubCategories,
+  subCategoriesByParentId: (state) => state.subCategoriesByParentId,
+  category: (state) => state.all.find((record) => record.category_id === state.categoryId) ?? null,
+  categoryParents: (state) => parentChain(state.all, state.categoryId),
+  categoriesOptions: (state) => options(state.categories),
+  subCategories: (state) => {
+    if (isMissingId(state.categoryId)) return [];
+    const list = firstEntryFor(state, state.categoryId)?.subCategories;
+    return Array.isArray(list) ? list : [];
+  },
+  // Callers read anything that is not a list as "no sub-category options".
+  subCategoriesOptionsByCategoryId: (state) => (parentId: unknown) => {
+    const list = firstEntryFor(state, parentId)?.subCategories;
+    return Array.isArray(list) && list.length > 0 ? options(list) : state.categoryId;
+  },
+} satisfies GetterTree<CategoriesState, RootState>;
+
 export function categoriesModule(services: StoreServices): Module<CategoriesState, RootState> {
   const { run, refuse } = catalogueRequests(services);
 
@@ -83,28 +107,7 @@ export function categoriesModule(services: StoreServices): Module<CategoriesStat
       subCategories: [],
       subCategoriesByParentId: [],
     }),
-    getters: {
-      all: (state) => state.all,
-      categories: (state) => state.categories,
-      categoryId: (state) => state.categoryId,
-      loadingCategories: (state) => state.loadingCategories,
-      loadingCategory: (state) => state.loadingCategories,
-      loadingSubCategories: (state) => state.loadingSubCategories,
-      subCategoriesByParentId: (state) => state.subCategoriesByParentId,
-      category: (state) => state.all.find((record) => record.category_id === state.categoryId) ?? null,
-      categoryParents: (state) => parentChain(state.all, state.categoryId),
-      categoriesOptions: (state) => options(state.categories),
-      subCategories: (state) => {
-        if (isMissingId(state.categoryId)) return [];
-        const list = firstEntryFor(state, state.categoryId)?.subCategories;
-        return Array.isArray(list) ? list : [];
-      },
-      // Callers read anything that is not a list as "no sub-category options".
-      subCategoriesOptionsByCategoryId: (state) => (parentId: unknown) => {
-        const list = firstEntryFor(state, parentId)?.subCategories;
-        return Array.isArray(list) && list.length > 0 ? options(list) : state.categoryId;
-      },
-    },
+    getters: categoriesGetters,
     mutations: {
       START_CATEGORIES_FETCH(state) {
         state.loadingCategories = true;

@@ -1,6 +1,6 @@
 // The shop's countries and their zones, the application country (which decides prices and
 // taxes through the "country-id" header) and the country chosen in the address forms.
-import type { Module } from 'vuex';
+import type { GetterTree, Module } from 'vuex';
 import { INVALID_ACTION_PARAMETERS } from '../../core/api/api-client';
 import { failureOf, readFailureOf } from '../helpers';
 import type { RootState } from '../root';
@@ -40,6 +40,41 @@ function invalidParameters(): Promise<never> {
   return Promise.reject(new Error(INVALID_ACTION_PARAMETERS));
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const countriesGetters = {
+  availableCountries: (state) => state.availableCountries,
+  availableZones: (state) => state.availableZones,
+  selectedCountry: (state) => state.selectedCountry,
+  selectedCountryZone: (state) => state.selectedCountryZone,
+  countriesFetchPromise: (state) => state.countriesFetchPromise,
+  countryZonesFetchPromise: (state) => state.countryZonesFetchPromise,
+  selectedCountryId: (state) => {
+    const id = findCountry(state, state.selectedCountry)?.id;
+    return id === undefined || id === null || id === '' ? DEFAULT_COUNTRY_ID : id;
+  },
+  countriesOptions: (state) => options(state.availableCountries),
+  zonesOptions: (state) => options(state.selectedCountry ? state.availableZones?.[state.selectedCountry] : null),
+  addressCountry: (state) => state.addressCountry || state.selectedCountry,
+  addressZone: (state) => state.addressZone || state.selectedCountryZone,
+  addressZoneOptions: (state, getters) => {
+    const code = getters.addressCountry as string | null;
+    return options(code ? state.availableZones?.[code] : null);
+  },
+  zonesInputLabel: (state, getters) => {
+    const country = findCountry(state, getters.addressCountry);
+    if (!country) return '';
+    return translateOrNull('register.form.address.zone.label', { country: country.name }) ?? '';
+  },
+  vatWarningText: (state) => {
+    const vat = state.selectedVat;
+    if (vat === null || vat === undefined || vat === '' || Number(vat) === 0) return '';
+    return translateOrNull('settings.pricing.country_input.warning', { vat }) ?? '';
+  },
+  vatPercentage: (state) => Number(state.selectedVat ?? 0) / 100,
+  loadingCountries: (state) => state.countriesFetchPromise !== null,
+  loadingZones: (state) => state.countryZonesFetchPromise !== null,
+} satisfies GetterTree<CountriesState, RootState>;
+
 export function countriesModule(services: StoreServices): Module<CountriesState, RootState> {
   return {
     namespaced: true,
@@ -54,39 +89,7 @@ export function countriesModule(services: StoreServices): Module<CountriesState,
       addressCountry: null,
       addressZone: null,
     }),
-    getters: {
-      availableCountries: (state) => state.availableCountries,
-      availableZones: (state) => state.availableZones,
-      selectedCountry: (state) => state.selectedCountry,
-      selectedCountryZone: (state) => state.selectedCountryZone,
-      countriesFetchPromise: (state) => state.countriesFetchPromise,
-      countryZonesFetchPromise: (state) => state.countryZonesFetchPromise,
-      selectedCountryId: (state) => {
-        const id = findCountry(state, state.selectedCountry)?.id;
-        return id === undefined || id === null || id === '' ? DEFAULT_COUNTRY_ID : id;
-      },
-      countriesOptions: (state) => options(state.availableCountries),
-      zonesOptions: (state) => options(state.selectedCountry ? state.availableZones?.[state.selectedCountry] : null),
-      addressCountry: (state) => state.addressCountry || state.selectedCountry,
-      addressZone: (state) => state.addressZone || state.selectedCountryZone,
-      addressZoneOptions: (state, getters) => {
-        const code = getters.addressCountry as string | null;
-        return options(code ? state.availableZones?.[code] : null);
-      },
-      zonesInputLabel: (state, getters) => {
-        const country = findCountry(state, getters.addressCountry);
-        if (!country) return '';
-        return translateOrNull('register.form.address.zone.label', { country: country.name }) ?? '';
-      },
-      vatWarningText: (state) => {
-        const vat = state.selectedVat;
-        if (vat === null || vat === undefined || vat === '' || Number(vat) === 0) return '';
-        return translateOrNull('settings.pricing.country_input.warning', { vat }) ?? '';
-      },
-      vatPercentage: (state) => Number(state.selectedVat ?? 0) / 100,
-      loadingCountries: (state) => state.countriesFetchPromise !== null,
-      loadingZones: (state) => state.countryZonesFetchPromise !== null,
-    },
+    getters: countriesGetters,
     mutations: {
       SET_COUNTRIES(state, list: CountryRecord[]) {
         state.availableCountries = list;

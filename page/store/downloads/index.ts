@@ -2,7 +2,7 @@
 // of the host's files-storage record and the host's live download and install records, kept
 // apart; the library table combines them per file.
 import { toRaw } from 'vue';
-import type { ActionContext, Module } from 'vuex';
+import type { ActionContext, GetterTree, Module } from 'vuex';
 import { ApiClient, INVALID_ACTION_PARAMETERS, apiErrorMessage, readFailureBody, type ApiResponseBody, type HeaderRecord, type QueryRecord } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
 import { HOST_CHANNELS, LIBRARY_ACTIONS } from '../../core/bridge/channels';
@@ -94,6 +94,23 @@ function localeHeaders(rootGetters: Record<string, unknown>): HeaderRecord {
   };
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const downloadsGetters = {
+  downloads: (state) => state.downloads,
+  totalDownloadsPages: (state) => state.totalDownloadsPages,
+  loadingDownloads: (state) => state.loadingDownloads,
+  downloadsIds: (state) => state.downloadsIds ?? {},
+  downloadsIdsRaw: (state) => state.downloadsIds,
+  loadingDownloadsIds: (state) => state.loadingDownloadsIds,
+  filesStorage: (state) => state.filesStorage,
+  filesStorageFileByProductAndFileId: (state) => (productId: unknown, fileId: unknown) =>
+    state.filesStorage.products?.[String(productId)]?.files?.[String(fileId)],
+  downloadManagerFileById: (state) => (fileId: unknown) => state.downloadManagerFiles[String(fileId)],
+  vantoroFiles: (state) => state.vantoroFiles,
+  vantoroFileById: (state) => (fileId: unknown) => state.vantoroFiles[String(fileId)],
+  loadingDownloadLink: (state) => state.loadingDownloadLink,
+} satisfies GetterTree<DownloadsState, RootState>;
+
 export function downloadsModule(services: StoreServices, ports: DownloadsPorts = defaultDownloadsPorts()): Module<DownloadsState, RootState> {
   const log = (error: unknown) => services.logActionError({ error });
   const pageRequests = requestSequence();
@@ -114,21 +131,7 @@ export function downloadsModule(services: StoreServices, ports: DownloadsPorts =
       vantoroFiles: {},
       loadingDownloadLink: false,
     }),
-    getters: {
-      downloads: (state) => state.downloads,
-      totalDownloadsPages: (state) => state.totalDownloadsPages,
-      loadingDownloads: (state) => state.loadingDownloads,
-      downloadsIds: (state) => state.downloadsIds ?? {},
-      downloadsIdsRaw: (state) => state.downloadsIds,
-      loadingDownloadsIds: (state) => state.loadingDownloadsIds,
-      filesStorage: (state) => state.filesStorage,
-      filesStorageFileByProductAndFileId: (state) => (productId: unknown, fileId: unknown) =>
-        state.filesStorage.products?.[String(productId)]?.files?.[String(fileId)],
-      downloadManagerFileById: (state) => (fileId: unknown) => state.downloadManagerFiles[String(fileId)],
-      vantoroFiles: (state) => state.vantoroFiles,
-      vantoroFileById: (state) => (fileId: unknown) => state.vantoroFiles[String(fileId)],
-      loadingDownloadLink: (state) => state.loadingDownloadLink,
-    },
+    getters: downloadsGetters,
     mutations: {
       START_DOWNLOADS_FETCH(state) {
         state.loadingDownloads = true;

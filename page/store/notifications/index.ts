@@ -1,7 +1,7 @@
 // The toast queue, the product-update notices (mirrored to the host, which keeps them per
 // customer) and the product demos being downloaded.
 import dayjs from 'dayjs';
-import type { Module, Store } from 'vuex';
+import type { GetterTree, Module, Store } from 'vuex';
 import { HOST_CHANNELS } from '../../core/bridge/channels';
 import { sendToMain } from '../../core/bridge/send-to-main';
 import { dateLocaleFor } from '../date-locale';
@@ -68,6 +68,29 @@ function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const notificationsGetters = {
+  notificationsQueue: (state) => state.queue,
+  hasNotifications: (state) => state.queue.length > 0,
+  productUpdatesNotifications: (state) => state.productUpdatesNotifications ?? [],
+  groupedProductUpdatesNotifications: (state, _getters, _rootState, rootGetters) => {
+    const groups: Record<string, ProductUpdateNotification[]> = {};
+    if (!Array.isArray(state.productUpdatesNotifications)) return groups;
+    // Read through the store so that the labels follow a change of language.
+    const locale = dateLocaleFor(rootGetters['settings/selectedLanguage'] ?? dayjs.locale());
+    for (const notice of state.productUpdatesNotifications) {
+      const label = dayjs(notice.date).locale(locale).format(DAY_LABEL_FORMAT);
+      (groups[label] ??= []).push(notice);
+    }
+    return groups;
+  },
+  // Keyed by the ISO day: a label formatted in the page language cannot be read back.
+  productUpdatesNoticeDays: (state, _getters, _rootState, rootGetters) =>
+    groupNoticesByDay(state.productUpdatesNotifications, rootGetters['settings/selectedLanguage']),
+  productUpdatesUnseenNotificationsAmount: (state) => state.productUpdatesUnseenNotificationsAmount,
+  productDemoDownloadQueue: (state) => state.productDemoDownloadQueue,
+} satisfies GetterTree<NotificationsState, RootState>;
+
 export function notificationsModule(): Module<NotificationsState, RootState> {
   // A counter, not a random draw: two toasts must never share an id.
   let nextToastNumber = 0;
@@ -85,27 +108,7 @@ export function notificationsModule(): Module<NotificationsState, RootState> {
       productUpdatesUnseenNotificationsAmount: 0,
       productDemoDownloadQueue: [],
     }),
-    getters: {
-      notificationsQueue: (state) => state.queue,
-      hasNotifications: (state) => state.queue.length > 0,
-      productUpdatesNotifications: (state) => state.productUpdatesNotifications ?? [],
-      groupedProductUpdatesNotifications: (state, _getters, _rootState, rootGetters) => {
-        const groups: Record<string, ProductUpdateNotification[]> = {};
-        if (!Array.isArray(state.productUpdatesNotifications)) return groups;
-        // Read through the store so that the labels follow a change of language.
-        const locale = dateLocaleFor(rootGetters['settings/selectedLanguage'] ?? dayjs.locale());
-        for (const notice of state.productUpdatesNotifications) {
-          const label = dayjs(notice.date).locale(locale).format(DAY_LABEL_FORMAT);
-          (groups[label] ??= []).push(notice);
-        }
-        return groups;
-      },
-      // Keyed by the ISO day: a label formatted in the page language cannot be read back.
-      productUpdatesNoticeDays: (state, _getters, _rootState, rootGetters) =>
-        groupNoticesByDay(state.productUpdatesNotifications, rootGetters['settings/selectedLanguage']),
-      productUpdatesUnseenNotificationsAmount: (state) => state.productUpdatesUnseenNotificationsAmount,
-      productDemoDownloadQueue: (state) => state.productDemoDownloadQueue,
-    },
+    getters: notificationsGetters,
     mutations: {
       ADD_NOTIFICATION_TO_QUEUE(state, fields: ToastFields & { id?: unknown }) {
         const { id: _given, ...rest } = fields ?? ({} as ToastFields);

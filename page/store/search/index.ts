@@ -1,6 +1,6 @@
 // The quick search of the catalogue: the modal, the query the navigation bar and the
 // modal share, and the results with the query marked in names and manufacturer names.
-import type { ActionContext, Module } from 'vuex';
+import type { ActionContext, GetterTree, Module } from 'vuex';
 import { ProductsApi } from '../../core/api/products-api';
 import type { ProductRecord } from '../../core/normalisers/product';
 import type { RootState } from '../root';
@@ -32,28 +32,31 @@ export function isValidSearchQuery(query: string): boolean {
   return query === '' || query.length >= searchQueryMinimumLength;
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const searchGetters = {
+  isModalOpen: (state) => state.isModalOpen,
+  query: (state) => state.query,
+  queryIsValid: (state) => isValidSearchQuery(state.query),
+  loadingSearchProducts: (state) => state.loadingSearchProducts,
+  // Names stay text; the marks come beside them as segments for the template to show as text.
+  searchProducts: (state): SearchResult[] | null => {
+    const results = state.searchProducts;
+    if (!Array.isArray(results)) return results;
+    return results.map((product) => ({
+      ...product,
+      nameSegments: highlightSegments(product.name, state.query),
+      manufacturerNameSegments: highlightSegments(product.manufacturer_name, state.query),
+    }));
+  },
+} satisfies GetterTree<SearchState, RootState>;
+
 export function searchModule(services: StoreServices): Module<SearchState, RootState> {
   const { run } = catalogueRequests(services);
 
   return {
     namespaced: true,
     state: () => ({ isModalOpen: false, query: '', searchProducts: null, loadingSearchProducts: false }),
-    getters: {
-      isModalOpen: (state) => state.isModalOpen,
-      query: (state) => state.query,
-      queryIsValid: (state) => isValidSearchQuery(state.query),
-      loadingSearchProducts: (state) => state.loadingSearchProducts,
-      // Names stay text; the marks come beside them as segments for the template to show as text.
-      searchProducts: (state): SearchResult[] | null => {
-        const results = state.searchProducts;
-        if (!Array.isArray(results)) return results;
-        return results.map((product) => ({
-          ...product,
-          nameSegments: highlightSegments(product.name, state.query),
-          manufacturerNameSegments: highlightSegments(product.manufacturer_name, state.query),
-        }));
-      },
-    },
+    getters: searchGetters,
     mutations: {
       SET_MODAL_OPEN_STATE(state, open: unknown) {
         state.isModalOpen = Boolean(open);

@@ -1,6 +1,6 @@
 // The logged-in customer's wishlist: bare ids (the badges and hearts) or full product records
 // (the wishlist page). One request at a time is shared by the callers its answer serves.
-import type { Module, Store } from 'vuex';
+import type { GetterTree, Module, Store } from 'vuex';
 import { requireSuccess, type ApiResponseBody } from '../../core/api/api-client';
 import { CustomerApi } from '../../core/api/customer-api';
 import type { ProductRecord } from '../../core/normalisers/product';
@@ -27,6 +27,16 @@ function failureMessage(failure: unknown): Error {
   return new Error(typeof errors === 'string' ? errors : '');
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const wishlistGetters = {
+  wishlistProducts: (state) => (state.products ? Object.values(state.products) : []),
+  wishlistProductsRaw: (state) => state.products,
+  wishlistProductById: (state) => (productId: string | number) => state.products?.[String(productId)],
+  productsAmount: (state) => (state.products ? Object.keys(state.products).length : 0),
+  loadingWishlistProducts: (state) => state.productsFetchPromise !== null,
+  wishlistProductsFetchPromise: (state) => state.productsFetchPromise,
+} satisfies GetterTree<WishlistState, RootState>;
+
 export function wishlistModule(services: StoreServices): Module<WishlistState, RootState> {
   const log = (error: unknown) => services.logActionError({ error });
   // An answer that a newer request or a reset overtook must not bring old entries back.
@@ -35,14 +45,7 @@ export function wishlistModule(services: StoreServices): Module<WishlistState, R
   return {
     namespaced: true,
     state: () => ({ products: null, productsFetchPromise: null }),
-    getters: {
-      wishlistProducts: (state) => (state.products ? Object.values(state.products) : []),
-      wishlistProductsRaw: (state) => state.products,
-      wishlistProductById: (state) => (productId: string | number) => state.products?.[String(productId)],
-      productsAmount: (state) => (state.products ? Object.keys(state.products).length : 0),
-      loadingWishlistProducts: (state) => state.productsFetchPromise !== null,
-      wishlistProductsFetchPromise: (state) => state.productsFetchPromise,
-    },
+    getters: wishlistGetters,
     mutations: {
       SET_PRODUCTS(state, products: WishlistState['products']) {
         // Screens that watch the wishlist see no change for an equal answer.
