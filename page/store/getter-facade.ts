@@ -9,7 +9,7 @@ export type GettersOf<T> = { [K in keyof T]: T[K] extends (...args: never[]) => 
 export interface GetterFacade<G> {
   /** The module's namespace; '' for the root's own getters. */
   readonly namespace: string;
-  readonly names: ReadonlyArray<keyof G & string>;
+  readonly names: readonly string[];
   /** The getters of this store, typed; read-only. */
   of(store: { getters: Record<string, unknown> }): Readonly<G>;
   /** For components: the getters of the component's store. */

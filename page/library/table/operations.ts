@@ -23,6 +23,7 @@ import { isEmailAddress } from '../../ui/form/email-address';
 import { splitCopyableLines, type CopyableLine } from '../../ui/controls/copyable-lines';
 import { useFormatBytes } from '../format-bytes';
 import { withDownloadFolders } from '../download-paths/held-operation';
+import { useDownloads } from '../../store/downloads/facade';
 
 export type Operation = LibraryStatusEvent | 'beta-download-click';
 
@@ -46,7 +47,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
   const store = useStore();
   const { t, te } = useI18n();
   const formatBytes = useFormatBytes();
-  const getters = store.getters as Record<string, any>;
+  const downloadsGetters = useDownloads();
   const authentication = useAuthentication();
   const platform = currentPlatform();
 
@@ -165,7 +166,7 @@ export function useLibraryOperations(downloads: Ref<LibraryProduct[]>) {
 
   /** An add-on is being installed into this aircraft: it can be neither updated nor removed. */
   function aircraftBusy(product: LibraryProduct, file: LibraryRowFile): boolean {
-    const records = Object.values((getters['downloads/vantoroFiles'] ?? {}) as Record<string, any>);
+    const records = Object.values((downloadsGetters.vantoroFiles ?? {}) as Record<string, any>);
     const busy = records.find((r) => r?.aircraftInstallation && String(r.aircraftInstallation.fileId) === String(file.id) && String(r.aircraftInstallation.productId) === String(product.productId));
     if (!busy) return false;
     // The notice names the add-on going in; the aircraft's own name only when that add-on is not listed here.

@@ -26,7 +26,7 @@ export const VANTORO_STATUSES = ['extracting', 'installing', 'updating'] as cons
 
 export type VantoroRecord =
   | { id: string; status: (typeof VANTORO_STATUSES)[number] }
-  | { id: string; aircraftInstallation: { fileId: string; productId: string } };
+  | { id: string; status?: undefined; aircraftInstallation: { fileId: string; productId: string } };
 
 export interface SupportOption {
   label: string;
