@@ -30,12 +30,26 @@ export function countryNumberLocale({ country, language }: FilterLocale): string
   }
 }
 
-function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  try {
-    return new Intl.NumberFormat(locale, options);
-  } catch {
-    return new Intl.NumberFormat(FALLBACK_NUMBER_LOCALE, options);
+// A formatter costs far more to make than to use, and a screen of product cards formats a
+// few prices each with the same few settings: each is made once.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function cachedFormat(locale: string, options: Intl.NumberFormatOptions, fallback: () => Intl.NumberFormat): Intl.NumberFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = formatters.get(key);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat(locale, options);
+    } catch {
+      format = fallback();
+    }
+    formatters.set(key, format);
   }
+  return format;
+}
+
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  return cachedFormat(locale, options, () => new Intl.NumberFormat(FALLBACK_NUMBER_LOCALE, options));
 }
 
 function decimal(value: unknown): number {
@@ -71,11 +85,7 @@ export function createDisplayFilters(read: () => FilterLocale) {
       if (freeWhenZero && amount === 0) return free || 'FREE';
       const code = inEuro ? 'EUR' : currency || 'EUR';
       const options: Intl.NumberFormatOptions = { style: 'currency', currency: code, minimumFractionDigits: noDecimals ? 0 : 2 };
-      try {
-        return new Intl.NumberFormat(language || 'en', options).format(amount);
-      } catch {
-        return new Intl.NumberFormat('en', { ...options, currency: 'EUR' }).format(amount);
-      }
+      return cachedFormat(language || 'en', options, () => new Intl.NumberFormat('en', { ...options, currency: 'EUR' })).format(amount);
     },
 
     formatQuantity(n: unknown): string {
