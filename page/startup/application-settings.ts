@@ -6,7 +6,9 @@ import { HOST_CHANNELS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
 import { DOWNLOAD_PATH_FLAG_KEYS, LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
 import { dispatchIfRegistered } from '../store/helpers';
-import { askProfileAhead } from './start-reads';
+import { ApiClient } from '../core/api/api-client';
+import { CustomerApi } from '../core/api/customer-api';
+import { hasValidStoredToken } from '../store/authentication/stored-session';
 import type { RootState } from '../store/root';
 import type { ApplicationSettingsPayload as SharedSettingsPayload } from '../../bridge/payloads';
 
@@ -90,7 +92,8 @@ export async function handleApplicationSettings(
     pageStorage.setItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN_EXPIRES_ON, settings.customerTokenExpiresOn);
   }
   writeFlags(settings);
-  askProfileAhead();
+  // The silent login's read goes out now, beside the texts and the countries; the login takes its answer.
+  if (hasValidStoredToken()) ApiClient.askAhead(() => CustomerApi.readCustomerProfile());
   options.askAheadWithSession?.();
 
   if (settings.sceneryMapFilters) ignore('sceneryMap/setFilters', { filters: settings.sceneryMapFilters });

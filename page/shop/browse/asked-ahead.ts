@@ -10,7 +10,7 @@ import { ProductsApi } from '../../core/api/products-api';
 import { pageStorage } from '../../core/local-storage';
 import { HighlightsApi } from '../../store/highlights/highlights-api';
 import { ManufacturersApi } from '../../store/manufacturers/manufacturers-api';
-import { PAGE_SIZES } from '../../store/products';
+import { PAGE_SIZES } from '../../store/products/page-sizes';
 
 /** Where the headers of the home's last lists are kept. */
 export const BROWSE_HOME_HEADERS_KEY = 'browse-home-headers';

@@ -51,7 +51,9 @@ interface CategoryPagedPayload extends PagedPayload {
   categoryId: Id;
 }
 
-export const PAGE_SIZES = { DEFAULT: 24, LATEST: 24, CATEGORY_PRODUCTS: 40, WEEKLY_MOST_POPULAR: 8 } as const;
+import { PAGE_SIZES } from './page-sizes';
+
+export { PAGE_SIZES };
 
 const key = (categoryId: unknown): string => String(categoryId);
 
