@@ -27,22 +27,13 @@ const belowTheAreas = {
 };
 
 // The frame (router, root component) places every screen; a screen area reaches another only
-// through a lower layer. Whole components that one area places inside another's screen stay
-// where they are built, named here one by one.
+// through a lower layer.
 const otherAreas = (area) => SCREEN_AREAS.filter((a) => a !== area);
-const PLACED_ACROSS = {
-  account: [],
-  map: [],
-  // The product page's map is the scenery map's own widget.
-  shop: ['map/MapViewControls.vue', 'map/map-controls.css', 'map/map-view', 'map/map-widget'],
-  library: [],
-};
 const screenArea = (area) => ({
   files: [`page/${area}/**`],
   ignores: TESTS,
   rules: fences(hostOrPlatform, {
     forbid: page('startup', ...otherAreas(area)),
-    allow: page(...PLACED_ACROSS[area]),
     message: 'A screen area reaches another only through page/core, page/ui or page/store; move the shared piece down.',
   }),
 });

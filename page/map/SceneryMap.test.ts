@@ -2,7 +2,7 @@
 // idle rebuild, the reload of stale data at the end of a move, and the host's filters.
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as widget from './map-widget';
+import * as widget from '../ui/map/map-widget';
 import SceneryMap from './SceneryMap.vue';
 import { createMapTestRouter, createMapTestStore, mapTestPlugins, recordHostBridge } from './testing';
 

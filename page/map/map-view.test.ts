@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MAP_SIMULATOR_SERVER_IDS } from '../store/scenery-map/constants';
-import {
-  clusterIconClasses,
-  initialCoordinatesOf,
-  mapPageView,
-  markerIconName,
-  relatedProductsFilters,
-  selectedProductIdOf,
-  tileLayerUrl,
-  wheelZoomTarget,
-} from './map-view';
-import { countryClickAction, countryCursor, countryHoverFills, nextPopupState, type PopupEvent, type PopupState } from './popup-state';
+import { MAP_SIMULATOR_SERVER_IDS, SCENERY_TYPES } from '../store/scenery-map/constants';
+import { clusterIconClasses, initialCoordinatesOf, MARKER_TYPES, markerIconName, tileLayerUrl, wheelZoomTarget } from '../ui/map/map-view';
+import { countryClickAction, countryCursor, countryHoverFills, nextPopupState, type PopupEvent, type PopupState } from '../ui/map/popup-state';
+import { mapPageView, relatedProductsFilters, selectedProductIdOf } from './map-view';
 import { mapSimulatorCodeOfId, productMapSimulatorCode } from './simulator-codes';
 
 describe('simulator codes from the shop simulator ids', () => {
@@ -72,6 +64,10 @@ describe('map page decisions', () => {
     [undefined, false, 'default'],
   ])('marker picture of %j (highlighted %s) is %s', (type, highlighted, name) => {
     expect(markerIconName(type, highlighted)).toBe(name);
+  });
+
+  it('has a marker picture for every scenery type the store knows, and for no other', () => {
+    expect([...MARKER_TYPES].sort()).toEqual(Object.values(SCENERY_TYPES).sort());
   });
 
   it.each([

@@ -1,19 +1,10 @@
-// Where the product's location map looks: a box around a single place, else all places;
-// the margins keep markers clear of the title and the controls over the map.
-import { L } from '../../map/map-widget';
-import { SINGLE_MARKER_VIEW_METRES } from '../../map/map-view';
-import type { MapLocation } from '../../store/scenery-map/locations-data';
+// The product's location map: its places, and the margins that keep markers clear of the
+// title and the controls over the map when it looks at them.
+import type { L, MapLocation } from '../../ui/map/map-widget';
 
 export const LOCATION_MAP_FIT_OPTIONS: L.FitBoundsOptions = { paddingTopLeft: [16, 116], paddingBottomRight: [70, 32] };
 /** A resize rebuilds the markers once it has been quiet this long. */
 export const LOCATION_MAP_RESIZE_QUIET_MS = 1_000;
-
-/** The view to fit, or null when there is no place to show. */
-export function locationViewBounds(positions: readonly L.LatLngExpression[]): L.LatLngBounds | null {
-  if (positions.length === 0) return null;
-  if (positions.length === 1) return L.latLng(positions[0]).toBounds(SINGLE_MARKER_VIEW_METRES);
-  return L.latLngBounds(positions as L.LatLngExpression[]);
-}
 
 /** A number, or a text of one; anything else (null, "", a list) is no position. */
 const coordinate = (value: unknown): number =>

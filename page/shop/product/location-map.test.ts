@@ -5,10 +5,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { Map as LeafletMap, TileLayer } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../core/build-settings';
-import { clusterIconClasses, initialCoordinatesOf } from '../../map/map-view';
-import * as widget from '../../map/map-widget';
+import { clusterIconClasses, initialCoordinatesOf } from '../../ui/map/map-view';
+import * as widget from '../../ui/map/map-widget';
 import { createMapTestRouter, createMapTestStore, mapTestPlugins } from '../../map/testing';
-import { locationViewBounds, productMapLocations } from './location-map-view';
+import { placesViewBounds as locationViewBounds } from '../../ui/map/map-widget';
+import { productMapLocations } from './location-map-view';
 import ProductLocationMap from './ProductLocationMap.vue';
 
 const HARBOUR: [number, number] = [59.905, 10.735];

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MapLocation } from '../store/scenery-map/locations-data';
-import { ClusterPlan, planClusters } from '../ui/map/cluster-plan';
-import { addPlannedLayers, buildMarkers, createClusterLayer, createSceneryMap, L } from './map-widget';
+import { ClusterPlan, planClusters } from './cluster-plan';
+import { addPlannedLayers, buildMarkers, createClusterLayer, createSceneryMap, L, type MapLocation } from './map-widget';
 
 let element: HTMLElement;
 afterEach(() => element.remove());

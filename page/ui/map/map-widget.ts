@@ -1,13 +1,12 @@
-// The map widget's layers as the scenery map builds them: the map, its tiles, the cluster
+// The map widget's layers as the maps of places build them: the map, its tiles, the cluster
 // layer with one marker per product and location, popups made on first use, and the
 // invisible country shapes.
 import L from 'leaflet';
 import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
-import { buildSettings } from '../core/build-settings';
-import { PLAN_JOIN, PLAN_PAIR, PLAN_STEP, type ClusterPlan } from '../ui/map/cluster-plan';
-import type { MapLocation } from '../store/scenery-map/locations-data';
+import { buildSettings } from '../../core/build-settings';
+import { PLAN_JOIN, PLAN_PAIR, PLAN_STEP, type ClusterPlan } from './cluster-plan';
 import {
   allSamePosition,
   clusterIconClasses,
@@ -21,6 +20,7 @@ import {
   MARKER_ICON_SIZE,
   markerIconName,
   POPUP_OFFSET,
+  SINGLE_MARKER_VIEW_METRES,
   TILE_SIZE,
   TILE_ZOOM_OFFSET,
   tileLayerUrl,
@@ -28,11 +28,19 @@ import {
 
 export { L };
 
-const MARKER_PICTURES = import.meta.glob<string>('./scenery-map-markers/*.svg', { eager: true, query: '?url', import: 'default' });
+/** One marker's place: a product at a location, as the store keeps it. */
+export interface MapLocation {
+  coordinates: readonly unknown[];
+  productId: unknown;
+  sceneryType: unknown;
+  simulator?: unknown;
+}
+
+const MARKER_PICTURES = import.meta.glob<string>('./markers/*.svg', { eager: true, query: '?url', import: 'default' });
 
 /** The built address of a marker picture ("Airport", "Airport-Highlighted", "default"). */
 function markerPictureUrl(name: string): string {
-  return MARKER_PICTURES[`./scenery-map-markers/${name}.svg`] ?? MARKER_PICTURES['./scenery-map-markers/default.svg'] ?? '';
+  return MARKER_PICTURES[`./markers/${name}.svg`] ?? MARKER_PICTURES['./markers/default.svg'] ?? '';
 }
 
 export interface SceneryMarker extends L.Marker {
@@ -356,6 +364,8 @@ export class LocationMarkers implements MarkerSource {
   constructor(
     private readonly locations: readonly MapLocation[],
     private readonly selectedProductId: string | null,
+    /** Markers that take no input let a click through to the cluster or the map beneath. */
+    private readonly interactive = true,
   ) {
     this.made = new Array<SceneryMarker | undefined>(locations.length);
   }
@@ -371,7 +381,7 @@ export class LocationMarkers implements MarkerSource {
       const location = this.locations[index];
       const productId = String(location.productId);
       const selected = this.selectedProductId !== null && productId === this.selectedProductId;
-      marker = L.marker(latLngOf(location), { icon: markerIcon(markerIconName(location.sceneryType, selected)) }) as SceneryMarker;
+      marker = L.marker(latLngOf(location), { icon: markerIcon(markerIconName(location.sceneryType, selected)), interactive: this.interactive }) as SceneryMarker;
       marker.productId = productId;
       this.made[index] = marker;
     }
@@ -388,7 +398,7 @@ export function selectedProductPlaces(locations: readonly MapLocation[], selecte
     for (const location of locations) {
       if (String(location.productId) !== selectedProductId) continue;
       first ??= location;
-      if (type === null && location.sceneryType) type = location.sceneryType;
+      if (type === null && typeof location.sceneryType === 'string' && location.sceneryType) type = location.sceneryType;
       if (simulator === null && typeof location.simulator === 'string' && location.simulator) simulator = location.simulator;
     }
   }
@@ -398,6 +408,13 @@ export function selectedProductPlaces(locations: readonly MapLocation[], selecte
     selectedProductHasRecord: first !== null,
     firstPosition: first ? latLngOf(first) : null,
   };
+}
+
+/** The view that shows these places: a box around a single one, else all; null for none. */
+export function placesViewBounds(positions: readonly L.LatLngExpression[]): L.LatLngBounds | null {
+  if (positions.length === 0) return null;
+  if (positions.length === 1) return L.latLng(positions[0]).toBounds(SINGLE_MARKER_VIEW_METRES);
+  return L.latLngBounds(positions as L.LatLngExpression[]);
 }
 
 const MARKER_SLICE = 4000;
@@ -411,8 +428,9 @@ export async function buildMarkers(
   selectedProductId: string | null,
   pause: () => Promise<void> = () => Promise.resolve(),
   isStale: () => boolean = () => false,
+  interactive = true,
 ): Promise<BuiltMarkers | null> {
-  const source = new LocationMarkers(locations, selectedProductId);
+  const source = new LocationMarkers(locations, selectedProductId, interactive);
   const markers: SceneryMarker[] = new Array(locations.length);
   for (let index = 0; index < locations.length; index += 1) {
     if (index > 0 && index % MARKER_SLICE === 0) {
