@@ -18,7 +18,7 @@ export interface PagingInfo {
   [member: string]: unknown;
 }
 
-export interface ApiResponseBody<T = any> {
+export interface ApiResponseBody<T = unknown> {
   statusCode?: number;
   data?: T;
   pagingInfo?: PagingInfo;
@@ -33,7 +33,7 @@ export interface ApiResponseBody<T = any> {
 }
 
 /** The received HTTP answer that a refused call fails with. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   status: number;
   statusText: string;
   headers: Record<string, string>;
@@ -219,11 +219,11 @@ export class ApiClient {
     return headers;
   }
 
-  static get<T = any>(path: string, query?: QueryRecord, extraHeaders?: HeaderRecord, options: ReadOptions = {}): Promise<ApiResponseBody<T>> {
+  static get<T = unknown>(path: string, query?: QueryRecord, extraHeaders?: HeaderRecord, options: ReadOptions = {}): Promise<ApiResponseBody<T>> {
     return ApiClient.request<T>('get', path, query, undefined, extraHeaders, options);
   }
 
-  static post<T = any>(
+  static post<T = unknown>(
     path: string,
     query?: QueryRecord,
     body?: BodyRecord,
@@ -232,7 +232,7 @@ export class ApiClient {
     return ApiClient.request<T>('post', path, query, body, extraHeaders);
   }
 
-  static delete<T = any>(
+  static delete<T = unknown>(
     path: string,
     query?: QueryRecord,
     body?: BodyRecord,
@@ -322,7 +322,7 @@ export class ApiClient {
   }
 
   /** A save's 5xx is that form's failure: only a shop that says it is down closes the window's screens. */
-  static handleResponse<T = any>(response: AxiosResponse | null | undefined, save = false): ApiResponseBody<T> {
+  static handleResponse<T = unknown>(response: AxiosResponse | null | undefined, save = false): ApiResponseBody<T> {
     if (!response) throw new Error('Missing response');
     const body = response.data && typeof response.data === 'object' ? (response.data as ApiResponseBody<T>) : undefined;
     const code = body?.statusCode;

@@ -134,7 +134,7 @@ export class CustomerApi extends ApiClient {
   }
 
   // Requests whose successful body renews the token's expiry
-  private static async renewing<T = any>(request: Promise<ApiResponseBody<T>>): Promise<ApiResponseBody<T>> {
+  private static async renewing<T = unknown>(request: Promise<ApiResponseBody<T>>): Promise<ApiResponseBody<T>> {
     return CustomerApi.setCustomerTokenNewExpirationDate(await request);
   }
 
@@ -266,7 +266,7 @@ export class CustomerApi extends ApiClient {
   }
 
   static listCustomerSubscriptions() {
-    return CustomerApi.renewing(ApiClient.get(ENDPOINTS.subscriptions, undefined, token()));
+    return CustomerApi.renewing(ApiClient.get<{ product_updates?: unknown; aviloft_newsletter?: unknown }>(ENDPOINTS.subscriptions, undefined, token()));
   }
 
   static async listCustomerTickets(query?: QueryRecord, headers?: HeaderRecord) {
@@ -275,7 +275,8 @@ export class CustomerApi extends ApiClient {
   }
 
   static listCustomerTicketsAvailableReferences() {
-    return CustomerApi.renewing(ApiClient.get(ENDPOINTS.ticketReferences, undefined, token()));
+    // The orders a ticket may name, by order id.
+    return CustomerApi.renewing(ApiClient.get<{ orders?: Record<string, Record<string, unknown> | null> }>(ENDPOINTS.ticketReferences, undefined, token()));
   }
 
   static async listCustomerWishlist(headers?: HeaderRecord, query?: QueryRecord) {

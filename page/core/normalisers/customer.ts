@@ -1,7 +1,7 @@
 // The customer's own records: profile, addresses, orders, purchases, tickets, vouchers, wishlist.
 import type { ApiResponseBody } from '../api/api-client';
 import { restructureProduct, type ProductRecord } from './product';
-import { compareTimes, decimal, isRecord, isSet, valuesOf, type ServerRecord } from './values';
+import { compareTimes, decimal, isRecord, isSet, readData, readListData, valuesOf, type ServerRecord } from './values';
 
 export type CustomerRecord = ServerRecord & { name: string };
 export type AddressRecord = ServerRecord & { id: unknown; isDefault: boolean };
@@ -44,8 +44,7 @@ export function restructureCustomer(profile: unknown): CustomerRecord {
 }
 
 export function restructureCustomerResponseData(body: ApiResponseBody): ApiResponseBody<CustomerRecord> {
-  if (!body || !isSet(body.data)) return body;
-  return { ...body, data: restructureCustomer(body.data) };
+  return readData(body, restructureCustomer);
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -71,8 +70,7 @@ export function restructureAddress(entry: unknown): AddressRecord {
 
 /** The server answers a map keyed by address id; the page keeps its values. */
 export function restructureCustomerAddressResponseData(body: ApiResponseBody): ApiResponseBody<AddressRecord[]> {
-  if (!body || !isSet(body.data)) return body;
-  return { ...body, data: valuesOf(body.data).map(restructureAddress) };
+  return readData(body, (data) => valuesOf(data).map(restructureAddress));
 }
 
 export function restructureOrder(order: unknown): OrderRecord {
@@ -102,13 +100,11 @@ export function restructureOrder(order: unknown): OrderRecord {
 }
 
 export function restructureCustomerOrderResponseData(body: ApiResponseBody): ApiResponseBody<OrderRecord> {
-  if (!body || !isSet(body.data)) return body;
-  return { ...body, data: restructureOrder(body.data) };
+  return readData(body, restructureOrder);
 }
 
 export function restructureCustomerOrdersResponseData(body: ApiResponseBody): ApiResponseBody<OrderRecord[]> {
-  if (!body || !Array.isArray(body.data)) return body;
-  return { ...body, data: body.data.map(restructureOrder) };
+  return readListData(body, restructureOrder);
 }
 
 export function restructurePurchase(entry: unknown): PurchaseRecord {
@@ -126,9 +122,8 @@ export function restructurePurchase(entry: unknown): PurchaseRecord {
 
 /** Newest first; entries of the same date keep their order. */
 export function restructureCustomerPurchaseHistoryResponseData(body: ApiResponseBody): ApiResponseBody<PurchaseRecord[]> {
-  if (!body || !Array.isArray(body.data)) return body;
-  const purchases = body.data.map(restructurePurchase);
-  return { ...body, data: purchases.sort((a, b) => compareTimes(b.date, a.date)) };
+  const read = readListData(body, restructurePurchase);
+  return Array.isArray(read.data) ? { ...read, data: read.data.sort((a, b) => compareTimes(b.date, a.date)) } : read;
 }
 
 export function restructureTicket(ticket: unknown): TicketRecord {
@@ -148,13 +143,11 @@ export function restructureTicket(ticket: unknown): TicketRecord {
 }
 
 export function restructureCustomerTicketResponseData(body: ApiResponseBody): ApiResponseBody<TicketRecord> {
-  if (!body || !isSet(body.data)) return body;
-  return { ...body, data: restructureTicket(body.data) };
+  return readData(body, restructureTicket);
 }
 
 export function restructureCustomerTicketsResponseData(body: ApiResponseBody): ApiResponseBody<TicketRecord[]> {
-  if (!body || !Array.isArray(body.data)) return body;
-  return { ...body, data: body.data.map(restructureTicket) };
+  return readListData(body, restructureTicket);
 }
 
 export function restructureVoucherSent(entry: unknown): VoucherSentRecord {
@@ -178,8 +171,7 @@ export function restructureVoucher(entry: unknown): VoucherRecord {
 }
 
 export function restructureCustomerVouchersResponseData(body: ApiResponseBody): ApiResponseBody<VoucherRecord[]> {
-  if (!body || !Array.isArray(body.data)) return body;
-  return { ...body, data: body.data.map(restructureVoucher) };
+  return readListData(body, restructureVoucher);
 }
 
 /** Full records map id to product; the ids-only answer maps each id to an empty record. */

@@ -1,14 +1,13 @@
 // Countries, zones and languages of the general API.
 import type { ApiResponseBody } from '../api/api-client';
-import { isRecord, type ServerRecord } from './values';
+import { isRecord, readListData, type ServerRecord } from './values';
 
 export type CountryRecord = ServerRecord & { code?: string; id: unknown };
 export type ZoneRecord = ServerRecord & { id: unknown };
 export type LanguageRecord = ServerRecord & { id: unknown; code?: string };
 
 function mapList<T>(body: ApiResponseBody, each: (entry: ServerRecord) => T): ApiResponseBody<T[]> {
-  if (!body || !Array.isArray(body.data)) return body;
-  return { ...body, data: body.data.map((entry) => each(isRecord(entry) ? entry : {})) };
+  return readListData(body, (entry) => each(isRecord(entry) ? entry : {}));
 }
 
 export function restructureCountriesResponseData(body: ApiResponseBody): ApiResponseBody<CountryRecord[]> {

@@ -2,7 +2,7 @@
 import { PRODUCT_STATUS, type ProductStatus } from '../constants';
 import type { ApiResponseBody } from '../api/api-client';
 import { formatProductDemoLink, type DemoLink } from './demo-link';
-import { countOrZero, dayjs, decimal, isRecord, isSet, shopFlag, type ServerRecord } from './values';
+import { countOrZero, dayjs, decimal, isRecord, isSet, readData, readListData, shopFlag, type ServerRecord } from './values';
 
 export interface GalleryImage {
   imageUrl?: string;
@@ -150,13 +150,11 @@ export function restructureProduct(product: unknown): ProductRecord {
 }
 
 export function restructureProductResponseData(body: ApiResponseBody): ApiResponseBody<ProductRecord> {
-  if (!body || !isSet(body.data)) return body;
-  return { ...body, data: restructureProduct(body.data) };
+  return readData(body, restructureProduct);
 }
 
 export function restructureProductsResponseData(body: ApiResponseBody): ApiResponseBody<ProductRecord[]> {
-  if (!body || !Array.isArray(body.data)) return body;
-  return { ...body, data: body.data.map(restructureProduct) };
+  return readListData(body, restructureProduct);
 }
 
 /** Only the promotion is kept; the body's other members (statusCode too) are dropped. */

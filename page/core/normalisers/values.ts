@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import type { ApiResponseBody } from '../api/api-client';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -28,6 +29,18 @@ export function shopFlag(value: unknown): boolean {
 
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
+}
+
+/** The answer with its data read as one record; an answer without data passes as it came, for its reader to find none. */
+export function readData<T>(body: ApiResponseBody, read: (data: unknown) => T): ApiResponseBody<T> {
+  if (!body || !isSet(body.data)) return body as ApiResponseBody<T>;
+  return { ...body, data: read(body.data) };
+}
+
+/** The answer with each entry of its list read; data that is no list passes as it came, and its reader finds no list. */
+export function readListData<T>(body: ApiResponseBody, read: (entry: unknown) => T): ApiResponseBody<T[]> {
+  if (!body || !Array.isArray(body.data)) return body as ApiResponseBody<T[]>;
+  return { ...body, data: body.data.map((entry) => read(entry)) };
 }
 
 /** A finite number from a number or a decimal text; otherwise undefined. */

@@ -157,7 +157,7 @@ export function ticketsSlice(shared: AccountShared): AccountSlice<TicketsState> 
           const body = await CustomerApi.listCustomerTicketsAvailableReferences();
           const failure = readFailureOf(body, (data) => Boolean(data) && typeof data === 'object' && Boolean(data.orders));
           if (failure) throw failure;
-          const orders = Object.values(body.data.orders as Record<string, ServerRecord>).map((order) => ({
+          const orders = Object.values(body.data?.orders ?? {}).map((order) => ({
             date_purchased: order?.date_purchased,
             order_id: order?.orders_id,
             products: (Array.isArray(order?.products) ? order.products : []).map((product: ServerRecord) => ({

@@ -1,6 +1,7 @@
 // The highlights slider of the browse page: promoted sales groups, manufacturers and products.
 import { ApiClient, type ApiResponseBody } from '../../core/api/api-client';
 import { ENDPOINTS } from '../../core/api/endpoints';
+import { readListData } from '../../core/normalisers/values';
 
 export interface HighlightRecord {
   endDate: unknown;
@@ -38,7 +39,6 @@ export class HighlightsApi extends ApiClient {
   }
 
   static restructureHighlightsSliderResponseData(body: ApiResponseBody): ApiResponseBody<HighlightRecord[]> {
-    if (!body || !Array.isArray(body.data)) return body;
-    return { ...body, data: body.data.map(restructureHighlight) };
+    return readListData(body, restructureHighlight);
   }
 }

@@ -4,6 +4,7 @@ import { ApiClient, type ApiResponseBody, type HeaderRecord, type QueryRecord } 
 import { CategoriesApi } from '../../core/api/categories-api';
 import { ENDPOINTS, joinPath, segment } from '../../core/api/endpoints';
 import { restructureProductsResponseData } from '../../core/normalisers/product';
+import { readData, readListData } from '../../core/normalisers/values';
 
 type Id = string | number;
 
@@ -36,13 +37,11 @@ export function restructureManufacturer(manufacturer: unknown): ManufacturerReco
 }
 
 export function restructureManufacturerResponseData(body: ApiResponseBody): ApiResponseBody<ManufacturerRecord> {
-  if (!body || body.data === undefined || body.data === null) return body;
-  return { ...body, data: restructureManufacturer(body.data) };
+  return readData(body, restructureManufacturer);
 }
 
 export function restructureManufacturersResponseData(body: ApiResponseBody): ApiResponseBody<ManufacturerRecord[]> {
-  if (!body || !Array.isArray(body.data)) return body;
-  return { ...body, data: body.data.map(restructureManufacturer) };
+  return readListData(body, restructureManufacturer);
 }
 
 function underManufacturer(manufacturerId: Id, piece?: string): string {

@@ -149,7 +149,8 @@ export function reviewsModule(services: StoreServices): Module<ReviewsState, Roo
           'REVIEWS_FETCH',
           'LATEST_REVIEWS',
           (headers) => ReviewsApi.listReviews({ max: REVIEWS_PAGE_SIZE, page }, headers),
-          (body) => context.commit('SET_REVIEWS', { fetchedPage: page, reviews: listOf<ReviewRecord>(body) }),
+          // Without a product the answer is the list of the latest reviews.
+          (body) => context.commit('SET_REVIEWS', { fetchedPage: page, reviews: listOf(body as ApiResponseBody<ReviewRecord[]>) }),
         );
       },
 

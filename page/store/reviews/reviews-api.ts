@@ -4,6 +4,7 @@ import { CustomerApi } from '../../core/api/customer-api';
 import { ENDPOINTS, PATH_PIECES, joinPath } from '../../core/api/endpoints';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../../core/local-storage';
 import { restructureProduct, type ProductRecord } from '../../core/normalisers/product';
+import { isRecord } from '../../core/normalisers/values';
 
 export interface ReviewRecord {
   [member: string]: unknown;
@@ -37,7 +38,7 @@ export class ReviewsApi extends ApiClient {
   static restructureReviewsResponseData(body: ApiResponseBody): ApiResponseBody {
     const data = body?.data;
     if (Array.isArray(data)) return { ...body, data: data.map(restructureReview) };
-    if (data && typeof data === 'object' && Array.isArray(data.reviews)) {
+    if (isRecord(data) && Array.isArray(data.reviews)) {
       return { ...body, data: { ...data, reviews: data.reviews.map(restructureReview) } };
     }
     return body;

@@ -1,5 +1,6 @@
 // Special sales groups: a named promotion with a banner and its products, page by page.
-import { ApiClient, type ApiResponseBody, type HeaderRecord, type QueryRecord } from '../../core/api/api-client';
+import { ApiClient, type ApiResponseBody, type HeaderRecord, type PagingInfo, type QueryRecord } from '../../core/api/api-client';
+import { isRecord } from '../../core/normalisers/values';
 import { ENDPOINTS, joinPath, segment } from '../../core/api/endpoints';
 import { restructureProductsResponseData } from '../../core/normalisers/product';
 
@@ -15,18 +16,19 @@ export interface SalesGroupRecord {
 
 export function restructureSpecialsGroupsInformationData(body: ApiResponseBody): ApiResponseBody<SalesGroupRecord> {
   const data = body?.data;
-  if (!data || typeof data !== 'object') return body;
+  if (!data || typeof data !== 'object') return body as ApiResponseBody<SalesGroupRecord>;
+  const group = data as Record<string, unknown>;
   return {
     ...body,
-    data: { ...data, id: data.group_id, name: data.group_name, imageUrl: data.banner_file, manufacturer_id: data.manufacturers_id },
+    data: { ...group, id: group.group_id, name: group.group_name, imageUrl: group.banner_file, manufacturer_id: group.manufacturers_id },
   };
 }
 
 /** The paging of this answer sits inside data; it is lifted up before the products are read. */
 function liftProducts(body: ApiResponseBody): ApiResponseBody {
   const data = body?.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return body;
-  return { ...body, data: data.products, pagingInfo: data.pagingInfo };
+  if (!isRecord(data)) return body;
+  return { ...body, data: data.products, pagingInfo: data.pagingInfo as PagingInfo | undefined };
 }
 
 export class SpecialsGroupsApi extends ApiClient {
