@@ -5,12 +5,13 @@
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartPopups, PAGE_FOLDER, SCREENS, startShopAndApp, startTestApp, type TestApp } from './harness/app.js';
 import { dispatch, getter } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
 import { startShop, type RunningShop } from './shop/server.js';
 import { settled } from './harness/settled.js';
+import { waitFor } from './harness/wait.js';
 
 
 /**
@@ -18,7 +19,7 @@ import { settled } from './harness/settled.js';
  * runs on its clock, which one test replaces.
  */
 async function homeShown(app: TestApp) {
-  await vi.waitFor(
+  await waitFor(
     async () =>
       expect(
         await app.page.evaluate(() => [
@@ -89,7 +90,7 @@ describe('the browse home in the real window', () => {
   it('switching the currency to USD re-prices every card without asking the shop again', async () => {
     const before = shop.state.requests.length;
     await dispatch(app, 'settings/setApplicationCurrency', 'USD');
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       const prices = await app.page.$$eval('[data-test=product-card]', (cards) =>
         cards.map((card) => [Number(card.getAttribute('data-product-id')), card.querySelector('[data-test=product-card-price]')?.textContent?.trim()] as const),
       );

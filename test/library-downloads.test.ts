@@ -3,11 +3,12 @@
 // a chosen folder, and the product-update notices the host keeps for the page.
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ask, dispatch, downloadPayload, prepareMachine, storedFile, USER_ID, type MachineFolders } from './fixtures/library.js';
 import { startTestApp, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { waitFor } from './harness/wait.js';
 
 const DOWNLOAD_OUTCOMES = ['download-file-success', 'download-file-error', 'product-overwrite', 'no-permission-on-selected-path'];
 
@@ -130,12 +131,12 @@ describe('downloads, demos and update notices in the real window', () => {
     await dispatch(app, 'authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
     expect(await dispatch(app, 'authentication/login')).toMatchObject({ ok: true });
     const checks = () => app.page.evaluate(() => (window as unknown as { checks: unknown[] }).checks);
-    await vi.waitFor(async () => expect(await checks()).toHaveLength(1));
+    await waitFor(async () => expect(await checks()).toHaveLength(1));
     const [first] = (await checks()) as Array<{ oldNotifications: unknown[]; since: string }>;
     expect(first).toEqual({ oldNotifications: [], since: '2022-01-28 00:00:00' });
 
     // The page asks the shop with that answer by itself and hands the notices to the host to keep.
-    await vi.waitFor(async () => expect((await notices())[USER_ID]?.lastUpdateCheckDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
+    await waitFor(async () => expect((await notices())[USER_ID]?.lastUpdateCheckDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
     const kept = (await notices())[USER_ID];
     expect(kept.notifications).toEqual([
       { changeLog: 'New cockpit', date: expect.any(Number), downloads: [expect.objectContaining({ id: '2001' })], id: 101, name: 'Falcon Business Jet', seen: false },
@@ -149,6 +150,6 @@ describe('downloads, demos and update notices in the real window', () => {
     expect(again.payload).toEqual({ oldNotifications: kept.notifications, since: kept.lastUpdateCheckDate });
 
     await app.page.evaluate((userId) => window.hostBridge.sendEventToMain('clear-all-product-update-notifications', { userId }), Number(USER_ID));
-    await vi.waitFor(async () => expect(await notices()).toEqual({ [USER_ID]: { lastUpdateCheckDate: kept.lastUpdateCheckDate, notifications: [] } }));
+    await waitFor(async () => expect(await notices()).toEqual({ [USER_ID]: { lastUpdateCheckDate: kept.lastUpdateCheckDate, notifications: [] } }));
   });
 });

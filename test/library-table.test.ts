@@ -4,12 +4,13 @@
 // X-Plane livery into an aircraft picked in the chooser.
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { snapshot } from './fixtures/addons/build.js';
 import { dispatch, storedFile, type MachineFolders } from './fixtures/library.js';
 import { openMyDownloads, type LibraryWindow } from './fixtures/library-window.js';
 import { SCREENS, storeGetter, type TestApp } from './harness/app.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { waitFor } from './harness/wait.js';
 
 const FALCON = { productId: '101', fileId: '2001' };
 const LIVERIES = { productId: '103', fileId: '2004' };
@@ -185,7 +186,7 @@ describe('My Downloads in the real window', () => {
       await dispatch(app, 'settings/setApplicationLanguage', { language });
       await expect.poll(() => app.page.locator('[data-test=library-product]').count()).toBe(3);
       // The fetch makes the host send its (empty) list of live downloads: draw ours after it.
-      await vi.waitFor(() => expect(app.sent.slice(from).some((m) => m.channel === 'update-download-manager-files')).toBe(true));
+      await waitFor(() => expect(app.sent.slice(from).some((m) => m.channel === 'update-download-manager-files')).toBe(true));
       await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
       // A download running for the airport and one failed half-way for the manual are drawn from live records.
       await app.page.evaluate(() => {

@@ -5,7 +5,7 @@
 // clusters, the demo row and the screens.
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCREENS, startShopAndApp, type TestApp } from './harness/app.js';
 import { open } from './harness/page-store.js';
 import { setAppTheme } from './harness/theme.js';
@@ -16,6 +16,7 @@ import { MAP_DARK_STYLE, MAP_LIGHT_STYLE, tileRequests } from './shop/map-tiles.
 import { playerRequests, PRODUCT_PAGE_DEMO_URL, PRODUCT_PAGE_ID, VIDEO_IDS, VIDEO_PATH } from './shop/product-page.js';
 import type { RunningShop } from './shop/server.js';
 import { hostCaughtUp, settled } from './harness/settled.js';
+import { waitFor } from './harness/wait.js';
 
 const SHOP_WEB_ORIGIN = 'https://shop.aviloft.invalid';
 
@@ -88,7 +89,7 @@ describe('the product page in the real window', () => {
         .map(([, type]) => type),
     );
     expect(types).toEqual(['video', 'video', 'image', 'image', 'image']);
-    await vi.waitFor(() => expect(playerRequests(shop.state).filter((r) => r.query.includes('enablejsapi=1')).length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
+    await waitFor(() => expect(playerRequests(shop.state).filter((r) => r.query.includes('enablejsapi=1')).length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
     const first = playerRequests(shop.state).find((r) => r.videoId === VIDEO_IDS[0])!;
     expect(first.query).toBe('?enablejsapi=1&mute=1&autoplay=1');
     expect(playerRequests(shop.state).find((r) => r.videoId === VIDEO_IDS[1])!.query).toBe('?enablejsapi=1&mute=1');

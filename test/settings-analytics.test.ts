@@ -4,12 +4,13 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storeDispatch, storeGetters, waitForStart } from './fixtures/store.js';
 import { startTestApp, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { analyticsHits, type AnalyticsHit } from './shop/analytics.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { waitFor } from './harness/wait.js';
 
 const MEASUREMENT_ID = 'G-TEST000042';
 const API_SECRET = 'dummy-secret-for-tests';
@@ -71,7 +72,7 @@ describe('settings, analytics and toasts in the real window', () => {
       allowPerformanceIntensiveAnimations: chosen.animations,
       allowQuickCheckout: chosen.quickCheckout,
     };
-    await vi.waitFor(async () => expect((await preferencesFile()).settings).toMatchObject(expected));
+    await waitFor(async () => expect((await preferencesFile()).settings).toMatchObject(expected));
 
     await app.host.window()!.reload();
     await waitForStart(app);
@@ -112,9 +113,9 @@ describe('settings, analytics and toasts in the real window', () => {
       currencyPrices: { USD: { gross: 54.5 } },
     };
     expect(await storeDispatch(app, 'cart/addProductToCart', { product })).toMatchObject({ ok: true });
-    await vi.waitFor(() => expect(hits().length).toBe(from + 1));
+    await waitFor(() => expect(hits().length).toBe(from + 1));
     expect(await storeDispatch(app, 'cart/removeProductFromCart', 101)).toMatchObject({ ok: true });
-    await vi.waitFor(() => expect(hits().length).toBe(from + 2));
+    await waitFor(() => expect(hits().length).toBe(from + 2));
 
     const [added, removed] = hits().slice(from);
     for (const hit of [added, removed]) {
@@ -144,7 +145,7 @@ describe('settings, analytics and toasts in the real window', () => {
     await storeDispatch(app, 'authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
     await storeDispatch(app, 'authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
     expect(await storeDispatch(app, 'authentication/login')).toMatchObject({ ok: true });
-    await vi.waitFor(() => expect(hits().slice(from + 2).some((hit) => event(hit).name === 'login')).toBe(true));
+    await waitFor(() => expect(hits().slice(from + 2).some((hit) => event(hit).name === 'login')).toBe(true));
     const login = hits().slice(from + 2).find((hit) => event(hit).name === 'login')!;
     expect(login.body).toMatchObject({ client_id: clientId, user_properties: { country: { value: 'DE' } } });
     expect(event(login).params.session_id).toBe(event(added).params.session_id);

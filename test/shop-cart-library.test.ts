@@ -4,13 +4,14 @@
 // library rows, twin files included.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSFS_2024_COMPATIBILITY_SUFFIX as SUFFIX } from '../page/core/constants/index.js';
 import { preferSystemSevenZip } from './fixtures/library.js';
 import { startTestApp, type TestApp } from './harness/app.js';
 import { placeOrder } from './shop/cart-library.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { startShop, type RunningShop } from './shop/server.js';
+import { waitFor } from './harness/wait.js';
 
 const TWIN = `2001${SUFFIX}`;
 const STORED_CART = { '101': { quantity: 2 }, '106': { quantity: 1 }, '999999': { quantity: 3 } };
@@ -78,9 +79,9 @@ describe('cart and library in the real window', () => {
   });
 
   it('restores the stored cart with its bundle price and keeps the entry it cannot read at the host', async () => {
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       expect(await read(app, (g) => g['cart/cartProductById'](106)?.bundlePrices?.finalPrices ?? null)).toEqual({ gross: 24.99, net: 21 });
-      // The page's start and the price request take longer than vi.waitFor's one second on a busy machine.
+      // The page's start and the price request come after the store's first reads.
     }, { timeout: 15_000, interval: 100 });
     const cart = await read(app, (g) => ({
       ids: g['cart/productsIds'],
@@ -105,7 +106,7 @@ describe('cart and library in the real window', () => {
 
     // A change stores the whole cart again: the product the shop could not give stays with it.
     await dispatch(app, 'cart/updateCartProductQuantity', { productId: 106, quantity: 4 });
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       expect(JSON.parse(await readFile(prefsFile, 'utf8')).cart).toEqual({ ...STORED_CART, '106': { quantity: 4 } });
     });
   });
@@ -114,7 +115,7 @@ describe('cart and library in the real window', () => {
     await dispatch(app, 'authentication/setLoginFormValue', { name: 'email', value: CUSTOMER_EMAIL });
     await dispatch(app, 'authentication/setLoginFormValue', { name: 'password', value: CUSTOMER_PASSWORD });
     expect(await dispatch(app, 'authentication/login')).toMatchObject({ ok: true });
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       expect(await read(app, (g) => Object.keys(g['downloads/filesStorage'].products))).toEqual(['101']);
     });
     expect(await dispatch(app, 'downloads/fetchDownloads', { page: 1 })).toEqual({ ok: true });
@@ -162,7 +163,7 @@ describe('cart and library in the real window', () => {
       [file, link.value] as const,
     );
     await installed;
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       const row = await read(app, (g) => ({
         live: g['downloads/downloadManagerFileById']('2001') ?? null,
         stored: g['downloads/filesStorageFileByProductAndFileId'](101, '2001')?.storage?.path ?? null,
@@ -197,7 +198,7 @@ describe('cart and library in the real window', () => {
     }));
     // The Falcon, which this customer owns, left the cart at the login.
     expect(after).toEqual({ open: false, cart: [], owned: ['101', '102', '103', '106'], first: 'Coastal City Pack' });
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       expect(JSON.parse(await readFile(prefsFile, 'utf8')).cart).toEqual({ '999999': { quantity: 3 } });
     });
   });

@@ -2,13 +2,14 @@
 // 1024 px); one test file per language, so the languages run side by side.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startShop, type RunningShop } from '../shop/server.js';
 import { SCREENS, startTestApp, waitForStart, type TestApp } from './app.js';
 import { dispatch, open } from './page-store.js';
 import { framed, scrollToSupportCard, supportFrameLayout } from './support-frame.js';
 import { setAppTheme } from './theme.js';
 import { settled } from './settled.js';
+import { waitFor } from './wait.js';
 
 // A page in the support frame names its content, checked beside the card and below it at 1024 px in both themes.
 const pages: Array<[name: string, path: string, ready: string, framedContent?: string]> = [
@@ -64,7 +65,7 @@ export function describeCatalogueScreens(language: 'en' | 'fr') {
         for (const [name, path, ready, framedContent] of pages) {
           await open(app, '/');
           await open(app, path);
-          await vi.waitFor(async () => expect(await app.page.locator(ready).count()).toBeGreaterThan(0), { timeout: 20_000, interval: 100 });
+          await waitFor(async () => expect(await app.page.locator(ready).count()).toBeGreaterThan(0), { timeout: 20_000, interval: 100 });
           await shoot(app, `${name}-${language}-${theme}.png`);
           if (framedContent) expect(await supportFrameLayout(app.page, framedContent)).toEqual(framed(1440));
           if (language === 'en' && (theme === 'light' || framedContent)) {

@@ -2,7 +2,7 @@
 // The catalogue modules of the page's store with the real REST client against the stand-in
 // shop's large catalogue: paging to the end, a sort change while a page is on its way,
 // manufacturers, sales groups, reviews and the static pages.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Store } from 'vuex';
 import { ApplicationSecret } from '../../host/app-secret.js';
 import { setApiBaseUrl } from '../../page/core/build-settings';
@@ -13,6 +13,7 @@ import { FIRST_GENERATED_ID, MARKUP_PRODUCT_ID } from '../shop/catalogue-large.j
 import { catalogueExtras, sortProducts } from '../shop/catalogue-routes.js';
 import type { Rec } from '../shop/catalogue.js';
 import { startShop, type RunningShop } from '../shop/server.js';
+import { waitFor } from '../harness/wait.js';
 
 const secret = new ApplicationSecret();
 let shop: RunningShop;
@@ -82,7 +83,7 @@ describe('paging through the catalogue', () => {
     // Page 3 of the old sort is slow; the customer picks another sort meanwhile.
     shop.state.setMode({ slowMs: 400 }, path);
     const stale = fetchPage(3, 'latest');
-    await vi.waitFor(() => expect(shop.state.requestsTo(path)).toHaveLength(3));
+    await waitFor(() => expect(shop.state.requestsTo(path)).toHaveLength(3));
     shop.state.clearModes();
     await fetchPage(1, 'price');
     for (let page = 2; page <= get('products/totalSalesPages'); page += 1) await fetchPage(page, 'price');

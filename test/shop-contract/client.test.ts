@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The page's real REST client and services against the stand-in shop, through the page's
 // own fetch (with its cross-origin checks).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationSecret } from '../../host/app-secret.js';
 import { ApiClient, setToastQueue } from '../../page/core/api/api-client';
 import type { ToastRequest } from '../../page/core/toasts';
@@ -13,6 +13,7 @@ import { createErrorReporter, reportError, setErrorReportPerson, clearErrorRepor
 import { LOCAL_STORAGE_KEYS, clearSessionKeys, pageStorage } from '../../page/core/local-storage';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from '../shop/catalogue.js';
 import { startShop, type RunningShop, type ShopMode } from '../shop/server.js';
+import { waitFor } from '../harness/wait.js';
 
 const secret = new ApplicationSecret();
 const CLIENT_ID = 'AviloftApp-4.18.0@2f1c7a9e-8d6b-4c1e-9a43-5b7e2d0c6f18';
@@ -195,7 +196,7 @@ describe('error reports', () => {
     reportError('warning', 'Application failed to set customer data', { data: { token: 'secret-token', pw: CUSTOMER_PASSWORD }, 'Customer-Token': 'secret-token' }, reporter);
     clearErrorReportPerson(reporter);
     reportError('fatal', 'after logout', undefined, reporter);
-    await vi.waitFor(() => expect(shop.state.reports).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(shop.state.reports).toHaveLength(2), { timeout: 5000 });
     const [first, second] = shop.state.reports;
     expect(first).toMatchObject({ level: 'warning', message: 'Application failed to set customer data' });
     // the customer by id and country: no e-mail address, no name

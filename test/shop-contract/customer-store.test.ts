@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The session, account, wishlist and voucher modules of the page's store with the real REST
 // client against the stand-in shop.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Store } from 'vuex';
 import { ApplicationSecret } from '../../host/app-secret.js';
 import { setToastQueue } from '../../page/core/api/api-client';
@@ -14,6 +14,7 @@ import { DEFAULT_AVATAR_IMAGE } from '../../page/store/authentication';
 import { analyticsHits } from '../shop/analytics.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD, type Rec } from '../shop/catalogue.js';
 import { startShop, type RunningShop, type ShopMode } from '../shop/server.js';
+import { waitFor } from '../harness/wait.js';
 
 const secret = new ApplicationSecret();
 const CLIENT_ID = 'AviloftApp-4.18.0@2f1c7a9e-8d6b-4c1e-9a43-5b7e2d0c6f18';
@@ -102,11 +103,11 @@ describe('login', () => {
     // The user record is stored before the host is asked for its files storage.
     const order = channels();
     expect(order.indexOf('set-customer-data')).toBeLessThan(order.indexOf('get-files-storage-products'));
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(getters()['account/unviewedTicketsAmount']).toBe(1);
       expect(getters()['wishlist/productsAmount']).toBe(1);
     });
-    await vi.waitFor(() => expect(analyticsHits(shop.state).map((hit) => (hit.body as Rec).events?.[0]?.name)).toContain('login'));
+    await waitFor(() => expect(analyticsHits(shop.state).map((hit) => (hit.body as Rec).events?.[0]?.name)).toContain('login'));
     await store.dispatch('account/clearUnviewedTicketsAmount');
   });
 
@@ -195,9 +196,9 @@ describe('logout', () => {
     expect(getters()['account/unviewedTicketsAmount']).toBe(0);
     expect(pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
     expect(pageStorage.getItem('is-login-as-client')).toBeNull();
-    await vi.waitFor(() => expect(getters()['countries/selectedCountry']).toBe('FR'));
-    // The shared request ended with it: the next log-out is a new one (without a token, it resolves with nothing).
-    await expect(store.dispatch('authentication/logout')).resolves.toBeUndefined();
+    await waitFor(() => expect(getters()['countries/selectedCountry']).toBe('FR'));
+    // The shared request ended with it: the next log-out is a new one (without a token, no page needs reading again).
+    await expect(store.dispatch('authentication/logout')).resolves.toEqual({ isPageContentRefreshRequired: false });
   });
 
   it.each<[string, ShopMode]>([
@@ -212,8 +213,8 @@ describe('logout', () => {
     expect(channels()).toContain('remove-authentication-token');
     expect(getters()['authentication/loggedIn']).toBe(false);
     expect(pageStorage.getItem(LOCAL_STORAGE_KEYS.CUSTOMER_TOKEN)).toBeNull();
-    // A new logout can start; without a token it resolves with nothing.
-    await expect(store.dispatch('authentication/logout')).resolves.toBeUndefined();
+    // A new logout can start; without a token no page needs reading again.
+    await expect(store.dispatch('authentication/logout')).resolves.toEqual({ isPageContentRefreshRequired: false });
   });
 
   it('with an expired token clears locally and tells the host, without a server call', async () => {
@@ -257,7 +258,7 @@ describe('account actions of the session module', () => {
     await logIn();
     await store.dispatch('authentication/deleteAccount', { password: CUSTOMER_PASSWORD, reason: 'moving on' });
     expect(shop.state.requestsTo('customer/delete')[0].body).toEqual({ ip_address: '192.168.1.20', pw: CUSTOMER_PASSWORD, reason: 'moving on' });
-    await vi.waitFor(() => expect(shop.state.requestsTo('customer/logout')).toHaveLength(1));
+    await waitFor(() => expect(shop.state.requestsTo('customer/logout')).toHaveLength(1));
   });
 
   it.each([
@@ -372,10 +373,10 @@ describe('account lists', () => {
 
   it('opening a ticket marks it viewed and refreshes the count', async () => {
     await logIn();
-    await vi.waitFor(() => expect(getters()['account/unviewedTicketsAmount']).toBe(1));
+    await waitFor(() => expect(getters()['account/unviewedTicketsAmount']).toBe(1));
     await store.dispatch('account/fetchSingleTicket', { ticketId: 7001 });
     expect(getters()['account/ticketDetails']).toMatchObject({ id: 7001 });
-    await vi.waitFor(() => expect(getters()['account/unviewedTicketsAmount']).toBe(0));
+    await waitFor(() => expect(getters()['account/unviewedTicketsAmount']).toBe(0));
     await store.dispatch('account/clearUnviewedTicketsAmount');
   });
 });
@@ -383,7 +384,7 @@ describe('account lists', () => {
 describe('wishlist and vouchers', () => {
   it('adds and removes against the shop, reloading ids or full records', async () => {
     await logIn();
-    await vi.waitFor(() => expect(getters()['wishlist/productsAmount']).toBe(1));
+    await waitFor(() => expect(getters()['wishlist/productsAmount']).toBe(1));
     await store.dispatch('wishlist/addProductToWishlist', { productId: 101 });
     expect(Object.keys(getters()['wishlist/wishlistProductsRaw'])).toEqual(['101', '106']);
     await store.dispatch('wishlist/removeProductFromWishlist', { productId: 106, shouldReFetchAllProductsData: true });

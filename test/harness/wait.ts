@@ -1,0 +1,11 @@
+import { vi } from 'vitest';
+
+type WaitOptions = { timeout?: number; interval?: number };
+
+/**
+ * vi.waitFor with the deadline the browser tests' expect.poll has: its own one second is
+ * too short for a real browser and host on a busy machine.
+ */
+export function waitFor<T>(check: () => T | Promise<T>, options: WaitOptions = {}): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000, interval: 50, ...options });
+}
