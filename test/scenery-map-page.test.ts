@@ -1,6 +1,7 @@
 // The scenery map page in the real window, against the stand-in shop, tile and form services:
 // tiles and clusters, coincident markers fanning out, the simulator selector and the filter
 // menu kept by the host across a restart, a product's places, and the feedback form.
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -94,6 +95,16 @@ describe('scenery map page in the real window', () => {
   const storedFilters = () =>
     ((app.sent.filter((m) => m.channel === 'set-filters').at(-1)?.payload ?? { filters: {} }) as { filters: Record<string, unknown> });
 
+  /** The zoom of the map's first view, to which its reset returns. */
+  let openingZoom = 0;
+
+  /** Takes the mouse off the map and onto the marker again: the names the popups then show. */
+  async function hoverAgain(marker: Locator, popup = '.leaflet-popup'): Promise<string[]> {
+    await app.page.mouse.move(0, 0);
+    await marker.hover({ force: true });
+    return app.page.locator(`${popup} [data-test=popup-name]`).allTextContents();
+  }
+
   async function waitForMap() {
     await app.page.waitForSelector('[data-test=scenery-map] .leaflet-tile-loaded');
     await app.page.waitForSelector('.scenery-map[aria-busy=false]');
@@ -127,6 +138,7 @@ describe('scenery map page in the real window', () => {
   it('loads the light tiles with the key and shows clusters with their counts', async () => {
     await navigate('/scenery-map');
     await waitForMap();
+    openingZoom = Number(await app.page.getAttribute('.scenery-map', 'data-zoom'));
     const tiles = tileRequests(shop.state);
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.every((tile) => tile.styleId === MAP_LIGHT_STYLE && tile.key === MAP_DATA_TEST_KEY)).toBe(true);
@@ -172,9 +184,7 @@ describe('scenery map page in the real window', () => {
     // Three more markers, each at its own place once the fan has spread.
     await expect.poll(async () => new Set(await markers()).size).toBe(before + 3);
     // Hovering the fanned markers within 200 ms of the click opens nothing; afterwards it does.
-    await app.page.waitForTimeout(300);
-    await app.page.hover('.scenery-map__marker--city >> nth=0', { force: true });
-    await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
+    await expect.poll(() => hoverAgain(app.page.locator('.scenery-map__marker--city').first())).not.toEqual([]);
     await app.page.click('[data-test=popup-close]');
     await app.page.waitForSelector('.leaflet-popup', { state: 'detached' });
     await three.click({ force: true });
@@ -385,11 +395,13 @@ describe('scenery map page in the real window', () => {
         return cities.count();
       })
       .toBe(2);
-    await app.page.waitForTimeout(300);
-    for (let i = 0; i < 2; i += 1) {
-      await cities.nth(i).hover({ force: true });
-      await app.page.waitForSelector(`${popup} [data-test=popup-name]`);
-      if ((await app.page.textContent(`${popup} [data-test=popup-name]`)) === 'Coastal City Pack') break;
+    // The fan holds hovers back a moment; then the other city, unless the first is the coastal one.
+    await expect.poll(() => hoverAgain(cities.first(), popup)).not.toEqual([]);
+    const names = () => app.page.locator(`${popup} [data-test=popup-name]`).allTextContents();
+    if (!(await names()).includes('Coastal City Pack')) {
+      await cities.nth(1).hover({ force: true });
+      // The newest popup is the last; the one it replaced may still be fading out.
+      await expect.poll(async () => (await names()).at(-1)).toBe('Coastal City Pack');
     }
     expect(shop.state.catalogue.wishlist).toContain(106);
     await app.page.click(`${popup} [data-test=popup-wishlist]`);
@@ -420,17 +432,29 @@ describe('scenery map page in the real window', () => {
     const marker = app.page.locator('.scenery-map__marker--airport').first();
     await marker.hover({ force: true });
     await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
-    await app.page.waitForTimeout(300);
-    const [pin, popup] = await Promise.all([marker.boundingBox(), app.page.locator('.leaflet-popup').boundingBox()]);
+    // Once the popup has faded in and the map has panned to it, both stand still.
+    await settled(app.page);
+    const boxes = async () => JSON.stringify(await Promise.all([marker.boundingBox(), app.page.locator('.leaflet-popup').boundingBox()]));
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = await boxes();
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    const [pin, popup] = JSON.parse(last) as Array<{ x: number; y: number; width: number; height: number }>;
     // The popup's tip may touch the marker's head; nothing of the popup lies over the marker.
-    expect(popup!.y + popup!.height).toBeLessThanOrEqual(pin!.y + 1);
-    const box = pin!;
+    expect(popup.y + popup.height).toBeLessThanOrEqual(pin.y + 1);
+    const box = pin;
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await app.page.waitForSelector('.leaflet-popup', { state: 'detached' });
     expect(await app.page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.currentRoute.value.name)).toBe('scenery-map');
     // The next click opens it again.
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
+    await settled(app.page);
     await app.page.screenshot({ path: join(SCREENS, 'scenery-map-popup-above-marker-en-light.png') });
   });
 
@@ -438,7 +462,8 @@ describe('scenery map page in the real window', () => {
     await app.page.keyboard.press('Escape');
     const zoom = async () => Number(await app.page.getAttribute('.scenery-map', 'data-zoom'));
     await app.page.click('[data-test=scenery-map-reset]');
-    await app.page.waitForTimeout(500);
+    // The reset ends on the view the map opened with.
+    await expect.poll(zoom).toBe(openingZoom);
     const start = await zoom();
     const box = (await app.page.locator('[data-test=scenery-map]').boundingBox())!;
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
