@@ -78,6 +78,26 @@ describe('the browse home at the start', () => {
   });
 });
 
+describe('the browse home at a start after one that asked its lists ahead', () => {
+  const started = startedApp();
+
+  it('asks the first screen\'s pictures of that start with its lists, before any of them is answered', async () => {
+    const app = started.app();
+    // The first start keeps the home's headers, the second its first screen's pictures.
+    await restartOnTheHome(app);
+    await restartOnTheHome(app);
+    const timings = await app.page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
+    );
+    // The lists whose answers name the first screen's pictures.
+    const lists = ['/api/trending', '/api/highlights/slider', '/api/top-manufacturers'];
+    const firstAnswer = Math.min(...timings.filter((entry) => lists.includes(entry.path)).map((entry) => entry.end));
+    const pictures = timings.filter((entry) => entry.path.startsWith('/images/'));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(Math.min(...pictures.map((entry) => entry.start))).toBeLessThan(firstAnswer);
+  });
+});
+
 describe('the browse home at the start in a stored language other than English', () => {
   const started = startedApp({ language: 'de' });
 

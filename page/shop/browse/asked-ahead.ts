@@ -3,7 +3,8 @@
 // was shown. The page's own reads, once the start has ended, take these answers when their
 // headers are the same, and ask the shop again when they are not. A home last shown to a
 // logged-in customer is asked once the host has handed over the session, whose token its
-// lists carry (the token itself is never kept across starts).
+// lists carry (the token itself is never kept across starts). The first screen's pictures of
+// the last time are asked with the lists, those of the lists as soon as they are in.
 import { ApiClient, type HeaderRecord } from '../../core/api/api-client';
 import { CategoriesApi } from '../../core/api/categories-api';
 import { ProductsApi } from '../../core/api/products-api';
@@ -64,19 +65,43 @@ function askPictures(addresses: string[]): void {
   }
 }
 
+/** Where the first screen's pictures of the last start are kept: the next asks them beside its lists. */
+export const BROWSE_HOME_PICTURES_KEY = 'browse-home-pictures';
+/** The first screen shows about a dozen. */
+const KEPT_PICTURES = 24;
+
+/**
+ * The pictures the first screen showed the last time, asked before its lists are in: mostly
+ * the same ones, and a changed one is only a picture too many.
+ */
+function askRememberedPictures(): void {
+  try {
+    const kept = JSON.parse(pageStorage.getItem(BROWSE_HOME_PICTURES_KEY) ?? '[]') as unknown;
+    if (Array.isArray(kept)) askPictures(addresses(kept).slice(0, KEPT_PICTURES));
+  } catch {
+    // Nothing kept that can be read: the lists' own pictures follow them.
+  }
+}
+
 /** The reads the browse home's first round makes, as its store actions make them. */
 function browseHomeReads(headers: HeaderRecord): Array<Promise<unknown>> {
   const trending = ProductsApi.listTrendingProducts(headers);
   const highlights = HighlightsApi.listHighlightsSlider();
   const manufacturers = ManufacturersApi.listTopManufacturers(headers);
   const ask = (answer: Promise<unknown>, pictures: (answer: unknown) => string[]) =>
-    void answer.then(
-      (body) => askPictures(pictures(body)),
-      () => undefined,
+    answer.then(
+      (body) => {
+        const found = pictures(body);
+        askPictures(found);
+        return found;
+      },
+      () => [],
     );
-  ask(trending, firstScreenPictures.trending);
-  ask(highlights, firstScreenPictures.highlights);
-  ask(manufacturers, firstScreenPictures.manufacturers);
+  void Promise.all([
+    ask(trending, firstScreenPictures.trending),
+    ask(highlights, firstScreenPictures.highlights),
+    ask(manufacturers, firstScreenPictures.manufacturers),
+  ]).then((lists) => pageStorage.setItem(BROWSE_HOME_PICTURES_KEY, JSON.stringify(lists.flat().slice(0, KEPT_PICTURES))));
   return [
     CategoriesApi.listCategories(headers),
     trending,
@@ -114,6 +139,7 @@ const currentHash = () => (typeof location === 'undefined' ? '' : location.hash)
 export function askBrowseHomeAhead(hash = currentHash()): void {
   const kept = isBrowseHomeAddress(hash) ? remembered() : null;
   if (!kept || kept.session) return;
+  askRememberedPictures();
   ApiClient.askAhead(() => Promise.all(browseHomeReads(kept.headers)));
 }
 
@@ -121,5 +147,6 @@ export function askBrowseHomeAhead(hash = currentHash()): void {
 export function askBrowseHomeAheadWithSession(hash = currentHash()): void {
   const kept = isBrowseHomeAddress(hash) ? remembered() : null;
   if (!kept?.session) return;
+  askRememberedPictures();
   ApiClient.askAhead(() => Promise.all(browseHomeReads(kept.headers)));
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogueStore, productsAnswer, settle, type Body } from '../../store/products/testing';
 import { shopMountOptions } from '../testing';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../../core/local-storage';
-import { askBrowseHomeAhead, askBrowseHomeAheadWithSession, BROWSE_HOME_HEADERS_KEY } from './asked-ahead';
+import { askBrowseHomeAhead, askBrowseHomeAheadWithSession, BROWSE_HOME_HEADERS_KEY, BROWSE_HOME_PICTURES_KEY } from './asked-ahead';
 import Browse from './Browse.vue';
 
 const answer = (data: unknown, extra: Body = {}): Body => ({ statusCode: 200, data, ...extra });
@@ -59,6 +59,31 @@ describe('browse home', () => {
     expect(test.shop.seen).toHaveLength(8);
     expect(wrapper.findAll('[data-test=latest-products] [data-test=product-card]')).toHaveLength(2);
     wrapper.unmount();
+  });
+
+  it('asks the first screen\'s pictures of the last start with its lists, before they are in, and keeps only web addresses', async () => {
+    // A round of the home keeps its headers; a start asking ahead with them keeps its pictures.
+    mountBrowse(browseShop()).unmount();
+    await settle();
+    localStorage.removeItem(BROWSE_HOME_PICTURES_KEY);
+    const test = browseShop();
+    askBrowseHomeAhead('#/');
+    await flushPromises();
+    expect(JSON.parse(localStorage.getItem(BROWSE_HOME_PICTURES_KEY) ?? 'null')).toEqual(expect.arrayContaining(['https://shop.example/b.png', 'https://shop.example/m13.png']));
+    mountBrowse(test).unmount();
+    await settle();
+    localStorage.setItem(BROWSE_HOME_PICTURES_KEY, JSON.stringify(['https://shop.example/kept.png', 'javascript:alert(1)', 7]));
+    const pictures: string[] = [];
+    vi.spyOn(Image.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      pictures.push(value);
+    });
+    const next = browseShop();
+    askBrowseHomeAhead('#/');
+    // Asked at once, with no answer in yet.
+    expect(pictures).toEqual(['https://shop.example/kept.png']);
+    await flushPromises();
+    mountBrowse(next).unmount();
+    await settle();
   });
 
   it('last shown with a session, is asked ahead only once the session is handed over, with its token, and its reads take those answers', async () => {
