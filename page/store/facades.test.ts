@@ -8,13 +8,19 @@ import { cartFacade } from './cart/facade';
 import { categoriesFacade } from './categories/facade';
 import { countriesFacade } from './countries/facade';
 import { downloadsFacade } from './downloads/facade';
+import { highlightsFacade } from './highlights/facade';
 import type { GetterFacade } from './getter-facade';
 import { mainNavbarFacade } from './main-navbar-facade';
+import { manufacturersFacade } from './manufacturers/facade';
 import { notificationsFacade } from './notifications/facade';
+import { productsFacade } from './products/facade';
+import { reviewsFacade } from './reviews/facade';
 import { rootFacade } from './root-facade';
 import { searchFacade } from './search/facade';
 import { settingsFacade } from './settings-facade';
+import { specialsGroupsFacade } from './special-sales/facade';
 import { createTestStore, fakeServices, stubHostBridge } from './testing';
+import { vouchersFacade } from './vouchers/facade';
 import { wishlistFacade } from './wishlist/facade';
 
 const FACADES: Array<GetterFacade<object>> = [
@@ -25,11 +31,17 @@ const FACADES: Array<GetterFacade<object>> = [
   categoriesFacade,
   countriesFacade,
   downloadsFacade,
+  highlightsFacade,
   mainNavbarFacade,
+  manufacturersFacade,
   notificationsFacade,
+  productsFacade,
+  reviewsFacade,
   rootFacade,
   searchFacade,
   settingsFacade,
+  specialsGroupsFacade,
+  vouchersFacade,
   wishlistFacade,
 ];
 

@@ -20,9 +20,15 @@ export interface GetterFacade<G> {
 export function getterFacade<G extends object>(namespace: string, names: Record<keyof G & string, unknown>): GetterFacade<G> {
   const list = Object.keys(names) as Array<keyof G & string>;
   const prefix = namespace ? `${namespace}/` : '';
+  // One view per store: it holds nothing but the store, and every card of a page asks for it.
+  const views = new WeakMap<object, Readonly<G>>();
   const of = (store: { getters: Record<string, unknown> }): Readonly<G> => {
-    const view = {} as G;
-    for (const name of list) Object.defineProperty(view, name, { enumerable: true, get: () => store.getters[prefix + name] });
+    let view = views.get(store);
+    if (!view) {
+      const fresh = {} as G;
+      for (const name of list) Object.defineProperty(fresh, name, { enumerable: true, get: () => store.getters[prefix + name] });
+      views.set(store, (view = Object.freeze(fresh)));
+    }
     return view;
   };
   return { namespace, names: list, of, use: () => of(useStore()) };

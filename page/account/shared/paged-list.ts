@@ -9,11 +9,15 @@ import { useKeptAcrossOutage } from '../../store/kept-across-outage';
 import { useNavbarPageMixin } from '../../store/navbar-page';
 import { useRetryableLoad } from '../../store/retryable-load';
 import type { ListPage } from '../../store/account';
+import { useAccount, type AccountGetters } from '../../store/account/facade';
+import { useMainNavbar } from '../../store/main-navbar-facade';
+import { useSettings } from '../../store/settings-facade';
 
 export interface PagedListKeys {
-  pages: string;
-  loading: string;
-  total: string;
+  /** The account store's getters of the list's pages, its loading flag and its page count. */
+  pages: 'accountOrders' | 'accountTickets' | 'accountVouchers';
+  loading: keyof AccountGetters;
+  total: keyof AccountGetters;
   fetch: string;
   titleKey: string;
   searchPlaceholderKey: string;
@@ -22,17 +26,19 @@ export interface PagedListKeys {
 export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: () => void) {
   const store = useStore();
   const { t } = useI18n();
-  const getters = store.getters as Record<string, any>;
+  const account = useAccount();
+  const settings = useSettings();
+  const navbarGetters = useMainNavbar();
   const navbar = useNavbarPageMixin();
   const currentPage = ref(1);
 
-  const searchQuery = computed(() => String(getters['mainNavbar/searchQuery'] ?? ''));
-  const isLoading = computed(() => getters[keys.loading] === true);
+  const searchQuery = computed(() => String(navbarGetters.searchQuery ?? ''));
+  const isLoading = computed(() => account[keys.loading] === true);
   const rows = computed<Row[]>(() => {
-    const pages = getters[keys.pages] as ListPage<Row>[] | null;
+    const pages = account[keys.pages] as ListPage<Row>[] | null;
     return pages?.find((entry) => entry.page === currentPage.value)?.data ?? [];
   });
-  const totalPages = computed(() => Number(getters[keys.total]) || 1);
+  const totalPages = computed(() => Number(account[keys.total]) || 1);
   // The search the stored rows answer: rows of another one are no results of the typed search.
   const rowsQuery = ref('');
   const main = useRetryableLoad(
@@ -76,7 +82,7 @@ export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: (
   );
   navbar.setupNavbar({ title: t(keys.titleKey), search: { isVisible: true, placeholder: t(keys.searchPlaceholderKey), callback: search, query: keptQuery } });
   watch(
-    () => getters['settings/selectedLanguage'],
+    () => settings.selectedLanguage,
     () => {
       navbar.updateNavbarTitle(t(keys.titleKey));
       navbar.updateSearchPlaceholder(t(keys.searchPlaceholderKey));
@@ -84,7 +90,7 @@ export function usePagedAccountList<Row>(keys: PagedListKeys, afterFirstLoad?: (
   );
   // Setting the language empties the stored account lists: the shown page comes again.
   watch(
-    () => getters[keys.pages] === null,
+    () => account[keys.pages] === null,
     (cleared) => {
       if (cleared) void reload();
     },

@@ -2,10 +2,13 @@
 // a change of currency, language, wishlist or product data shows at once, without a fetch.
 import { computed, isRef, type ComputedRef, type Ref } from 'vue';
 import { useRoute } from 'vue-router';
-import { useStore } from 'vuex';
 import type { ProductRecord } from '../../core/normalisers/product';
 import { productDisplayFields, type DisplayFields } from './display-fields';
 import { saleTimeLeft } from './sale-time-left';
+import { useProducts } from '../../store/products/facade';
+import { useSettings } from '../../store/settings-facade';
+import { useVouchers } from '../../store/vouchers/facade';
+import { useWishlist } from '../../store/wishlist/facade';
 
 export type ProductSource = ProductRecord | null | undefined | Ref<ProductRecord | null | undefined> | (() => ProductRecord | null | undefined);
 
@@ -24,14 +27,16 @@ const FIELD_NAMES = Object.keys(
  * A getter follows the prop, so a card whose list was refreshed shows the new record.
  */
 export function useProductViewModel(source?: ProductSource): ProductViewModel {
-  const store = useStore();
-  const getters = store.getters as Record<string, any>;
+  const products = useProducts();
+  const settings = useSettings();
+  const vouchers = useVouchers();
+  const wishlist = useWishlist();
   const routeBound = source === undefined;
   const route = routeBound ? useRoute() : undefined;
 
   const routeProductId = computed(() => route?.params?.productId);
   const record = computed<ProductRecord | null>(() => {
-    if (routeBound) return (getters['products/productById']?.(routeProductId.value) as ProductRecord | null) ?? null;
+    if (routeBound) return (products.productById?.(routeProductId.value) as ProductRecord | null) ?? null;
     const value = typeof source === 'function' ? source() : isRef(source) ? source.value : source;
     return value ?? null;
   });
@@ -39,10 +44,10 @@ export function useProductViewModel(source?: ProductSource): ProductViewModel {
   const all = computed(() => {
     const product = record.value;
     return productDisplayFields(product, {
-      currency: getters['settings/selectedCurrency'] ?? 'EUR',
-      inWishlist: product ? Boolean(getters['wishlist/wishlistProductById']?.(product.id)) : false,
-      isVoucher: product ? getters['vouchers/isProductVoucher']?.(product) === true : false,
-      alsoPurchasedProducts: getters['products/alsoPurchasedProducts'],
+      currency: settings.selectedCurrency ?? 'EUR',
+      inWishlist: product ? Boolean(wishlist.wishlistProductById?.(product.id)) : false,
+      isVoucher: product ? vouchers.isProductVoucher?.(product) === true : false,
+      alsoPurchasedProducts: products.alsoPurchasedProducts,
     });
   });
 
@@ -58,6 +63,6 @@ export function useProductViewModel(source?: ProductSource): ProductViewModel {
   const expiry = computed(() => record.value?.sale?.expires_date);
   const countdown = computed(() => record.value?.sale?.countdown);
   // Follows the language, the expiry and the countdown only: it does not tick.
-  fields.saleTimeLeft = computed(() => saleTimeLeft(expiry.value, countdown.value ?? null, getters['settings/selectedLanguage']));
+  fields.saleTimeLeft = computed(() => saleTimeLeft(expiry.value, countdown.value ?? null, settings.selectedLanguage));
   return fields as unknown as ProductViewModel;
 }

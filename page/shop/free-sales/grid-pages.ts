@@ -1,4 +1,6 @@
 // The free and sales pages are one family; this table holds what differs between them.
+import type { ProductsGetters } from '../../store/products/facade';
+
 export type GridPageKind = 'free' | 'free-category' | 'sales' | 'sales-category';
 
 export interface GridPage {
@@ -7,9 +9,10 @@ export interface GridPage {
   isCategoryPage: boolean;
   categoryRoute: 'free-category' | 'sales-category';
   categoryPlaceholders: number;
-  list: string;
-  totalPages: string;
-  loading: string;
+  /** The products store's getters of the list, its page count and its loading flag. */
+  list: keyof ProductsGetters;
+  totalPages: keyof ProductsGetters;
+  loading: keyof ProductsGetters;
   fetchAction: string;
   sortOptions: readonly string[] | null;
   resetsScrollOnSort: boolean;
@@ -31,9 +34,9 @@ export const GRID_PAGES: Readonly<Record<GridPageKind, GridPage>> = {
     isCategoryPage: false,
     categoryRoute: 'free-category',
     categoryPlaceholders: 9,
-    list: 'products/freeProducts',
-    totalPages: 'products/totalFreePages',
-    loading: 'products/loadingFreeProducts',
+    list: 'freeProducts',
+    totalPages: 'totalFreePages',
+    loading: 'loadingFreeProducts',
     fetchAction: 'products/fetchFreeProducts',
     sortOptions: WITHOUT_PRICE,
     resetsScrollOnSort: true,
@@ -45,9 +48,9 @@ export const GRID_PAGES: Readonly<Record<GridPageKind, GridPage>> = {
     isCategoryPage: true,
     categoryRoute: 'free-category',
     categoryPlaceholders: 9,
-    list: 'products/currentCategoryFreeProducts',
-    totalPages: 'products/totalFreeProductsForCategoryPages',
-    loading: 'products/loadingFreeProductsByCategoryId',
+    list: 'currentCategoryFreeProducts',
+    totalPages: 'totalFreeProductsForCategoryPages',
+    loading: 'loadingFreeProductsByCategoryId',
     fetchAction: 'products/fetchFreeProductsForCategory',
     sortOptions: WITHOUT_PRICE,
     resetsScrollOnSort: false,
@@ -59,9 +62,9 @@ export const GRID_PAGES: Readonly<Record<GridPageKind, GridPage>> = {
     isCategoryPage: false,
     categoryRoute: 'sales-category',
     categoryPlaceholders: 9,
-    list: 'products/salesProducts',
-    totalPages: 'products/totalSalesPages',
-    loading: 'products/loadingSalesProducts',
+    list: 'salesProducts',
+    totalPages: 'totalSalesPages',
+    loading: 'loadingSalesProducts',
     fetchAction: 'products/fetchSalesProducts',
     sortOptions: null,
     resetsScrollOnSort: true,
@@ -73,9 +76,9 @@ export const GRID_PAGES: Readonly<Record<GridPageKind, GridPage>> = {
     isCategoryPage: true,
     categoryRoute: 'sales-category',
     categoryPlaceholders: 8,
-    list: 'products/currentCategorySalesProducts',
-    totalPages: 'products/totalSalesProductsForCategoryPages',
-    loading: 'products/loadingSalesProductsByCategoryId',
+    list: 'currentCategorySalesProducts',
+    totalPages: 'totalSalesProductsForCategoryPages',
+    loading: 'loadingSalesProductsByCategoryId',
     fetchAction: 'products/fetchSalesProductsForCategory',
     sortOptions: null,
     resetsScrollOnSort: true,

@@ -3,9 +3,9 @@
 // tried, so the page shows the stored product only when it is the route's.
 import { computed } from 'vue';
 import { useRoute } from 'vue-router';
-import { useStore } from 'vuex';
 import type { ProductRecord } from '../../core/normalisers/product';
 import { useProductViewModel, type ProductViewModel } from '../../parts/view-model/product-view-model';
+import { useProducts } from '../../store/products/facade';
 
 export function routeProductId(raw: unknown): string | null {
   const value = Array.isArray(raw) ? raw[0] : raw;
@@ -14,12 +14,12 @@ export function routeProductId(raw: unknown): string | null {
 
 export function useRouteProduct() {
   const route = useRoute();
-  const getters = useStore().getters as Record<string, any>;
+  const products = useProducts();
   const productId = computed(() => routeProductId(route.params.productId));
   const product = computed<ProductRecord | null>(() => {
     const id = productId.value;
     if (id === null) return null;
-    const byId = getters['products/productById'] as (value: unknown) => ProductRecord | null;
+    const byId = products.productById as (value: unknown) => ProductRecord | null;
     return byId?.(id) ?? byId?.(Number(id)) ?? null;
   });
   return { productId, product };

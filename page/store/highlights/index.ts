@@ -1,5 +1,5 @@
 // The highlights slider of the browse page.
-import type { Module } from 'vuex';
+import type { GetterTree, Module } from 'vuex';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
 import { catalogueRequests } from '../products/catalogue-requests';
@@ -12,15 +12,18 @@ export interface HighlightsState {
   loadingHighlightsSlider: boolean;
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const highlightsGetters = {
+  highlightsSlider: (state) => state.highlightsSlider,
+  loadingHighlightsSlider: (state) => state.loadingHighlightsSlider,
+} satisfies GetterTree<HighlightsState, RootState>;
+
 export function highlightsModule(services: StoreServices): Module<HighlightsState, RootState> {
   const { run } = catalogueRequests(services);
   return {
     namespaced: true,
     state: () => ({ highlightsSlider: [], loadingHighlightsSlider: false }),
-    getters: {
-      highlightsSlider: (state) => state.highlightsSlider,
-      loadingHighlightsSlider: (state) => state.loadingHighlightsSlider,
-    },
+    getters: highlightsGetters,
     mutations: {
       START_HIGHLIGHTS_SLIDER_FETCH(state) {
         state.loadingHighlightsSlider = true;

@@ -50,7 +50,7 @@ const FLAGS = {
   TOP_MANUFACTURERS: 'loadingTopManufacturers',
 } as const;
 
-function manufacturersState(): ManufacturersState {
+export function manufacturersState(): ManufacturersState {
   return {
     bestSellerManufacturers: [],
     bestSellerProducts: [],

@@ -20,8 +20,10 @@ import {
 import {
   CATEGORY_LISTS,
   LOADING_FLAGS,
+  PAGE_TOTALS,
   ROOT_LISTS,
   appendPage,
+  currentCategoryGetter,
   markInLibrary,
   productsState,
   type CategoryEntry,
@@ -111,24 +113,9 @@ export function productsModule(services: StoreServices): Module<ProductsState, R
   for (const field of [...ROOT_LISTS, 'alsoPurchasedProducts', 'currentCategoryIdPage', 'productOfTheDay', 'productsByCategoryId']) {
     getters[field] = (state) => state[field as keyof ProductsState];
   }
-  for (const field of [
-    'totalBestsellersPages',
-    'totalCategoriesPages',
-    'totalFreePages',
-    'totalFreeProductsForCategoryPages',
-    'totalLatestProductsPages',
-    'totalProductsByTagPages',
-    'totalSalesPages',
-    'totalSalesProductsForCategoryPages',
-    'totalWeeklyBestsellersPages',
-  ]) {
-    getters[field] = (state) => state[field as keyof ProductsState];
-  }
+  for (const field of PAGE_TOTALS) getters[field] = (state) => state[field];
   for (const flag of Object.values(LOADING_FLAGS)) getters[flag] = (state) => state[flag as keyof ProductsState];
-  for (const list of CATEGORY_LISTS) {
-    const name = `currentCategory${list[0].toUpperCase()}${list.slice(1)}`;
-    getters[name] = (state, _g, _r, rootGetters) => currentEntry(state, rootGetters)?.[list] ?? [];
-  }
+  for (const list of CATEGORY_LISTS) getters[currentCategoryGetter(list)] = (state, _g, _r, rootGetters) => currentEntry(state, rootGetters)?.[list] ?? [];
   getters.currentCategoryRecommendedProduct = (state, _g, _r, rootGetters) => {
     const id = currentCategoryId(rootGetters);
     if (isMissingId(id) || id === 0) return null;

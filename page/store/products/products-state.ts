@@ -25,7 +25,7 @@ export const LOADING_FLAGS = {
   WEEKLY_MOST_POPULAR_PRODUCTS_BY_CATEGORY_ID: 'loadingWeeklyMostPopularProductsByCategoryId',
 } as const;
 
-type LoadingFlag = (typeof LOADING_FLAGS)[keyof typeof LOADING_FLAGS];
+export type LoadingFlag = (typeof LOADING_FLAGS)[keyof typeof LOADING_FLAGS];
 
 /** The free and sales pages show their placeholders before the first answer. */
 const INITIALLY_LOADING: ReadonlySet<LoadingFlag> = new Set([
@@ -59,6 +59,22 @@ export const CATEGORY_LISTS = [
   'weeklyBestSellerProducts',
   'weeklyMostPopularProducts',
 ] as const;
+
+/** The page counts of the paged lists. */
+export const PAGE_TOTALS = [
+  'totalBestsellersPages',
+  'totalCategoriesPages',
+  'totalFreePages',
+  'totalFreeProductsForCategoryPages',
+  'totalLatestProductsPages',
+  'totalProductsByTagPages',
+  'totalSalesPages',
+  'totalSalesProductsForCategoryPages',
+  'totalWeeklyBestsellersPages',
+] as const;
+
+/** The getter that gives a list of the current category: `currentCategoryLatestProducts`, ... */
+export const currentCategoryGetter = <L extends (typeof CATEGORY_LISTS)[number]>(list: L) => `currentCategory${list[0].toUpperCase()}${list.slice(1)}` as `currentCategory${Capitalize<L>}`;
 
 export type CategoryEntry = Partial<Record<(typeof CATEGORY_LISTS)[number], ProductRecord[]>>;
 

@@ -1,6 +1,6 @@
 // Customer reviews: the latest of the whole shop (ten a page, pages appended), one
 // product's reviews with language and rating filters and their counts, and posting one.
-import type { ActionContext, Module, Store } from 'vuex';
+import type { ActionContext, GetterTree, Module, Store } from 'vuex';
 import { apiErrorMessage, type ApiResponseBody } from '../../core/api/api-client';
 import type { RootState } from '../root';
 import type { StoreServices } from '../services';
@@ -77,6 +77,15 @@ function filteredRecord(body: ApiResponseBody, params: ProductReviewsParams): Fi
   };
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const reviewsGetters = {
+  filteredProductReviews: (state) => state.filteredProductReviews,
+  lastPageFetched: (state) => state.lastPageFetched,
+  loadingAddReview: (state) => state.loadingAddReview,
+  loadingReviews: (state) => state.loadingReviews,
+  reviews: (state) => state.reviews ?? [],
+} satisfies GetterTree<ReviewsState, RootState>;
+
 export function reviewsModule(services: StoreServices): Module<ReviewsState, RootState> {
   const { run } = catalogueRequests(services);
 
@@ -89,13 +98,7 @@ export function reviewsModule(services: StoreServices): Module<ReviewsState, Roo
       loadingReviews: false,
       reviews: null,
     }),
-    getters: {
-      filteredProductReviews: (state) => state.filteredProductReviews,
-      lastPageFetched: (state) => state.lastPageFetched,
-      loadingAddReview: (state) => state.loadingAddReview,
-      loadingReviews: (state) => state.loadingReviews,
-      reviews: (state) => state.reviews ?? [],
-    },
+    getters: reviewsGetters,
     mutations: {
       START_REVIEWS_FETCH(state) {
         state.loadingReviews = true;

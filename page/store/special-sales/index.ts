@@ -1,5 +1,5 @@
 // The special sales group being shown and the current page of its products.
-import type { ActionContext, Module } from 'vuex';
+import type { ActionContext, GetterTree, Module } from 'vuex';
 import type { ApiResponseBody } from '../../core/api/api-client';
 import type { ProductRecord } from '../../core/normalisers/product';
 import { readFailureOf } from '../helpers';
@@ -29,6 +29,15 @@ export interface SpecialGroupProductsParams {
 
 type Context = ActionContext<SpecialsGroupsState, RootState>;
 
+/** The getters, outside the factory so that their types can be read. */
+export const specialsGroupsGetters = {
+  specialGroupInformation: (state) => state.specialGroupInformation,
+  specialGroupProducts: (state) => state.specialGroupProducts ?? [],
+  totalProductsPages: (state) => state.totalProductsPages,
+  loadingSpecialGroupInformation: (state) => state.loadingSpecialGroupInformation,
+  loadingSpecialGroupProducts: (state) => state.loadingSpecialGroupProducts,
+} satisfies GetterTree<SpecialsGroupsState, RootState>;
+
 export function specialsGroupsModule(services: StoreServices): Module<SpecialsGroupsState, RootState> {
   const { run, refuse } = catalogueRequests(services);
 
@@ -41,13 +50,7 @@ export function specialsGroupsModule(services: StoreServices): Module<SpecialsGr
       loadingSpecialGroupInformation: false,
       loadingSpecialGroupProducts: false,
     }),
-    getters: {
-      specialGroupInformation: (state) => state.specialGroupInformation,
-      specialGroupProducts: (state) => state.specialGroupProducts ?? [],
-      totalProductsPages: (state) => state.totalProductsPages,
-      loadingSpecialGroupInformation: (state) => state.loadingSpecialGroupInformation,
-      loadingSpecialGroupProducts: (state) => state.loadingSpecialGroupProducts,
-    },
+    getters: specialsGroupsGetters,
     mutations: {
       START_SPECIAL_GROUP_INFORMATION_FETCH(state) {
         state.loadingSpecialGroupInformation = true;

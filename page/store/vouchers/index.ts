@@ -1,5 +1,5 @@
 // The gift-voucher products of the shop's voucher page, cheapest first.
-import type { Module, Store } from 'vuex';
+import type { GetterTree, Module, Store } from 'vuex';
 import { decimal } from '../../core/normalisers/values';
 import type { ProductRecord } from '../../core/normalisers/product';
 import { readFailureOf, requestSequence } from '../helpers';
@@ -29,17 +29,20 @@ export function byGrossPrice(a: ProductRecord, b: ProductRecord): number {
   return 0;
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const vouchersGetters = {
+  vouchers: (state) => Object.values(state.vouchers).sort(byGrossPrice),
+  loadingVouchers: (state) => state.loadingVouchers,
+  isProductVoucher: () => (product: { manufacturerId?: unknown } | null | undefined) =>
+    product?.manufacturerId === VOUCHER_MANUFACTURER_ID,
+} satisfies GetterTree<VouchersState, RootState>;
+
 export function vouchersModule(services: StoreServices): Module<VouchersState, RootState> {
   const requests = requestSequence();
   return {
     namespaced: true,
     state: () => ({ vouchers: {}, loadingVouchers: false }),
-    getters: {
-      vouchers: (state) => Object.values(state.vouchers).sort(byGrossPrice),
-      loadingVouchers: (state) => state.loadingVouchers,
-      isProductVoucher: () => (product: { manufacturerId?: unknown } | null | undefined) =>
-        product?.manufacturerId === VOUCHER_MANUFACTURER_ID,
-    },
+    getters: vouchersGetters,
     mutations: {
       SET_VOUCHERS(state, list: unknown) {
         if (!Array.isArray(list)) return;

@@ -31,7 +31,7 @@ function failureMessage(failure: unknown): Error {
 export const wishlistGetters = {
   wishlistProducts: (state) => (state.products ? Object.values(state.products) : []),
   wishlistProductsRaw: (state) => state.products,
-  wishlistProductById: (state) => (productId: string | number) => state.products?.[String(productId)],
+  wishlistProductById: (state) => (productId: unknown) => state.products?.[String(productId)],
   productsAmount: (state) => (state.products ? Object.keys(state.products).length : 0),
   loadingWishlistProducts: (state) => state.productsFetchPromise !== null,
   wishlistProductsFetchPromise: (state) => state.productsFetchPromise,
