@@ -123,6 +123,32 @@ describe('a change of who is logged in', () => {
   });
 });
 
+describe('a login during the start', () => {
+  it('asks no page for its content again: the start\'s end fetches it, even when that end comes before the refresh would', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const refreshes = vi.fn();
+    contentEventBus.on(REFRESH_CONTENT_EVENT, refreshes);
+    try {
+      const store = createTestStore(fakeServices());
+      await store.dispatch('startInitialSettingsLoad');
+      store.commit('authentication/SET_USER_DATA', { id: 501, name: 'Ada' });
+      await Promise.resolve();
+      // The start ends in the same turn as the silent login, before a timer can run.
+      await store.dispatch('endInitialSettingsLoad');
+      vi.runAllTimers();
+      expect(refreshes).not.toHaveBeenCalled();
+      // A change after the start asks as before.
+      store.commit('authentication/SET_USER_DATA', { id: 502, name: 'Bo' });
+      await Promise.resolve();
+      vi.runAllTimers();
+      expect(refreshes).toHaveBeenCalledTimes(1);
+    } finally {
+      contentEventBus.off(REFRESH_CONTENT_EVENT, refreshes);
+      vi.useRealTimers();
+    }
+  });
+});
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((res) => {

@@ -20,7 +20,9 @@ export function sessionRereads(store: Store<unknown>): void {
       // wishlist, in a pending order): they go, and every mounted page (lists, cards, sliders,
       // the product page) fetches its content again, as when opened afresh.
       commitIfRegistered(store, 'products/CLEAR_PRODUCTS_DATA');
-      raiseRefreshContentSoon();
+      // Not for the start's silent login: the start's end fetches every page's content, and a
+      // refresh raised now could run after that end and ask for all of it a second time.
+      if (!rootGetterOr<boolean>(store, 'loadingInitialSettings', false)) raiseRefreshContentSoon();
       if (customer === null) {
         // An account page still shown while the log-out ran may have asked again with the
         // session that was ending: what it was given goes too, and any answer still on its way.
