@@ -7,12 +7,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { pathToFileURL } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
+import { FIRST_RENDER_LINE } from '../bench/first-render.mjs';
 import { processesWith } from './harness/processes.js';
 
 const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'aviloft-npm-start-'));
 const mark = `AVILOFT_DEMO_HOME=${join(scratch, 'demo')}`;
+const FIRST_RENDER_MS = 120_000;
 
 afterAll(() => {
   // A failed run leaves nothing behind either.
@@ -21,7 +24,16 @@ afterAll(() => {
 });
 
 it('npm start stopped by SIGTERM to npm leaves no host, no browser and no stand-in running', async () => {
-  const env: NodeJS.ProcessEnv = { ...process.env, AVILOFT_DEMO_HOME: join(scratch, 'demo'), AVILOFT_START_BUILT: '1', AVILOFT_STARTUP_TRACE: '1', AVILOFT_HEADLESS: '1' };
+  // The start-up bench's probe, loaded into every node of the run, has the host's browser say
+  // when the page first shows.
+  const probe = `--import=${pathToFileURL(join(root, 'bench', 'startup-probe.mjs')).href}`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    AVILOFT_DEMO_HOME: join(scratch, 'demo'),
+    AVILOFT_START_BUILT: '1',
+    AVILOFT_HEADLESS: '1',
+    NODE_OPTIONS: [process.env.NODE_OPTIONS, probe].filter(Boolean).join(' '),
+  };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   const started = spawn('npm', ['start'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -30,9 +42,11 @@ it('npm start stopped by SIGTERM to npm leaves no host, no browser and no stand-
   const firstRender = new Promise<void>((done, fail) => {
     createInterface({ input: started.stdout }).on('line', (line) => {
       output += `${line}\n`;
-      if (line.includes('[startup] first render')) done();
+      if (line.startsWith(FIRST_RENDER_LINE)) done();
     });
     started.once('exit', (code) => fail(new Error(`npm start ended (${code}) before the first render:\n${output}`)));
+    // A busy machine takes its time over the build's start; what it said so far tells where it stands.
+    setTimeout(() => fail(new Error(`No first render within ${FIRST_RENDER_MS / 1000} s:\n${output}`)), FIRST_RENDER_MS).unref();
   });
   await firstRender;
   const running = processesWith(mark);
@@ -43,4 +57,4 @@ it('npm start stopped by SIGTERM to npm leaves no host, no browser and no stand-
   process.kill(started.pid!, 'SIGTERM');
   await exited;
   await expect.poll(() => processesWith(mark), { timeout: 30_000, interval: 200 }).toEqual([]);
-}, 120_000);
+}, FIRST_RENDER_MS + 60_000);
