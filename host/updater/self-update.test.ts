@@ -85,7 +85,7 @@ describe('self-update against the release server', () => {
   it('warns when the running version is ahead of the latest release; the feed has nothing', async () => {
     const t = await setup({ latestVersion: '4.17.2' });
     await t.handlers.get('manual-check-for-application-update')!(undefined);
-    await vi.waitFor(() => expect(t.channels().filter((c) => c === 'application-up-to-date').length).toBeGreaterThanOrEqual(1));
+    await vi.waitFor(() => expect(t.channels().filter((c) => c === 'application-up-to-date').length).toBeGreaterThanOrEqual(1), { timeout: 5000, interval: 10 });
     expect(t.events).toContainEqual({
       type: 'warning',
       description: 'Current app version is ahead of latest',

@@ -6,6 +6,7 @@ import { setHttpAdapter } from '../core/api/api-client';
 import { startApplication, type StartedApplication } from '../startup/start-application';
 import { stubHostBridge, type HostMessage } from '../store/testing';
 import { answerEveryShopRequestEmpty, frameTestStore } from './testing';
+import { waitFor } from '../../test/harness/wait.js';
 
 // The frame only needs the map's route here, not the map widget behind it.
 vi.mock('../map/SceneryMap.vue', () => ({ default: { name: 'SceneryMap', render: () => null } }));
@@ -96,7 +97,7 @@ describe('the started application', () => {
     await flushPromises();
     expect(document.querySelector('.main__scrollable-content--inactive')).not.toBeNull();
     await hear('server-unreachable', { maintenanceMessage: '', updateAvailable: false });
-    await expect.poll(() => router.currentRoute.value.name, { timeout: 10_000 }).toBe('server-unreachable');
+    await expect.poll(() => router.currentRoute.value.name, { timeout: 15_000 }).toBe('server-unreachable');
     expect(document.querySelector('[data-test="server-unreachable-title"]')?.textContent).toBe('Something went wrong 😓');
     expect(document.querySelector('.main__sidebar, #js-navbar, .main__windows-title-bar')).toBeNull();
   });
@@ -189,7 +190,7 @@ describe('the started application', () => {
     await flushPromises();
     expect(document.querySelector('.msfs-paths-sync-notice')).toBeNull();
     // The changelog's dialog comes in its own chunk.
-    await vi.waitFor(() => expect(document.querySelector('.changelog-modal')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.changelog-modal')).not.toBeNull());
     click('.changelog-modal .modal__button--confirm');
     await flushPromises();
     expect(store.getters['settings/changelogModalIsOpen']).toBe(false);

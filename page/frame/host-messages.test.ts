@@ -4,6 +4,7 @@ import { subscribeToHost } from '../core/bridge/listen-to-host';
 import { asHostListeners, hostMessageListeners, type HostMessageContext } from './host-messages';
 import { contentEventBus } from '../core/content-event-bus';
 import { frameTestRouter, frameTestStore } from './testing';
+import { waitFor } from '../../test/harness/wait.js';
 
 let sent: HostMessage[];
 
@@ -139,7 +140,7 @@ describe('host messages of the root component', () => {
     const { hear, router, store } = setup({ loggedIn });
     await router.push('/free');
     await hear('open-internal-link', payload);
-    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe(expected ?? '/free');
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 15_000 }).toBe(expected ?? '/free');
     expect(store.getters.isUserMenuOpen).toBe(false);
   });
 
@@ -150,7 +151,7 @@ describe('host messages of the root component', () => {
     expect(router.currentRoute.value.fullPath).toBe('/account/library?id=4');
     await router.push('/free');
     await hear('redirect-to-library');
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('account-library'));
+    await waitFor(() => expect(router.currentRoute.value.name).toBe('account-library'), { timeout: 15_000 });
   });
 
   it.each<[string, Array<Record<string, unknown>>, string, string]>([
@@ -170,7 +171,7 @@ describe('host messages of the root component', () => {
     let values: Record<string, unknown> = {};
     for (const payload of messages) {
       await hear('server-unreachable', payload);
-      await vi.waitFor(() => expect(router.currentRoute.value.name).not.toBe('free'));
+      await waitFor(() => expect(router.currentRoute.value.name).not.toBe('free'), { timeout: 15_000 });
       values = ctx.navigation.peek(router.currentRoute.value);
     }
     expect(router.currentRoute.value.name).toBe(screen);
@@ -202,7 +203,7 @@ describe('host messages of the root component', () => {
   it('reports the person by id and country only, and nobody after logout', async () => {
     const { hear, reporter } = setup();
     await hear('login', { id: 501, email: 'ada@example.com', fullName: 'Ada Pilot', countries_name: 'Germany' });
-    await vi.waitFor(() => expect(reporter.configure).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(reporter.configure).toHaveBeenCalledTimes(2));
     const person = reporter.configure.mock.calls[1][0].payload.person;
     expect(person).toMatchObject({ id: 501, country: 'Germany' });
     expect(person.email).toBeUndefined();

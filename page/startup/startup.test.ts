@@ -4,6 +4,7 @@ import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from 
 import type { StoreServices } from '../store/services';
 import { handleApplicationSettings, type ApplicationSettingsPayload } from './application-settings';
 import { startRenderer } from './start-renderer';
+import { waitFor } from '../../test/harness/wait.js';
 
 let sent: HostMessage[];
 let services: StoreServices;
@@ -99,7 +100,7 @@ describe('handleApplicationSettings', () => {
   it('a login as client shows "DE" and ends the load before the silent login has decided', async () => {
     const store = createTestStore(services);
     const done = handleApplicationSettings({}, settings({ isLoginAsClient: true }), store);
-    await vi.waitFor(() => expect(store.getters.initialSettingsHaveBeenLoaded).toBe(true));
+    await waitFor(() => expect(store.getters.initialSettingsHaveBeenLoaded).toBe(true));
     await done;
     expect(store.getters['countries/selectedCountry']).toBe('FR');
   });

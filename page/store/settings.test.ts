@@ -5,6 +5,7 @@ import { HOST_CHANNELS, SETTINGS_ACTIONS } from '../core/bridge/channels';
 import type { RootState } from './root';
 import { STORE_MODULES } from './modules';
 import { createTestStore, fakeServices, stubHostBridge, type HostMessage } from './testing';
+import { waitFor } from '../../test/harness/wait.js';
 
 type TestStore = Store<RootState>;
 
@@ -253,7 +254,7 @@ describe('subscriptions', () => {
       product_updates: 0,
       aviloft_newsletter: 1,
     });
-    await vi.waitFor(() => expect(services.subscriptionsApi.listCustomerSubscriptions).toHaveBeenCalled());
+    await waitFor(() => expect(services.subscriptionsApi.listCustomerSubscriptions).toHaveBeenCalled());
     expect(store.getters['settings/loadingSaveSubscriptions']).toBe(false);
   });
 

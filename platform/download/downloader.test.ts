@@ -9,6 +9,7 @@ import { Downloader, FREE_SPACE_MARGIN } from './downloader.js';
 import { FileSink } from './file-sink.js';
 import { sidecarPathOf } from './sidecar.js';
 import type { DownloadError, DownloadItem, DownloadProgress, DownloadRequest, DownloadResult } from './types.js';
+import { waitFor } from '../../test/harness/wait.js';
 
 let server: DownloadServer;
 let dir: string;
@@ -194,7 +195,7 @@ describe('Downloader', () => {
     item.cancel();
     expect(item.getState()).toBe('cancelled');
     // The partial file goes once the stopped transfer has ended, and any call back with it.
-    await vi.waitFor(async () => expect(await readdir(dir)).toEqual([]));
+    await waitFor(async () => expect(await readdir(dir)).toEqual([]));
     expect(calls).toBe(0);
   });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_STORAGE_KEYS } from '../local-storage';
 import { GoogleAnalyticsClient, TRACKING_FAILED, type AnalyticsConfig } from './google-analytics-client';
 import { parsePrice, priceInCurrency, toAnalyticsItems } from './items';
+import { waitFor } from '../../../test/harness/wait.js';
 
 interface Collected {
   method: string;
@@ -242,7 +243,7 @@ describe('version-change tracking', () => {
   ])('on %s sends the change and stores the version', async (_label, stored, hostVersion, newVersion, oldVersion) => {
     storage = new Map(stored ? [[LOCAL_STORAGE_KEYS.APP_VERSION, stored]] : []);
     await client(async () => ({ appVersion: hostVersion, googleAnalyticsClientId: 'cid-1' })).setConfig();
-    await vi.waitFor(() => expect(collected).toHaveLength(1));
+    await waitFor(() => expect(collected).toHaveLength(1));
     expect(collected[0].body.events[0]).toMatchObject({
       name: 'app_version_change',
       params: oldVersion === undefined ? { app_version: newVersion } : { app_version: newVersion, previous_app_version: oldVersion },

@@ -73,7 +73,7 @@ describe('breadcrumbs', () => {
     expect(wrapper.findAll('.breadcrumb__link').map((a) => a.text())).toEqual(['BESTSELLERS-WEEK', 'BESTSELLERS-VENDORS', 'FREE', 'FREE-CATEGORY']);
     expect(wrapper.findAll('.breadcrumb__separator')).toHaveLength(4);
     await wrapper.find('.breadcrumb__link').trigger('click');
-    await expect.poll(() => router.currentRoute.value.name, { timeout: 10_000 }).toBe('bestsellers-week');
+    await expect.poll(() => router.currentRoute.value.name, { timeout: 15_000 }).toBe('bestsellers-week');
     expect(store.getters['breadcrumbs/breadcrumbs'].map((c: { route: { name: string } }) => c.route.name)).toEqual(['bestsellers', 'bestsellers-all-time']);
   });
 

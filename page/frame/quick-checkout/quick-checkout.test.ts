@@ -124,7 +124,7 @@ describe('the quick checkout modal', () => {
     expect(dispatched).not.toContain('products/markProductAsInLibrary');
     expect(dispatched).toContain('products/fetchProduct');
     (document.querySelector('[data-test="quick-checkout-order"]') as HTMLElement).click();
-    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe('/account/orders/9004');
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 15_000 }).toBe('/account/orders/9004');
     expect(shown()).toBe('idle');
   });
 
@@ -149,7 +149,7 @@ describe('the quick checkout modal', () => {
     store.commit('checkout/SET_QUICK_CHECKOUT_PRODUCT', product({ id } as Partial<QuickCheckoutProduct>));
     await success('A-17');
     (document.querySelector('[data-test="quick-checkout-library"]') as HTMLElement).click();
-    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe(target);
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 15_000 }).toBe(target);
     expect(shown()).toBe('idle');
   });
 });

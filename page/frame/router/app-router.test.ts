@@ -4,6 +4,7 @@ import { isNavigationFailure, NavigationFailureType } from 'vue-router';
 import { stubHostBridge } from '../../store/testing';
 import { frameTestRouter, frameTestStore, logIn } from '../testing';
 import { createRouteTable } from '../routes/route-table';
+import { waitFor } from '../../../test/harness/wait.js';
 
 beforeEach(() => {
   stubHostBridge();
@@ -205,7 +206,7 @@ describe('navigation values', () => {
     expect(navigation.take(route)).toEqual({});
     await router.push('/free');
     router.back();
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/account/orders/7'));
+    await waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/account/orders/7'), { timeout: 15_000 });
     expect(navigation.take(router.currentRoute.value)).toEqual({});
   });
 

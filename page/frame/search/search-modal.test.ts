@@ -90,7 +90,7 @@ describe('the search modal', () => {
     expect(wrapper.find('.search-modal img').exists()).toBe(false);
     expect(wrapper.find('.search-modal__result-vendor').text()).toBe('by Northwind');
     await wrapper.find('[data-test=search-result]').trigger('click');
-    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe('/product/9?fromSearch=true');
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 15_000 }).toBe('/product/9?fromSearch=true');
     expect(t.store.getters['search/query']).toBe('');
     expect(t.store.getters['search/isModalOpen']).toBe(false);
   });

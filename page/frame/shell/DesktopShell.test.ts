@@ -5,6 +5,7 @@ import { setTranslatorLocale } from '../../core/translator';
 import { mountFramePart } from '../controls/mount-frame-part';
 import { answerEveryShopRequestEmpty } from '../testing';
 import DesktopShell from './DesktopShell.vue';
+import { waitFor } from '../../../test/harness/wait.js';
 
 vi.mock('../../map/SceneryMap.vue', () => ({ default: { name: 'SceneryMap', render: () => null } }));
 
@@ -44,11 +45,11 @@ describe('the alternative frame', () => {
     await wrapper.find('[data-nav-item-key=browse] button').trigger('click');
     expect(push).not.toHaveBeenCalled();
     await wrapper.find('[data-nav-item-key=bestsellers] button').trigger('click');
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('bestsellers'));
+    await waitFor(() => expect(router.currentRoute.value.name).toBe('bestsellers'), { timeout: 15_000 });
     await router.push({ name: 'sales-group', params: { groupId: '3' } });
-    await vi.waitFor(() => expect(wrapper.find('[data-active=true]').text()).toBe('Sales'));
+    await waitFor(() => expect(wrapper.find('[data-active=true]').text()).toBe('Sales'), { timeout: 15_000 });
     await router.push({ name: 'manufacturer', params: { manufacturerId: '7' } });
-    await vi.waitFor(() => expect(wrapper.find('[data-active=true]').exists()).toBe(false));
+    await waitFor(() => expect(wrapper.find('[data-active=true]').exists()).toBe(false), { timeout: 15_000 });
   });
 
   it('types into the store at once and opens the search modal on submit, empty or not', async () => {

@@ -7,6 +7,7 @@ import type { LibraryProduct } from '../../core/normalisers/library';
 import { stubHostBridge } from '../../store/testing';
 import { useLibraryOperations } from './operations';
 import type { LibraryRowFile } from './rows';
+import { waitFor } from '../../../test/harness/wait.js';
 
 const reportError = vi.hoisted(() => vi.fn());
 vi.mock('../../core/error-reporting', async (original) => ({ ...(await original<object>()), reportError }));
@@ -42,8 +43,8 @@ describe('the library table’s operations', () => {
 
     ops.run('go-to-folder', product, file);
 
-    await vi.waitFor(() => expect(reportError).toHaveBeenCalledWith('error', expect.stringContaining('go-to-folder'), broken));
-    await vi.waitFor(() => expect(queued).toEqual([expect.objectContaining({ context: 'error', text: translator.global.t('notifications.default_error_message.description') })]));
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith('error', expect.stringContaining('go-to-folder'), broken));
+    await waitFor(() => expect(queued).toEqual([expect.objectContaining({ context: 'error', text: translator.global.t('notifications.default_error_message.description') })]));
     expect(sent.filter((message) => message.channel === 'open-file-destination-dir')).toEqual([]);
   });
 

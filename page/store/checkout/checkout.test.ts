@@ -3,6 +3,7 @@ import { ProductsApi } from '../../core/api/products-api';
 import { STORE_MODULES } from '../modules';
 import { createTestStore, fakeAuthenticationModule, fakeServices, stubHostBridge } from '../testing';
 import { checkoutModule, PAYMENT_METHODS, type QuickCheckoutProduct } from './index';
+import { waitFor } from '../../../test/harness/wait.js';
 
 beforeEach(() => {
   stubHostBridge();
@@ -71,8 +72,8 @@ describe('quick checkout product', () => {
     store.commit('authentication/SET_USER', { id: 501 });
     // Not before the shop has said what the product is to this customer.
     expect(store.getters['checkout/isQuickCheckoutModalOpen']).toBe(false);
-    await vi.waitFor(() => expect(read).toHaveBeenCalledWith(12, expect.anything()));
-    await vi.waitFor(() => expect(store.getters['checkout/isQuickCheckoutModalOpen']).toBe(opens));
+    await waitFor(() => expect(read).toHaveBeenCalledWith(12, expect.anything()));
+    await waitFor(() => expect(store.getters['checkout/isQuickCheckoutModalOpen']).toBe(opens));
     expect(store.getters['checkout/quickCheckoutProduct'] !== null).toBe(opens);
   });
 

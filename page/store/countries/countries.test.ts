@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoreServices } from '../services';
 import { createTestStore, fakeServices, stubHostBridge } from '../testing';
 import { installMessages } from '../../core/translator';
+import { waitFor } from '../../../test/harness/wait.js';
 
 const COUNTRIES = [
   { code: 'DE', id: 81, name: 'Germany', tax_rate: { standard: 19 } },
@@ -108,14 +109,14 @@ describe('countries', () => {
     expect(store.getters['countries/selectedCountry']).toBe('US');
     expect(store.getters['countries/zonesOptions']).toEqual([]);
     await selecting;
-    await vi.waitFor(() => expect(store.getters['countries/zonesOptions']).toEqual([{ label: 'California', value: 'CA' }]));
+    await waitFor(() => expect(store.getters['countries/zonesOptions']).toEqual([{ label: 'California', value: 'CA' }]));
   });
 
   it('the address form follows the application country until it picks its own', async () => {
     const store = await loadedStore();
     await store.dispatch('countries/setApplicationCountry', 'US');
     await store.dispatch('countries/setApplicationCountryZone', 'CA');
-    await vi.waitFor(() => expect(store.getters['countries/loadingZones']).toBe(false));
+    await waitFor(() => expect(store.getters['countries/loadingZones']).toBe(false));
     expect(store.getters['countries/addressCountry']).toBe('US');
     expect(store.getters['countries/addressZone']).toBe('CA');
     expect(store.getters['countries/addressZoneOptions']).toHaveLength(1);
@@ -123,7 +124,7 @@ describe('countries', () => {
 
     await store.dispatch('countries/setAddressCountry', 'AT');
     expect(store.getters['countries/zonesInputLabel']).toBe('Zone in Austria');
-    await vi.waitFor(() => expect(store.getters['countries/addressZoneOptions']).toEqual([]));
+    await waitFor(() => expect(store.getters['countries/addressZoneOptions']).toEqual([]));
 
     await store.dispatch('countries/setAddressCountry', null);
     expect(store.getters['countries/addressCountry']).toBe('US');

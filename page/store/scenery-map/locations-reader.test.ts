@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerReadRequest, LOCATIONS_SLICE, PLAN_SLICE, type ReaderMessage, type ReadRequest } from './locations-answer';
+import { waitFor } from '../../../test/harness/wait.js';
 
 type Behaviour = 'reads' | 'does not load' | 'breaks while reading' | 'breaks after the list';
 
@@ -75,7 +76,7 @@ describe('the locations reader', () => {
       if (behaviour === 'reads') {
         // The markers' cluster plan follows the list in slices, for every location.
         expect(read.state.plan).toMatchObject({ count, minZoom: 2, maxZoom: 18 });
-        await vi.waitFor(() => expect(read.state.plan!.ready).toBe(count));
+        await waitFor(() => expect(read.state.plan!.ready).toBe(count));
       } else expect(read.state.plan).toBeUndefined();
     }
     // One worker for every answer; one that never loaded is not tried again.
@@ -94,7 +95,7 @@ describe('the locations reader', () => {
     const read = await readLocationsAnswerOffThread(bytesOf(answer));
     expect(read.state.locations).toHaveLength(count);
     const plan = read.state.plan!;
-    await vi.waitFor(() => expect(plan.failed).toBe(true));
+    await waitFor(() => expect(plan.failed).toBe(true));
     expect(plan.ready).toBe(PLAN_SLICE);
   });
 

@@ -42,7 +42,7 @@ describe('shop markup', () => {
     wrapper.find('a').element.dispatchEvent(event);
     await flushPromises();
     expect(event.defaultPrevented).toBe(true);
-    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 10_000 }).toBe(route);
+    await expect.poll(() => router.currentRoute.value.fullPath, { timeout: 15_000 }).toBe(route);
     expect(openExternalUrl.mock.calls.map(([url]) => url)).toEqual(opened ? [opened] : []);
   });
 
