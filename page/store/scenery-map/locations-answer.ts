@@ -42,6 +42,8 @@ export const LOCATIONS_SLICE = 5000;
 export const PRODUCTS_SLICE = 1000;
 /** Markers per slice of the cluster plan: the page starts on the first while the rest is worked out. */
 export const PLAN_SLICE = 2000;
+/** Fewer markers the cluster layer places at once on the page, without waiting for a plan. */
+export const PLAN_FROM_MARKERS = 2000;
 
 export interface ReadRequest {
   id: number;
@@ -70,7 +72,7 @@ export function answerReadRequest({ id, bytes }: ReadRequest, post: (message: Re
   for (let index = 0; index < products.length; index += PRODUCTS_SLICE) {
     post({ kind: 'products', id, products: products.slice(index, index + PRODUCTS_SLICE) });
   }
-  const positions = state.locations.length > 0 ? plannedPositions(state.locations) : null;
+  const positions = state.locations.length >= PLAN_FROM_MARKERS ? plannedPositions(state.locations) : null;
   const shape: ClusterPlanShape | undefined = positions ? { ...MAP_ZOOMS, radius: CLUSTER_RADIUS_PX, count: state.locations.length } : undefined;
   post({ kind: 'done', id, ...rest, ...(shape ? { plan: shape } : {}) });
   if (!positions) return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerReadRequest, LOCATIONS_SLICE, PLAN_SLICE, type ReaderMessage, type ReadRequest } from './locations-answer';
+import { answerReadRequest, LOCATIONS_SLICE, PLAN_FROM_MARKERS, PLAN_SLICE, type ReaderMessage, type ReadRequest } from './locations-answer';
 import { waitFor } from '../../../test/harness/wait.js';
 
 type Behaviour = 'reads' | 'does not load' | 'breaks while reading' | 'breaks after the list';
@@ -99,11 +99,14 @@ describe('the locations reader', () => {
     expect(plan.ready).toBe(PLAN_SLICE);
   });
 
-  it('gives no plan for a location without a usable position', async () => {
+  it.each([
+    ['a location without a usable position', [...Array.from({ length: PLAN_FROM_MARKERS }, (_, i) => place(i)), { ...place(2), latitude: 'north' }]],
+    ['fewer markers than are worth a plan', Array.from({ length: PLAN_FROM_MARKERS - 1 }, (_, i) => place(i))],
+  ])('gives no plan for %s', async (_case, places) => {
     FakeWorker.behaviour = 'reads';
     const { readLocationsAnswerOffThread } = await freshReader();
-    const read = await readLocationsAnswerOffThread(bytesOf({ statusCode: 200, data: JSON.stringify([place(1), { ...place(2), latitude: 'north' }]) }));
-    expect(read.state.locations).toHaveLength(2);
+    const read = await readLocationsAnswerOffThread(bytesOf({ statusCode: 200, data: JSON.stringify(places) }));
+    expect(read.state.locations).toHaveLength(places.length);
     expect(read.state.plan).toBeUndefined();
   });
 
