@@ -92,6 +92,8 @@ export interface HostOptions {
   downloadLimits?: Pick<DownloaderOptions, 'stallTimeoutMs' | 'minimumBytesPerSecond' | 'minimumRateWindowMs'>;
   /** Keeps the browser's developer tools in both windows (a build for this program's developers). */
   developerTools?: boolean;
+  /** Called once the first window's browser runs, before its page loads (start-up tracing). */
+  onWindowStarted?: (win: AppWindow) => void;
 }
 
 export interface RunningHost {
@@ -175,6 +177,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   let earlyWindow: Promise<AppWindow> | undefined;
   if (!(windows && isInstallerEventArgv(argv))) {
     earlyWindow = launchMainWindow({ platform, argv, version: options.version, hooks: { startedHidden }, window: windowSettings() });
+    earlyWindow.then((win) => options.onWindowStarted?.(win), () => undefined);
     // The launcher needs a few turns of the event loop (its own file work) before the
     // browser's process runs; the stores below are read synchronously.
     for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));

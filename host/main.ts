@@ -40,6 +40,15 @@ try {
     integrateWithSystem: process.env.AVILOFT_INTEGRATE !== '0',
     quitSignals: process,
     developerTools: __DEVELOPER_BUILD__,
+    // Tests of the whole start wait for this line: the page has shown its first content.
+    onWindowStarted:
+      process.env.AVILOFT_STARTUP_TRACE === '1'
+        ? (win) =>
+            void win.handle.waitForSelector('[data-test=app-version]:not(:empty)', { timeout: 60_000 }).then(
+              () => console.log('[startup] first render'),
+              () => undefined,
+            )
+        : undefined,
   });
   if (!host) process.exit(0);
   await host.app.whenQuit();
