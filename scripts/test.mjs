@@ -23,7 +23,7 @@ const step = (name, command, args) => {
 step('type check (host)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('type check (page)', 'npx', ['vue-tsc', '-p', 'tsconfig.page.json', '--noEmit']);
 // The warnings may only fall: lower the cap with them, never raise it.
-const MAX_LINT_WARNINGS = 124;
+const MAX_LINT_WARNINGS = 118;
 step('lint (rules, layer boundaries and the warnings cap; `npm run lint` lists the warnings)', 'npx', ['eslint', '--quiet', '--max-warnings', String(MAX_LINT_WARNINGS), '.']);
 console.log('[test] build (page and host)');
 buildApp();

@@ -4,6 +4,11 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { useStore } from 'vuex';
+import { useAuthentication } from '../store/authentication/facade';
+import { useDownloads } from '../store/downloads/facade';
+import { useRootGetters } from '../store/root-facade';
+import { sceneryMapFacade } from '../store/scenery-map/facade';
+import { useWishlist } from '../store/wishlist/facade';
 import { APPLICATION_EVENTS, SCENERY_MAP_ACTIONS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
 import { useHostMessage } from '../core/bridge/use-host-message';
@@ -21,7 +26,11 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder: Ref<HTMLElement | null>) {
   const store = useStore();
-  const getters = store.getters as Record<string, any>;
+  const authentication = useAuthentication();
+  const downloads = useDownloads();
+  const root = useRootGetters();
+  const sceneryMap = sceneryMapFacade.of(store);
+  const wishlist = useWishlist();
   const route = useRoute();
   const router = useRouter();
 
@@ -33,22 +42,24 @@ export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder
   let unmounted = false;
 
   const selectedProductId = computed(() => selectedProductIdOf(route.query.productId));
-  const settingsLoaded = computed(() => getters.initialSettingsHaveBeenLoaded === true);
-  const loggedIn = computed(() => getters['authentication/loggedIn'] === true);
-  const dataHasBeenFetched = computed(() => getters['sceneryMap/locationsRaw'] !== null && getters['sceneryMap/locationsRaw'] !== undefined);
+  const settingsLoaded = computed(() => root.initialSettingsHaveBeenLoaded === true);
+  const loggedIn = computed(() => authentication.loggedIn === true);
+  const dataHasBeenFetched = computed(() => sceneryMap.locationsRaw !== null && sceneryMap.locationsRaw !== undefined);
 
   const controller = new MapController({
     block: 'scenery-map',
-    center: () => initialCoordinatesOf(getters['sceneryMap/centerCoordinates']),
+    center: () => initialCoordinatesOf(sceneryMap.centerCoordinates),
     popups: {
       content: () => detailsHolder.value,
       countryShape: (id) => {
-        const shape = getters['sceneryMap/countryById'](id)?.geoJson;
-        return shape?.geometry?.coordinates?.length ? shape : undefined;
+        const shape = sceneryMap.countryById(id)?.geoJson;
+        // The dataset's shapes are kept as they came: one without coordinates draws nothing.
+        const coordinates = (shape?.geometry as { coordinates?: unknown[] } | null | undefined)?.coordinates;
+        return shape && coordinates?.length ? (shape as GeoJSON.GeoJsonObject) : undefined;
       },
     },
     onMoved: () => {
-      const stamp = getters['sceneryMap/locationsFetchTimestamp'];
+      const stamp = sceneryMap.locationsFetchTimestamp;
       if (typeof stamp === 'number' && Date.now() - stamp > LOCATIONS_REFETCH_AGE_MS) void fetchPageData({ keepMapPosition: true });
     },
   });
@@ -59,22 +70,22 @@ export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder
     () =>
       state.loadingTiles ||
       state.markersPending ||
-      getters['sceneryMap/loadingLocations'] === true ||
-      getters['downloads/loadingDownloadsIds'] === true ||
-      getters['wishlist/loadingWishlistProducts'] === true ||
+      sceneryMap.loadingLocations === true ||
+      downloads.loadingDownloadsIds === true ||
+      wishlist.loadingWishlistProducts === true ||
       !settingsLoaded.value ||
       !dataHasBeenFetched.value,
   );
   const view = computed(() => mapPageView(selectedProductId.value, isRelatedProductsView.value));
-  const filtersAmount = computed<number>(() => getters['sceneryMap/selectedFiltersAmount']?.() ?? 0);
+  const filtersAmount = computed<number>(() => sceneryMap.selectedFiltersAmount?.() ?? 0);
 
   async function showPlaces() {
     const selected = selectedProductId.value;
-    const locations: readonly MapLocation[] = getters['sceneryMap/locations'] ?? [];
-    const plan: ClusterPlan | null = getters['sceneryMap/locationsClusterPlan'] ?? null;
+    const locations: readonly MapLocation[] = sceneryMap.locations ?? [];
+    const plan: ClusterPlan | null = sceneryMap.locationsClusterPlan ?? null;
     const places = await controller.showPlaces(locations, { selectedProductId: selected, plan });
     if (!places) return;
-    const product = selected ? getters['sceneryMap/productById'](selected) : undefined;
+    const product = selected ? sceneryMap.productById(selected) : undefined;
     const location = places.selectedProductLocationSimulator;
     selectedProductSceneryType.value = places.selectedProductSceneryType;
     selectedProductSimulator.value = places.selectedProductHasRecord
@@ -94,7 +105,7 @@ export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder
       }
       return;
     }
-    if ((getters['sceneryMap/selectedSimulators'] ?? []).length === 0) return;
+    if ((sceneryMap.selectedSimulators ?? []).length === 0) return;
     let loaded = true;
     try {
       await store.dispatch('sceneryMap/fetchLocations');
@@ -122,10 +133,10 @@ export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder
       settingsLoaded,
       loggedIn,
       productId: selectedProductId,
-      filters: () => JSON.stringify(getters['sceneryMap/filters'] ?? null),
-      wishlist: () => getters['wishlist/wishlistProductsRaw'],
+      filters: () => JSON.stringify(sceneryMap.filters ?? null),
+      wishlist: () => wishlist.wishlistProductsRaw,
       hasLocations: () => dataHasBeenFetched.value,
-      loading: () => getters['sceneryMap/loadingLocations'] === true,
+      loading: () => sceneryMap.loadingLocations === true,
     },
     (step) => {
       if (step.action === 'restore-stored-filters') {
@@ -139,11 +150,11 @@ export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder
   );
 
   watch(
-    () => getters['sceneryMap/locations'],
+    () => sceneryMap.locations,
     () => void showPlaces(),
   );
   watch(
-    () => getters['sceneryMap/countriesGeoJsonFeatureCollection'],
+    () => sceneryMap.countriesGeoJsonFeatureCollection,
     (collection) => controller.setCountries(collection),
   );
   watch(
@@ -171,7 +182,7 @@ export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder
     void nextTask().then(() => {
       if (unmounted || controller.hasMap || !mapElement.value) return;
       controller.start(mapElement.value);
-      controller.setCountries(getters['sceneryMap/countriesGeoJsonFeatureCollection']);
+      controller.setCountries(sceneryMap.countriesGeoJsonFeatureCollection);
       void showPlaces();
     });
   });

@@ -15,6 +15,7 @@ import { manufacturersFacade } from './manufacturers/facade';
 import { notificationsFacade } from './notifications/facade';
 import { productsFacade } from './products/facade';
 import { reviewsFacade } from './reviews/facade';
+import { sceneryMapFacade } from './scenery-map/facade';
 import { rootFacade } from './root-facade';
 import { searchFacade } from './search/facade';
 import { settingsFacade } from './settings-facade';
@@ -38,6 +39,7 @@ const FACADES: Array<GetterFacade<object>> = [
   productsFacade,
   reviewsFacade,
   rootFacade,
+  sceneryMapFacade,
   searchFacade,
   settingsFacade,
   specialsGroupsFacade,

@@ -1,6 +1,6 @@
 // The scenery map's data: the filter record the host keeps, the product locations with a
 // summary of each product, and the continent and country shapes. It persists nothing.
-import type { ActionContext, Module, Store } from 'vuex';
+import type { ActionContext, GetterTree, Module, Store } from 'vuex';
 import { markRaw } from 'vue';
 import type { HeaderRecord } from '../../core/api/api-client';
 import { ProductsApi } from '../../core/api/products-api';
@@ -94,6 +94,50 @@ function frozen<T extends object>(value: T): T {
   return Object.freeze(markRaw(value));
 }
 
+/** The getters, outside the factory so that their types can be read. */
+export const sceneryMapGetters = {
+  centerCoordinates: (state) => state.centerCoordinates,
+  continentById: (state) => (code: unknown) => ownEntry(state.continents, code),
+  continents: (state) => (state.continents ? Object.values(state.continents) : []),
+  continentsRaw: (state) => state.continents,
+  countries: (state) => (state.countries ? Object.values(state.countries) : []),
+  countriesByContinentId: (state) => (code: unknown) => {
+    const members = ownEntry(state.continents, code)?.countriesIds ?? [];
+    const list: MapCountry[] = [];
+    for (const member of members) {
+      const country = ownEntry(state.countries, member);
+      if (country) list.push(country);
+    }
+    return list;
+  },
+  countriesGeoJsonFeatureCollection: (state) => state.countriesGeoJsonFeatureCollection,
+  countriesIdsByContinentId: (state) => (code: unknown) => [...(ownEntry(state.continents, code)?.countriesIds ?? [])],
+  countriesRaw: (state) => state.countries,
+  countryById: (state) => (code: unknown) => ownEntry(state.countries, code),
+  filters: (state) => state.filters,
+  inCustomerLibrary: (state) => state.filters?.inCustomerLibrary,
+  inCustomerWishlist: (state) => state.filters?.inCustomerWishlist,
+  onSale: (state) => state.filters?.onSale,
+  loadingLocations: (state) => state.locationsFetchPromise !== null,
+  locations: (state) => state.locations ?? [],
+  locationsClusterPlan: (state) => state.locationsClusterPlan,
+  locationsFetchPromise: (state) => state.locationsFetchPromise,
+  locationsFetchTimestamp: (state) => state.locationsFetchTimestamp,
+  locationsRaw: (state) => state.locations,
+  productById: (state) => (id: unknown) => ownEntry(state.products, id),
+  selectedContinentId: (state) => state.selectedContinentId,
+  selectedCountryId: (state) => state.selectedCountryId,
+  selectedFiltersAmount:
+    (state, _getters, _rootState, rootGetters: Getters) =>
+    (filters?: SceneryMapFilters | null) =>
+      selectedFiltersAmount(filters ?? state.filters, rootGetters['authentication/loggedIn'] === true),
+  selectedFiltersAmountByGroup: (state) => (group: string, filters?: SceneryMapFilters | null) =>
+    selectedFiltersAmountByGroup(filters ?? state.filters, group),
+  selectedRatings: (state) => state.filters?.ratings,
+  selectedSceneryTypes: (state) => state.filters?.sceneryTypes,
+  selectedSimulators: (state) => selectedSimulators(state.filters),
+} satisfies GetterTree<SceneryMapState, RootState>;
+
 export function createSceneryMapModule(dependencies: Partial<SceneryMapDependencies> = {}) {
   return function sceneryMapModule(services: StoreServices): Module<SceneryMapState, RootState> {
     const deps: SceneryMapDependencies = { ...defaultSceneryMapDependencies(), ...dependencies };
@@ -149,48 +193,7 @@ export function createSceneryMapModule(dependencies: Partial<SceneryMapDependenc
         selectedContinentId: null,
         selectedCountryId: null,
       }),
-      getters: {
-        centerCoordinates: (state) => state.centerCoordinates,
-        continentById: (state) => (code: unknown) => ownEntry(state.continents, code),
-        continents: (state) => (state.continents ? Object.values(state.continents) : []),
-        continentsRaw: (state) => state.continents,
-        countries: (state) => (state.countries ? Object.values(state.countries) : []),
-        countriesByContinentId: (state) => (code: unknown) => {
-          const members = ownEntry(state.continents, code)?.countriesIds ?? [];
-          const list: MapCountry[] = [];
-          for (const member of members) {
-            const country = ownEntry(state.countries, member);
-            if (country) list.push(country);
-          }
-          return list;
-        },
-        countriesGeoJsonFeatureCollection: (state) => state.countriesGeoJsonFeatureCollection,
-        countriesIdsByContinentId: (state) => (code: unknown) => [...(ownEntry(state.continents, code)?.countriesIds ?? [])],
-        countriesRaw: (state) => state.countries,
-        countryById: (state) => (code: unknown) => ownEntry(state.countries, code),
-        filters: (state) => state.filters,
-        inCustomerLibrary: (state) => state.filters?.inCustomerLibrary,
-        inCustomerWishlist: (state) => state.filters?.inCustomerWishlist,
-        onSale: (state) => state.filters?.onSale,
-        loadingLocations: (state) => state.locationsFetchPromise !== null,
-        locations: (state) => state.locations ?? [],
-        locationsClusterPlan: (state) => state.locationsClusterPlan,
-        locationsFetchPromise: (state) => state.locationsFetchPromise,
-        locationsFetchTimestamp: (state) => state.locationsFetchTimestamp,
-        locationsRaw: (state) => state.locations,
-        productById: (state) => (id: unknown) => ownEntry(state.products, id),
-        selectedContinentId: (state) => state.selectedContinentId,
-        selectedCountryId: (state) => state.selectedCountryId,
-        selectedFiltersAmount:
-          (state, _getters, _rootState, rootGetters: Getters) =>
-          (filters?: SceneryMapFilters | null) =>
-            selectedFiltersAmount(filters ?? state.filters, rootGetters['authentication/loggedIn'] === true),
-        selectedFiltersAmountByGroup: (state) => (group: string, filters?: SceneryMapFilters | null) =>
-          selectedFiltersAmountByGroup(filters ?? state.filters, group),
-        selectedRatings: (state) => state.filters?.ratings,
-        selectedSceneryTypes: (state) => state.filters?.sceneryTypes,
-        selectedSimulators: (state) => selectedSimulators(state.filters),
-      },
+      getters: sceneryMapGetters,
       mutations: {
         CHANGE_SELECTED_CONTINENT_ID(state, code: string | null) {
           state.selectedContinentId = code;

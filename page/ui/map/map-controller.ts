@@ -186,10 +186,10 @@ export class MapController {
     if (this.tileLayer && this.map) setTileLayerUrl(this.map, this.tileLayer, url);
   }
 
-  /** The country shapes, once they are loaded. */
-  setCountries(collection: GeoJSON.FeatureCollection | null | undefined): void {
+  /** The country shapes, once they are loaded (the store keeps each shape's geometry as it came). */
+  setCountries(collection: { type: 'FeatureCollection'; features: readonly object[] } | null | undefined): void {
     if (!collection) return;
-    this.countries = collection;
+    this.countries = collection as GeoJSON.FeatureCollection;
     this.addCountries();
   }
 
