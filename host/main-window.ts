@@ -163,6 +163,10 @@ export async function createMainWindow(deps: MainWindowDeps): Promise<MainWindow
     if (/^net::ERR_CERT_/i.test(error)) diagnostics.event('critical', 'Not trusted hostname', { url: redactUrl(url), error });
   });
   win.on('did-finish-load', () => {
+    // A new document (a reload, a crashed page's restart) starts with both arrows off while
+    // the history it sits in stays as it was: it hears where that history stands.
+    if (lastHistory.canGoBack) bus.send('updated-back-navigation-button', true);
+    if (lastHistory.canGoForward) bus.send('updated-forward-navigation-button', true);
     hooks.checkForApplicationUpdate?.();
     hooks.deliverDeepLink?.();
   });

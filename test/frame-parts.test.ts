@@ -141,6 +141,26 @@ describe('the frame parts in the real window', () => {
       expect(await app.page.inputValue('#appTheme')).toBe('dark');
     });
 
+    it('a reload opens in the dark theme shown last before the host has handed over its settings, and its back arrow knows the history it sits in', async () => {
+      const { page } = app;
+      await setAppTheme(page, 'dark');
+      // Read as soon as the page's scripts have run and mounted the frame, before any host answer.
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const w = window as unknown as { themeAtMount?: unknown };
+          w.themeAtMount = { mounted: (document.getElementById('app')?.childElementCount ?? 0) > 0, dark: document.documentElement.classList.contains('theme-dark') };
+        });
+      });
+      await app.host.window()!.reload();
+      await waitForStart(page);
+      await closeStartPopups(page);
+      expect(await page.evaluate(() => (window as unknown as { themeAtMount?: unknown }).themeAtMount)).toEqual({ mounted: true, dark: true });
+      await setAppTheme(page, 'light');
+      await go(page, '/sales');
+      await go(page, '/free');
+      await expect.poll(() => page.getAttribute('[data-test=sidebar-back]', 'aria-disabled'), { message: 'the back arrow after the reload' }).toBe('false');
+    });
+
     it('shows the maintenance screen with the shop text while the shop is down, and Retry brings the page back with its arrows', async () => {
       const { page } = app;
       await setLanguage(page, 'en');

@@ -11,6 +11,8 @@ export const LOCAL_STORAGE_KEYS = {
   CUSTOMER_TOKEN_EXPIRES_ON: 'customer-token-expires-on',
   APP_VERSION: 'app-version',
   IS_MSFS_2024_COMPATIBILITY_MODE_ENABLED: 'is-msfs-2024-compatibility-mode-enabled',
+  /** The theme last shown: the first paint of the next start uses it until the host's settings are in. */
+  THEME_SHOWN: 'theme-shown',
   /** Where an earlier build kept a running checkout; the host keeps it now, and the page drops this one. */
   RUNNING_CHECKOUT: 'running-checkout',
 } as const;
