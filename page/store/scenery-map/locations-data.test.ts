@@ -87,6 +87,8 @@ describe('the locations answer', () => {
       entry({ scenery_type: 'airport' }),
       entry({ latitude: null }),
       entry({ longitude: '' }),
+      entry({ latitude: 'north' }),
+      entry({ longitude: { east: 1 } }),
       entry({ products: [] }),
       entry({ latitude: '48.1', scenery_type: 'Castle' }),
       entry({ latitude: 0, longitude: 0, scenery_type: 'Nature' }),
@@ -119,6 +121,7 @@ describe('the locations answer', () => {
       data: [
         { latitude: 1, longitude: 2, scenery_type: 'Bridge' },
         { latitude: 1, scenery_type: 'Bridge' },
+        { latitude: 1, longitude: 'east', scenery_type: 'Bridge' },
         { latitude: 1, longitude: 2, scenery_type: 'bridge' },
         { latitude: 0, longitude: -0.09, scenery_type: 'Bridge' },
       ],

@@ -102,7 +102,8 @@ export function ownEntry<T>(map: Record<string, T> | null | undefined, key: unkn
 
 /** 0 is a real latitude or longitude (the equator, the prime meridian): only absent values are missing. */
 function hasCoordinate(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false;
+  // The map reads each coordinate as a number: one that is none would stop the whole map.
+  return value !== undefined && value !== null && value !== '' && value !== false && Number.isFinite(Number(value));
 }
 
 function manufacturerId(value: unknown): number | undefined {

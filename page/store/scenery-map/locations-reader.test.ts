@@ -99,15 +99,22 @@ describe('the locations reader', () => {
     expect(plan.ready).toBe(PLAN_SLICE);
   });
 
-  it.each([
-    ['a location without a usable position', [...Array.from({ length: PLAN_FROM_MARKERS }, (_, i) => place(i)), { ...place(2), latitude: 'north' }]],
-    ['fewer markers than are worth a plan', Array.from({ length: PLAN_FROM_MARKERS - 1 }, (_, i) => place(i))],
-  ])('gives no plan for %s', async (_case, places) => {
+  it('gives no plan for fewer markers than are worth a plan', async () => {
     FakeWorker.behaviour = 'reads';
     const { readLocationsAnswerOffThread } = await freshReader();
+    const places = Array.from({ length: PLAN_FROM_MARKERS - 1 }, (_, i) => place(i));
     const read = await readLocationsAnswerOffThread(bytesOf({ statusCode: 200, data: JSON.stringify(places) }));
     expect(read.state.locations).toHaveLength(places.length);
     expect(read.state.plan).toBeUndefined();
+  });
+
+  it('leaves out a location without a usable position, and plans the others', async () => {
+    FakeWorker.behaviour = 'reads';
+    const { readLocationsAnswerOffThread } = await freshReader();
+    const places = [...Array.from({ length: PLAN_FROM_MARKERS }, (_, i) => place(i)), { ...place(2), latitude: 'north' }];
+    const read = await readLocationsAnswerOffThread(bytesOf({ statusCode: 200, data: JSON.stringify(places) }));
+    expect(read.state.locations).toHaveLength(PLAN_FROM_MARKERS);
+    expect(read.state.plan).toBeDefined();
   });
 
   it('hands back the parse failure of the list as it is', async () => {
