@@ -203,7 +203,17 @@ describe('the screens when their first load fails', () => {
       await go(page, '/cart');
       await expect
         .poll(async () => [await page.locator('[data-test=cart-unloaded-line]').count(), await storeGetter(page, 'cart/unloadedLines')], { message: label, timeout: 10_000 })
-        .toEqual([2, [{ id: '101', quantity: 2 }, { id: '102', quantity: 1 }]]);
+        .toEqual([2, [{ id: '101', quantity: 2 }, { id: '102', quantity: 1 }]])
+        .catch(async (error: unknown) => {
+          // Which way it went wrong: lines read after all, a cart lost, or one never asked for.
+          const seen = {
+            loaded: await page.locator('[data-test=cart-page] [data-test=cart-item]').count(),
+            empty: await page.locator('[data-test=cart-empty]').count(),
+            kept: await storedCart(),
+            reads: shop.state.requestsTo('products/101').length,
+          };
+          throw new Error(`${label}: ${(error as Error).message}; seen ${JSON.stringify(seen)}`, { cause: error });
+        });
       expect(await page.textContent('[data-test=cart-page] [data-test=load-error-message]')).toBe(OUR_TEXT);
       expect(await page.locator('[data-test=cart-empty]').count()).toBe(0);
       const lines = await page.locator('[data-test=cart-unloaded-line]').allTextContents();
