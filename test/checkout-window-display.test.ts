@@ -32,7 +32,14 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
   /** Measured in a bare browser of the same kind: a popup of a normal window, and a tabbed window. */
   let popupChrome: number;
   let tabbedChrome: number;
-  const xdotool = (...args: string[]) => execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: displayName } }).toString().trim();
+  // A focus that never lands (--sync) would hold the whole test file: each call ends within 15 s, saying which.
+  const xdotool = (...args: string[]) => {
+    try {
+      return execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: displayName }, timeout: 15_000 }).toString().trim();
+    } catch (error) {
+      throw new Error(`xdotool ${args.join(' ')} failed or did not end within 15 s`, { cause: error });
+    }
+  };
 
   beforeAll(async () => {
     if ('display' in display) displayName = display.display;

@@ -25,7 +25,14 @@ describe.skipIf(unavailable !== null)(`developer tools on a display${unavailable
   let site: LoopbackServer;
   let scratch: string;
   let displayName = '';
-  const xdotool = (...args: string[]) => execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: displayName } }).toString().trim();
+  // A focus that never lands (--sync) would hold the whole test file: each call ends within 15 s, saying which.
+  const xdotool = (...args: string[]) => {
+    try {
+      return execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: displayName }, timeout: 15_000 }).toString().trim();
+    } catch (error) {
+      throw new Error(`xdotool ${args.join(' ')} failed or did not end within 15 s`, { cause: error });
+    }
+  };
   /** The display's windows with their process and title. */
   const windows = () =>
     xdotool('search', '--onlyvisible', '--name', '.')
