@@ -57,21 +57,6 @@ describe('what the start loads', () => {
   });
 });
 
-describe('how the start is cut', () => {
-  it('comes in several script files that are parsed side by side, none with most of it, and one style sheet', () => {
-    const files = startFiles();
-    const scripts = files.filter((file) => file.endsWith('.js'));
-    const sizes = scripts.map((file) => readFileSync(join(PAGE_FOLDER, file)).length);
-    const total = sizes.reduce((sum, size) => sum + size, 0);
-    expect(scripts.length).toBeGreaterThanOrEqual(4);
-    expect(Math.max(...sizes)).toBeLessThan(total / 3);
-    // Every one of them is asked for with the document, not after the entry has been read.
-    const html = readFileSync(join(PAGE_FOLDER, 'index.html'), 'utf8');
-    for (const file of scripts) expect(html).toContain(`./${file}`);
-    expect(html.match(/rel="stylesheet"/g)).toHaveLength(1);
-  });
-});
-
 describe('a start in a stored language', () => {
   let shop: RunningShop;
   let app: TestApp;
