@@ -134,22 +134,46 @@ describe('the scenery map while thousands of markers come in', () => {
         const frames: Array<{ layer: number; shown: number; ready: boolean }> = [];
         const frame = () => new Promise((done) => requestAnimationFrame(done));
         const record = () => frames.push({ layer: Number(section().getAttribute('data-layer-places')), shown: shown(), ready: section().getAttribute('data-markers') === 'ready' });
-        void setTypes(['Airport', 'Nature']);
+        const deadline = performance.now() + 30_000;
+        const waitedTooLong = (what: string) => {
+          if (performance.now() > deadline) throw new Error(`${what} within 30 s; last frame: ${JSON.stringify(frames.at(-1))}`);
+        };
+        // The first answer's own layer with some of its markers drawn, not all. Looked at after
+        // each of the layer's slices too: a loaded machine may run several between two frames.
+        const drawing = () => {
+          const locations = store.getters['sceneryMap/locations'] as unknown[];
+          return locations !== before && Number(section().getAttribute('data-layer-places')) === locations.length && shown() > 0 && section().getAttribute('data-markers') === 'pending';
+        };
+        let first: number | null = null;
+        let secondAt = -1;
         // The second change comes once the first answer is in the worker, or once its first markers show.
-        for (;;) {
-          await frame();
-          record();
-          const answered = store.getters['sceneryMap/locations'] !== before;
-          if (when === 'answer' ? store.getters['sceneryMap/loadingLocations'] && frames.length > 2 : answered && frames.at(-1)!.shown > 0 && !frames.at(-1)!.ready) break;
+        const changeAgain = () => {
+          first = answeredCount(store.getters['sceneryMap/locations'], before);
+          secondAt = frames.length;
+          void setTypes(['City']);
+        };
+        const watcher = new MutationObserver(() => {
+          if (secondAt < 0 && when === 'markers' && drawing()) changeAgain();
+        });
+        watcher.observe(section(), { subtree: true, childList: true, attributes: true });
+        void setTypes(['Airport', 'Nature']);
+        try {
+          while (secondAt < 0) {
+            await frame();
+            record();
+            if (secondAt >= 0) break;
+            if (when === 'answer' ? store.getters['sceneryMap/loadingLocations'] && frames.length > 2 : drawing()) changeAgain();
+            else waitedTooLong(when === 'answer' ? 'the first answer was not read' : "the first answer's markers did not show");
+          }
+        } finally {
+          watcher.disconnect();
         }
-        const first = answeredCount(store.getters['sceneryMap/locations'], before);
-        const secondAt = frames.length;
-        void setTypes(['City']);
         for (;;) {
           await frame();
           record();
           const last = frames.at(-1)!;
           if (!store.getters['sceneryMap/loadingLocations'] && last.ready && last.layer === store.getters['sceneryMap/locations'].length) break;
+          waitedTooLong('the second answer\'s markers were not all drawn');
         }
         return { frames: frames.slice(secondAt), first, second: store.getters['sceneryMap/locations'].length as number };
 
