@@ -88,11 +88,7 @@ try {
 }
 console.log(`[demo] home ${demo}; stand-in shop on http://127.0.0.1:${port}/, its checkout on http://localhost:${checkoutPort}/ (log in as pilot@example.com / Correct-Horse-9)`);
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) console.log('[demo] no display found: the window runs headless');
-const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: ['inherit', 'pipe', 'inherit'] });
-// The host's line about a migration that had nothing to do is for support, not for a demo.
-createInterface({ input: app.stdout }).on('line', (line) => {
-  if (!line.startsWith('[testing] Accidental user data migration skipped')) console.log(line);
-});
+const app = spawn(process.execPath, [join(root, 'dist', 'host', 'main.js')], { cwd: root, env, stdio: 'inherit' });
 const stopStandIns = () => {
   shop.kill('SIGTERM');
   releases.kill('SIGTERM');
