@@ -40,6 +40,30 @@ const cardIds = (app: TestApp, scope: string) =>
 
 const scrollTop = (app: TestApp) => app.page.evaluate(() => document.getElementById('js-scrollable-content')!.scrollTop);
 
+/** On the reviews page, the link of the stand-in product whose record carries its reviews' summary, further down the list. */
+async function reviewLink(app: TestApp) {
+  await open(app, '/reviews');
+  await expect.poll(() => app.page.locator('[data-test=product-rate]').count()).toBeGreaterThan(0);
+  const link = app.page.locator(`[data-test=product-rate-name][href$="/product/${PRODUCT_PAGE_ID}#reviews"]`).first();
+  for (let more = 0; more < 5 && (await link.count()) === 0; more += 1) {
+    const shown = await app.page.locator('[data-test=product-rate]').count();
+    await app.page.click('[data-test=show-more]');
+    await expect.poll(() => app.page.locator('[data-test=product-rate]').count()).toBeGreaterThan(shown);
+  }
+  return link;
+}
+
+const reviewsShown = (app: TestApp) => app.page.waitForSelector('[data-test=product-reviews] [data-test=product-review]', { timeout: 20_000 });
+const mapShown = (app: TestApp) => app.page.waitForSelector('[data-test=product-location-map-widget]', { timeout: 20_000 });
+
+/** 'at the reviews' when the reviews' section sits just below the content's top edge, whatever the offset's rounding; else its offset. */
+const reviewsPlace = (app: TestApp) =>
+  app.page.evaluate(() => {
+    const content = document.getElementById('js-scrollable-content')!;
+    const offset = Math.round(document.querySelector('[data-test=product-reviews]')!.getBoundingClientRect().top - content.getBoundingClientRect().top);
+    return offset >= 0 && offset <= 40 ? 'at the reviews' : offset;
+  });
+
 /** Scrolls the content down to its end in quick steps, as a customer's wheel does, all before any answer. */
 async function scrollToEnd(app: TestApp) {
   await app.page.evaluate(async () => {
@@ -231,26 +255,46 @@ describe('the catalogue pages in the real window', () => {
   });
 
   it('a review’s link opens its product at the reviews, once they have loaded', async () => {
-    await open(app, '/reviews');
-    await expect.poll(() => app.page.locator('[data-test=product-rate]').count()).toBeGreaterThan(0);
-    // The stand-in product whose record carries its reviews' summary, further down the list.
-    const link = app.page.locator(`[data-test=product-rate-name][href$="/product/${PRODUCT_PAGE_ID}#reviews"]`).first();
-    for (let more = 0; more < 5 && (await link.count()) === 0; more += 1) {
-      const shown = await app.page.locator('[data-test=product-rate]').count();
-      await app.page.click('[data-test=show-more]');
-      await expect.poll(() => app.page.locator('[data-test=product-rate]').count()).toBeGreaterThan(shown);
-    }
-    await link.click();
-    await app.page.waitForSelector('[data-test=product-reviews] [data-test=product-review]', { timeout: 20_000 });
-    const reviewsOffset = () =>
-      app.page.evaluate(() => {
-        const content = document.getElementById('js-scrollable-content')!;
-        return Math.round(document.querySelector('[data-test=product-reviews]')!.getBoundingClientRect().top - content.getBoundingClientRect().top);
-      });
-    // The section sits just below the content's top edge, whatever the offset's rounding.
-    await expect.poll(async () => ((offset) => (offset >= 0 && offset <= 40 ? 'at the reviews' : offset))(await reviewsOffset())).toBe('at the reviews');
+    await (await reviewLink(app)).click();
+    await reviewsShown(app);
+    await expect.poll(() => reviewsPlace(app)).toBe('at the reviews');
     expect(await scrollTop(app)).toBeGreaterThan(0);
     await app.page.screenshot({ path: join(SCREENS, 'product-en-light-reviews-link.png') });
+  });
+
+  // What sits above the reviews comes in on its own time (the map's answers and script, the
+  // pictures): the customer lands at the reviews whatever grows above them while the page scrolls.
+  it('a review’s link lands at the reviews when the page above them grows as the scroll to them starts', async () => {
+    const link = await reviewLink(app);
+    await app.page.evaluate(() => {
+      // Right after the reviews are drawn, in the task that asked for the scroll to them, before
+      // any frame of it: the pictures above grow, as a late picture does.
+      new MutationObserver((_records, observer) => {
+        const slider = document.querySelector<HTMLElement>('[data-test=media-slider]');
+        if (!slider || !document.querySelector('[data-test=product-reviews] [data-test=product-review]')) return;
+        observer.disconnect();
+        slider.style.paddingBottom = '400px';
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await link.click();
+    await reviewsShown(app);
+    await expect.poll(() => reviewsPlace(app)).toBe('at the reviews');
+  });
+
+  it('a review’s link lands at the reviews when they come in after the map above them', async () => {
+    const link = await reviewLink(app);
+    let release = () => {};
+    shop.state.setMode({ heldUntil: new Promise<void>((done) => (release = done)) }, 'reviews');
+    try {
+      await link.click();
+      await mapShown(app);
+      release();
+      await reviewsShown(app);
+      await expect.poll(() => reviewsPlace(app)).toBe('at the reviews');
+    } finally {
+      release();
+      shop.state.setMode('ok', 'reviews');
+    }
   });
 
   it('the vouchers are gift cards in the colour of their value, cheapest first', async () => {

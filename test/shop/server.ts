@@ -28,7 +28,9 @@ export type ShopMode =
   | 'no-status'
   | 'http404-body200'
   | 'status204'
-  | { slowMs: number };
+  | { slowMs: number }
+  /** Answers once the promise settles: a test orders answers by what it has seen. */
+  | { heldUntil: Promise<unknown> };
 
 export interface RecordedRequest {
   method: string;
@@ -275,7 +277,7 @@ export async function startShop(options: ShopOptions = {}): Promise<RunningShop>
     state.requests.push(recorded);
 
     const mode = modes.get(path) ?? modes.get('*') ?? 'ok';
-    if (typeof mode === 'object') await new Promise((done) => setTimeout(done, mode.slowMs));
+    if (typeof mode === 'object') await ('heldUntil' in mode ? mode.heldUntil.catch(() => undefined) : new Promise((done) => setTimeout(done, mode.slowMs)));
     switch (mode) {
       case 'drop':
         req.socket.destroy();
