@@ -37,6 +37,7 @@ import {
 } from './main-window.js';
 import { menuOffers, menuTemplate } from './menus.js';
 import { openHostStores, prepareHostUserData, type HostUserData } from './migration/open-user-data.js';
+import { pageSettingsScript } from './page-settings-script.js';
 import { connectQuitSignals, QuitGuard, type QuitSignalSource } from './quit-guard.js';
 import { removeTemporaryLeftovers } from './library/backups/leftovers.js';
 import { prepareSevenZip } from './library/archive/seven-zip.js';
@@ -158,6 +159,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   // The one-off migration of the accidental user-data folder settles the folder first.
   const prepared = prepareHostUserData({ platform, diagnostics });
 
+  // The page's first render is in the stored language: the script it runs first names it.
+  let storedLanguage: () => unknown = () => null;
+
   // The browser takes longest to start: it comes up while the stores load, the handlers are
   // registered and the simulators' folders are found. Nothing shows before the page loads.
   const windowSettings = (): MainWindowDeps['window'] => ({
@@ -167,9 +171,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
     devServerUrl: options.devServerUrl ?? process.env.AVILOFT_DEV_SERVER_URL,
     headless: options.headless ?? shouldRunHeadless(argv),
     extraArgs: options.extraChromiumArgs,
-    pageOverrides: options.pageSettings
-      ? { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: `window.__AVILOFT_SETTINGS__ = ${JSON.stringify(options.pageSettings)};` } }
-      : undefined,
+    // Asked as the page loads, which is after the stores below are open.
+    pageOverrides: { '/app-settings.js': { contentType: 'text/javascript; charset=utf-8', body: () => pageSettingsScript(options.pageSettings, storedLanguage()) } },
     contentPolicy: contentSecurityPolicy(options.pageSettings),
     developerTools: options.developerTools === true,
   });
@@ -186,6 +189,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | nul
   // Stores.
   const userData = openHostStores(prepared, { platform, bus });
   const prefs = userData.userPreferences;
+  storedLanguage = () => prefs.getSetting('language');
   const files = userData.filesStorage;
   // A stored folder that has vanished is not silently made again; only the default one is.
   const downloader = new Downloader({

@@ -1,6 +1,6 @@
 // The second half of the page's start: the application object with its router, store and
 // translator, mounted while the host's settings and the server time are still on their way.
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, ref, type App as VueApp, type Ref } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import type { Store } from 'vuex';
 import { getGoogleAnalyticsClient } from '../core/analytics';
@@ -12,12 +12,14 @@ import { createAppRouter, type AppRouter } from '../frame/router/app-router';
 import { preloadSceneryMapWhenIdle } from '../frame/routes/route-table';
 import { NAVIGATION } from '../core/navigation';
 import type { RootState } from '../store/root';
-import { FRAME_ERROR_REPORTER } from './injection-keys';
+import { FRAME_ERROR_REPORTER, START_TEXTS_SHOWN } from './injection-keys';
 
 export interface StartApplicationOptions {
   target?: string | Element;
   /** Hash history by default; tests pass a memory history. */
   history?: RouterHistory;
+  /** False until the texts of the start's language are in; the frame renders once it turns true. */
+  textsShown?: Ref<boolean>;
 }
 
 export interface StartedApplication {
@@ -33,6 +35,7 @@ export function startApplication(store: Store<RootState>, options: StartApplicat
   app.use(store);
   app.use(translator);
   app.provide(NAVIGATION, appRouter.navigation);
+  app.provide(START_TEXTS_SHOWN, options.textsShown ?? ref(true));
   // Form validation needs no installing: each form declares its own rules (useFormMixin).
 
   // Made before the first navigation ends: its page view goes through it. Not awaited; the

@@ -137,7 +137,10 @@ export class RequestRouter {
       // script each take theirs from their own answer, and nothing else reads it.
       const policy = this.options.contentPolicy ? { 'content-security-policy': this.options.contentPolicy } : undefined;
       const override = this.options.pageOverrides?.[parsed.pathname];
-      if (override) return route.fulfill({ status: 200, contentType: override.contentType, body: override.body, headers: policy });
+      if (override) {
+        const body = typeof override.body === 'function' ? override.body() : override.body;
+        return route.fulfill({ status: 200, contentType: override.contentType, body, headers: policy });
+      }
       const file = await this.pageFiles!.read(parsed.pathname);
       return route.fulfill({ status: file.status, contentType: file.contentType, body: file.body, headers: policy });
     }

@@ -32,8 +32,8 @@ export interface WindowOptions {
   /** Extra Chromium switches (tests and the demo). */
   extraArgs?: string[];
   startMinimized?: boolean;
-  /** Files of the page answered from memory instead of the folder (run-time settings). */
-  pageOverrides?: Record<string, { contentType: string; body: string }>;
+  /** Files of the page answered from memory instead of the folder (run-time settings); a function is asked at each request. */
+  pageOverrides?: Record<string, { contentType: string; body: string | (() => string) }>;
   /** The Content-Security-Policy sent with the page's documents. */
   contentPolicy?: string;
   /** Developer tools stay open for the developers of this program; never in a customer's build. */
