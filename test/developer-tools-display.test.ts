@@ -138,12 +138,17 @@ describe.skipIf(unavailable !== null)(`developer tools on a display${unavailable
         xdotool('key', 'Escape');
         xdotool('mousemove', '--window', target.id, x, y);
         xdotool('click', '3');
-        await expect.poll(() => menus(page)).toBeGreaterThan(shown);
+        // On a loaded display the click may come before the pointer is there: then again.
+        const heard = await expect.poll(() => menus(page)).toBeGreaterThan(shown).then(
+          () => true,
+          () => false,
+        );
+        if (!heard) continue;
         // The menu's last entry is Inspect.
         xdotool('key', '--delay', '300', 'Up', 'Return');
         await expect.poll(() => opened.length > before, { timeout: 3_000 }).toBe(true).catch(() => undefined);
       }
-      expect(opened.length).toBeGreaterThan(before);
+      expect(opened.length, `Inspect from the context menu of ${target.name} opened nothing in 5 tries (menus heard: ${await menus(page)})`).toBeGreaterThan(before);
     }
     await expect.poll(() => opened.every((id) => closed.has(id)), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => windows().filter((w) => w.pid === ours && /DevTools/.test(w.name)).length).toBe(0);
