@@ -6,6 +6,7 @@ export default defineConfig({
   // The build switch of the alternative frame, as in a default build.
   define: { __APP_REDESIGN_ENABLED__: 'false', __DEVELOPER_BUILD__: 'false' },
   test: {
+    globalSetup: ['test/harness/seven-zip-runnable.ts'],
     projects: [
       {
         extends: true,

@@ -41,14 +41,15 @@ describe('installing an add-on from the page', () => {
     const archive = await zipTree(ADDON_TREES.msfsValid, join(temporary, '..', 'served', 'addon.zip'));
     const url = `${server.serve('/dl/addon.zip', { body: await readFile(archive) })}?sig=abc`;
     await app.page.waitForFunction(() => 'hostBridge' in window);
+    // The error ends the wait too, and shows in the failure.
     const seen = app.page.evaluate(
       () =>
-        new Promise<string>((resolve) => {
-          window.hostBridge.onEventToMain('install-file-success', (_event, payload) => resolve((payload as { productName: string }).productName));
+        new Promise<{ channel: string; payload: unknown }>((resolve) => {
+          for (const channel of ['install-file-success', 'install-file-error']) window.hostBridge.onEventToMain(channel, (_event, payload) => resolve({ channel, payload }));
         }),
     );
     await app.page.evaluate((request) => window.hostBridge.sendEventToMain('install-file', request), installRequest({ url }) as unknown as Record<string, unknown>);
-    expect(await seen).toBe('Test Product');
+    expect(await seen).toMatchObject({ channel: 'install-file-success', payload: { productName: 'Test Product' } });
 
     expect(Object.keys(await snapshot(join(community, MSFS_NAME))).sort()).toEqual([
       'SimObjects/',
