@@ -310,6 +310,32 @@ describe('the product page in the real window', () => {
     expect(await zoom()).toBe(fitted);
   });
 
+  it("the location map's tiles wear the application's theme whatever the system's scheme, from the map's first tiles on and across a change", async () => {
+    const section = app.page.locator('[data-test=product-location-map]');
+    const styleOf = (theme: 'light' | 'dark') => (theme === 'dark' ? MAP_DARK_STYLE : MAP_LIGHT_STYLE);
+    /** The styles of the tiles the map shows now. */
+    const shownStyles = () =>
+      section.locator('.leaflet-tile-loaded').evaluateAll((tiles) => [...new Set(tiles.map((tile) => /\/maps\/([^/]+)\/\d+\/\d+\/\d+\.png/.exec((tile as HTMLImageElement).src)?.[1]))]);
+    const view = () => section.locator('.leaflet-map-pane').getAttribute('style');
+    for (const [theme, system] of [['dark', 'light'], ['light', 'dark']] as const) {
+      // A map made while the theme is already on.
+      await setAppTheme(app.page, theme);
+      await app.page.emulateMedia({ colorScheme: system });
+      await openProduct(app, 102);
+      await openProduct(app);
+      await expect.poll(() => section.getAttribute('data-markers'), { timeout: 20_000 }).toBe('6');
+      await expect.poll(shownStyles, { timeout: 20_000 }).toEqual([styleOf(theme)]);
+      // The other theme chosen while the map is open: its tiles swap in place.
+      const other = theme === 'dark' ? 'light' : 'dark';
+      const before = await view();
+      await setAppTheme(app.page, other);
+      await expect.poll(shownStyles, { timeout: 20_000 }).toEqual([styleOf(other)]);
+      expect(await view()).toBe(before);
+    }
+    await app.page.emulateMedia({ colorScheme: null });
+    await setAppTheme(app.page, 'light');
+  });
+
   it('"See in Map" opens the scenery map on the product', async () => {
     await app.page.locator('[data-test=product-location-map-link]').click();
     await app.page.waitForSelector('.scenery-map[data-view=product]');

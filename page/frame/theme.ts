@@ -1,8 +1,7 @@
 // The document follows the chosen theme; "system" follows the operating system's scheme.
 import { watch } from 'vue';
 import { LOCAL_STORAGE_KEYS, pageStorage } from '../core/local-storage';
-
-const DARK_CLASS = 'theme-dark';
+import { showDarkColours } from '../ui/styles/window-colours';
 
 const THEMES: ReadonlySet<unknown> = new Set(['system', 'light', 'dark']);
 
@@ -17,7 +16,7 @@ export function followTheme(selected: () => unknown): () => void {
     if (THEMES.has(chosen)) pageStorage.setItem(LOCAL_STORAGE_KEYS.THEME_SHOWN, String(chosen));
     const theme = THEMES.has(chosen) ? chosen : pageStorage.getItem(LOCAL_STORAGE_KEYS.THEME_SHOWN);
     const dark = theme === 'dark' || (theme === 'system' && media?.matches === true);
-    document.documentElement.classList.toggle(DARK_CLASS, dark);
+    showDarkColours(dark);
   };
   const stop = watch(selected, apply, { immediate: true });
   media?.addEventListener?.('change', apply);

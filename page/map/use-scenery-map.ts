@@ -1,5 +1,5 @@
 // The scenery map screen's wiring: the store's places, countries and filters into the map
-// controller, the fetches their triggers ask for, the host's filters and theme, and the idle
+// controller, the fetches their triggers ask for, the host's filters, and the idle
 // rebuild. With a product id in the route the map shows that product's places.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
@@ -9,7 +9,7 @@ import { useDownloads } from '../store/downloads/facade';
 import { useRootGetters } from '../store/root-facade';
 import { sceneryMapFacade } from '../store/scenery-map/facade';
 import { useWishlist } from '../store/wishlist/facade';
-import { APPLICATION_EVENTS, SCENERY_MAP_ACTIONS } from '../core/bridge/channels';
+import { SCENERY_MAP_ACTIONS } from '../core/bridge/channels';
 import { sendToMain } from '../core/bridge/send-to-main';
 import { useHostMessage } from '../core/bridge/use-host-message';
 import type { MapLocation } from '../store/scenery-map/locations-data';
@@ -170,7 +170,6 @@ export function useSceneryMap(mapElement: Ref<HTMLElement | null>, detailsHolder
     idle.reset();
   });
 
-  useHostMessage(APPLICATION_EVENTS.OS_THEME_CHANGE, () => void controller.followTheme());
   useHostMessage(SCENERY_MAP_ACTIONS.SET_FILTERS, (payload: unknown) => {
     const filters = (payload as { filters?: unknown } | null | undefined)?.filters;
     store.dispatch('sceneryMap/setFilters', { filters }).catch(() => undefined);

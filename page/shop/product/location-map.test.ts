@@ -3,9 +3,11 @@
 // window's colours, the rebuild after a resize, and the link to the scenery map.
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Map as LeafletMap, TileLayer } from 'leaflet';
+import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../core/build-settings';
 import { clusterIconClasses, initialCoordinatesOf } from '../../ui/map/map-view';
+import { showDarkColours } from '../../ui/styles/window-colours';
 import * as widget from '../../ui/map/map-widget';
 import { createMapTestRouter, createMapTestStore, mapTestPlugins } from '../../map/testing';
 import { placesViewBounds as locationViewBounds } from '../../ui/map/map-widget';
@@ -54,15 +56,13 @@ describe('the location map view', () => {
   });
 });
 
-// The section's host: theme listeners kept so a test can call them, and the answer to the
-// theme question.
-const host = { dark: false, listeners: new Map<string, Set<() => void>>() };
+// The section's host: its listeners kept so a test can call them.
+const host = { listeners: new Map<string, Set<() => void>>() };
 beforeEach(() => {
-  host.dark = false;
   host.listeners.clear();
+  showDarkColours(false);
   (window as unknown as { hostBridge: unknown }).hostBridge = {
     sendEventToMain: () => undefined,
-    getSystemTheme: async () => host.dark,
     onEventToMain(channel: string, listener: () => void) {
       const set = host.listeners.get(channel) ?? new Set();
       set.add(listener);
@@ -139,18 +139,25 @@ describe('ProductLocationMap', () => {
     wrapper.unmount();
   });
 
-  it('a theme change swaps the tiles without moving the view; unmounted, it follows themes no more', async () => {
+  it("wears the window's colours: a theme change swaps the tiles without moving the view; unmounted, it follows themes no more", async () => {
+    showDarkColours(true);
     const { wrapper, map } = await mountMap([place(...HARBOUR), place(59.95, 10.8)]);
-    await vi.waitFor(() => expect(tileLayerOf(map)).not.toBeNull());
     const url = () => (tileLayerOf(map) as unknown as { _url: string })._url;
-    expect(url()).toContain(`/maps/${buildSettings.mapLightStyleId}/`);
+    expect(url()).toContain(`/maps/${buildSettings.mapDarkStyleId}/`);
     const view = [map.getCenter(), map.getZoom()];
-    host.dark = true;
-    for (const listener of host.listeners.get('os-theme-change') ?? []) listener();
-    await vi.waitFor(() => expect(url()).toContain(`/maps/${buildSettings.mapDarkStyleId}/`));
+    const layer = tileLayerOf(map)!;
+    const swaps = vi.spyOn(layer, 'setUrl');
+    showDarkColours(false);
+    await vi.waitFor(() => expect(url()).toContain(`/maps/${buildSettings.mapLightStyleId}/`));
     expect([map.getCenter(), map.getZoom()]).toEqual(view);
+    // The same colours again change nothing.
+    showDarkColours(false);
+    await nextTick();
+    expect(swaps).toHaveBeenCalledTimes(1);
     wrapper.unmount();
-    expect(host.listeners.get('os-theme-change')?.size).toBe(0);
+    showDarkColours(true);
+    await nextTick();
+    expect(swaps).toHaveBeenCalledTimes(1);
   });
 
   it('rebuilds the markers once, 1 000 ms after the last resize', async () => {

@@ -2,7 +2,8 @@
 // shapes, the clusters of the places handed in, and (for the scenery map) one popup moved
 // between markers, fanned-out clusters and wheel zoom. The screen hands in data and reads the
 // state; the widget's objects are never made reactive, the map holds tens of thousands of them.
-import { nextTick, shallowReactive } from 'vue';
+import { nextTick, shallowReactive, watch, type WatchStopHandle } from 'vue';
+import { darkColoursShown } from '../styles/window-colours';
 import type { ClusterPlan } from './cluster-plan';
 import {
   CLUSTER_HOVER_SUPPRESSION_MS,
@@ -92,6 +93,8 @@ export class MapController {
   private map: L.Map | null = null;
   private element: HTMLElement | null = null;
   private tileLayer: L.TileLayer | null = null;
+  private tileUrl = '';
+  private stopTheme: WatchStopHandle | null = null;
   private clusters: L.MarkerClusterGroup | null = null;
   private countriesLayer: L.GeoJSON | null = null;
   private countries: GeoJSON.FeatureCollection | null = null;
@@ -142,14 +145,13 @@ export class MapController {
     this.map = created;
     if (this.options.popups) this.fitDefault();
     this.state.zoom = created.getZoom();
-    void themedTileLayerUrl().then((url) => {
-      if (this.map !== created) return;
-      this.tileLayer = createTileLayer(url);
-      this.tileLayer.once('load', () => {
-        this.state.loadingTiles = false;
-      });
-      this.tileLayer.addTo(created);
+    this.tileUrl = themedTileLayerUrl();
+    this.tileLayer = createTileLayer(this.tileUrl);
+    this.tileLayer.once('load', () => {
+      this.state.loadingTiles = false;
     });
+    this.tileLayer.addTo(created);
+    this.stopTheme = watch(darkColoursShown, () => this.followTheme());
     this.addCountries();
   }
 
@@ -162,6 +164,8 @@ export class MapController {
     this.map?.off();
     this.map?.remove();
     this.map = null;
+    this.stopTheme?.();
+    this.stopTheme = null;
     this.tileLayer = null;
     this.clusters = null;
     this.countriesLayer = null;
@@ -181,9 +185,11 @@ export class MapController {
   }
 
   /** The tiles of the colours the window shows now, without moving the view. */
-  async followTheme(): Promise<void> {
-    const url = await themedTileLayerUrl();
-    if (this.tileLayer && this.map) setTileLayerUrl(this.map, this.tileLayer, url);
+  private followTheme(): void {
+    const url = themedTileLayerUrl();
+    if (!this.tileLayer || !this.map || url === this.tileUrl) return;
+    this.tileUrl = url;
+    setTileLayerUrl(this.map, this.tileLayer, url);
   }
 
   /** The country shapes, once they are loaded (the store keeps each shape's geometry as it came). */

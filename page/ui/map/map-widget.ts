@@ -6,6 +6,7 @@ import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { buildSettings } from '../../core/build-settings';
+import { darkColoursShown } from '../styles/window-colours';
 import { PLAN_JOIN, PLAN_PAIR, PLAN_STEP, type ClusterPlan } from './cluster-plan';
 import {
   allSamePosition,
@@ -92,15 +93,10 @@ export function keepInsideMaxBounds(map: L.Map): void {
   });
 }
 
-/** The tile address for the colours the window shows now; light when the host cannot tell. */
-export async function themedTileLayerUrl(): Promise<string> {
-  let dark = false;
-  try {
-    dark = (await window.hostBridge?.getSystemTheme()) === true;
-  } catch {
-    dark = false;
-  }
-  return tileLayerUrl(buildSettings.mapDataBaseUrl, dark ? buildSettings.mapDarkStyleId : buildSettings.mapLightStyleId, buildSettings.mapDataApiKey);
+/** The tile address for the colours the window shows now. */
+export function themedTileLayerUrl(): string {
+  const style = darkColoursShown.value ? buildSettings.mapDarkStyleId : buildSettings.mapLightStyleId;
+  return tileLayerUrl(buildSettings.mapDataBaseUrl, style, buildSettings.mapDataApiKey);
 }
 
 /** Swaps the tiles' address in place, without moving the view. */
