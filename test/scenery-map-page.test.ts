@@ -2,12 +2,12 @@
 // tiles and clusters, coincident markers fanning out, the simulator selector and the filter
 // menu kept by the host across a restart, a product's places, and the feedback form.
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.js';
-import { SCREENS, startTestApp, waitForStart, type TestApp } from './harness/app.js';
+import { SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { CUSTOMER_EMAIL, CUSTOMER_PASSWORD } from './shop/catalogue.js';
 import { MAP_DATA_PATH, MAP_DATA_TEST_KEY, setProductPlaces, type ProductPlace } from './shop/map-data.js';
 import {
@@ -21,6 +21,7 @@ import {
 } from './shop/map-tiles.js';
 import { startShop, type RunningShop } from './shop/server.js';
 import { settled } from './harness/settled.js';
+import { screenState } from './harness/theme.js';
 
 
 /** 40 airport places of product 102 around Innsbruck, three products at one point in the Atlantic, one sale in Cape Town. */
@@ -87,6 +88,20 @@ describe('scenery map page in the real window', () => {
       },
       [action, payload] as const,
     );
+  /** A screenshot of the window once it wears the language and theme its name gives, with a toast only where asked for. */
+  async function screenshot(name: string, { toasts = false } = {}) {
+    const [, language, theme] = /-(en|de|fr)-(light|dark)(?:-1024)?$/.exec(name)!;
+    expect(await storeGetter(app.page, 'settings/selectedLanguage'), name).toBe(language);
+    expect(await app.page.evaluate(() => document.documentElement.classList.contains('theme-dark')), name).toBe(theme === 'dark');
+    if (!toasts) expect(await app.page.locator('[data-test=toast]').allTextContents(), name).toEqual([]);
+    await app.page.screenshot({ path: join(SCREENS, `${name}.png`) });
+  }
+
+  /** The styles of the tiles the map shows now. */
+  const shownTileStyles = () =>
+    app.page
+      .locator('[data-test=scenery-map] .leaflet-tile-loaded')
+      .evaluateAll((tiles) => [...new Set(tiles.map((tile) => /\/maps\/([^/]+)\/\d+\/\d+\/\d+\.png/.exec((tile as HTMLImageElement).src)?.[1]))]);
   const clusterCounts = () =>
     app.page.$$eval('.scenery-map__cluster-marker', (nodes) => nodes.map((n) => Number(n.textContent)).sort((a, b) => a - b));
   const locationsRequests = () => shop.state.requestsTo('locations');
@@ -126,6 +141,10 @@ describe('scenery map page in the real window', () => {
     platform = createFakePlatform();
     app = await openApp();
   }, 120_000);
+
+  // Each screenshot shows what its name says: the tests that want another language or theme
+  // choose it themselves, and nothing an earlier test left (a toast, a theme) stays on screen.
+  beforeEach(() => screenState(app.page, { language: 'en', theme: 'light' }));
 
   afterAll(async () => {
     process.env.PATH = originalPath;
@@ -224,7 +243,7 @@ describe('scenery map page in the real window', () => {
       await app.page.hover('.scenery-map__marker--nature >> nth=0', { force: true });
       await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
       await settled(app.page);
-      await app.page.screenshot({ path: join(SCREENS, `scenery-map-${language}-${theme}.png`) });
+      await screenshot(`scenery-map-${language}-${theme}`);
     };
     await shot('en', 'light');
     expect(await app.page.textContent('.leaflet-popup [data-test=popup-name]')).toBe('Classic Livery Pack');
@@ -232,28 +251,35 @@ describe('scenery map page in the real window', () => {
     await expect.poll(() => app.page.textContent('[data-test=simulator-selector-trigger]')).toContain('MSFS24 +2');
     await shot('fr', 'light');
 
-    // The system turns dark: the host tells the page, which swaps the tile style in place.
+    // The system turns dark with the theme "system": the host announces it, the frame follows
+    // the system's scheme, and the tiles follow the frame, swapped in place.
     const centre = await app.page.evaluate(() => document.querySelector('.leaflet-map-pane')?.getAttribute('style'));
     expect(await dispatch('settings/setAppTheme', 'system')).toEqual({ ok: true });
     await writeFile(themeFile, "'prefer-dark'\n");
     await app.waitForSent('os-theme-change', 20_000);
-    await expect.poll(() => tileRequests(shop.state).some((tile) => tile.styleId === MAP_DARK_STYLE), { timeout: 20_000 }).toBe(true);
-    // The frame follows the system's scheme too.
     await app.page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(true);
-    await app.page.waitForFunction(() => Array.from(document.querySelectorAll('.leaflet-tile-loaded')).some((t) => (t as HTMLImageElement).src.includes('1a2b3c4d')));
+    await expect.poll(shownTileStyles, { timeout: 20_000 }).toEqual([MAP_DARK_STYLE]);
     expect(await app.page.evaluate(() => document.querySelector('.leaflet-map-pane')?.getAttribute('style'))).toBe(centre);
     await shot('fr', 'dark');
     await dispatch('settings/setApplicationLanguage', { language: 'en' });
     await shot('en', 'dark');
+    // At the smaller size the popup of a marker lower on the map: the one opened before the
+    // resize keeps its place, which the narrower map cuts off, and a popup near the top edge of
+    // the world's bounds cannot be panned into view.
     await app.page.setViewportSize({ width: 1024, height: 720 });
+    await app.page.locator('[data-test=popup-close]').evaluate((button) => (button as HTMLButtonElement).click());
+    await app.page.waitForSelector('.leaflet-popup', { state: 'detached' });
+    await app.page.mouse.move(0, 0);
+    await app.page.hover('.scenery-map__marker--airport >> nth=0', { force: true });
+    await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
     await settled(app.page);
-    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-en-dark-1024.png') });
+    await screenshot('scenery-map-en-dark-1024');
     await app.page.setViewportSize({ width: 1440, height: 900 });
-    await app.page.emulateMedia({ colorScheme: 'light' });
-    const lightFrom = tileRequests(shop.state).length;
     await writeFile(themeFile, "'default'\n");
-    await expect.poll(() => tileRequests(shop.state).slice(lightFrom).some((tile) => tile.styleId === MAP_LIGHT_STYLE), { timeout: 20_000 }).toBe(true);
+    await app.page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(shownTileStyles, { timeout: 20_000 }).toEqual([MAP_LIGHT_STYLE]);
+    await app.page.emulateMedia({ colorScheme: null });
   });
 
   it('"On Sale" and Apply go through the host and are still applied after a restart', async () => {
@@ -263,7 +289,7 @@ describe('scenery map page in the real window', () => {
     await expect.poll(() => storedFilters().filters.onSale).toBe(true);
     await expect.poll(() => lastLocationsQuery()?.get('in_sale')).toBe('1');
     await expect.poll(() => app.page.textContent('[data-test=scenery-map-filter-count]')).toBe('1');
-    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-filters-en-light.png') });
+    await screenshot('scenery-map-filters-en-light');
 
     await app.close();
     const before = locationsRequests().length;
@@ -286,7 +312,7 @@ describe('scenery map page in the real window', () => {
     await expect.poll(() => shop.state.requestsTo('products/102/locations').length).toBeGreaterThan(0);
     await expect.poll(() => app.page.$$eval('.scenery-map__cluster-marker--has-selected-product', (n) => n.length)).toBeGreaterThan(0);
     expect(await app.page.$('.simulator-selector')).toBeNull();
-    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-product-en-light.png') });
+    await screenshot('scenery-map-product-en-light');
 
     const from = locationsRequests().length;
     await app.page.click('[data-test=scenery-map-related]');
@@ -323,7 +349,7 @@ describe('scenery map page in the real window', () => {
     await app.page.waitForSelector('.feedback-form-modal textarea');
     await app.page.fill('.feedback-form-modal textarea', 'The Atlantic markers overlap at every zoom.');
     await app.page.check('.feedback-form-modal input[type=checkbox]');
-    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-feedback-en-light.png') });
+    await screenshot('scenery-map-feedback-en-light');
     setFeedbackService(shop.state, { delayMs: 600 });
     await app.page.dblclick('.modal__button--confirm');
     await app.page.waitForSelector('text=Map feedback sent!');
@@ -368,11 +394,12 @@ describe('scenery map page in the real window', () => {
     // Held by an order: nothing to buy or wish for.
     expect(await app.page.locator(`${popup} [data-test=popup-add-to-cart], ${popup} [data-test=popup-wishlist]`).count()).toBe(0);
     for (const theme of ['light', 'dark'] as const) {
-      expect(await dispatch('settings/setAppTheme', theme)).toEqual({ ok: true });
-      await expect.poll(() => app.page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(theme === 'dark');
+      await screenState(app.page, { language: 'en', theme });
+      // The application's theme, whatever the system's scheme (light here).
+      await expect.poll(shownTileStyles, { timeout: 20_000 }).toEqual([theme === 'dark' ? MAP_DARK_STYLE : MAP_LIGHT_STYLE]);
       await open();
       await settled(app.page);
-      await app.page.screenshot({ path: join(SCREENS, `scenery-map-popup-badges-en-${theme}.png`) });
+      await screenshot(`scenery-map-popup-badges-en-${theme}`);
     }
     await app.page.click(`${popup} [data-test=badge-in-library]`);
     await expect.poll(() =>
@@ -421,7 +448,7 @@ describe('scenery map page in the real window', () => {
       return node.contains(hit);
     });
     expect(onTop).toBe(true);
-    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-wishlist-toast-de-light.png') });
+    await screenshot('scenery-map-wishlist-toast-de-light', { toasts: true });
     shop.state.catalogue.wishlist.push(106);
     await dispatch('settings/setApplicationLanguage', { language: 'en' });
   });
@@ -455,7 +482,7 @@ describe('scenery map page in the real window', () => {
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await app.page.waitForSelector('.leaflet-popup [data-test=popup-name]');
     await settled(app.page);
-    await app.page.screenshot({ path: join(SCREENS, 'scenery-map-popup-above-marker-en-light.png') });
+    await screenshot('scenery-map-popup-above-marker-en-light');
   });
 
   it('quick wheel turns move one level each, even while the map still zooms', async () => {

@@ -13,3 +13,17 @@ export async function setAppLanguage(page: Page, language: string): Promise<void
   await inApp(page, ({ store }, value) => store.dispatch('settings/setApplicationLanguage', { language: value }), language);
   await expect.poll(() => storeGetter(page, 'settings/selectedLanguage')).toBe(language);
 }
+
+/**
+ * Puts the window in the state a screenshot's name gives: its language and theme, and no toast
+ * left from earlier. A choice the window already wears is not made again (a language chosen
+ * anew loads the screen's lists again).
+ */
+export async function screenState(page: Page, { language, theme }: { language: string; theme: 'light' | 'dark' }): Promise<void> {
+  if ((await storeGetter(page, 'settings/selectedLanguage')) !== language) await setAppLanguage(page, language);
+  if ((await storeGetter(page, 'settings/selectedTheme')) !== theme) await setAppTheme(page, theme);
+  await inApp(page, ({ store }) =>
+    Promise.all((store.getters['notifications/notificationsQueue'] as Array<{ id: string }>).map((toast) => store.dispatch('notifications/removeNotificationFromQueue', toast.id))),
+  );
+  await expect.poll(() => page.locator('[data-test=toast]').count()).toBe(0);
+}
