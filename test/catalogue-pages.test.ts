@@ -171,6 +171,18 @@ describe('the catalogue pages in the real window', () => {
     await expect.poll(() => shop.state.requestsTo('categories').some((r) => r.query.get('parent_id') === '2')).toBe(true);
   });
 
+  it('the developer page’s headings skip no level: its name, then each card’s sections', async () => {
+    await open(app, '/manufacturer/14');
+    await app.page.waitForSelector('[data-test=manufacturer-profile] .manufacturer__about');
+    await app.page.waitForSelector('[data-test=manufacturer-best-sellers]');
+    const headings = await app.page.$$eval('h1, h2, h3, h4, h5, h6', (nodes) =>
+      nodes.filter((node) => (node as HTMLElement).offsetParent !== null).map((node) => [Number(node.tagName[1]), node.textContent?.trim()] as const),
+    );
+    expect(headings.map(([, text]) => text)).toEqual(expect.arrayContaining(['About', 'Most Popular']));
+    const skipped = headings.filter(([level], at) => level > (at === 0 ? 1 : headings[at - 1][0] + 1));
+    expect(skipped).toEqual([]);
+  });
+
   it('a developer’s web and mail links open outside; other schemes and unknown networks are never links', async () => {
     await open(app, `/manufacturer/${UNSAFE_LINKS_MAKER_ID}`);
     await expect.poll(() => app.page.locator('[data-test=manufacturer-profile] [data-test=vendor-link]').count()).toBeGreaterThan(0);
