@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { findChromium } from '../platform/shell/chromium.js';
 import { closeStartPopups, inApp, logInThroughMenu, SCREENS, startTestApp, storeGetter, waitForStart, type TestApp } from './harness/app.js';
 import { chromeAbove, launchBareAppWindow, ordinaryUserBrowser, pictureOfDisplay, startVirtualDisplay, useDisplay } from './harness/display.js';
@@ -75,16 +75,24 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
 
   it('is a popup whose location line shows its address read-only; new-tab and new-window keys and a typed address open nothing', async () => {
     const { page } = app;
+    // Where the test stood, said when it fails: a time-out alone names no step.
+    const steps: string[] = [];
+    const started = Date.now();
+    const step = (what: string) => steps.push(`${((Date.now() - started) / 1000).toFixed(1)} s: ${what}`);
+    onTestFailed(() => console.log(`[checkout-window-display] the steps before the failure:\n${steps.join('\n')}`));
     await closeStartPopups(page);
     await logInThroughMenu(page, CUSTOMER_EMAIL, CUSTOMER_PASSWORD);
+    step('logged in');
     await inApp(page, async ({ store }) => store.dispatch('cart/addProductToCart', { product: await store.dispatch('products/fetchProduct', 106) }));
     await expect.poll(() => storeGetter<number>(page, 'cart/productsAmount')).toBe(1);
     await inApp(page, ({ router }) => router.push('/cart'));
     await page.click('[data-test=cart-checkout]');
+    step('checkout clicked');
     await expect.poll(() => app.host.checkout.window()?.page.url() ?? '', { timeout: 15_000 }).toContain(site.url);
     const win = app.host.checkout.window()!;
     await win.page.waitForSelector('[data-test=pay]');
     const address = win.page.url();
+    step('the pay step shows');
 
     // A popup of a normal window: its location line, and no tab strip.
     expect(popupChrome).toBeGreaterThan(0);
@@ -109,11 +117,13 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
     const keys = (...names: string[]) => {
       xdotool('windowfocus', '--sync', windowId);
       for (const name of names) xdotool('key', name);
+      step(`keys ${names.join(' ')}`);
     };
     for (const names of [['ctrl+t'], ['ctrl+n'], ['ctrl+shift+n']]) {
       keys(...names);
       // Whatever the browser made of the keys is closed at once: only the two windows stay.
       await expect.poll(() => page.context().pages(), { timeout: 15_000 }).toEqual([page, win.page]);
+      step('two windows again');
     }
     expect(win.page.url()).toBe(address);
     // An address typed into the location line, and Enter: the line is read-only, so Enter loads
@@ -127,6 +137,7 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
       const loadedAgain = win.page.waitForEvent('framenavigated', { predicate: (frame) => frame === win.page.mainFrame(), timeout: 10_000 });
       keys('Return');
       loaded = await loadedAgain.then(() => true, () => false);
+      step(loaded ? 'loaded again' : 'not loaded again');
       expect(typedRequests).toEqual([]);
     }
     expect(loaded).toBe(true);
@@ -136,11 +147,14 @@ describe.skipIf(unavailable !== null)(`the checkout window on a display${unavail
     await app.host.checkout.close();
 
     // A page off the checkout's site, in a new checkout: the warning is in the window the customer looks at.
+    step('checkout closed');
     await page.click('[data-test=checkout-retry]');
     await expect.poll(() => app.host.checkout.window()?.page.url() ?? '', { timeout: 15_000 }).toContain(site.url);
     const again = app.host.checkout.window()!;
+    step('a new checkout window');
     await again.page.click('[data-test=elsewhere]');
     await again.page.locator('aviloft-checkout-warning').waitFor({ state: 'visible', timeout: 15_000 });
+    step('the warning shows');
     const warned = pictureOfDisplay(displayName);
     if (warned) writeFileSync(join(SCREENS, 'checkout-window-foreign-display-en-light.png'), warned.png());
     await app.host.checkout.close();
