@@ -1,7 +1,8 @@
 // The language of the window's first frames: a customer whose stored language is not English
 // sees their own language from the first render on, at a start, across a reload and at the
-// next start after a change, and a change redraws the frame once, in the new language. A
-// watcher put in before the page's scripts keeps every text the window's document held.
+// next start after a change, and a change redraws the frame once, in the new language; the
+// document names its language for screen readers. A watcher put in before the page's scripts
+// keeps every text the window's document held.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -90,6 +91,8 @@ describe('the language of the first frames', () => {
     const shown = await shownSince(app);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.filter((languages) => languages.join() !== 'de')).toEqual([]);
+    // Screen readers read the document in the language it names.
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('de');
   });
 
   it('after a change, in the new language at once, across a reload and at the next start', async () => {
@@ -99,6 +102,8 @@ describe('the language of the first frames', () => {
     // One redraw: the German frame, then the French one, nothing between or after.
     const changed = await shownSince(app, mark);
     expect(changed.map((languages) => languages.join()).filter((languages, at, all) => languages !== all[at - 1])).toEqual(['de', 'fr'].slice(changed[0]?.join() === 'fr' ? 1 : 0));
+
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('fr');
 
     await app.host.window()!.reload();
     await waitForStart(app.page);
