@@ -318,9 +318,13 @@ describe('the product page in the real window', () => {
       section.locator('.leaflet-tile-loaded').evaluateAll((tiles) => [...new Set(tiles.map((tile) => /\/maps\/([^/]+)\/\d+\/\d+\/\d+\.png/.exec((tile as HTMLImageElement).src)?.[1]))]);
     const view = () => section.locator('.leaflet-map-pane').getAttribute('style');
     for (const [theme, system] of [['dark', 'light'], ['light', 'dark']] as const) {
-      // A map made while the theme is already on.
+      // A map made while the theme is already on. The host makes the window's scheme that of
+      // the theme chosen; the system's is set after it.
       await setAppTheme(app.page, theme);
+      await hostCaughtUp(app.page);
+      await expect.poll(() => app.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(theme === 'dark');
       await app.page.emulateMedia({ colorScheme: system });
+      await expect.poll(() => app.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(system === 'dark');
       await openProduct(app, 102);
       await openProduct(app);
       await expect.poll(() => section.getAttribute('data-markers'), { timeout: 20_000 }).toBe('6');

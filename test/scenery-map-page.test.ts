@@ -395,7 +395,7 @@ describe('scenery map page in the real window', () => {
     expect(await app.page.locator(`${popup} [data-test=popup-add-to-cart], ${popup} [data-test=popup-wishlist]`).count()).toBe(0);
     for (const theme of ['light', 'dark'] as const) {
       await screenState(app.page, { language: 'en', theme });
-      // The application's theme, whatever the system's scheme (light here).
+      // The tiles of the application's theme.
       await expect.poll(shownTileStyles, { timeout: 20_000 }).toEqual([theme === 'dark' ? MAP_DARK_STYLE : MAP_LIGHT_STYLE]);
       await open();
       await settled(app.page);

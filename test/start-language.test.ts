@@ -16,7 +16,8 @@ import { startShop, type RunningShop } from './shop/server.js';
 /** The frame's own texts, shown on every screen from the first render. */
 const FRAME_KEYS = ['global.skip_to_content', 'settings.title', 'wishlist.title', 'scenery_map.title'];
 
-const textOf = (catalogue: object, key: string): string => key.split('.').reduce<any>((node, part) => node[part], catalogue);
+type Texts = { [key: string]: string | Texts };
+const textOf = (catalogue: object, key: string): string => String(key.split('.').reduce<string | Texts>((node, part) => (node as Texts)[part], catalogue as Texts));
 const CATALOGUES = { de, en, fr } as const;
 type Shown = keyof typeof CATALOGUES;
 const frameTexts = (language: Shown) => FRAME_KEYS.map((key) => textOf(CATALOGUES[language], key));
