@@ -35,6 +35,26 @@ function requireCommonJs(packages: Record<string, string[]>): Plugin {
 
 const REQUIRED_PACKAGES = { 'playwright-core': ['chromium'] };
 
+// What the page's start loads is parsed on a background thread per file, each file as it
+// arrives: in one file of 800 KB that is one long parse after the whole transfer, in a few
+// files of a fifth of that size each the parses run side by side. Only modules of the start
+// are grouped (the rest keeps loading with its screen), and no style sheet moves, so the
+// start's styles stay one file in their order. A file's modules run when the file is
+// evaluated, and a group takes the modules its own need: the reads the entry asks first get a
+// file of their own, evaluated right after the view library, before the rest of the start.
+const startModule = (folders: RegExp) => (id: string) => folders.test(id) && !/\.(css|vue)$|\.vue\?/.test(id);
+const START_FILES = [
+  { name: 'vue', test: startModule(/node_modules[\\/](@vue|vue)[\\/]/) },
+  { name: 'ask-first', test: startModule(/page[\\/]startup[\\/]ask-first\./) },
+  { name: 'vue-libraries', test: startModule(/node_modules[\\/](vue-router|vuex|vue-i18n|@intlify)[\\/]/) },
+  { name: 'libraries', test: startModule(/node_modules[\\/]/) },
+  { name: 'texts', test: startModule(/page[\\/](texts|ui[\\/]icons)[\\/]/) },
+  { name: 'core', test: startModule(/page[\\/]core[\\/]/) },
+  { name: 'store', test: startModule(/page[\\/]store[\\/]/) },
+  // The rest of the start stays with the entry.
+  { name: 'index', test: () => true },
+].map((group) => ({ ...group, tags: ['$initial' as const] }));
+
 // The alternative frame is a build-time choice, off by default. A build with it on
 // (AVILOFT_APP_REDESIGN=1) is a page of its own, in its own folder, and leaves the host alone.
 const appRedesignEnabled = process.env.AVILOFT_APP_REDESIGN === '1';
@@ -73,6 +93,7 @@ export default defineConfig({
         // What each chunk holds: the tests read it to check what a build carries.
         manifest: true,
         chunkSizeWarningLimit: 2000,
+        rolldownOptions: { output: { codeSplitting: { groups: START_FILES } } },
       },
     },
     host: {

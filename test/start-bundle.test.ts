@@ -13,6 +13,7 @@ interface ManifestChunk {
   file: string;
   src?: string;
   isEntry?: boolean;
+  name?: string;
   imports?: string[];
 }
 
@@ -54,6 +55,53 @@ describe('what the start loads', () => {
     // The build still has it, in a chunk of its own.
     const others = Object.values(manifest).map((chunk) => chunk.file).filter((file) => !files.includes(file) && file.endsWith('.js') && existsSync(join(PAGE_FOLDER, file)));
     expect(others.some((file) => readFileSync(join(PAGE_FOLDER, file), 'utf8').includes(sign))).toBe(true);
+  });
+});
+
+describe('how the start is cut', () => {
+  it('comes in several script files that are parsed side by side, none with most of it, and one style sheet', () => {
+    const files = startFiles();
+    const scripts = files.filter((file) => file.endsWith('.js'));
+    const sizes = scripts.map((file) => readFileSync(join(PAGE_FOLDER, file)).length);
+    const total = sizes.reduce((sum, size) => sum + size, 0);
+    expect(scripts.length).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...sizes)).toBeLessThan(total / 3);
+    // Every one of them is asked for with the document, not after the entry has been read.
+    const html = readFileSync(join(PAGE_FOLDER, 'index.html'), 'utf8');
+    for (const file of scripts) expect(html).toContain(`./${file}`);
+    expect(html.match(/rel="stylesheet"/g)).toHaveLength(1);
+  });
+
+  it('has files that import one another one way only, so that no module runs before one it needs', () => {
+    // Within a cycle of files the one entered second runs first, with its imports from the
+    // other not yet evaluated.
+    const [entryKey] = Object.entries(manifest).find(([, chunk]) => chunk.isEntry)!;
+    const cycles: string[][] = [];
+    const done = new Set<string>();
+    const visit = (key: string, path: string[]) => {
+      if (path.includes(key)) return void cycles.push([...path.slice(path.indexOf(key)), key].map((k) => manifest[k]?.file ?? k));
+      if (done.has(key) || !manifest[key]) return;
+      for (const next of manifest[key].imports ?? []) visit(next, [...path, key]);
+      done.add(key);
+    };
+    visit(entryKey, []);
+    expect(cycles).toEqual([]);
+  });
+
+  it('evaluates the reads the entry asks first before the rest of the start: only the view library runs ahead of them', () => {
+    // The entry's files run in the order it imports them, each after the files it imports.
+    const [, entry] = Object.entries(manifest).find(([, chunk]) => chunk.isEntry)!;
+    const imports = entry.imports ?? [];
+    const first = imports.findIndex((key) => manifest[key]?.name === 'ask-first');
+    expect(first).toBeGreaterThanOrEqual(0);
+    const ahead = new Set<string>();
+    const visit = (key: string) => {
+      if (ahead.has(key) || !manifest[key]) return;
+      ahead.add(key);
+      for (const next of manifest[key].imports ?? []) visit(next);
+    };
+    for (const key of imports.slice(0, first + 1)) visit(key);
+    expect([...ahead].map((key) => manifest[key].name).sort()).toEqual(['ask-first', 'rolldown-runtime', 'vue']);
   });
 });
 
