@@ -120,6 +120,7 @@ console.log(`ratio (application / bare Chromium): ${ratio(frames(appStarts), fra
 if (compareRoot) {
   console.log(`compared build (${compareRoot}): ${spread(frames(compareStarts), 'ms', 0)}`);
   console.log(`ratio (compared build / bare Chromium): ${ratio(frames(compareStarts), frames(bareStarts))}`);
+  console.log(`ratio (application / compared build, round by round): ${ratio(frames(appStarts), frames(compareStarts))}`);
 }
 console.log('where the time goes:');
 phases('bare Chromium', bareStarts);
