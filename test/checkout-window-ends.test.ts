@@ -43,9 +43,16 @@ describe('a checkout that ends without its finish page', () => {
     await app.page.setViewportSize({ width: 1440, height: 900 });
   };
 
+  // Each call follows a step that opens a new window: the one returned before may still be closing.
+  let lastWindow: unknown = null;
   const checkoutWindow = async () => {
-    await expect.poll(() => app.host.checkout.window()?.page.url() ?? '', { timeout: 15_000 }).toContain(site.url);
-    const win = app.host.checkout.window()!;
+    const opened = () => {
+      const found = app.host.checkout.window();
+      return found && found !== lastWindow && !found.closed ? found : null;
+    };
+    await expect.poll(() => opened()?.page.url() ?? '', { timeout: 15_000 }).toContain(site.url);
+    const win = opened()!;
+    lastWindow = win;
     await win.page.waitForSelector('[data-test=pay]');
     return win;
   };

@@ -28,14 +28,22 @@ describe('the cart and its checkout window', () => {
   let app: TestApp;
   let community: string;
 
+  // Each call follows a step that opens a new window: the one returned before may still be closing.
+  let lastWindow: unknown = null;
   const checkoutWindow = async () => {
+    const opened = () => {
+      const win = app.host.checkout.window();
+      return win && win !== lastWindow && !win.closed ? win : null;
+    };
     await expect
-      .poll(() => app.host.checkout.window()?.page.url() ?? '', { timeout: 15_000 })
+      .poll(() => opened()?.page.url() ?? '', { timeout: 15_000 })
       .toContain(site.url)
       .catch((error) => {
         throw new Error(`${String(error)}; events: ${JSON.stringify(app.sent.filter((m) => m.channel.startsWith('checkout')))}`);
       });
-    return app.host.checkout.window()!;
+    const win = opened()!;
+    lastWindow = win;
+    return win;
   };
 
   const fillCart = async () => {
