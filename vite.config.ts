@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -55,6 +56,33 @@ const START_FILES = [
   { name: 'index', test: () => true },
 ].map((group) => ({ ...group, tags: ['$initial' as const] }));
 
+// V8 compiles a function when it is first called, on the page's thread; the start calls most
+// of what its files hold, so each of them asks to be compiled whole as it is parsed, on the
+// background thread that streams it. Written after the bundle, since the minifier drops
+// comments; the screens' files keep compiling on first use.
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+function compileStartWhole(): Plugin {
+  return {
+    name: 'aviloft-compile-start-whole',
+    applyToEnvironment: (environment) => environment.name === 'client',
+    writeBundle(options, bundle) {
+      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+      const start = new Set<string>();
+      const visit = (fileName: string) => {
+        const file = bundle[fileName];
+        if (start.has(fileName) || file?.type !== 'chunk') return;
+        start.add(fileName);
+        for (const next of file.imports) visit(next);
+      };
+      if (entry) visit(entry.fileName);
+      for (const fileName of start) {
+        const file = bundle[fileName];
+        if (file.type === 'chunk') writeFileSync(join(options.dir!, fileName), `${COMPILE_WHOLE_HINT}\n${file.code}`);
+      }
+    },
+  };
+}
+
 // The alternative frame is a build-time choice, off by default. A build with it on
 // (AVILOFT_APP_REDESIGN=1) is a page of its own, in its own folder, and leaves the host alone.
 const appRedesignEnabled = process.env.AVILOFT_APP_REDESIGN === '1';
@@ -77,7 +105,7 @@ export default defineConfig({
   // A build for this program's own developers keeps the browser's developer tools
   // (AVILOFT_DEVELOPER_BUILD=1); a customer's build never has them.
   define: { __APP_REDESIGN_ENABLED__: JSON.stringify(appRedesignEnabled), __DEVELOPER_BUILD__: JSON.stringify(process.env.AVILOFT_DEVELOPER_BUILD === '1') },
-  plugins: [vue(), requireCommonJs(REQUIRED_PACKAGES), hostResources({ 'remove-tree.ps1': './platform/elevated/remove-tree.ps1' })],
+  plugins: [vue(), requireCommonJs(REQUIRED_PACKAGES), compileStartWhole(), hostResources({ 'remove-tree.ps1': './platform/elevated/remove-tree.ps1' })],
   builder: {
     // `vite build` builds both; the page first, so the host never starts without it.
     async buildApp(builder) {

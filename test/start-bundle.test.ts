@@ -72,6 +72,15 @@ describe('how the start is cut', () => {
     expect(html.match(/rel="stylesheet"/g)).toHaveLength(1);
   });
 
+  it('has its script files compiled whole as they are parsed, and no screen’s', () => {
+    const hinted = (file: string) => readFileSync(join(PAGE_FOLDER, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const start = startFiles().filter((file) => file.endsWith('.js'));
+    expect(start.filter((file) => !hinted(file))).toEqual([]);
+    const screens = Object.values(manifest).map((chunk) => chunk.file).filter((file) => file.endsWith('.js') && !start.includes(file));
+    expect(screens.length).toBeGreaterThan(0);
+    expect(screens.filter(hinted)).toEqual([]);
+  });
+
   it('has files that import one another one way only, so that no module runs before one it needs', () => {
     // Within a cycle of files the one entered second runs first, with its imports from the
     // other not yet evaluated.
