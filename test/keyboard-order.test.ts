@@ -75,10 +75,16 @@ describe('the keyboard and the reading order', () => {
     expect(order.buy).toBeLessThan(order.media);
     expect(order.buy).toBeLessThan(order.tags);
     // Drawn as before: the buy box to the right of the media, on the first screen.
-    const buy = (await page.locator('[data-test=product-info-card]').boundingBox())!;
-    const media = (await page.locator('.product-page-grid__main').first().boundingBox())!;
-    expect(buy.x).toBeGreaterThan(media.x + media.width - 1);
-    expect(Math.abs(buy.y - media.y)).toBeLessThan(2);
+    // Both boxes read in one frame, once the page has settled: a scroll or a part still coming in
+    // between two reads would move one and not the other.
+    const placed = () =>
+      page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const buy = box('[data-test=product-info-card]');
+        const media = box('.product-page-grid__main');
+        return { right: buy.x > media.x + media.width - 1, sameTop: Math.abs(buy.y - media.y) < 2, offset: Math.round(buy.y - media.y) };
+      });
+    await expect.poll(placed).toMatchObject({ right: true, sameTop: true });
     await page.screenshot({ path: join(SCREENS, 'product-order-en-light-1024x720.png') });
     // From the skip link, "Add to cart" is a few stops away.
     await page.focus('[data-test=skip-link]');
