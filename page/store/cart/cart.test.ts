@@ -27,7 +27,7 @@ function product(id: number, fields: Partial<ProductRecord> = {}): ProductRecord
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
 
-function setup(overrides: Partial<CartPorts> = {}) {
+function setup(overrides: Partial<CartPorts> = {}, { storedCartRead = true } = {}) {
   const ports: CartPorts = {
     fetchProductsFinalPrice: vi.fn(async () => ({ statusCode: 200, data: [] })),
     readProduct: vi.fn(async (id) => ({ statusCode: 200, data: product(Number(id)) })),
@@ -37,6 +37,8 @@ function setup(overrides: Partial<CartPorts> = {}) {
   };
   const services = fakeServices();
   const store = createTestStore(services, { modules: { ...STORE_MODULES, cart: (s) => cartModule(s, ports) } });
+  // As in a running window, where the host's stored cart comes in at the start.
+  if (storedCartRead) store.commit('cart/STORED_CART_READ');
   return { store, ports, services };
 }
 
@@ -233,6 +235,29 @@ describe('cart changes and the price refresh', () => {
     await store.dispatch('cart/clearCart');
     expect(store.getters['cart/products']).toEqual([]);
     expect(sent.at(-1)).toEqual({ channel: HOST_CHANNELS.CLEAR_CART });
+  });
+});
+
+describe("before the host's stored cart is read", () => {
+  it.each([
+    ['a price refresh of the empty cart', async (store: ReturnType<typeof setup>['store']) => void (await store.dispatch('cart/updateCartProductsPrices')), { '8': { quantity: 2 } }],
+    ['a product added', (store: ReturnType<typeof setup>['store']) => store.dispatch('cart/addProductToCart', { product: product(7), quantity: 1 }), { '7': { quantity: 1 }, '8': { quantity: 2 } }],
+  ])('%s writes nothing over it, and is stored with it once it is read', async (_case, act, after) => {
+    const { store } = setup({}, { storedCartRead: false });
+    await act(store);
+    await flush();
+    expect(stored()).toEqual([]);
+    await store.dispatch('cart/restoreCart', { cart: { '8': { quantity: 2 } } });
+    await flush();
+    expect(stored().at(-1)).toEqual(after);
+  });
+
+  it('a product added is stored beside the lines that could not be read', async () => {
+    const { store } = setup({ readProduct: vi.fn(async (id: string | number) => (id === '8' ? Promise.reject(new Error('offline')) : { statusCode: 200, data: product(Number(id)) })) }, { storedCartRead: false });
+    await store.dispatch('cart/addProductToCart', { product: product(7), quantity: 1 });
+    await store.dispatch('cart/restoreCart', { cart: { '8': { quantity: 2 } } });
+    await flush();
+    expect(stored().at(-1)).toEqual({ '7': { quantity: 1 }, '8': { quantity: 2 } });
   });
 });
 

@@ -116,6 +116,9 @@ export const cartGetters = {
 
 export function cartModule(services: StoreServices, ports: CartPorts = defaultCartPorts()): Module<CartState, RootState> {
   const refreshes = requestSequence();
+  // Until the host's stored cart is in, a write would replace it with what this page holds:
+  // the write waits for the read, which stores both.
+  let storeAfterRead = false;
 
   /** Reads the host's stored cart into this one. */
   async function readStoredCart(context: ActionContext<CartState, RootState>, { cart }: { cart?: unknown } = {}): Promise<ProductRecord[]> {
@@ -281,6 +284,10 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
       },
 
       storeCart({ state }) {
+        if (!state.storedCartRead) {
+          storeAfterRead = true;
+          return;
+        }
         const cart: StoredCart = { ...state.unreadStoredProducts };
         for (const item of items(state)) cart[String(item.id)] = { quantity: item.quantity };
         sendToMain(HOST_CHANNELS.STORE_CART, { cart });
@@ -295,6 +302,10 @@ export function cartModule(services: StoreServices, ports: CartPorts = defaultCa
           return await readStoredCart(context, payload);
         } finally {
           context.commit('STORED_CART_READ');
+          if (storeAfterRead) {
+            storeAfterRead = false;
+            await context.dispatch('storeCart');
+          }
         }
       },
 
