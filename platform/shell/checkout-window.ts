@@ -98,6 +98,9 @@ function withoutHash(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+
+/** How long a close is waited for before the page is asked to close itself. */
+const CLOSE_WAIT_MS = 5_000;
 /**
  * A window of the checkout's own site that the host opened and watches: every committed
  * navigation of its main frame (with the final status), the end of each load, the texts its
@@ -275,7 +278,22 @@ export class CheckoutWindow extends EventEmitter<CheckoutWindowEvents> {
 
   async close(): Promise<void> {
     if (this.isClosed) return;
-    await this.page.close().catch(() => {});
+    const closed = new Promise<boolean>((done) => {
+      if (this.isClosed) done(true);
+      else this.once('closed', () => done(true));
+    });
+    const within = (ms: number) =>
+      Promise.race([closed, new Promise<boolean>((done) => setTimeout(done, ms, false).unref())]);
+    const asked = this.page.close().then(
+      () => true,
+      () => false,
+    );
+    // A loaded browser has been seen to hold a window's close for over a minute: the page is
+    // then asked to close itself, as its own close button would.
+    if (!(await Promise.race([asked, within(CLOSE_WAIT_MS)]))) {
+      await this.session.send('Page.close').catch(() => {});
+      await within(CLOSE_WAIT_MS);
+    }
     this.markClosed();
   }
 }
