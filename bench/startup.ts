@@ -7,7 +7,7 @@
 // rounds too (an earlier build, before and after in one run).
 // Run: npx tsx bench/startup.ts [rounds]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -113,6 +113,16 @@ for (let i = 0; i < rounds; i += 1) {
   if (compareRoot && i % 2 === 0) compareStarts.push(await application(compareRoot));
 }
 const frames = (starts: StartMoments[]) => starts.map((s) => s.frame);
+/** What the window loads with its document: the files the built page's document names, and their bytes. */
+function startFilesOf(checkout: string): string {
+  const folder = join(checkout, 'dist', 'page');
+  const html = join(folder, 'index.html');
+  if (!existsSync(html)) return 'no built page';
+  const files = [...readFileSync(html, 'utf8').matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const bytes = files.reduce((sum, file) => sum + (existsSync(join(folder, file)) ? statSync(join(folder, file)).size : 0), 0);
+  return `${files.length} files of the document, ${bytes.toLocaleString('en')} bytes`;
+}
+console.log(`what the start loads: ${startFilesOf(root)}${compareRoot ? `; the compared build: ${startFilesOf(compareRoot)}` : ''}`);
 console.log(`host: ${hostCommand.join(' ').replace(root + '/', '')}; ${rounds} rounds, each a fresh process on fresh folders; launch to the first frame that shows the version`);
 console.log(`bare Chromium: ${spread(frames(bareStarts), 'ms', 0)}`);
 console.log(`application:   ${spread(frames(appStarts), 'ms', 0)}`);

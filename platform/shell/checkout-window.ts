@@ -98,9 +98,9 @@ function withoutHash(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
-
 /** How long a close is waited for before the page is asked to close itself. */
 const CLOSE_WAIT_MS = 5_000;
+
 /**
  * A window of the checkout's own site that the host opened and watches: every committed
  * navigation of its main frame (with the final status), the end of each load, the texts its
